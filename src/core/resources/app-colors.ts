@@ -1,0 +1,57 @@
+import { ColorPalette } from "./color";
+
+const palette5 = new ColorPalette(0xff66bb6a, {
+  1: 0xffffffc7,
+  2: 0xff3e1e00,
+  3: 0xffbc5f00,
+  4: 0xfffff38e,
+  5: 0xfffff38b,
+  6: 0xffffffd1,
+  7: 0xffffb634,
+  8: 0xffffe8ab,
+  9: 0xffffffff,
+});
+
+const palette7 = new ColorPalette(0xff66bb6a, {
+  1: 0xff01ac95,
+  2: 0xffffef95,
+  3: 0xff003f28,
+  4: 0xff008573,
+  5: 0xff00857c,
+  6: 0xff00998f,
+  7: 0xffffef95,
+  8: 0xff008372,
+  9: 0xff565656,
+});
+
+/** A radial gradient described as data: centre colour, edge colour, centred, radius half the shorter side. */
+export interface RadialGradientSpec {
+  centre: number;
+  edge: number;
+}
+
+const swatch = palette5;
+const primary = swatch.shade(4);
+const second = swatch.shade(1);
+const dark = swatch.shade(2);
+const backgroundSuccessDark = swatch.shade(5);
+const backgroundLight = second;
+const backgroundDark = primary;
+const obstacleDark = dark;
+
+export const AppColors = {
+  palette5,
+  palette7,
+  swatch,
+  primary,
+  second,
+  dark,
+  backgroundSuccessDark,
+  // A won level lights the background up from its pale yellow towards the primary yellow.
+  backgroundSuccessLight: primary,
+  backgroundLight,
+  backgroundDark,
+  obstacleDark,
+  text: obstacleDark,
+  backgroundGradient: { centre: backgroundLight, edge: backgroundDark } as RadialGradientSpec,
+} as const;

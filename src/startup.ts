@@ -1,0 +1,60 @@
+import { debugMode } from "./core/platform/util/debug-mode";
+import { _initLogger } from "./core/platform/util/init-logger";
+import { SimpleBlocDelegate } from "./core/platform/util/simple-bloc-delegate";
+import { BlocSupervisor } from "./platform/bloc/bloc";
+import { Logger } from "./platform/logging/logger";
+
+/** What start-up needs of the platform it runs on. */
+export interface StartupPlatform {
+  /** Makes the UI toolkit ready for platform calls before the first frame. */
+  ensureInitialized(): void;
+  /** Full screen: the list of enabled system overlays. */
+  setEnabledSystemOverlays(overlays: string[]): Promise<unknown>;
+  /** Portrait, upright. */
+  setPreferredOrientations(orientations: string[]): Promise<unknown>;
+  print(line: string): void;
+}
+
+/** The services start-up starts; later parts of the game fill them in. */
+export interface StartupServices {
+  initAds(): unknown;
+  initRemoteConfig(): unknown;
+  initTracking(): unknown;
+  /** Opens the database and registers it; a failure stops start-up. */
+  initDatabase(): Promise<void>;
+  setUpInjection(): void;
+  runApp(): void;
+}
+
+/** Background work is never awaited: its failure is logged and start-up goes on. */
+function background(work: () => unknown, print: (line: string) => void): void {
+  try {
+    const result = work();
+    if (result && typeof (result as Promise<unknown>).then === "function") {
+      (result as Promise<unknown>).catch((error) => print(`Unhandled error: ${String(error)}`));
+    }
+  } catch (error) {
+    print(`Unhandled error: ${String(error)}`);
+  }
+}
+
+/** The fixed start-up sequence; returns once the root application is shown. */
+export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
+  platform.ensureInitialized();
+  BlocSupervisor.delegate = new SimpleBlocDelegate(Logger.get("Bloc"));
+  debugMode.isInDebugMode = false;
+  background(() => platform.setEnabledSystemOverlays([]), platform.print);
+  background(() => platform.setPreferredOrientations(["portraitUp"]), platform.print);
+  _initLogger(platform.print);
+  background(() => services.initAds(), platform.print);
+  background(() => services.initRemoteConfig(), platform.print);
+  background(() => services.initTracking(), platform.print);
+  try {
+    await services.initDatabase();
+  } catch (error) {
+    platform.print(`Unhandled error: ${String(error)}`);
+    throw error;
+  }
+  services.setUpInjection();
+  services.runApp();
+}

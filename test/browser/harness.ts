@@ -1,0 +1,94 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv))
+      throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    "The browser tests need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH to its binary.",
+  );
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built game (dist/) on a free localhost port. */
+export async function serveDist(): Promise<Served> {
+  if (!existsSync(join(process.cwd(), "dist", "index.html"))) {
+    throw new Error("dist/ is missing: run `vite build` before the browser tests");
+  }
+  const server: PreviewServer = await preview({
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => server.close(),
+  };
+}
+
+const flags = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: flags });
+}
+
+/** A persistent profile, for tests that restart the browser on the same data. */
+export async function launchPersistent(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: flags,
+    viewport: { width: 414, height: 896 },
+  });
+}
+
+/** A phone-like page: 414 × 896, touch, device pixel ratio 3. */
+export async function phonePage(
+  browser: Browser,
+  options: { locale?: string; deviceScaleFactor?: number } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
+  return page;
+}
+
+export function screenshotPath(name: string): string {
+  const dir = join(process.cwd(), "test-results", "screenshots");
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${name}.png`);
+}

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { _initLogger } from "../../../src/core/platform/util/init-logger";
+import {
+  initScreenUtil,
+  scaledH,
+  scaledSp,
+  scaledW,
+} from "../../../src/core/platform/util/screen-util";
+import { SimpleBlocDelegate } from "../../../src/core/platform/util/simple-bloc-delegate";
+import { Bloc, BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import { ServiceLocator } from "../../../src/platform/di/service-locator";
+import { EventBus } from "../../../src/platform/event-bus";
+import { Logger } from "../../../src/platform/logging/logger";
+import { main } from "../../../src/startup";
+
+afterEach(() => {
+  BlocSupervisor.delegate = undefined;
+});
+
+describe("logger", () => {
+  test("prints level, logger name and message; non-text messages through their text form", () => {
+    const lines: string[] = [];
+    _initLogger((l) => lines.push(l));
+    Logger.get("TrackingManager").info("Log event share_level: null");
+    Logger.get("Bloc").info({ toString: () => "SplashLoad" });
+    Logger.get("GameCenterBloc").severe(42);
+    expect(lines).toEqual([
+      "INFO TrackingManager: Log event share_level: null",
+      "INFO Bloc: SplashLoad",
+      "SEVERE GameCenterBloc: 42",
+    ]);
+  });
+
+  test("a processor error prints as two lines: the error, then the processor", () => {
+    const lines: string[] = [];
+    _initLogger((l) => lines.push(l));
+    class SomeBloc extends Bloc<number, number> {
+      constructor() {
+        super(0);
+      }
+      protected mapEventToState(): number {
+        return 1;
+      }
+      override toString() {
+        return "SomeBloc";
+      }
+    }
+    new SimpleBlocDelegate().onError(new SomeBloc() as Bloc<unknown, unknown>, new Error("bad"));
+    expect(lines).toEqual(["SEVERE Bloc: Error: bad\nSomeBloc"]);
+  });
+});
+
+describe("service registry", () => {
+  class Repo {}
+  class Bus {}
+  test("a factory runs at every lookup; a shared instance comes back the same", () => {
+    const sl = new ServiceLocator();
+    const bus = new Bus();
+    sl.registerFactory(Repo, () => new Repo());
+    sl.registerFactory(Bus, () => bus);
+    expect(sl.get(Repo)).not.toBe(sl.get(Repo));
+    expect(sl.get(Bus)).toBe(sl.get(Bus));
+  });
+
+  test("registering twice or looking up an unknown type throws", () => {
+    const sl = new ServiceLocator();
+    sl.registerFactory(Repo, () => new Repo());
+    expect(() => sl.registerFactory(Repo, () => new Repo())).toThrow(/already registered/);
+    expect(() => sl.get(Bus)).toThrow(/not registered/);
+  });
+});
+
+describe("event bus", () => {
+  class Reload {}
+  class Other {}
+  test("delivers in a later turn of the event loop, only to listeners of the type", async () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on(Reload, () => heard.push("reload"));
+    bus.on(Other, () => heard.push("other"));
+    bus.fire(new Reload());
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(heard).toEqual(["reload"]);
+  });
+});
+
+describe("design units", () => {
+  test("convert from the 830 × 1472 surface and keep the size of their last initialisation", () => {
+    initScreenUtil(415, 736, 1.5);
+    expect([scaledW(830), scaledH(1472), scaledSp(32)]).toEqual([415, 736, 16]);
+    expect(scaledW(100)).toBe(50);
+  });
+});
+
+describe("main", () => {
+  const platform = (log: string[]) => ({
+    ensureInitialized: () => log.push("ready"),
+    setEnabledSystemOverlays: async () => {
+      log.push("overlays");
+      throw new Error("no overlays here");
+    },
+    setPreferredOrientations: async () => log.push("portrait"),
+    print: (line: string) => log.push(`print ${line}`),
+  });
+
+  test("starts the services in order, awaits only the database, and survives background failures", async () => {
+    const log: string[] = [];
+    let resolveDb = () => {};
+    const run = main(platform(log), {
+      initAds: () => log.push("ads"),
+      initRemoteConfig: () => new Promise(() => log.push("remote")), // never finishes
+      initTracking: () => {
+        log.push("tracking");
+        throw new Error("tracking down");
+      },
+      initDatabase: () =>
+        new Promise<void>((r) => {
+          log.push("db");
+          resolveDb = r;
+        }),
+      setUpInjection: () => log.push("injection"),
+      runApp: () => log.push("app"),
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log).not.toContain("injection");
+    resolveDb();
+    await run;
+    const steps = log.filter((l) => !l.startsWith("print"));
+    expect(steps).toEqual([
+      "ready",
+      "overlays",
+      "portrait",
+      "ads",
+      "remote",
+      "tracking",
+      "db",
+      "injection",
+      "app",
+    ]);
+    expect(log.some((l) => l.includes("tracking down"))).toBe(true);
+    expect(BlocSupervisor.delegate).toBeInstanceOf(SimpleBlocDelegate);
+  });
+
+  test("a database that fails to open stops start-up before the application is shown", async () => {
+    const log: string[] = [];
+    await expect(
+      main(platform(log), {
+        initAds() {},
+        initRemoteConfig() {},
+        initTracking() {},
+        initDatabase: async () => {
+          throw new Error("disk gone");
+        },
+        setUpInjection: () => log.push("injection"),
+        runApp: () => log.push("app"),
+      }),
+    ).rejects.toThrow("disk gone");
+    expect(log).not.toContain("injection");
+    expect(log).not.toContain("app");
+  });
+});
