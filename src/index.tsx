@@ -1,3 +1,4 @@
+import "./platform/web/fonts.css";
 import { render } from "preact";
 import { AppColors } from "./core/resources/app-colors";
 import { cssColor } from "./core/resources/color";
