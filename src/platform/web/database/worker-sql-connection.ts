@@ -76,6 +76,9 @@ export class WorkerSqlConnection implements SqlConnection {
 export async function openWebDatabase(name: string): Promise<SqlConnection> {
   const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });
   const connection = new WorkerSqlConnection(worker);
-  await connection.open(name);
+  const storage = await connection.open(name);
+  Logger.get("AppDatabase").info(
+    storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
+  );
   return connection;
 }
