@@ -4,7 +4,14 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, launchPersistent, phonePage, type Served, serveDist } from "./harness";
+import {
+  launchBrowser,
+  launchPersistent,
+  phonePage,
+  type Served,
+  screenshotPath,
+  serveDist,
+} from "./harness";
 
 // The shipped database code runs in a test-only page, built here apart from the game.
 const pageRoot = join(process.cwd(), "test", "browser", "pages", "db");
@@ -55,6 +62,7 @@ type DbPage = {
   burst(id: string, count: number): Promise<number | undefined>;
   createStats(id: string): Promise<void>;
   failingInsert(): Promise<string>;
+  showBoards(total: number): Promise<void>;
 };
 
 /** Opens the test page and collects its console lines. */
@@ -161,6 +169,38 @@ describe("the database in Chromium", () => {
       );
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe("the web's leaderboards", () => {
+  test("list the five boards with the kept values, and close", async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await phonePage(browser);
+      await page.goto(url);
+      await page.waitForFunction(() => "dbPage" in window);
+      await call(page, (db) => db.showBoards(42));
+      await page.reload();
+      await page.waitForFunction(() => "dbPage" in window);
+      await call(page, (db) => db.showBoards(17)); // a smaller total does not replace 42
+      await page.waitForSelector("[data-testid=leaderboards]");
+      const rows = await page.$$eval("[data-board]", (els) =>
+        els.map((e) => [(e as HTMLElement).dataset.board, e.querySelector("dd")?.textContent]),
+      );
+      expect(rows).toEqual([
+        ["chapter_static", "–"],
+        ["chapter_movement", "–"],
+        ["total_throws", "42"],
+        ["throws_by_level_static", "–"],
+        ["throws_by_level_movement", "–"],
+      ]);
+      await page.screenshot({ path: screenshotPath("leaderboards") });
+      await page.click("[data-testid=leaderboards-close]");
+      await page.waitForSelector("body[data-boards-closed=yes]", { state: "attached" });
+      expect(await page.$("[data-testid=leaderboards]")).toBeNull();
+    } finally {
+      await browser.close();
     }
   });
 });

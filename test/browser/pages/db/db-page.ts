@@ -1,5 +1,7 @@
 // A test-only page: the shipped database, repositories and chapter processor,
 // driven from the browser tests through `window.dbPage`. Never part of the game.
+
+import { config } from "../../../../src/config";
 import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
 import { AppDatabase } from "../../../../src/core/platform/database/app-database";
 import { _initDatabase } from "../../../../src/core/platform/database/init-database";
@@ -16,6 +18,7 @@ import { StatsDO } from "../../../../src/feature/stats/database/do/stats-do";
 import { BlocSupervisor } from "../../../../src/platform/bloc/bloc";
 import { sl } from "../../../../src/platform/di/service-locator";
 import { openWebDatabase } from "../../../../src/platform/web/database/worker-sql-connection";
+import { webGameService } from "../../../../src/platform/web/leaderboard-overlay";
 
 _initLogger((line) => console.log(line));
 BlocSupervisor.delegate = new SimpleBlocDelegate();
@@ -86,6 +89,14 @@ const api = {
     } catch (error) {
       return error instanceof Error ? `Error: ${error.message}` : `not an Error: ${String(error)}`;
     }
+  },
+  /** Submits a total of throws, then opens the web's leaderboards screen. */
+  async showBoards(total: number): Promise<void> {
+    const service = webGameService();
+    await service.submitScore(config.leaderboards.total_throws, total);
+    void service.showLeaderboards().then(() => {
+      document.body.dataset.boardsClosed = "yes";
+    });
   },
 };
 
