@@ -7,6 +7,7 @@ import { AppColors } from "./core/resources/app-colors";
 import { cssColor } from "./core/resources/color";
 import { openWebDatabase } from "./platform/web/database/worker-sql-connection";
 import { webGameService } from "./platform/web/leaderboard-overlay";
+import { registerServiceWorker } from "./platform/web/register-service-worker";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
 import { main } from "./startup";
 
@@ -37,3 +38,4 @@ void main(webStartupPlatform, {
     if (root) render(<SplashPlaceholder />, root);
   },
 });
+registerServiceWorker();
