@@ -35,7 +35,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,wasm,json,png,svg,otf,woff,woff2,flr}"],
-        globIgnores: ["dev.html", "**/bundle/dev-*"],
+        // The OPFS proxy is a back end the database never loads.
+        globIgnores: ["dev.html", "**/bundle/dev-*", "**/bundle/sqlite3-opfs-async-proxy-*"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
