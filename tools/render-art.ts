@@ -63,15 +63,15 @@ export function artPieces(): ArtPiece[] {
       source: "app_icon.svg",
       svg: appIconSvg(),
       png: [
-        { out: `${images}/app_icon.png`, width: 512 },
-        { out: "icons/icon-512.png", width: 512 },
-        { out: "icons/icon-192.png", width: 192 },
+        { out: `${images}/app_icon.png`, width: 512, colours: 64 },
+        { out: "icons/icon-512.png", width: 512, colours: 64 },
+        { out: "icons/icon-192.png", width: 192, colours: 64 },
       ],
     },
     {
       source: "app_icon_maskable.svg",
       svg: appIconSvg(true),
-      png: [{ out: "icons/icon-maskable-512.png", width: 512 }],
+      png: [{ out: "icons/icon-maskable-512.png", width: 512, colours: 64 }],
     },
     { source: "favicon.svg", svg: faviconSvg(), svgOut: "favicon.svg" },
     {
@@ -85,12 +85,12 @@ export function artPieces(): ArtPiece[] {
       {
         source: `chapter_${id}.svg`,
         svg: chapterSvg(id),
-        png: [{ out: `${images}/chapter_${id}.png`, width: 600 }],
+        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 96 }],
       },
       {
         source: `coming_soon_${id}.svg`,
         svg: comingSoonSvg(id),
-        png: [{ out: `${images}/coming_soon_${id}.png`, width: 450 }],
+        png: [{ out: `${images}/coming_soon_${id}.png`, width: 450, colours: 64 }],
       },
     );
   }

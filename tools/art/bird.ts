@@ -17,7 +17,8 @@ const line = { stroke: warm.brown, strokeWidth: 4 };
 
 export function birdDocument() {
   const nodes = [
-    { name: "bird", y: 30 },
+    // Hidden in the nest until "Show".
+    { name: "bird", y: 110, opacity: 0 },
     {
       name: "tail",
       parent: "bird",

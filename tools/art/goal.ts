@@ -10,12 +10,14 @@ import { doc, n, poly, seeded, smooth, teal, warm } from "./svg";
  * the goal's centre. The outline file is scaled to the goal's width in the game.
  */
 const shape = {
-  innerA: 40, // half-width of the hollow
-  outerA: 50, // half-width of the cup: the square's edge
+  outerA: 50, // half-width of the cup at its widest: the square's edge
+  innerA: 40, // half-width of the hollow at its widest
+  waist: -12, // height of the widest part; above it the walls lean in a little
   top: 6, // where the walls end and the rim caps begin
-  innerBottom: -35,
   outerBottom: -46,
-  capR: 5, // half the wall's thickness: the round rim tops
+  innerBottom: -35,
+  outerLean: 0.07, // how much narrower than at the waist each edge is at the top
+  innerLean: 0.0625,
   squareness: 2.6, // 2 would be an ellipse; more gives a flatter floor for the worm to lie on
 };
 
@@ -23,27 +25,45 @@ const shape = {
 export const frontRaise = 0.02;
 export const backRaise = 0.05;
 
-function bowl(a: number, bottom: number, t: number): Pt {
-  const th = (t * Math.PI) / 2;
-  const e = 2 / shape.squareness;
-  const s = Math.sin(th);
-  const c = Math.abs(Math.cos(th));
-  return [a * Math.sign(s) * Math.abs(s) ** e, shape.top - (shape.top - bottom) * c ** e];
+/** Share of the edge's parameter spent below the waist. */
+const lower = 0.75;
+
+/**
+ * One edge of the wall, t from -1 (left rim) through 0 (bottom) to 1 (right
+ * rim): a flat-floored bowl up to the waist, then a short lean inwards, so the
+ * cup touches the sides of its square at one height only.
+ */
+function bowl(a: number, bottom: number, t: number, lean: number): Pt {
+  const side = Math.sign(t);
+  const u = Math.abs(t);
+  if (u <= lower) {
+    const th = (u / lower) * (Math.PI / 2);
+    const e = 2 / shape.squareness;
+    return [side * a * Math.sin(th) ** e, shape.waist - (shape.waist - bottom) * Math.cos(th) ** e];
+  }
+  const v = (u - lower) / (1 - lower);
+  return [side * a * (1 - lean * v * v), shape.waist + (shape.top - shape.waist) * v];
 }
 
-const edge = (a: number, bottom: number, steps: number): Pt[] =>
-  Array.from({ length: steps + 1 }, (_, i) => bowl(a, bottom, -1 + (2 * i) / steps));
+const edge = (a: number, bottom: number, lean: number, steps: number): Pt[] =>
+  Array.from({ length: steps + 1 }, (_, i) => bowl(a, bottom, -1 + (2 * i) / steps, lean));
 
-export const innerEdge = (steps = 22): Pt[] => edge(shape.innerA, shape.innerBottom, steps);
-export const outerEdge = (steps = 22): Pt[] => edge(shape.outerA, shape.outerBottom, steps);
+export const innerEdge = (steps = 24): Pt[] =>
+  edge(shape.innerA, shape.innerBottom, shape.innerLean, steps);
+export const outerEdge = (steps = 24): Pt[] =>
+  edge(shape.outerA, shape.outerBottom, shape.outerLean, steps);
 
-const capCentre = (side: -1 | 1): Pt => [side * (shape.innerA + shape.capR), shape.top];
+const rimInsideX = shape.innerA * (1 - shape.innerLean);
+const rimOutsideX = shape.outerA * (1 - shape.outerLean);
+/** The round rim tops: half the wall's thickness there. */
+const capR = (rimOutsideX - rimInsideX) / 2;
+const capCentre = (side: -1 | 1): Pt => [(side * (rimInsideX + rimOutsideX)) / 2, shape.top];
 
 function capArc(side: -1 | 1, fromDeg: number, toDeg: number, steps: number): Pt[] {
   const c = capCentre(side);
   return Array.from({ length: steps + 1 }, (_, i) => {
     const a = ((fromDeg + ((toDeg - fromDeg) * i) / steps) * Math.PI) / 180;
-    return [c[0] + shape.capR * Math.cos(a), c[1] + shape.capR * Math.sin(a)] as Pt;
+    return [c[0] + capR * Math.cos(a), c[1] + capR * Math.sin(a)] as Pt;
   });
 }
 
@@ -95,18 +115,9 @@ const toPicture =
 
 /** A point part-way through the wall: f = 0 on the inside, 1 on the outside. */
 function inWall(t: number, f: number): Pt {
-  const a = bowl(shape.innerA, shape.innerBottom, t);
-  const b = bowl(shape.outerA, shape.outerBottom, t);
+  const a = bowl(shape.innerA, shape.innerBottom, t, shape.innerLean);
+  const b = bowl(shape.outerA, shape.outerBottom, t, shape.outerLean);
   return [a[0] + (b[0] - a[0]) * f, a[1] + (b[1] - a[1]) * f];
-}
-
-export function normalOut(t: number): Pt {
-  const a = inWall(t - 0.01, 0.5);
-  const b = inWall(t + 0.01, 0.5);
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const len = Math.hypot(dx, dy);
-  return [dy / len, -dx / len];
 }
 
 interface GoalLook {
@@ -247,7 +258,7 @@ export function goalBackMarkup(design: "static" | "movement", id: string = desig
   const hollowEdge = Array.from({ length: 41 }, (_, i) => inWall(-1 + i / 20, 0.35));
   const rimOuter: Pt[] = [];
   const rimInner: Pt[] = [];
-  const span = shape.innerA + shape.capR * 0.5;
+  const span = rimInsideX + capR * 0.5;
   for (let i = 0; i <= 24; i++) {
     const x = -span + (2 * span * i) / 24;
     const u = x / span;
@@ -267,16 +278,18 @@ export function goalBackMarkup(design: "static" | "movement", id: string = desig
     true,
   );
   const rim = smooth([...rimOuter, ...rimInner.slice().reverse()].map(map), true, 0.6);
-  // Faint strands on the hollow's far side, following the bowl.
+  // Faint bits of straw on the hollow's far side.
   let strands = "";
-  for (const k of [0.35, 0.55, 0.75]) {
-    const pts: Pt[] = [];
-    for (let i = 0; i <= 20; i++) {
-      const t = -0.8 + (1.6 * i) / 20;
-      const q = bowl(shape.innerA * k, shape.top - (shape.top - shape.innerBottom) * k, t);
-      pts.push(map([q[0], q[1] + (1 - k) * 6]));
-    }
-    strands += `<path d="${smooth(pts)}" stroke="${look.woven ? look.strand : look.hollowShade}" stroke-width="${look.woven ? 1.6 : 1.2}" fill="none" opacity="${look.woven ? 0.6 : 0.18}" stroke-linecap="round"/>`;
+  const bits = seeded(design === "static" ? 41 : 43);
+  for (let i = 0; i < 14; i++) {
+    const t = -0.7 + bits() * 1.4;
+    const depth = 0.25 + bits() * 0.6;
+    const c = bowl(shape.innerA * depth, shape.waist - (shape.waist - shape.innerBottom) * depth, t, 0);
+    const len = 5 + bits() * 6;
+    const ang = (bits() - 0.5) * 0.9;
+    const a = map([c[0] - len * Math.cos(ang), c[1] + 4 - len * Math.sin(ang)]);
+    const b = map([c[0] + len * Math.cos(ang), c[1] + 4 + len * Math.sin(ang)]);
+    strands += `<path d="M${n(a[0])} ${n(a[1])}Q${n((a[0] + b[0]) / 2)} ${n((a[1] + b[1]) / 2 - 1.5)} ${n(b[0])} ${n(b[1])}" stroke="${look.woven ? look.strand : look.hollowShade}" stroke-width="${look.woven ? 1.4 : 1.2}" fill="none" opacity="${look.woven ? 0.7 : 0.2}" stroke-linecap="round"/>`;
   }
   let rimTexture = "";
   const rnd = seeded(design === "static" ? 5 : 17);

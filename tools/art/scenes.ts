@@ -10,41 +10,39 @@ type Design = "static" | "movement";
 export function featherSvg(): string {
   // Drawn lying along x, quill at the left, then turned onto the square's diagonal.
   const top: [number, number][] = [
-    [16, 0],
-    [24, -13],
-    [40, -21],
-    [50, -22],
-    [53, -14],
-    [60, -23],
-    [78, -21],
-    [92, -12],
-    [101, 0],
+    [14, 0],
+    [24, -9],
+    [40, -14],
+    [52, -15],
+    [56, -9],
+    [62, -15],
+    [80, -13],
+    [94, -7],
+    [102, 0],
   ];
   const bottom: [number, number][] = [
-    [101, 0],
-    [91, 13],
-    [74, 20],
-    [66, 19],
-    [62, 11],
-    [56, 20],
-    [40, 20],
-    [26, 15],
-    [16, 0],
+    [102, 0],
+    [92, 8],
+    [76, 12],
+    [68, 12],
+    [64, 6],
+    [58, 13],
+    [40, 13],
+    [24, 10],
+    [14, 0],
   ];
   const vane = smooth([...top, ...bottom.slice(1, -1)], true, 0.8);
   const lower = smooth([[16, 0], [101, 0], ...bottom.slice(1, -1)], true, 0.8);
-  const barbs = [30, 42, 70, 82]
-    .map((x) => `M${x} 0L${x + 9} ${x < 60 ? -13 : -14}M${x} 0L${x + 8} ${x < 60 ? 12 : 13}`)
-    .join("");
+  const barbs = [28, 40, 72, 84].map((x) => `M${x} 0L${x + 8} -11M${x} 0L${x + 7} 10`).join("");
   return doc(
     100,
     100,
-    `<g transform="translate(50 50) rotate(-45) scale(0.9) translate(-46 0)">` +
+    `<g transform="translate(50 50) rotate(-45) scale(1.05) translate(-47 0)">` +
       [
         `<defs><clipPath id="vane"><path d="${vane}"/></clipPath></defs>`,
         `<path d="${vane}" fill="#ffffff"/>`,
         `<g clip-path="url(#vane)"><path d="${lower}" fill="${warm.sand}"/>` +
-          `<rect x="84" y="-30" width="30" height="60" fill="${warm.orange}"/>` +
+          `<rect x="88" y="-30" width="30" height="60" fill="${warm.orange}"/>` +
           `<path d="${barbs}" stroke="${warm.sand}" stroke-width="2" stroke-linecap="round"/></g>`,
         `<path d="${vane}" fill="none" stroke="${warm.brown}" stroke-width="3.2" stroke-linejoin="round"/>`,
         `<path d="M-8 0 L96 0" stroke="${warm.rust}" stroke-width="3.6" stroke-linecap="round"/>`,
@@ -97,9 +95,9 @@ export function successBackgroundSvg(): string {
 /** The game's icon: the worm peeking out of its nest. `bleed` fills the square for maskable icons. */
 export function appIconSvg(bleed = false): string {
   const size = 512;
-  const bg = bleed
-    ? `<rect width="512" height="512" fill="url(#sky)"/>`
-    : `<rect x="8" y="8" width="496" height="496" rx="112" fill="url(#sky)"/>`;
+  const tile = bleed
+    ? `<rect width="512" height="512"/>`
+    : `<rect x="8" y="8" width="496" height="496" rx="112"/>`;
   // Maskable icons keep their subject inside the middle 80 %.
   const k = bleed ? 0.78 : 1;
   const inner =
@@ -120,14 +118,22 @@ export function appIconSvg(bleed = false): string {
       ),
       "icon",
     ) + "";
+  let rays = "";
+  for (let i = 0; i < 16; i++) {
+    const a0 = (i * Math.PI) / 8;
+    const a1 = a0 + Math.PI / 16;
+    const r = 420;
+    rays += `M256 230L${n(256 + r * Math.cos(a0))} ${n(230 + r * Math.sin(a0))}L${n(256 + r * Math.cos(a1))} ${n(230 + r * Math.sin(a1))}Z`;
+  }
   return doc(
     size,
     size,
     [
-      `<defs><radialGradient id="sky" cx="256" cy="200" r="340" gradientUnits="userSpaceOnUse">`,
-      `<stop offset="0" stop-color="${warm.cream}"/><stop offset="0.55" stop-color="${warm.yellow}"/><stop offset="1" stop-color="${warm.orange}"/>`,
-      `</radialGradient></defs>`,
-      bg,
+      `<defs><clipPath id="tile">${tile}</clipPath></defs>`,
+      `<g clip-path="url(#tile)"><rect width="512" height="512" fill="${warm.yellow}"/>`,
+      `<path d="${rays}" fill="${warm.cream}"/>`,
+      `<circle cx="256" cy="230" r="120" fill="${warm.cream}"/>`,
+      `<rect y="400" width="512" height="112" fill="${warm.orange}"/></g>`,
       `<g transform="translate(256 256) scale(${k}) translate(-256 -256)">${inner}</g>`,
     ].join("\n"),
   );

@@ -16,7 +16,8 @@
  *
  * Playing mixes animations the usual way for such runtimes: the pose is kept
  * between frames, and every playing animation pulls it towards its own values
- * by its mix, which grows from 0 to the asked mix over the mix time.
+ * by a weight. The weight starts at mix / mixSeconds and grows with the time
+ * played until it is 1 (full weight from the start when mixSeconds is 0).
  */
 
 /** The part of a 2-D canvas context the player draws with. */
@@ -316,9 +317,9 @@ export class FlrAnimation {
   }
 
   /**
-   * Starts an animation from its beginning on top of what plays already; its
-   * weight grows from 0 to mix over mixSeconds (at once when 0). Returns false,
-   * and plays nothing, for a name the file does not have.
+   * Starts an animation from its beginning on top of what plays already, with
+   * the weight described above (the defaults give full weight at once). Returns
+   * false, and plays nothing, for a name the file does not have.
    */
   play(name: string, mix = 1, mixSeconds = 0.2): boolean {
     const clip = this.clips.get(name);
@@ -339,7 +340,9 @@ export class FlrAnimation {
       if (layer.clip.loop) layer.time %= layer.clip.duration;
       const t = Math.min(layer.time, layer.clip.duration);
       const weight =
-        (layer.mixSeconds > 0 ? Math.min(1, layer.elapsed / layer.mixSeconds) : 1) * layer.mix;
+        layer.mixSeconds > 0
+          ? Math.min(1, Math.max(0, (layer.mix + layer.elapsed) / layer.mixSeconds))
+          : 1;
       for (const key of layer.clip.keys) {
         const pose = this.nodes[key.node]!.pose;
         const target = sampleFrames(key.frames, t);
