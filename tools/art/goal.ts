@@ -284,7 +284,12 @@ export function goalBackMarkup(design: "static" | "movement", id: string = desig
   for (let i = 0; i < 14; i++) {
     const t = -0.7 + bits() * 1.4;
     const depth = 0.25 + bits() * 0.6;
-    const c = bowl(shape.innerA * depth, shape.waist - (shape.waist - shape.innerBottom) * depth, t, 0);
+    const c = bowl(
+      shape.innerA * depth,
+      shape.waist - (shape.waist - shape.innerBottom) * depth,
+      t,
+      0,
+    );
     const len = 5 + bits() * 6;
     const ang = (bits() - 0.5) * 0.9;
     const a = map([c[0] - len * Math.cos(ang), c[1] + 4 - len * Math.sin(ang)]);
