@@ -77,7 +77,7 @@ export function artPieces(): ArtPiece[] {
     {
       source: "success_background.svg",
       svg: successBackgroundSvg(),
-      png: [{ out: `${images}/success_background.png`, width: 1024, colours: 16 }],
+      png: [{ out: `${images}/success_background.png`, width: 1024, colours: 8 }],
     },
   ];
   for (const id of ["static", "movement"] as const) {

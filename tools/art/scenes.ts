@@ -63,32 +63,27 @@ export function starSvg(): string {
 
 /**
  * Rays of white over nothing, so the success screen's own gradient shows
- * through; they fade outwards in flat steps and end inside the inscribed
- * circle, so the turning square never shows its corners.
+ * through, around a soft sun; everything stays inside the inscribed circle, so
+ * the turning square never shows its corners.
  */
 export function successBackgroundSvg(): string {
   const c = 512;
   const rays = 18;
-  const steps: [number, number][] = [
-    [510, 0.1],
-    [420, 0.18],
-    [320, 0.26],
-    [210, 0.34],
-  ];
-  let out = "";
-  for (const [r, opacity] of steps) {
-    let wedges = "";
-    for (let i = 0; i < rays; i++) {
-      const a0 = (i * 2 * Math.PI) / rays;
-      const a1 = a0 + Math.PI / rays;
-      wedges += `M${c} ${c}L${n(c + r * Math.cos(a0))} ${n(c + r * Math.sin(a0))}A${r} ${r} 0 0 1 ${n(c + r * Math.cos(a1))} ${n(c + r * Math.sin(a1))}Z`;
-    }
-    out += `<path d="${wedges}" fill="#ffffff" opacity="${opacity}" shape-rendering="crispEdges"/>\n`;
+  const r = 508;
+  let wedges = "";
+  for (let i = 0; i < rays; i++) {
+    const a0 = (i * 2 * Math.PI) / rays;
+    const a1 = a0 + Math.PI / rays;
+    wedges += `M${c} ${c}L${n(c + r * Math.cos(a0))} ${n(c + r * Math.sin(a0))}A${r} ${r} 0 0 1 ${n(c + r * Math.cos(a1))} ${n(c + r * Math.sin(a1))}Z`;
   }
   return doc(
     1024,
     1024,
-    out + `<circle cx="${c}" cy="${c}" r="120" fill="#ffffff" opacity="0.3"/>`,
+    [
+      `<path d="${wedges}" fill="#ffffff" opacity="0.24"/>`,
+      `<circle cx="${c}" cy="${c}" r="210" fill="#ffffff" opacity="0.14"/>`,
+      `<circle cx="${c}" cy="${c}" r="130" fill="#ffffff" opacity="0.22"/>`,
+    ].join("\n"),
   );
 }
 
@@ -238,10 +233,8 @@ function staticScene(): string {
       `<path d="M0 530 C120 480 220 490 320 530 C420 570 520 530 600 500 L600 660 L0 660 Z" fill="${warm.orange}"/>`,
       `<path d="M0 600 C160 550 300 570 420 600 C500 620 560 610 600 595 L600 660 L0 660 Z" fill="${warm.rust}"/>`,
       grass,
-      // A branch holding the nest, with a leaf under it.
+      // A branch holding the nest.
       `<path d="M600 360 C540 356 500 362 430 376" stroke="${warm.brown}" stroke-width="22" stroke-linecap="round" fill="none"/>`,
-      `<path d="M540 364 C548 390 566 402 586 404" stroke="${warm.brown}" stroke-width="9" stroke-linecap="round" fill="none"/>`,
-      `<path d="M584 402 Q604 384 634 404 Q606 424 584 402 Z" transform="rotate(30 584 402)" fill="${warm.yellow}" stroke="${warm.brown}" stroke-width="5" stroke-linejoin="round"/>`,
       // A block in the way, as in the levels.
       `<rect x="250" y="420" width="130" height="34" rx="8" transform="rotate(-14 315 437)" fill="${warm.brown}"/>`,
       goalScene("static", 490, 290, 190),
