@@ -40,7 +40,38 @@ export function buildIconFont(): ArrayBuffer {
     createdTimestamp: Date.UTC(2026, 0, 1) / 1000,
     glyphs,
   });
-  return font.toArrayBuffer();
+  return withFixedDate(font.toArrayBuffer());
+}
+
+/**
+ * opentype.js stamps the build time as the font's "modified" date; use the
+ * fixed creation date instead, so that building again gives the same file.
+ */
+function withFixedDate(buffer: ArrayBuffer): ArrayBuffer {
+  const view = new DataView(buffer);
+  const tables = view.getUint16(4);
+  const sum = (offset: number, length: number) => {
+    let total = 0;
+    for (let i = 0; i < length; i += 4) {
+      const left = Math.min(4, length - i);
+      let word = 0;
+      for (let k = 0; k < 4; k++) word = (word << 8) | (k < left ? view.getUint8(offset + i + k) : 0);
+      total = (total + (word >>> 0)) >>> 0;
+    }
+    return total;
+  };
+  for (let t = 0; t < tables; t++) {
+    const entry = 12 + 16 * t;
+    if (view.getUint32(entry) !== 0x68656164) continue; // "head"
+    const head = view.getUint32(entry + 8);
+    const length = view.getUint32(entry + 12);
+    view.setUint32(head + 28, view.getUint32(head + 20));
+    view.setUint32(head + 32, view.getUint32(head + 24));
+    view.setUint32(head + 8, 0);
+    view.setUint32(entry + 4, sum(head, length));
+    view.setUint32(head + 8, (0xb1b0afba - sum(0, buffer.byteLength)) >>> 0);
+  }
+  return buffer;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

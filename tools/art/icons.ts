@@ -52,8 +52,8 @@ function bentStroke(a: Pt, b: Pt, c: Pt, w: number): Contour {
 }
 
 function restart(): Contour[] {
-  const rm = 290;
-  const t = 120;
+  const rm = 318;
+  const t = 124;
   const deg = Math.PI / 180;
   const head = 105 * deg; // the arrow's end, upper left
   const tail = head - 290 * deg; // the round end, the band runs clockwise from head to tail
