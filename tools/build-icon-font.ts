@@ -55,7 +55,8 @@ function withFixedDate(buffer: ArrayBuffer): ArrayBuffer {
     for (let i = 0; i < length; i += 4) {
       const left = Math.min(4, length - i);
       let word = 0;
-      for (let k = 0; k < 4; k++) word = (word << 8) | (k < left ? view.getUint8(offset + i + k) : 0);
+      for (let k = 0; k < 4; k++)
+        word = (word << 8) | (k < left ? view.getUint8(offset + i + k) : 0);
       total = (total + (word >>> 0)) >>> 0;
     }
     return total;

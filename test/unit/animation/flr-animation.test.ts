@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import {
   FlrAnimation,
+  type FlrCanvas,
   FlrFormatError,
   sampleFrames,
 } from "../../../src/platform/animation/flr-animation";
@@ -178,6 +179,12 @@ describe("playing", () => {
 });
 
 describe("drawing", () => {
+  test("a browser's 2-D context is a canvas the player draws on", () => {
+    // Checked by the type checker: this line compiles only if the context fits.
+    const fits: (ctx: CanvasRenderingContext2D) => FlrCanvas = (ctx) => ctx;
+    expect(fits).toBeTypeOf("function");
+  });
+
   test("children are drawn in their parent's frame, ellipses and polygons as paths", () => {
     const a = FlrAnimation.parse(
       doc([
