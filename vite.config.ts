@@ -12,6 +12,10 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     target: "es2022",
+    rolldownOptions: {
+      // The development page plays any level with the real game; the game itself is index.html.
+      input: { main: "index.html", dev: "dev.html" },
+    },
   },
   worker: {
     format: "es",

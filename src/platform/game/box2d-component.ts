@@ -42,6 +42,8 @@ export class Box2DComponent extends Component {
     if (this.bodies.remove(body)) this.destroy(body);
   }
 
+  private readonly destroyRemoved = (body: BodyComponent): void => this.destroy(body);
+
   private destroy(body: BodyComponent): void {
     if (body.body) this.world.destroyBody(body.body);
   }
@@ -59,15 +61,27 @@ export class Box2DComponent extends Component {
   override update(dt: number): void {
     const h = this.stepTime(dt);
     this.world.step(h, this.settings.velocityIterations, this.settings.positionIterations);
-    this.bodies.forEach((b) => b.update(h));
-    this.bodies.flush((removed) => this.destroy(removed));
+    const items = this.bodies.items;
+    this.bodies.lock();
+    try {
+      for (let i = 0; i < items.length; i++) items[i].update(h);
+    } finally {
+      this.bodies.unlock();
+    }
+    this.bodies.flush(this.destroyRemoved);
   }
 
   override render(canvas: Canvas): void {
     if (this.viewport.size.x === 0 || this.viewport.size.y === 0) return;
-    this.bodies.forEach((b) => {
-      if (b.body.isActive()) this.renderBody(canvas, b);
-    });
+    const items = this.bodies.items;
+    this.bodies.lock();
+    try {
+      for (let i = 0; i < items.length; i++) {
+        if (items[i].body.isActive()) this.renderBody(canvas, items[i]);
+      }
+    } finally {
+      this.bodies.unlock();
+    }
   }
 
   private renderBody(canvas: Canvas, component: BodyComponent): void {

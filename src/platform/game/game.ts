@@ -42,22 +42,34 @@ export class Game implements GestureReceiver {
 
   update(dt: number): void {
     if (this.isDisposed) return;
-    this.components.forEach((c) => c.update(dt));
+    const items = this.components.items;
+    this.components.lock();
+    try {
+      for (let i = 0; i < items.length; i++) items[i].update(dt);
+    } finally {
+      this.components.unlock();
+    }
     this.components.flush();
   }
 
   render(canvas: Canvas): void {
     if (this.isDisposed) return;
-    this.components.forEach((c) => {
-      canvas.save();
-      c.render(canvas);
-      canvas.restore();
-    });
+    const items = this.components.items;
+    this.components.lock();
+    try {
+      for (let i = 0; i < items.length; i++) {
+        canvas.save();
+        items[i].render(canvas);
+        canvas.restore();
+      }
+    } finally {
+      this.components.unlock();
+    }
   }
 
   resize(size: Vector2): void {
     this.size.setValues(size.x, size.y);
-    this.components.forEach((c) => c.resize(this.size));
+    for (const c of this.components.items) c.resize(this.size);
   }
 
   attachHost(host: GameHost): void {

@@ -38,14 +38,13 @@ export class OrderedList<T> {
     return this.items.includes(item) || this.pendingAdds.includes(item);
   }
 
-  /** Runs fn on every item in order; changes made meanwhile are applied afterwards. */
-  forEach(fn: (item: T) => void): void {
+  /** Between lock and unlock, additions and removals wait; walk `items` in between. */
+  lock(): void {
     this.walking++;
-    try {
-      for (let i = 0; i < this.items.length; i++) fn(this.items[i]);
-    } finally {
-      this.walking--;
-    }
+  }
+
+  unlock(): void {
+    this.walking--;
   }
 
   /** Applies the additions and removals that waited. */
