@@ -6,6 +6,7 @@ import { Box2DGame } from "../../../src/platform/game/box2d-game";
 import { RecordingCanvas } from "../../../src/platform/game/canvas";
 import { Component } from "../../../src/platform/game/component";
 import { Game } from "../../../src/platform/game/game";
+import { SecureRandom } from "../../../src/platform/game/random-source";
 import { ManualScheduler, TimerGroup } from "../../../src/platform/game/scheduler";
 import { Vector2 } from "../../../src/platform/math/vector2";
 
@@ -205,5 +206,21 @@ describe("timers", () => {
     s.advance(100);
     expect(log).toEqual(["once", "tick"]);
     expect(s.pending).toBe(0);
+  });
+});
+
+describe("the secure random source", () => {
+  test("draws whole numbers below the bound and reals in [0, 1)", () => {
+    const random = new SecureRandom();
+    const seen = new Set<number>();
+    for (let i = 0; i < 2000; i++) {
+      const n = random.nextInt(6);
+      expect(Number.isInteger(n) && n >= 0 && n < 6).toBe(true);
+      seen.add(n);
+      const d = random.nextDouble();
+      expect(d >= 0 && d < 1).toBe(true);
+    }
+    expect(seen.size).toBe(6);
+    expect(() => random.nextInt(0)).toThrow(RangeError);
   });
 });
