@@ -23,6 +23,15 @@ describe("one headless throw", () => {
     expect(Math.abs(result.finalHead[0] - level.goal.position.x)).toBeLessThan(level.goal.size);
   });
 
+  // Found with `npm run levels -- throw`; a new goal outline may call for new ones.
+  test.each([
+    ["level1.json", { x: -14, y: 36 }],
+    ["level2.json", { x: -15, y: 38 }],
+  ])("the fixture level %s is won by a known throw", async (file, drag) => {
+    const text = readFileSync(`public/assets/levels/dev/${file}`, "utf8");
+    expect((await playThrow(prepareLevel(text, goalText), { drag })).outcome).toBe("success");
+  });
+
   test("a throw with no pull at all drops the worm, and off-screen it is restarted", async () => {
     const level = prepareLevel(readFileSync(level0, "utf8"), goalText);
     const result = await playThrow(level, { drag: { x: 0, y: 0 } });
