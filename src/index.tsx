@@ -1,7 +1,11 @@
 import { render } from "preact";
+import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AppColors } from "./core/resources/app-colors";
 import { cssColor } from "./core/resources/color";
+import { AdMobManager } from "./feature/ad/ad-mob-manager";
+import { installWebServices } from "./platform/web/web-services";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
+import { initWebTracking } from "./platform/web/web-tracking";
 import { main } from "./startup";
 
 function SplashPlaceholder() {
@@ -13,10 +17,18 @@ function SplashPlaceholder() {
   );
 }
 
+installWebServices();
+
 void main(webStartupPlatform, {
-  initAds() {},
-  initRemoteConfig() {},
-  initTracking() {},
+  initAds() {
+    AdMobManager.instance.init();
+  },
+  initRemoteConfig() {
+    return FirebaseRemoteManager.instance.init();
+  },
+  initTracking() {
+    initWebTracking();
+  },
   async initDatabase() {},
   setUpInjection() {},
   runApp() {
