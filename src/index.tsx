@@ -1,8 +1,15 @@
 import { render } from "preact";
+import { setGameService } from "./core/game/game-service";
+import { _initDatabase } from "./core/platform/database/init-database";
+import { setSqlOpener } from "./core/platform/database/sql-connection";
+import { Injection } from "./core/platform/di/injection";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AppColors } from "./core/resources/app-colors";
 import { cssColor } from "./core/resources/color";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
+import { openWebDatabase } from "./platform/web/database/worker-sql-connection";
+import { webGameService } from "./platform/web/leaderboard-overlay";
+import { registerServiceWorker } from "./platform/web/register-service-worker";
 import { installWebServices } from "./platform/web/web-services";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
 import { initWebTracking } from "./platform/web/web-tracking";
@@ -17,6 +24,7 @@ function SplashPlaceholder() {
   );
 }
 
+setGameService(webGameService());
 installWebServices();
 
 void main(webStartupPlatform, {
@@ -29,10 +37,16 @@ void main(webStartupPlatform, {
   initTracking() {
     initWebTracking();
   },
-  async initDatabase() {},
-  setUpInjection() {},
+  async initDatabase() {
+    setSqlOpener(openWebDatabase);
+    await _initDatabase();
+  },
+  setUpInjection() {
+    new Injection().setUp();
+  },
   runApp() {
     const root = document.getElementById("app");
     if (root) render(<SplashPlaceholder />, root);
   },
 });
+registerServiceWorker();
