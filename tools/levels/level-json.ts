@@ -156,3 +156,33 @@ export function swing(from: number, to: number, velocity: number): Meta {
 export function spin(clockwise: boolean, velocity: number): Meta {
   return { id: "rotatec", sens: clockwise, velocity };
 }
+
+const W = 414;
+
+function mirrorMeta(m: Meta): Meta {
+  if (m.id === "follow_path")
+    return {
+      ...m,
+      start_point: pt(W - m.start_point.x, m.start_point.y),
+      end_point: pt(W - m.end_point.x, m.end_point.y),
+    };
+  if (m.id === "rotate") return { ...m, start_angle: -m.end_angle, end_angle: -m.start_angle };
+  return { ...m, sens: !m.sens };
+}
+
+/** The same object seen in a mirror standing at the frame's centre line. */
+export function mirror(o: LevelObject): LevelObject {
+  const out: LevelObject = { ...o };
+  const p = o.position as Pt;
+  if (o.id === "rectangle") out.position = pt(W - p.x - (o.width as number), p.y);
+  else out.position = pt(W - p.x, p.y);
+  if (typeof o.angle === "number" && o.angle !== 0) out.angle = -o.angle;
+  if (o.id === "path") {
+    const pts = (o.points as Pt[]).map((q) => pt(-q.x, q.y));
+    const b = o.boundingRect as { left: number; top: number; right: number; bottom: number };
+    out.points = pts;
+    out.boundingRect = { left: -b.right, top: b.top, right: -b.left, bottom: b.bottom };
+  }
+  if (Array.isArray(o.meta)) out.meta = (o.meta as Meta[]).map(mirrorMeta);
+  return out;
+}

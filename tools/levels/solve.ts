@@ -115,7 +115,49 @@ export async function solveLevel(
       }
     }
   }
+  // No grid throw keeps its margins: map the pixels around the best winners and
+  // take a throw in the middle of a winning patch.
+  for (const i of order.slice(0, 24)) {
+    const found = await refine(pool, ref, grid[i]);
+    if (found) return { chapter, level: index, drag: found, wait: grid[i].wait, won: true, winFraction };
+  }
   return { chapter, level: index, drag: null, wait: null, won: false, winFraction };
+}
+
+const reach = 4;
+
+async function refine(
+  pool: ThrowPool,
+  ref: LevelRef,
+  sample: Sample,
+): Promise<[number, number] | undefined> {
+  const [cx, cy] = sample.trial.drag;
+  const side = 2 * reach + 1;
+  const trials: Trial[] = [];
+  for (let j = -reach; j <= reach; j++)
+    for (let i = -reach; i <= reach; i++)
+      trials.push({ drag: [cx + i, cy + j], wait: sample.wait, fps: 60 });
+  const won = await pool.run(ref, trials);
+  const at = (i: number, j: number) =>
+    Math.abs(i) <= reach && Math.abs(j) <= reach && won[(j + reach) * side + i + reach];
+  const picks: [number, number][] = [];
+  for (let j = -reach + 2; j <= reach - 2; j++)
+    for (let i = -reach + 2; i <= reach - 2; i++) {
+      if (at(i, j) && at(i + 2, j) && at(i - 2, j) && at(i, j + 2) && at(i, j - 2))
+        picks.push([cx + i, cy + j]);
+    }
+  // Most winning pixels around first.
+  const around = ([x, y]: [number, number]) => {
+    let k = 0;
+    for (let j = -1; j <= 1; j++) for (let i = -1; i <= 1; i++) if (at(x - cx + i, y - cy + j)) k++;
+    return k;
+  };
+  picks.sort((a, b) => around(b) - around(a));
+  for (const drag of picks.slice(0, 6)) {
+    const results = await pool.run(ref, marginTrials(drag, sample.wait).slice(1, 3), 2);
+    if (results.every(Boolean)) return drag;
+  }
+  return undefined;
 }
 
 function parseTargets(args: ParsedArgs): { chapter: string; levels: number[] } {
