@@ -67,7 +67,13 @@ export function label(x: number, y: number, radius = 24): LevelObject {
 }
 
 /** A goal centred at (x, y); its square is 2 × radius wide. `angleDeg` turns it anticlockwise. */
-export function goal(x: number, y: number, radius: number, meta?: Meta[], angleDeg = 0): LevelObject {
+export function goal(
+  x: number,
+  y: number,
+  radius: number,
+  meta?: Meta[],
+  angleDeg = 0,
+): LevelObject {
   return { id: "goal", position: pt(x, y), radius, angle: angleDeg * deg, type: "main", meta };
 }
 
@@ -107,7 +113,13 @@ export function bar(
   return rect((x1 + x2) / 2, (y1 + y2) / 2, len, thick, angle, type, meta);
 }
 
-export function circle(x: number, y: number, r: number, type?: Surface, meta?: Meta[]): LevelObject {
+export function circle(
+  x: number,
+  y: number,
+  r: number,
+  type?: Surface,
+  meta?: Meta[],
+): LevelObject {
   return { id: "circle", type, position: pt(x, y), radius: r, angle: 0, meta };
 }
 

@@ -101,7 +101,10 @@ export async function solveLevel(
   const order = grid
     .map((_, i) => i)
     .filter((i) => won[i])
-    .sort((a, b) => score[b] - score[a] || Math.abs(grid[a].length - 40) - Math.abs(grid[b].length - 40));
+    .sort(
+      (a, b) =>
+        score[b] - score[a] || Math.abs(grid[a].length - 40) - Math.abs(grid[b].length - 40),
+    );
   // Candidates in batches; the first batch with a throw that keeps its margins decides.
   const batch = 16;
   for (let start = 0; start < Math.min(order.length, 96); start += batch) {
@@ -119,7 +122,8 @@ export async function solveLevel(
   // take a throw in the middle of a winning patch.
   for (const i of order.slice(0, 24)) {
     const found = await refine(pool, ref, grid[i]);
-    if (found) return { chapter, level: index, drag: found, wait: grid[i].wait, won: true, winFraction };
+    if (found)
+      return { chapter, level: index, drag: found, wait: grid[i].wait, won: true, winFraction };
   }
   return { chapter, level: index, drag: null, wait: null, won: false, winFraction };
 }
@@ -180,7 +184,9 @@ export function resultLine(r: SolveResult, json: boolean): string {
     const { chapter, level, drag, wait, won, winFraction } = r;
     return JSON.stringify({ chapter, level, drag, wait, won, winFraction });
   }
-  const throwText = r.drag ? `drag ${r.drag.join(",")} wait ${r.wait}` : "no throw keeps its margins";
+  const throwText = r.drag
+    ? `drag ${r.drag.join(",")} wait ${r.wait}`
+    : "no throw keeps its margins";
   return `${r.won ? "won " : "LOST"} ${r.chapter}/${r.level} ${throwText} winFraction ${r.winFraction}`;
 }
 
