@@ -167,4 +167,128 @@ export const movementLevels: LevelFile[] = [
     goal(345, 640, 52),
     backWall(345, 640, 52),
   ),
+  // 15 The cup rides over a wall.
+  level(true, worm(60, 700), rect(200, 640, 16, 270), ...travellingGoal(290, 620, 340, 620, 50, 8)),
+  // 16 A swinging gate in a wall.
+  level(
+    false,
+    worm(60, 640),
+    rect(220, 330, 16, 220),
+    rect(220, 560, 100, 14, 0, undefined, [swing(60, 120, 10)]),
+    rect(220, 720, 16, 110),
+    goal(340, 640, 50),
+    backWall(340, 640, 50),
+  ),
+  // 17 Around the turning bar, up to a high cup.
+  level(
+    true,
+    worm(70, 700),
+    rect(210, 560, 180, 14, 0, "slide", [spin(true, 9)]),
+    goal(330, 360, 52),
+    backWall(330, 360, 52),
+  ),
+  // 18 The cup under a moving roof.
+  level(
+    false,
+    worm(60, 620),
+    rect(330, 520, 160, 14, 0, "rebound", [slide(330, 520, 330, 420, 10)]),
+    goal(330, 650, 50),
+    backWall(330, 650, 50),
+  ),
+  // 19 A pendulum of pegs.
+  level(
+    true,
+    worm(60, 660),
+    circle(180, 500, 18, undefined, [slide(150, 500, 250, 500, 8)]),
+    circle(240, 600, 18, undefined, [slide(250, 600, 150, 600, 8)]),
+    circle(200, 700, 18, "rebound"),
+    goal(350, 660, 48),
+    backWall(350, 660, 48),
+  ),
+  // 20 Two windmills.
+  level(
+    false,
+    worm(50, 680),
+    rect(150, 480, 110, 12, 0, undefined, [spin(true, 10)]),
+    rect(270, 600, 110, 12, 0, undefined, [spin(false, 10)]),
+    goal(350, 680, 48),
+    backWall(350, 680, 48),
+  ),
+  // 21 The cup climbs the back wall.
+  level(true, worm(70, 720), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
+  // 22 A seesaw over the cup.
+  level(
+    false,
+    worm(60, 560),
+    rect(240, 600, 170, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(340, 700, 48),
+    backWall(340, 700, 48),
+  ),
+  // 23 A sliding shelf carries the way in.
+  level(
+    true,
+    worm(60, 420),
+    rect(230, 560, 120, 14, 0, undefined, [slide(160, 560, 260, 560, 6)]),
+    goal(340, 700, 48),
+    backWall(340, 700, 48),
+  ),
+  // 24 A turning triangle.
+  level(
+    false,
+    worm(60, 640),
+    poly(
+      [
+        [210, 440],
+        [270, 545],
+        [150, 545],
+      ],
+      "rebound",
+      [spin(true, 7)],
+      [210, 510],
+    ),
+    goal(345, 620, 48),
+    backWall(345, 620, 48),
+  ),
+  // 25 The travelling cup behind a peg.
+  level(true, worm(60, 680), circle(200, 540, 28), ...travellingGoal(280, 560, 340, 660, 48, 7)),
+  // 26 The door in the roof.
+  level(
+    false,
+    worm(70, 700),
+    rect(80, 440, 160, 14),
+    rect(230, 440, 140, 14, 0, undefined, [slide(230, 440, 360, 440, 7)]),
+    goal(330, 360, 48),
+    backWall(330, 360, 48),
+  ),
+  // 27 A swinging arm over the hill.
+  level(
+    true,
+    worm(50, 700),
+    poly([
+      [110, 776],
+      [200, 640],
+      [290, 776],
+    ]),
+    rect(200, 470, 140, 12, 0, "rebound", [swing(-40, 40, 14)]),
+    goal(350, 700, 46),
+    backWall(350, 700, 46),
+  ),
+  // 28 The cup swings on the high shelf.
+  level(
+    false,
+    worm(60, 700),
+    rect(330, 470, 150, 14),
+    goal(330, 420, 48, [swing(-15, 15, 8)]),
+    backWall(330, 420, 48),
+  ),
+  // 29 Three doors.
+  level(
+    true,
+    worm(50, 700),
+    rect(140, 640, 12, 180, 0, undefined, [slide(140, 640, 140, 480, 9)]),
+    rect(220, 640, 12, 180, 0, undefined, [slide(220, 560, 220, 720, 9)]),
+    rect(300, 640, 12, 180, 0, undefined, [slide(300, 480, 300, 640, 9)]),
+    goal(360, 700, 40),
+    backWall(360, 700, 40),
+  ),
 ];
