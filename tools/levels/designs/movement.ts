@@ -255,10 +255,10 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(70, 700),
-    rect(80, 440, 160, 14),
-    rect(230, 440, 140, 14, 0, undefined, [slide(230, 440, 360, 440, 7)]),
-    goal(330, 360, 48),
-    backWall(330, 360, 48),
+    rect(70, 440, 140, 14),
+    rect(230, 440, 120, 14, 0, undefined, [slide(230, 440, 350, 440, 7)]),
+    goal(330, 380, 52),
+    backWall(330, 380, 52),
   ),
   // 27 A swinging arm over the hill.
   level(
@@ -288,7 +288,204 @@ export const movementLevels: LevelFile[] = [
     rect(140, 640, 12, 180, 0, undefined, [slide(140, 640, 140, 480, 9)]),
     rect(220, 640, 12, 180, 0, undefined, [slide(220, 560, 220, 720, 9)]),
     rect(300, 640, 12, 180, 0, undefined, [slide(300, 480, 300, 640, 9)]),
-    goal(360, 700, 40),
-    backWall(360, 700, 40),
+    goal(356, 700, 46),
+    backWall(356, 700, 46),
+  ),
+  // 30 The cup rides a diagonal.
+  level(
+    false,
+    worm(60, 700),
+    circle(190, 600, 24, "rebound"),
+    ...travellingGoal(260, 420, 340, 600, 46, 6),
+  ),
+  // 31 A windmill in the chimney's mouth.
+  level(
+    true,
+    worm(60, 700),
+    rect(262, 620, 14, 260),
+    rect(330, 420, 110, 12, 0, undefined, [spin(true, 8)]),
+    goal(335, 700, 48),
+    backWall(335, 700, 48),
+  ),
+  // 32 Pegs marching across the sky.
+  level(
+    false,
+    worm(60, 700),
+    circle(120, 380, 20, "rebound", [slide(120, 380, 300, 380, 6)]),
+    circle(300, 480, 20, undefined, [slide(300, 480, 120, 480, 6)]),
+    rect(250, 650, 14, 240),
+    goal(345, 700, 46),
+    backWall(345, 700, 46),
+  ),
+  // 33 The swinging roof.
+  level(
+    true,
+    worm(60, 640),
+    rect(300, 520, 200, 14, 0, "slide", [swing(-20, 10, 8)]),
+    goal(335, 650, 46),
+    backWall(335, 650, 46),
+  ),
+  // 34 A turning bar on the wall's top.
+  level(
+    false,
+    worm(50, 700),
+    rect(210, 650, 16, 250),
+    rect(210, 520, 130, 12, 0, "rebound", [spin(false, 9)]),
+    goal(340, 700, 46),
+    backWall(340, 700, 46),
+  ),
+  // 35 The cup slides under the bridge.
+  level(
+    true,
+    worm(50, 640),
+    rect(260, 560, 220, 14),
+    ...travellingGoal(230, 700, 330, 700, 46, 6, 110),
+  ),
+  // 36 A spinning star.
+  level(
+    false,
+    worm(60, 660),
+    poly(
+      [
+        [210, 420],
+        [225, 490],
+        [290, 505],
+        [225, 520],
+        [210, 590],
+        [195, 520],
+        [130, 505],
+        [195, 490],
+      ],
+      undefined,
+      [spin(true, 6)],
+      [210, 505],
+    ),
+    goal(345, 640, 46),
+    backWall(345, 640, 46),
+  ),
+  // 37 A door and a windmill.
+  level(
+    true,
+    worm(50, 690),
+    rect(150, 620, 14, 200, 0, undefined, [slide(150, 620, 150, 470, 8)]),
+    rect(270, 480, 120, 12, 0, undefined, [spin(true, 10)]),
+    goal(345, 680, 46),
+    backWall(345, 680, 46),
+  ),
+  // 38 The high cup travels the top shelf.
+  level(
+    false,
+    worm(60, 720),
+    rect(207, 560, 200, 14),
+    ...travellingGoal(240, 250, 340, 250, 46, 5),
+  ),
+  // 39 The paddle by the cup's mouth.
+  level(
+    true,
+    worm(60, 600),
+    rect(250, 540, 110, 12, 0, "rebound", [swing(-50, 50, 15)]),
+    goal(345, 640, 44),
+    backWall(345, 640, 44),
+  ),
+  // 40 Pegs and a swaying cup.
+  level(
+    false,
+    worm(50, 700),
+    circle(170, 540, 22, "rebound"),
+    circle(240, 450, 22, undefined, [slide(240, 450, 240, 600, 8)]),
+    goal(345, 600, 46, [swing(-20, 20, 12)]),
+    backWall(345, 600, 46),
+  ),
+  // 41 The cup rises through the slot.
+  level(
+    true,
+    worm(60, 700),
+    rect(140, 500, 200, 14),
+    rect(330, 640, 12, 220),
+    ...travellingGoal(270, 560, 270, 420, 44, 6),
+  ),
+  // 42 A turning gate in a tall wall.
+  level(
+    false,
+    worm(60, 660),
+    rect(220, 300, 14, 300),
+    rect(220, 600, 120, 12, 0, "slide", [spin(false, 7)]),
+    rect(220, 740, 14, 72),
+    goal(345, 660, 44),
+    backWall(345, 660, 44),
+  ),
+  // 43 Two travelling balls before a moving cup.
+  level(
+    true,
+    worm(50, 660),
+    circle(170, 500, 22, undefined, [slide(170, 440, 170, 680, 10)]),
+    circle(250, 680, 22, "rebound", [slide(250, 680, 250, 440, 10)]),
+    ...travellingGoal(330, 560, 330, 680, 44, 5),
+  ),
+  // 44 Swinging doors.
+  level(
+    false,
+    worm(50, 680),
+    rect(150, 560, 110, 12, 0, undefined, [swing(60, 120, 12)]),
+    rect(260, 560, 110, 12, 0, undefined, [swing(60, 120, 9)]),
+    rect(150, 720, 14, 110),
+    rect(260, 720, 14, 110),
+    goal(350, 690, 42),
+    backWall(350, 690, 42),
+  ),
+  // 45 The spinning blades over the floor cup.
+  level(
+    true,
+    worm(60, 460),
+    rect(180, 640, 130, 12, 0, "rebound", [spin(true, 12)]),
+    rect(290, 560, 130, 12, 0, undefined, [spin(false, 12)]),
+    goal(345, 720, 42),
+    backWall(345, 720, 42),
+  ),
+  // 46 The cup on the lift behind the rock.
+  level(
+    false,
+    worm(50, 700),
+    poly([
+      [150, 776],
+      [180, 560],
+      [260, 500],
+      [280, 776],
+    ]),
+    ...travellingGoal(340, 700, 340, 520, 42, 5),
+  ),
+  // 47 A triangle turning at the top of the climb.
+  level(
+    true,
+    worm(70, 720),
+    rect(200, 600, 14, 240),
+    poly(
+      [
+        [290, 300],
+        [340, 390],
+        [240, 390],
+      ],
+      "slide",
+      [spin(false, 8)],
+      [290, 360],
+    ),
+    goal(340, 540, 42),
+    backWall(340, 540, 42),
+  ),
+  // 48 The travelling cup past the two doors.
+  level(
+    false,
+    worm(50, 700),
+    rect(150, 640, 14, 200, 0, undefined, [slide(150, 640, 150, 460, 9)]),
+    rect(240, 640, 14, 200, 0, undefined, [slide(240, 460, 240, 640, 9)]),
+    ...travellingGoal(310, 700, 345, 600, 42, 6),
+  ),
+  // 49 The last cup: a swinging lid, a turning bar and a cup that rides.
+  level(
+    true,
+    worm(50, 700),
+    rect(190, 480, 140, 12, 0, "rebound", [spin(true, 10)]),
+    rect(310, 560, 120, 12, 0, undefined, [swing(-30, 30, 10)]),
+    ...travellingGoal(310, 700, 350, 700, 40, 6, 100),
   ),
 ];
