@@ -56,7 +56,38 @@ export const movementLevels: LevelFile[] = [
   level(false, worm(80, 640), ...travellingGoal(260, 650, 330, 650, 60, 5)),
   // 1 The cup rises and falls.
   level(true, worm(80, 660), ...travellingGoal(310, 620, 310, 500, 58, 6)),
-  // 2 A slow windmill before an open cup.
+  // 2 The cup slides under the bridge.
+  level(
+    true,
+    worm(50, 640),
+    rect(260, 560, 220, 14),
+    ...travellingGoal(230, 700, 330, 700, 46, 6, 110),
+  ),
+  // 3 A sliding shelf carries the way in.
+  level(
+    true,
+    worm(60, 420),
+    rect(230, 560, 120, 14, 0, undefined, [slide(160, 560, 260, 560, 6)]),
+    goal(340, 700, 48),
+    backWall(340, 700, 48),
+  ),
+  // 4 A lid over the cup opens and shuts.
+  level(
+    true,
+    worm(70, 700),
+    rect(330, 540, 130, 14, 0, undefined, [slide(330, 540, 200, 540, 7)]),
+    goal(330, 680, 52),
+    backWall(330, 680, 52),
+  ),
+  // 5 A slippery ramp slides under the worm's path.
+  level(
+    true,
+    worm(70, 300),
+    bar(120, 440, 250, 580, 14, "slide", [slide(185, 510, 185, 560, 6)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
+  ),
+  // 6 A slow windmill before an open cup.
   level(
     false,
     worm(70, 650),
@@ -64,15 +95,15 @@ export const movementLevels: LevelFile[] = [
     goal(330, 640, 58),
     backWall(330, 640, 58),
   ),
-  // 3 A door slides up and down.
+  // 7 The cup under a moving roof.
   level(
-    true,
-    worm(70, 660),
-    rect(210, 640, 16, 180, 0, undefined, [slide(210, 640, 210, 460, 8)]),
-    goal(330, 660, 56),
-    backWall(330, 660, 56),
+    false,
+    worm(60, 620),
+    rect(330, 520, 160, 14, 0, "rebound", [slide(330, 520, 330, 420, 10)]),
+    goal(330, 650, 50),
+    backWall(330, 650, 50),
   ),
-  // 4 A paddle swings above the cup.
+  // 8 A paddle swings above the cup.
   level(
     false,
     worm(70, 680),
@@ -80,7 +111,86 @@ export const movementLevels: LevelFile[] = [
     goal(320, 640, 56),
     backWall(320, 640, 56),
   ),
-  // 5 A ball drifts across the way.
+  // 9 The cup sways.
+  level(false, worm(80, 640), goal(320, 600, 58, [swing(-20, 20, 10)]), backWall(320, 600, 58)),
+  // 10 The swinging roof.
+  level(
+    true,
+    worm(60, 640),
+    rect(300, 520, 200, 14, 0, "slide", [swing(-20, 10, 8)]),
+    goal(335, 650, 46),
+    backWall(335, 650, 46),
+  ),
+  // 11 The last cup: a swinging lid, a turning bar and a cup that rides.
+  level(
+    true,
+    worm(50, 700),
+    rect(190, 480, 140, 12, 0, "rebound", [spin(true, 10)]),
+    rect(310, 560, 120, 12, 0, undefined, [swing(-30, 30, 10)]),
+    ...travellingGoal(310, 700, 350, 700, 40, 6, 100),
+  ),
+  // 12 A seesaw over the cup.
+  level(
+    false,
+    worm(60, 560),
+    rect(240, 600, 170, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(340, 700, 48),
+    backWall(340, 700, 48),
+  ),
+  // 13 The paddle by the cup's mouth.
+  level(
+    true,
+    worm(60, 600),
+    rect(250, 540, 110, 12, 0, "rebound", [swing(-50, 50, 15)]),
+    goal(345, 640, 44),
+    backWall(345, 640, 44),
+  ),
+  // 14 A pendulum of pegs.
+  level(
+    true,
+    worm(60, 660),
+    circle(180, 500, 18, undefined, [slide(150, 500, 250, 500, 8)]),
+    circle(240, 600, 18, undefined, [slide(250, 600, 150, 600, 8)]),
+    circle(200, 700, 18, "rebound"),
+    goal(350, 660, 48),
+    backWall(350, 660, 48),
+  ),
+  // 15 A spinning star.
+  level(
+    false,
+    worm(60, 660),
+    poly(
+      [
+        [210, 420],
+        [225, 490],
+        [290, 505],
+        [225, 520],
+        [210, 590],
+        [195, 520],
+        [130, 505],
+        [195, 490],
+      ],
+      undefined,
+      [spin(true, 6)],
+      [210, 505],
+    ),
+    goal(345, 640, 46),
+    backWall(345, 640, 46),
+  ),
+  // 16 A swinging arm over the hill.
+  level(
+    true,
+    worm(50, 700),
+    poly([
+      [110, 776],
+      [200, 640],
+      [290, 776],
+    ]),
+    rect(200, 470, 140, 12, 0, "rebound", [swing(-40, 40, 14)]),
+    goal(350, 700, 46),
+    backWall(350, 700, 46),
+  ),
+  // 17 A ball drifts across the way.
   level(
     true,
     worm(70, 620),
@@ -88,14 +198,7 @@ export const movementLevels: LevelFile[] = [
     goal(335, 600, 56),
     backWall(335, 600, 56),
   ),
-  // 6 The cup slides across the top shelf.
-  level(
-    false,
-    worm(80, 700),
-    rect(300, 432, 200, 14),
-    ...travellingGoal(250, 390, 330, 390, 54, 6),
-  ),
-  // 7 A turning cross guards the cup.
+  // 18 A turning cross guards the cup.
   level(
     true,
     worm(60, 660),
@@ -121,44 +224,18 @@ export const movementLevels: LevelFile[] = [
     goal(335, 640, 54),
     backWall(335, 640, 54),
   ),
-  // 8 The cup sways.
-  level(false, worm(80, 640), goal(320, 600, 58, [swing(-20, 20, 10)]), backWall(320, 600, 58)),
-  // 9 A slippery ramp slides under the worm's path.
-  level(
-    true,
-    worm(70, 300),
-    bar(120, 440, 250, 580, 14, "slide", [slide(185, 510, 185, 560, 6)]),
-    goal(320, 650, 56),
-    backWall(320, 650, 56),
-  ),
-  // 10 Two doors out of step.
+  // 19 Swinging doors.
   level(
     false,
-    worm(60, 680),
-    rect(160, 620, 14, 200, 0, undefined, [slide(160, 620, 160, 460, 8)]),
-    rect(260, 620, 14, 200, 0, undefined, [slide(260, 460, 260, 620, 8)]),
-    goal(345, 680, 52),
-    backWall(345, 680, 52),
+    worm(50, 680),
+    rect(150, 560, 110, 12, 0, undefined, [swing(60, 120, 12)]),
+    rect(260, 560, 110, 12, 0, undefined, [swing(60, 120, 9)]),
+    rect(150, 720, 14, 110),
+    rect(260, 720, 14, 110),
+    goal(350, 690, 42),
+    backWall(350, 690, 42),
   ),
-  // 11 The cup travels the long way.
-  level(true, worm(60, 700), ...travellingGoal(220, 500, 330, 640, 54, 5)),
-  // 12 A springy windmill.
-  level(
-    false,
-    worm(60, 560),
-    rect(220, 560, 160, 14, 0, "rebound", [spin(false, 12)]),
-    goal(345, 600, 52),
-    backWall(345, 600, 52),
-  ),
-  // 13 A lid over the cup opens and shuts.
-  level(
-    true,
-    worm(70, 700),
-    rect(330, 540, 130, 14, 0, undefined, [slide(330, 540, 200, 540, 7)]),
-    goal(330, 680, 52),
-    backWall(330, 680, 52),
-  ),
-  // 14 Balls rising and falling.
+  // 20 Balls rising and falling.
   level(
     false,
     worm(50, 640),
@@ -167,9 +244,7 @@ export const movementLevels: LevelFile[] = [
     goal(345, 640, 52),
     backWall(345, 640, 52),
   ),
-  // 15 The cup rides over a wall.
-  level(true, worm(60, 700), rect(200, 640, 16, 270), ...travellingGoal(290, 620, 340, 620, 50, 8)),
-  // 16 A swinging gate in a wall.
+  // 21 A swinging gate in a wall.
   level(
     false,
     worm(60, 640),
@@ -179,60 +254,15 @@ export const movementLevels: LevelFile[] = [
     goal(340, 640, 50),
     backWall(340, 640, 50),
   ),
-  // 17 Around the turning bar, up to a high cup.
-  level(
-    true,
-    worm(70, 700),
-    rect(210, 560, 180, 14, 0, "slide", [spin(true, 9)]),
-    goal(330, 360, 52),
-    backWall(330, 360, 52),
-  ),
-  // 18 The cup under a moving roof.
-  level(
-    false,
-    worm(60, 620),
-    rect(330, 520, 160, 14, 0, "rebound", [slide(330, 520, 330, 420, 10)]),
-    goal(330, 650, 50),
-    backWall(330, 650, 50),
-  ),
-  // 19 A pendulum of pegs.
-  level(
-    true,
-    worm(60, 660),
-    circle(180, 500, 18, undefined, [slide(150, 500, 250, 500, 8)]),
-    circle(240, 600, 18, undefined, [slide(250, 600, 150, 600, 8)]),
-    circle(200, 700, 18, "rebound"),
-    goal(350, 660, 48),
-    backWall(350, 660, 48),
-  ),
-  // 20 Two windmills.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 480, 110, 12, 0, undefined, [spin(true, 10)]),
-    rect(270, 600, 110, 12, 0, undefined, [spin(false, 10)]),
-    goal(350, 680, 48),
-    backWall(350, 680, 48),
-  ),
-  // 21 The cup climbs the back wall.
-  level(true, worm(70, 720), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
-  // 22 A seesaw over the cup.
+  // 22 A springy windmill.
   level(
     false,
     worm(60, 560),
-    rect(240, 600, 170, 14, 0, "slide", [swing(-25, 25, 9)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
+    rect(220, 560, 160, 14, 0, "rebound", [spin(false, 12)]),
+    goal(345, 600, 52),
+    backWall(345, 600, 52),
   ),
-  // 23 A sliding shelf carries the way in.
-  level(
-    true,
-    worm(60, 420),
-    rect(230, 560, 120, 14, 0, undefined, [slide(160, 560, 260, 560, 6)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
-  ),
-  // 24 A turning triangle.
+  // 23 A turning triangle.
   level(
     false,
     worm(60, 640),
@@ -249,145 +279,9 @@ export const movementLevels: LevelFile[] = [
     goal(345, 620, 48),
     backWall(345, 620, 48),
   ),
-  // 25 The travelling cup behind a peg.
+  // 24 The travelling cup behind a peg.
   level(true, worm(60, 680), circle(200, 540, 28), ...travellingGoal(280, 560, 340, 660, 48, 7)),
-  // 26 The door in the roof.
-  level(
-    false,
-    worm(70, 700),
-    rect(70, 440, 140, 14),
-    rect(230, 440, 120, 14, 0, undefined, [slide(230, 440, 350, 440, 7)]),
-    goal(330, 380, 52),
-    backWall(330, 380, 52),
-  ),
-  // 27 A swinging arm over the hill.
-  level(
-    true,
-    worm(50, 700),
-    poly([
-      [110, 776],
-      [200, 640],
-      [290, 776],
-    ]),
-    rect(200, 470, 140, 12, 0, "rebound", [swing(-40, 40, 14)]),
-    goal(350, 700, 46),
-    backWall(350, 700, 46),
-  ),
-  // 28 The cup swings on the high shelf.
-  level(
-    false,
-    worm(60, 700),
-    rect(330, 470, 150, 14),
-    goal(330, 420, 48, [swing(-15, 15, 8)]),
-    backWall(330, 420, 48),
-  ),
-  // 29 Three doors.
-  level(
-    true,
-    worm(50, 700),
-    rect(140, 640, 12, 180, 0, undefined, [slide(140, 640, 140, 480, 9)]),
-    rect(220, 640, 12, 180, 0, undefined, [slide(220, 560, 220, 720, 9)]),
-    rect(300, 640, 12, 180, 0, undefined, [slide(300, 480, 300, 640, 9)]),
-    goal(356, 700, 46),
-    backWall(356, 700, 46),
-  ),
-  // 30 The cup rides a diagonal.
-  level(
-    false,
-    worm(60, 700),
-    circle(190, 600, 24, "rebound"),
-    ...travellingGoal(260, 420, 340, 600, 46, 6),
-  ),
-  // 31 A windmill in the chimney's mouth.
-  level(
-    true,
-    worm(60, 700),
-    rect(262, 620, 14, 260),
-    rect(330, 420, 110, 12, 0, undefined, [spin(true, 8)]),
-    goal(335, 700, 48),
-    backWall(335, 700, 48),
-  ),
-  // 32 Pegs marching across the sky.
-  level(
-    false,
-    worm(60, 700),
-    circle(120, 380, 20, "rebound", [slide(120, 380, 300, 380, 6)]),
-    circle(300, 480, 20, undefined, [slide(300, 480, 120, 480, 6)]),
-    rect(250, 650, 14, 240),
-    goal(345, 700, 46),
-    backWall(345, 700, 46),
-  ),
-  // 33 The swinging roof.
-  level(
-    true,
-    worm(60, 640),
-    rect(300, 520, 200, 14, 0, "slide", [swing(-20, 10, 8)]),
-    goal(335, 650, 46),
-    backWall(335, 650, 46),
-  ),
-  // 34 A turning bar on the wall's top.
-  level(
-    false,
-    worm(50, 700),
-    rect(210, 650, 16, 250),
-    rect(210, 520, 130, 12, 0, "rebound", [spin(false, 9)]),
-    goal(340, 700, 46),
-    backWall(340, 700, 46),
-  ),
-  // 35 The cup slides under the bridge.
-  level(
-    true,
-    worm(50, 640),
-    rect(260, 560, 220, 14),
-    ...travellingGoal(230, 700, 330, 700, 46, 6, 110),
-  ),
-  // 36 A spinning star.
-  level(
-    false,
-    worm(60, 660),
-    poly(
-      [
-        [210, 420],
-        [225, 490],
-        [290, 505],
-        [225, 520],
-        [210, 590],
-        [195, 520],
-        [130, 505],
-        [195, 490],
-      ],
-      undefined,
-      [spin(true, 6)],
-      [210, 505],
-    ),
-    goal(345, 640, 46),
-    backWall(345, 640, 46),
-  ),
-  // 37 A door and a windmill.
-  level(
-    true,
-    worm(50, 690),
-    rect(150, 620, 14, 200, 0, undefined, [slide(150, 620, 150, 470, 8)]),
-    rect(270, 480, 120, 12, 0, undefined, [spin(true, 10)]),
-    goal(345, 680, 46),
-    backWall(345, 680, 46),
-  ),
-  // 38 The high cup travels the top shelf.
-  level(
-    false,
-    worm(60, 720),
-    rect(207, 560, 200, 14),
-    ...travellingGoal(240, 250, 340, 250, 46, 5),
-  ),
-  // 39 The paddle by the cup's mouth.
-  level(
-    true,
-    worm(60, 600),
-    rect(250, 540, 110, 12, 0, "rebound", [swing(-50, 50, 15)]),
-    goal(345, 640, 44),
-    backWall(345, 640, 44),
-  ),
-  // 40 Pegs and a swaying cup.
+  // 25 Pegs and a swaying cup.
   level(
     false,
     worm(50, 700),
@@ -396,15 +290,15 @@ export const movementLevels: LevelFile[] = [
     goal(345, 600, 46, [swing(-20, 20, 12)]),
     backWall(345, 600, 46),
   ),
-  // 41 The cup rises through the slot.
+  // 26 Two travelling balls before a moving cup.
   level(
     true,
-    worm(60, 700),
-    rect(140, 500, 200, 14),
-    rect(330, 640, 12, 220),
-    ...travellingGoal(270, 560, 270, 420, 44, 6),
+    worm(50, 660),
+    circle(170, 500, 22, undefined, [slide(170, 440, 170, 680, 10)]),
+    circle(250, 680, 22, "rebound", [slide(250, 680, 250, 440, 10)]),
+    ...travellingGoal(330, 560, 330, 680, 44, 5),
   ),
-  // 42 A turning gate in a tall wall.
+  // 27 A turning gate in a tall wall.
   level(
     false,
     worm(60, 660),
@@ -414,26 +308,7 @@ export const movementLevels: LevelFile[] = [
     goal(345, 660, 44),
     backWall(345, 660, 44),
   ),
-  // 43 Two travelling balls before a moving cup.
-  level(
-    true,
-    worm(50, 660),
-    circle(170, 500, 22, undefined, [slide(170, 440, 170, 680, 10)]),
-    circle(250, 680, 22, "rebound", [slide(250, 680, 250, 440, 10)]),
-    ...travellingGoal(330, 560, 330, 680, 44, 5),
-  ),
-  // 44 Swinging doors.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 560, 110, 12, 0, undefined, [swing(60, 120, 12)]),
-    rect(260, 560, 110, 12, 0, undefined, [swing(60, 120, 9)]),
-    rect(150, 720, 14, 110),
-    rect(260, 720, 14, 110),
-    goal(350, 690, 42),
-    backWall(350, 690, 42),
-  ),
-  // 45 The spinning blades over the floor cup.
+  // 28 The spinning blades over the floor cup.
   level(
     true,
     worm(60, 460),
@@ -442,7 +317,51 @@ export const movementLevels: LevelFile[] = [
     goal(345, 720, 42),
     backWall(345, 720, 42),
   ),
-  // 46 The cup on the lift behind the rock.
+  // 29 Two windmills.
+  level(
+    false,
+    worm(50, 680),
+    rect(150, 480, 110, 12, 0, undefined, [spin(true, 10)]),
+    rect(270, 600, 110, 12, 0, undefined, [spin(false, 10)]),
+    goal(350, 680, 48),
+    backWall(350, 680, 48),
+  ),
+  // 30 A door and a windmill.
+  level(
+    true,
+    worm(50, 690),
+    rect(150, 620, 14, 200, 0, undefined, [slide(150, 620, 150, 470, 8)]),
+    rect(270, 480, 120, 12, 0, undefined, [spin(true, 10)]),
+    goal(345, 680, 46),
+    backWall(345, 680, 46),
+  ),
+  // 31 A door slides up and down.
+  level(
+    true,
+    worm(70, 660),
+    rect(210, 640, 16, 180, 0, undefined, [slide(210, 640, 210, 460, 8)]),
+    goal(330, 660, 56),
+    backWall(330, 660, 56),
+  ),
+  // 32 The cup travels the long way.
+  level(true, worm(60, 700), ...travellingGoal(220, 500, 330, 640, 54, 5)),
+  // 33 The cup rides a diagonal.
+  level(
+    false,
+    worm(60, 700),
+    circle(190, 600, 24, "rebound"),
+    ...travellingGoal(260, 420, 340, 600, 46, 6),
+  ),
+  // 34 A windmill in the chimney's mouth.
+  level(
+    true,
+    worm(60, 700),
+    rect(262, 620, 14, 260),
+    rect(330, 420, 110, 12, 0, undefined, [spin(true, 8)]),
+    goal(335, 700, 48),
+    backWall(335, 700, 48),
+  ),
+  // 35 The cup on the lift behind the rock.
   level(
     false,
     worm(50, 700),
@@ -454,11 +373,74 @@ export const movementLevels: LevelFile[] = [
     ]),
     ...travellingGoal(340, 700, 340, 520, 42, 5),
   ),
-  // 47 A triangle turning at the top of the climb.
+  // 36 A turning bar on the wall's top.
+  level(
+    false,
+    worm(50, 700),
+    rect(210, 680, 16, 190),
+    rect(210, 540, 100, 12, 0, "rebound", [spin(false, 9)]),
+    goal(340, 700, 46),
+    backWall(340, 700, 46),
+  ),
+  // 37 The cup swings on the high shelf.
+  level(
+    false,
+    worm(60, 700),
+    rect(330, 470, 150, 14),
+    goal(330, 420, 48, [swing(-15, 15, 8)]),
+    backWall(330, 420, 48),
+  ),
+  // 38 Pegs marching across the sky.
+  level(
+    false,
+    worm(60, 700),
+    circle(120, 380, 20, "rebound", [slide(120, 380, 300, 380, 6)]),
+    circle(300, 480, 20, undefined, [slide(300, 480, 120, 480, 6)]),
+    rect(250, 650, 14, 240),
+    goal(345, 700, 46),
+    backWall(345, 700, 46),
+  ),
+  // 39 The travelling cup past the two doors.
+  level(
+    false,
+    worm(50, 700),
+    rect(150, 680, 14, 160, 0, undefined, [slide(150, 680, 150, 540, 7)]),
+    rect(240, 680, 14, 160, 0, undefined, [slide(240, 540, 240, 680, 7)]),
+    ...travellingGoal(320, 700, 345, 620, 46, 6),
+  ),
+  // 40 The cup rides over a wall.
+  level(true, worm(60, 700), rect(200, 640, 16, 270), ...travellingGoal(290, 620, 340, 620, 50, 8)),
+  // 41 Three doors.
+  level(
+    true,
+    worm(50, 700),
+    rect(140, 680, 12, 150, 0, undefined, [slide(140, 680, 140, 540, 6)]),
+    rect(220, 680, 12, 150, 0, undefined, [slide(220, 620, 220, 720, 6)]),
+    rect(300, 680, 12, 150, 0, undefined, [slide(300, 540, 300, 680, 6)]),
+    goal(356, 700, 46),
+    backWall(356, 700, 46),
+  ),
+  // 42 Two doors out of step.
+  level(
+    false,
+    worm(60, 680),
+    rect(160, 620, 14, 200, 0, undefined, [slide(160, 620, 160, 460, 8)]),
+    rect(260, 620, 14, 200, 0, undefined, [slide(260, 460, 260, 620, 8)]),
+    goal(345, 680, 52),
+    backWall(345, 680, 52),
+  ),
+  // 43 The cup slides across the top shelf.
+  level(
+    false,
+    worm(80, 700),
+    rect(300, 432, 200, 14),
+    ...travellingGoal(250, 390, 330, 390, 54, 6),
+  ),
+  // 44 A triangle turning at the top of the climb.
   level(
     true,
     worm(70, 720),
-    rect(200, 600, 14, 240),
+    rect(200, 660, 14, 200),
     poly(
       [
         [290, 300],
@@ -469,23 +451,41 @@ export const movementLevels: LevelFile[] = [
       [spin(false, 8)],
       [290, 360],
     ),
-    goal(340, 540, 42),
-    backWall(340, 540, 42),
+    goal(340, 560, 48),
+    backWall(340, 560, 48),
   ),
-  // 48 The travelling cup past the two doors.
-  level(
-    false,
-    worm(50, 700),
-    rect(150, 640, 14, 200, 0, undefined, [slide(150, 640, 150, 460, 9)]),
-    rect(240, 640, 14, 200, 0, undefined, [slide(240, 460, 240, 640, 9)]),
-    ...travellingGoal(310, 700, 345, 600, 42, 6),
-  ),
-  // 49 The last cup: a swinging lid, a turning bar and a cup that rides.
+  // 45 The cup rises through the slot.
   level(
     true,
-    worm(50, 700),
-    rect(190, 480, 140, 12, 0, "rebound", [spin(true, 10)]),
-    rect(310, 560, 120, 12, 0, undefined, [swing(-30, 30, 10)]),
-    ...travellingGoal(310, 700, 350, 700, 40, 6, 100),
+    worm(60, 700),
+    rect(140, 500, 200, 14),
+    rect(330, 640, 12, 220),
+    ...travellingGoal(270, 560, 270, 420, 44, 6),
+  ),
+  // 46 The cup climbs the back wall.
+  level(true, worm(70, 720), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
+  // 47 Around the turning bar, up to a high cup.
+  level(
+    true,
+    worm(70, 700),
+    rect(210, 560, 180, 14, 0, "slide", [spin(true, 9)]),
+    goal(330, 360, 52),
+    backWall(330, 360, 52),
+  ),
+  // 48 The door in the roof.
+  level(
+    false,
+    worm(70, 700),
+    rect(70, 440, 140, 14),
+    rect(230, 440, 120, 14, 0, undefined, [slide(230, 440, 350, 440, 7)]),
+    goal(330, 380, 52),
+    backWall(330, 380, 52),
+  ),
+  // 49 The high cup travels the top shelf.
+  level(
+    false,
+    worm(60, 720),
+    rect(207, 560, 200, 14),
+    ...travellingGoal(240, 250, 340, 250, 46, 5),
   ),
 ];
