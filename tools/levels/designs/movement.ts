@@ -258,7 +258,7 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(60, 560),
-    rect(220, 560, 160, 14, 0, "rebound", [spin(false, 12)]),
+    rect(220, 560, 140, 14, 0, "rebound", [spin(false, 12)]),
     goal(345, 600, 52),
     backWall(345, 600, 52),
   ),
@@ -386,7 +386,7 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(60, 700),
-    rect(330, 470, 150, 14),
+    rect(330, 480, 150, 14),
     goal(330, 420, 48, [swing(-15, 15, 8)]),
     backWall(330, 420, 48),
   ),
@@ -415,11 +415,11 @@ export const movementLevels: LevelFile[] = [
     true,
     worm(50, 700),
     rect(140, 680, 12, 150, 0, undefined, [slide(140, 680, 140, 540, 6)]),
-    rect(220, 680, 12, 150, 0, undefined, [slide(220, 620, 220, 720, 6)]),
-    rect(300, 680, 12, 150, 0, undefined, [slide(300, 540, 300, 680, 6)]),
-    goal(356, 700, 46),
-    backWall(356, 700, 46),
-  ),
+    rect(220, 680, 12, 120, 0, undefined, [slide(220, 620, 220, 710, 6)]),
+        rect(288, 680, 12, 150, 0, undefined, [slide(288, 540, 288, 680, 6)]),
+goal(348, 700, 50),
+    backWall(348, 700, 50),
+),
   // 42 Two doors out of step.
   level(
     false,
@@ -433,7 +433,7 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(80, 700),
-    rect(300, 432, 200, 14),
+    rect(300, 448, 200, 14),
     ...travellingGoal(250, 390, 330, 390, 54, 6),
   ),
   // 44 A triangle turning at the top of the climb.
@@ -458,7 +458,7 @@ export const movementLevels: LevelFile[] = [
   level(
     true,
     worm(60, 700),
-    rect(140, 500, 200, 14),
+    rect(110, 500, 140, 14),
     rect(330, 640, 12, 220),
     ...travellingGoal(270, 560, 270, 420, 44, 6),
   ),

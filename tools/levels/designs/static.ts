@@ -51,9 +51,9 @@ export const staticLevels: LevelFile[] = [
     worm(350, 700),
     poly(
       [
-        [110, 776],
-        [200, 610],
-        [290, 776],
+        [140, 776],
+        [225, 620],
+        [310, 776],
       ],
       "slide",
     ),
@@ -78,7 +78,7 @@ export const staticLevels: LevelFile[] = [
     circle(285, 570, 18, "rebound"),
     circle(205, 660, 18),
     goal(345, 660, 54),
-    bar(404, 460, 404, 680, 12, "slide"),
+    bar(407, 460, 407, 680, 12, "slide"),
   ),
   // 9 The pyramids.
   level(
@@ -204,11 +204,11 @@ export const staticLevels: LevelFile[] = [
     false,
     worm(60, 690),
     poly([
-      [130, 776],
-      [220, 560],
-      [310, 776],
+      [110, 776],
+      [200, 560],
+      [290, 776],
     ]),
-    goal(350, 690, 54),
+    goal(345, 690, 54),
     bar(406, 480, 406, 700, 12, "slide"),
   ),
   // 23 Over the hill and through the slot.
@@ -266,14 +266,14 @@ export const staticLevels: LevelFile[] = [
     worm(60, 700),
     rect(250, 540, 14, 60, 0, "slide"),
     rect(404, 420, 14, 300, 0, "slide"),
-    rect(327, 577, 160, 14),
+    rect(327, 586, 160, 14),
     goal(327, 530, 52),
   ),
   // 28 The cup on a shelf.
   level(
     false,
     worm(80, 660),
-    rect(330, 466, 150, 16),
+    rect(330, 480, 150, 16),
     goal(330, 420, 54),
     bar(402, 240, 402, 456, 14, "slide"),
   ),
@@ -311,7 +311,7 @@ export const staticLevels: LevelFile[] = [
     true,
     worm(80, 660),
     circle(200, 520, 30),
-    circle(260, 420, 20),
+    circle(235, 430, 20),
     goal(330, 380, 58),
     bar(400, 180, 400, 390, 14, "slide"),
   ),
@@ -320,7 +320,7 @@ export const staticLevels: LevelFile[] = [
     true,
     worm(70, 680),
     rect(330, 330, 170, 16),
-    rect(330, 476, 170, 16),
+    rect(330, 480, 170, 16),
     goal(340, 430, 44),
     bar(406, 340, 406, 466, 12, "slide"),
   ),
