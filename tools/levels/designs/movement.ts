@@ -416,10 +416,10 @@ export const movementLevels: LevelFile[] = [
     worm(50, 700),
     rect(140, 680, 12, 150, 0, undefined, [slide(140, 680, 140, 540, 6)]),
     rect(220, 680, 12, 120, 0, undefined, [slide(220, 620, 220, 710, 6)]),
-        rect(288, 680, 12, 150, 0, undefined, [slide(288, 540, 288, 680, 6)]),
-goal(348, 700, 50),
+    rect(288, 680, 12, 150, 0, undefined, [slide(288, 540, 288, 680, 6)]),
+    goal(348, 700, 50),
     backWall(348, 700, 50),
-),
+  ),
   // 42 Two doors out of step.
   level(
     false,
