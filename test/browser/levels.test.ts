@@ -1,0 +1,35 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// Spread over each chapter, from the first lessons to the last levels.
+const shown = [0, 4, 9, 15, 21, 27, 33, 39, 44, 49];
+
+test.each(["static", "movement"].flatMap((chapter) => shown.map((i) => [chapter, i] as const)))(
+  "level %s/%i opens on the development page",
+  async (chapter, index) => {
+    const page = await phonePage(browser);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(`${served.url}dev.html?level=${chapter}/${index}`);
+    await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
+    // Let the worm settle in the launcher and the moving parts get going.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: screenshotPath(`level-${chapter}-${index}`) });
+    expect(errors).toEqual([]);
+    await page.close();
+  },
+);

@@ -1,0 +1,58 @@
+import { readFileSync } from "node:fs";
+import { afterAll, expect, test } from "vitest";
+import { marginTrials } from "../../../tools/levels/margins";
+import { ThrowPool } from "../../../tools/levels/pool";
+import { sampleGrid, solveLevel } from "../../../tools/levels/solve";
+import { wins } from "../../../tools/levels/trial";
+
+const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
+const pool = new ThrowPool(2);
+afterAll(() => pool.close());
+
+test("the grid tries every moment of release only where something moves", () => {
+  const still = sampleGrid("static");
+  const moving = sampleGrid("movement");
+  expect(new Set(still.map((s) => s.wait))).toEqual(new Set([0.5]));
+  expect(moving.length).toBe(4 * still.length);
+  // Pulling straight down throws straight up; every sample is at 60 fps.
+  expect(still.find((s) => s.angle === 0 && s.length === 30)?.trial).toEqual({
+    drag: [0, 30],
+    wait: 0.5,
+    fps: 60,
+  });
+});
+
+test("the margins are the three frame rates and the four 2-pixel moves", () => {
+  expect(marginTrials([10, 40], 1.5)).toEqual([
+    { drag: [10, 40], wait: 1.5, fps: 60 },
+    { drag: [10, 40], wait: 1.5, fps: 30 },
+    { drag: [10, 40], wait: 1.5, fps: 120 },
+    { drag: [12, 40], wait: 1.5, fps: 60 },
+    { drag: [8, 40], wait: 1.5, fps: 60 },
+    { drag: [10, 42], wait: 1.5, fps: 60 },
+    { drag: [10, 38], wait: 1.5, fps: 60 },
+  ]);
+});
+
+test("the worker threads agree with a throw played here", async () => {
+  const levelText = readFileSync("public/assets/levels/dev/level0.json", "utf8");
+  const trials = [
+    { drag: [-4, 46] as [number, number], wait: 0.5, fps: 60 },
+    { drag: [0, 0] as [number, number], wait: 0.5, fps: 60 },
+  ];
+  const ref = { levelText, goalText, chapter: "dev", index: 0 };
+  const here = await Promise.all(trials.map((t) => wins(levelText, goalText, "dev", 0, t)));
+  expect(await pool.run(ref, trials, 1)).toEqual(here);
+  expect(here).toEqual([true, false]);
+});
+
+test("the solver finds a throw for the first level that keeps every margin", async () => {
+  const result = await solveLevel(pool, "static", 0, goalText);
+  expect(result.won).toBe(true);
+  expect(result.winFraction).toBeGreaterThan(0);
+  const text = readFileSync("public/assets/levels/static/level0.json", "utf8");
+  const drag = result.drag as [number, number];
+  for (const trial of marginTrials(drag, result.wait as number)) {
+    expect(await wins(text, goalText, "static", 0, trial), JSON.stringify(trial)).toBe(true);
+  }
+}, 120_000);
