@@ -158,10 +158,18 @@ export function layoutProblems(objects: Obj[]): string[] {
   if (size < 20 || size > 30) problems.push(`the label radius ${size} is not 20 to 30`);
   if (!inside(around(label.position as Pt, size), frame))
     problems.push("the label is outside the visible band");
+  const labelBox = around(label.position as Pt, size);
+  if (
+    cupBoxes(goal).some((c) =>
+      overlaps(around({ x: (c.left + c.right) / 2, y: c.top + 0.21 * r }, r), labelBox),
+    )
+  )
+    problems.push("the label lies on the goal");
   objects.forEach((o, i) => {
     if (!["rectangle", "circle", "path"].includes(o.id)) return;
     const box = sweep(o);
     const name = `objects[${i}] (${o.id})`;
+    if (overlaps(box, labelBox)) problems.push(`${name} covers the label`);
     if (!inside(box, frame))
       problems.push(`${name} leaves the visible band: ${JSON.stringify(box)}`);
     if (overlaps(box, wormBox)) problems.push(`${name} is in the way of the worm's start`);

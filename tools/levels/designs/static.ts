@@ -434,7 +434,7 @@ export const staticLevels: LevelFile[] = [
     goal(80, 200, 54),
     bar(10, 45, 10, 200, 12, "slide"),
   ),
-  // 48 The last cup, high behind everything.
+  // 48 A cup high behind everything.
   level(
     true,
     worm(60, 720),
@@ -446,7 +446,7 @@ export const staticLevels: LevelFile[] = [
     ]),
     rect(360, 320, 108, 14),
     goal(345, 250, 48),
-    bar(406, 80, 406, 310, 12, "slide"),
+    bar(406, 110, 406, 310, 12, "slide"),
   ),
   // 49 Under the stairs.
   level(
