@@ -1,10 +1,47 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
 export default defineConfig({
   base: "./",
   publicDir: "public",
+  plugins: [
+    // After one visit the whole game (code, levels, strings, fonts, pictures)
+    // is served from the cache, so it starts and plays with the network cut.
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: {
+        name: "Pimbo",
+        short_name: "Pimbo",
+        description: "Fling a soft worm into the goal: a physics puzzle game.",
+        display: "fullscreen",
+        orientation: "portrait",
+        background_color: "#fff38e",
+        theme_color: "#fff38e",
+        start_url: ".",
+        scope: ".",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,wasm,json,png,svg,otf,woff,woff2,flr}"],
+        globIgnores: ["dev.html", "**/bundle/dev-*"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },

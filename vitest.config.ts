@@ -1,3 +1,4 @@
+import "./test/node-polyfills";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({

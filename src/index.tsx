@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AppColors } from "./core/resources/app-colors";
 import { cssColor } from "./core/resources/color";
+import { registerServiceWorker } from "./platform/web/register-service-worker";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
 import { main } from "./startup";
 
@@ -24,3 +25,4 @@ void main(webStartupPlatform, {
     if (root) render(<SplashPlaceholder />, root);
   },
 });
+registerServiceWorker();

@@ -1,0 +1,156 @@
+import { realText } from "../../../platform/math/num-text";
+import { Rect } from "../../../platform/math/rect";
+import type { Vector2 } from "../../../platform/math/vector2";
+import { required } from "../network/json-read";
+import type {
+  CircleDto,
+  GoalDto,
+  NumberDto,
+  PathDto,
+  RectangleDto,
+  WormDto,
+} from "../network/object-dtos";
+import {
+  type GameObjectType,
+  gameObjectTypeFromText,
+  gameObjectTypeText,
+} from "./game-object-type";
+import { MetaObject } from "./meta/meta-object";
+import { Vertices } from "./vertices";
+
+export class WormGO {
+  constructor(public position: Vector2) {}
+
+  static fromDto(dto: WormDto): WormGO {
+    return new WormGO(required(dto.position, dto.where, "position"));
+  }
+
+  toString(): string {
+    return `LevelWorm{position: ${this.position}}`;
+  }
+}
+
+export class GoalGO {
+  /** Filled by the level loader from the goal outline file. */
+  vertices: Vertices = new Vertices([], Rect.fromLTRB(0, 0, 0, 0));
+
+  constructor(
+    public position: Vector2,
+    public size: number,
+    public angle: number,
+    public metaObjects: MetaObject[],
+  ) {}
+
+  static fromDto(dto: GoalDto): GoalGO {
+    return new GoalGO(
+      required(dto.position, dto.where, "position"),
+      2 * required(dto.radius, dto.where, "radius"),
+      // The goal's angle is taken over unchanged, unlike every other object's.
+      required(dto.angle, dto.where, "angle"),
+      MetaObject.fromDtos(dto.meta),
+    );
+  }
+
+  toString(): string {
+    return `LevelGoal{position: ${this.position}, size: ${realText(this.size)}, angle: ${realText(this.angle)}, vertices: ${this.vertices}}`;
+  }
+}
+
+export class NumberGO {
+  /** Index of the level being played; written by the game before it builds the label. */
+  levelIndex = 0;
+
+  constructor(
+    public position: Vector2,
+    public size: number,
+  ) {}
+
+  static fromDto(dto: NumberDto): NumberGO {
+    return new NumberGO(
+      required(dto.position, dto.where, "position"),
+      2 * required(dto.radius, dto.where, "radius"),
+    );
+  }
+
+  toString(): string {
+    return `LevelNumber{position: ${this.position}, size: ${realText(this.size)}}`;
+  }
+}
+
+export class PathGO {
+  constructor(
+    public vertices: Vertices,
+    public angle: number,
+    public position: Vector2,
+    public type: GameObjectType,
+    public metaObjects: MetaObject[],
+  ) {}
+
+  static fromDto(dto: PathDto): PathGO {
+    return new PathGO(
+      new Vertices(
+        required(dto.points, dto.where, "points"),
+        required(dto.boundingRect, dto.where, "boundingRect"),
+      ),
+      -required(dto.angle, dto.where, "angle"),
+      required(dto.position, dto.where, "position"),
+      gameObjectTypeFromText(dto.type),
+      MetaObject.fromDtos(dto.meta),
+    );
+  }
+
+  toString(): string {
+    return `PathGO{vertices: ${this.vertices}, angle: ${realText(this.angle)}, position: ${this.position}, type: ${gameObjectTypeText(this.type)}}`;
+  }
+}
+
+export class CircleGO {
+  constructor(
+    public angle: number,
+    public position: Vector2,
+    public radius: number,
+    public type: GameObjectType,
+    public metaObjects: MetaObject[],
+  ) {}
+
+  static fromDto(dto: CircleDto): CircleGO {
+    return new CircleGO(
+      -required(dto.angle, dto.where, "angle"),
+      required(dto.position, dto.where, "position"),
+      required(dto.radius, dto.where, "radius"),
+      gameObjectTypeFromText(dto.type),
+      MetaObject.fromDtos(dto.meta),
+    );
+  }
+
+  toString(): string {
+    return `CircleGO{angle: ${realText(this.angle)}, position: ${this.position}, radius: ${realText(this.radius)}, type: ${gameObjectTypeText(this.type)}}`;
+  }
+}
+
+export class RectangleGO {
+  constructor(
+    public angle: number,
+    /** Top-left corner in level units; the centre in world units after conversion. */
+    public position: Vector2,
+    public width: number,
+    public height: number,
+    public type: GameObjectType,
+    public metaObjects: MetaObject[],
+  ) {}
+
+  static fromDto(dto: RectangleDto): RectangleGO {
+    return new RectangleGO(
+      -required(dto.angle, dto.where, "angle"),
+      required(dto.position, dto.where, "position"),
+      required(dto.width, dto.where, "width"),
+      required(dto.height, dto.where, "height"),
+      gameObjectTypeFromText(dto.type),
+      MetaObject.fromDtos(dto.meta),
+    );
+  }
+
+  toString(): string {
+    return `RectangleGO{angle: ${realText(this.angle)}, position: ${this.position}, width: ${realText(this.width)}, height: ${realText(this.height)}, type: ${gameObjectTypeText(this.type)}}`;
+  }
+}

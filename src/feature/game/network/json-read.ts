@@ -1,0 +1,152 @@
+import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
+import { Rect } from "../../../platform/math/rect";
+import { Vector2 } from "../../../platform/math/vector2";
+
+/** A level or path file that cannot be read; the message names the object and the key. */
+export class LevelFormatError extends Error {
+  override name = "LevelFormatError";
+}
+
+export type JsonValue = unknown;
+export type JsonObject = Record<string, JsonValue>;
+
+/**
+ * Decodes JSON keeping every number as its literal, so that 120 and 120.0
+ * stay different kinds.
+ */
+export function decodeJson(text: string, what: string): JsonValue {
+  try {
+    return parse(text);
+  } catch (error) {
+    throw new LevelFormatError(`${what}: not JSON (${(error as Error).message})`);
+  }
+}
+
+export function isJsonObject(value: JsonValue): value is JsonObject {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+const integerLiteral = /^-?\d+$/;
+
+function describe(value: JsonValue): string {
+  if (isLosslessNumber(value)) {
+    return integerLiteral.test(value.value) ? `integer ${value.value}` : `real ${value.value}`;
+  }
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "object") return "an object";
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** Reads the keys of one JSON object, naming it in every error. */
+export class ObjectReader {
+  constructor(
+    readonly obj: JsonObject,
+    readonly where: string,
+  ) {}
+
+  static of(value: JsonValue, where: string): ObjectReader {
+    if (!isJsonObject(value))
+      throw new LevelFormatError(`${where}: expected an object, found ${describe(value)}`);
+    return new ObjectReader(value, where);
+  }
+
+  private fail(key: string, expected: string, value: JsonValue): never {
+    throw new LevelFormatError(
+      `${this.where}: key "${key}" must be ${expected}, found ${describe(value)}`,
+    );
+  }
+
+  has(key: string): boolean {
+    return this.obj[key] !== undefined && this.obj[key] !== null;
+  }
+
+  /** A real: a number literal with a fraction or an exponent. Absent gives undefined. */
+  real(key: string): number | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isLosslessNumber(value) || integerLiteral.test(value.value)) {
+      this.fail(key, "a real (written with a fraction or an exponent)", value);
+    }
+    return Number((value as LosslessNumber).value);
+  }
+
+  /** An integer: a number literal without fraction or exponent. */
+  integer(key: string): number | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isLosslessNumber(value) || !integerLiteral.test(value.value)) {
+      this.fail(key, "an integer (written without a fraction)", value);
+    }
+    return Number((value as LosslessNumber).value);
+  }
+
+  text(key: string): string | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") this.fail(key, "a text", value);
+    return value as string;
+  }
+
+  boolean(key: string): boolean | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "boolean") this.fail(key, "true or false", value);
+    return value as boolean;
+  }
+
+  array(key: string): JsonValue[] | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (!Array.isArray(value)) this.fail(key, "an array", value);
+    return value as JsonValue[];
+  }
+
+  child(key: string): ObjectReader | undefined {
+    const value = this.obj[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isJsonObject(value)) this.fail(key, "an object", value);
+    return new ObjectReader(value as JsonObject, `${this.where}.${key}`);
+  }
+
+  /** A point: an object with the real keys "x" and "y". */
+  point(key: string): Vector2 | undefined {
+    const reader = this.child(key);
+    if (!reader) return undefined;
+    return reader.pointHere();
+  }
+
+  pointHere(): Vector2 {
+    const x = this.real("x");
+    const y = this.real("y");
+    if (x === undefined) throw new LevelFormatError(`${this.where}: key "x" is missing`);
+    if (y === undefined) throw new LevelFormatError(`${this.where}: key "y" is missing`);
+    return new Vector2(x, y);
+  }
+
+  points(key: string): Vector2[] | undefined {
+    const list = this.array(key);
+    if (!list) return undefined;
+    return list.map((p, i) => ObjectReader.of(p, `${this.where}.${key}[${i}]`).pointHere());
+  }
+
+  /** A box: an object with the real keys "left", "top", "right" and "bottom", all required. */
+  rect(key: string): Rect | undefined {
+    const reader = this.child(key);
+    if (!reader) return undefined;
+    const sides = ["left", "top", "right", "bottom"].map((side) => {
+      const v = reader.real(side);
+      if (v === undefined) throw new LevelFormatError(`${reader.where}: key "${side}" is missing`);
+      return v;
+    });
+    return Rect.fromLTRB(sides[0], sides[1], sides[2], sides[3]);
+  }
+}
+
+/** Names a required value that a record lacks. */
+export function required<T>(value: T | undefined, where: string, key: string): T {
+  if (value === undefined) throw new LevelFormatError(`${where}: key "${key}" is missing`);
+  return value;
+}

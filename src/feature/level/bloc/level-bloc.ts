@@ -1,0 +1,74 @@
+import { rootBundle } from "../../../platform/assets/asset-bundle";
+import { Bloc } from "../../../platform/bloc/bloc";
+import { Vector2 } from "../../../platform/math/vector2";
+import { GameUtil } from "../../game/util/game-util";
+import { Level } from "../model/level";
+import { LevelDto } from "../remote/level-dto";
+import { levelToScreenSize } from "./level-to-screen";
+
+export abstract class LevelEvent {}
+
+/** Load this level (0 for the first) of this chapter. */
+export class LoadLevel extends LevelEvent {
+  constructor(
+    readonly level: number,
+    readonly chapter: { id: string },
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `LoadLevel{level: ${this.level}, chapter: ${this.chapter.id}}`;
+  }
+}
+
+export abstract class LevelState {}
+
+export class InitialLevelState extends LevelState {}
+
+export class LevelLoaded extends LevelState {
+  constructor(readonly level: Level) {
+    super();
+  }
+}
+
+export function levelAssetPath(chapterId: string, level: number): string {
+  return `assets/levels/${chapterId}/level${level}.json`;
+}
+
+/** Reads, builds, fits and converts a level, then hands it to the screen. */
+export async function loadLevel(
+  chapterId: string,
+  index: number,
+  print: (line: string) => void = (line) => console.log(line),
+): Promise<Level> {
+  const text = await rootBundle().loadString(levelAssetPath(chapterId, index));
+  return buildLevel(text, print);
+}
+
+/** Builds a level from its file text; the goal outline comes from the asset bundle. */
+export async function buildLevel(
+  text: string,
+  print: (line: string) => void = (line) => console.log(line),
+  goalPath = "goal",
+): Promise<Level> {
+  const level = Level.fromDto(LevelDto.fromJson(text));
+  level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
+  levelToScreenSize(level, new Vector2(414.0, 736.0), undefined, print);
+  return level;
+}
+
+export class LevelBloc extends Bloc<LevelEvent, LevelState> {
+  readonly initialLevelSize = new Vector2(414.0, 736.0);
+
+  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
+    super(new InitialLevelState());
+  }
+
+  protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
+    if (!(event instanceof LoadLevel)) return undefined;
+    const level = await loadLevel(event.chapter.id, event.level, this.print);
+    this.print(`Level -> ${level}`);
+    return new LevelLoaded(level);
+  }
+}

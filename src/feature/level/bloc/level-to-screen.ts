@@ -1,0 +1,87 @@
+import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
+import { Rect } from "../../../platform/math/rect";
+import { Vector2 } from "../../../platform/math/vector2";
+import { FollowPath, type MetaObject } from "../../game/model/meta/meta-object";
+import { GameUtil } from "../../game/util/game-util";
+import type { Level } from "../model/level";
+
+/** World units per logical pixel. */
+const k = 0.05;
+const topMargin = 40;
+
+export interface ScreenFit {
+  width: number;
+  height: number;
+  factor: number;
+}
+
+/** The origin of the level frame, in pixels from the screen centre with y up. */
+export function levelOffset(design: Vector2, fit: ScreenFit): Vector2 {
+  const { width: w, height: h, factor: f } = fit;
+  const a = w / h;
+  const d = design.x / design.y;
+  if (a > d || Number.isNaN(a) || Number.isNaN(d)) {
+    return new Vector2(-w / 2 + (w - design.x * f) / 2, h / 2 + topMargin * f);
+  }
+  return new Vector2(-w / 2, h / 2 - (h - design.y * f) + topMargin * f);
+}
+
+/**
+ * Converts one level in place from level units to world units. Converting a
+ * level twice would scale it twice, so the loader does it exactly once.
+ */
+export function levelToScreenSize(
+  level: Level,
+  design: Vector2 = GameUtil.initialLevelSize,
+  fit: ScreenFit = {
+    width: screenWidth(),
+    height: screenHeight(),
+    factor: GameUtil.levelToScreenFactor,
+  },
+  print: (line: string) => void = (line) => console.log(line),
+): Level {
+  const f = fit.factor;
+  const o = levelOffset(design, fit);
+  const convert = (p: Vector2) => p.setValues((p.x * f + o.x) * k, (-p.y * f + o.y) * k);
+  const metas = (list: MetaObject[]) => {
+    for (const meta of list) {
+      if (meta instanceof FollowPath) {
+        print(`Follow before -> ${meta}`);
+        convert(meta.startPoint);
+        convert(meta.endPoint);
+        print(`Follow after -> ${meta}`);
+      }
+    }
+  };
+
+  level.goal.size *= k * f;
+  print(
+    `initial: ${Rect.fromLTRB(0, 0, design.x, design.y)} current: ${Rect.fromLTRB(0, 0, fit.width, fit.height)}`,
+  );
+  convert(level.worm.position);
+  convert(level.goal.position);
+  metas(level.goal.metaObjects);
+  print(`${level.goal.position}`);
+  convert(level.number.position);
+  const outline = level.goal.vertices.boundingRect;
+  GameUtil.scaleVerticesByWidth(level.goal.vertices, (outline.right - outline.left) * f * k);
+  for (const circle of level.circles) {
+    convert(circle.position);
+    circle.radius *= k * f;
+  }
+  for (const circle of level.circles) metas(circle.metaObjects);
+  for (const rect of level.rectangles) {
+    rect.position.setValues(rect.position.x + rect.width / 2, rect.position.y + rect.height / 2);
+    convert(rect.position);
+    rect.width *= k * f;
+    rect.height *= k * f;
+  }
+  for (const rect of level.rectangles) metas(rect.metaObjects);
+  for (const path of level.paths) {
+    // Paths keep their y direction: their points already count upward.
+    path.position.setValues((path.position.x * f + o.x) * k, (path.position.y * f + o.y) * k);
+    GameUtil.scaleVertices(path.vertices, new Vector2(k * f, k * f));
+  }
+  for (const path of level.paths) metas(path.metaObjects);
+  return level;
+}

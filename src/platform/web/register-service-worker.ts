@@ -1,0 +1,17 @@
+/** Installs the offline cache; a failure only costs offline play. */
+export function registerServiceWorker(): void {
+  if (
+    !import.meta.env.PROD ||
+    typeof navigator === "undefined" ||
+    !("serviceWorker" in navigator)
+  ) {
+    return;
+  }
+  const start = () => {
+    navigator.serviceWorker.register("./sw.js").catch((error) => {
+      console.log(`WARNING ServiceWorker: not installed (${String(error)})`);
+    });
+  };
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
+}

@@ -1,0 +1,120 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { initScreenUtil } from "../../../src/core/platform/util/screen-util";
+import { GameUtil } from "../../../src/feature/game/util/game-util";
+import {
+  InitialLevelState,
+  LevelBloc,
+  type LevelLoaded,
+  LoadLevel,
+} from "../../../src/feature/level/bloc/level-bloc";
+import { type AssetBundle, setRootBundle } from "../../../src/platform/assets/asset-bundle";
+import { NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
+import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
+
+const levelFile = `{"objects":[
+  {"id":"worm","position":{"x":207.0,"y":600.0}},
+  {"id":"goal","position":{"x":207.0,"y":200.0},"radius":20.0,"angle":0.0},
+  {"id":"number","position":{"x":50.0,"y":80.0},"radius":15.0}]}`;
+
+class MapBundle implements AssetBundle {
+  readonly reads: string[] = [];
+  constructor(private readonly files: Record<string, string>) {}
+  async loadString(path: string) {
+    this.reads.push(path);
+    const text = this.files[path];
+    if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+    return text;
+  }
+  async loadBytes(): Promise<Uint8Array> {
+    throw new Error("no bytes");
+  }
+}
+
+const goalOutline = new NodeAssetBundle();
+
+beforeAll(async () => {
+  initScreenUtil(414, 896);
+  GameUtil.init();
+});
+
+afterEach(() => {
+  BlocSupervisor.delegate = undefined;
+  setRootBundle(new NodeAssetBundle());
+});
+
+describe("LevelBloc", () => {
+  test("reads the chapter's level file, fits the goal outline and emits the converted level", async () => {
+    const bundle = new MapBundle({
+      "assets/levels/movement/level12.json": levelFile,
+      "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
+    });
+    setRootBundle(bundle);
+    const lines: string[] = [];
+    const bloc = new LevelBloc((l) => lines.push(l));
+    const states: unknown[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new LoadLevel(12, { id: "movement" }));
+    bloc.add(new LoadLevel(12, { id: "movement" }));
+    await bloc.idle();
+    expect(bundle.reads).toEqual([
+      "assets/levels/movement/level12.json",
+      "assets/paths/goal.json",
+      "assets/levels/movement/level12.json",
+      "assets/paths/goal.json",
+    ]);
+    expect(states).toHaveLength(2);
+    const [first, second] = states as LevelLoaded[];
+    expect(first.level).not.toBe(second.level);
+    // Goal radius 20 gives an outline 40 level units wide, then 40 × f × 0.05 world units.
+    const box = second.level.goal.vertices.boundingRect;
+    expect(box.right - box.left).toBeCloseTo(2, 12);
+    expect(
+      lines.filter((l) => l.startsWith("Level -> Level{worm: LevelWorm{position: ")),
+    ).toHaveLength(2);
+  });
+
+  test("a level that cannot be built emits nothing and reaches the observer", async () => {
+    setRootBundle(
+      new MapBundle({
+        "assets/levels/static/level3.json": levelFile.replace('"id":"number"', '"id":"Number"'),
+        "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
+      }),
+    );
+    const errors: string[] = [];
+    BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(String(e)) };
+    const bloc = new LevelBloc(() => {});
+    bloc.add(new LoadLevel(3, { id: "static" }));
+    bloc.add(new LoadLevel(4, { id: "static" }));
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(InitialLevelState);
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toMatch(/no "number" object/);
+    expect(errors[1]).toMatch(/assets\/levels\/static\/level4\.json/);
+  });
+});
+
+describe("levels check", () => {
+  test("prints ok or the reason per file and exits 1 when any fails", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pimbo-check-"));
+    const good = join(dir, "good.json");
+    const bad = join(dir, "bad.json");
+    writeFileSync(good, levelFile);
+    writeFileSync(bad, levelFile.replace('"radius":15.0', '"radius":15'));
+    let output = "";
+    let code = 0;
+    try {
+      execFileSync("npx", ["tsx", "tools/levels.ts", "check", good, bad], { encoding: "utf8" });
+    } catch (error) {
+      const e = error as { status: number; stdout: string };
+      code = e.status;
+      output = e.stdout;
+    }
+    expect(code).toBe(1);
+    expect(output).toContain(`ok ${good}`);
+    expect(output).toContain(`error ${bad}: objects[2] "number": key "radius" must be a real`);
+  });
+});

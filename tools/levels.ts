@@ -1,0 +1,25 @@
+// The level tool: `npm run levels -- <command> …`.
+import { parseArgs } from "./levels/args";
+import { check } from "./levels/check";
+
+const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<number>> = {
+  check,
+};
+
+async function run(): Promise<number> {
+  const [name, ...rest] = process.argv.slice(2);
+  const command = name ? commands[name] : undefined;
+  if (!command) {
+    console.error(`usage: levels <${Object.keys(commands).join("|")}> …`);
+    return 2;
+  }
+  return command(parseArgs(rest));
+}
+
+run().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  },
+);
