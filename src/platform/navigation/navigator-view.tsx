@@ -112,7 +112,13 @@ export function NavigatorView({
   children?: ComponentChildren;
 }) {
   const [, setVersion] = useState(0);
-  useEffect(() => navigator.listen(() => setVersion((v) => v + 1)), [navigator]);
+  useEffect(() => {
+    const redraw = () => setVersion((v) => v + 1);
+    const stop = navigator.listen(redraw);
+    // Changes made before this subscription are drawn too.
+    redraw();
+    return stop;
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div class="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
