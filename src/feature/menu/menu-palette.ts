@@ -1,0 +1,18 @@
+import type { ColorPalette, ShadeKey } from "../../core/resources/color";
+
+const blended: readonly ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];
+
+/**
+ * The menu's palette at page position `position` (0 for the first page):
+ * shades 1 to 8 blend from page i's palette to page i + 1's as the pages
+ * slide. On the last page, or past either end, it stays as it was.
+ */
+export function menuPaletteAt(
+  palettes: readonly ColorPalette[],
+  position: number,
+  current: ColorPalette,
+): ColorPalette {
+  const i = Math.trunc(position);
+  if (i < 0 || i >= palettes.length - 1) return current;
+  return palettes[i].lerp(palettes[i + 1], position - i, blended);
+}
