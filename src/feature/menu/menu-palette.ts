@@ -12,7 +12,7 @@ export function menuPaletteAt(
   position: number,
   current: ColorPalette,
 ): ColorPalette {
-  const i = Math.trunc(position);
+  const i = Math.floor(position);
   if (i < 0 || i >= palettes.length - 1) return current;
   return palettes[i].lerp(palettes[i + 1], position - i, blended);
 }
