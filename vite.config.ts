@@ -53,18 +53,10 @@ export default defineConfig({
   worker: {
     format: "es",
   },
-  server: {
-    headers: {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    },
-  },
-  preview: {
-    headers: {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    },
-  },
+  // No cross-origin isolation headers: the database's OPFS pool works without
+  // SharedArrayBuffer, and a plain static host serves the game as tested.
+  // sqlite-wasm finds its .wasm through new URL(..., import.meta.url), which
+  // esbuild pre-bundling would break.
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
   },

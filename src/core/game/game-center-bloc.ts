@@ -1,0 +1,86 @@
+import { config } from "../../config";
+import { type Chapter, levelsPerChapter } from "../../feature/chapter/chapter";
+import { ChapterRepo } from "../../feature/chapter/chapter-repo";
+import type { Stats } from "../../feature/stats/stats";
+import { StatsRepo } from "../../feature/stats/stats-repo";
+import { Bloc } from "../../platform/bloc/bloc";
+import { sl } from "../../platform/di/service-locator";
+import { Logger } from "../../platform/logging/logger";
+import { isInDebugMode } from "../platform/util/debug-mode";
+import { type GameCenterEvent, RefreshScoresEvent, SignInEvent } from "./game-center-event";
+import { type GameCenterState, InitialGameCenterState, SignedInState } from "./game-center-state";
+import { gameService } from "./game-service";
+
+/** Throws per won level, with two decimals shifted into the integer. */
+export function throwsByLevelScore(stats: Stats): number {
+  return Math.trunc((stats.totalThrows / stats.completedLevels) * 100);
+}
+
+/** A chapter's best run is published once completed, and only a full-length one. */
+function chapterQualifies(chapter: Chapter): boolean {
+  return chapter.completed && chapter.bestScore >= levelsPerChapter && !isInDebugMode();
+}
+
+/** Computes the five scores from the stored progress and submits them; records sign-in. */
+export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
+  readonly logger = Logger.get("GameCenterBloc");
+  readonly chapterRepo: ChapterRepo = sl.get(ChapterRepo);
+  readonly statsRepo: StatsRepo = sl.get(StatsRepo);
+
+  constructor() {
+    super(new InitialGameCenterState());
+  }
+
+  protected async mapEventToState(event: GameCenterEvent): Promise<GameCenterState | undefined> {
+    if (event instanceof RefreshScoresEvent) {
+      await this._refreshLeaderboards(event.chapterScores, event.throwsByLevel);
+      return undefined;
+    }
+    if (event instanceof SignInEvent) return new SignedInState();
+    return undefined;
+  }
+
+  /** Every step awaited in turn; a failure ends the refresh where it happens. */
+  private async _refreshLeaderboards(
+    chapterScores: boolean,
+    throwsByLevel: boolean,
+  ): Promise<void> {
+    const boards = config.leaderboards;
+    const chapters = await this.chapterRepo.getAll();
+    if (chapters.length < 2) throw new Error(`Two chapters expected, found ${chapters.length}`);
+    const [statik, movement] = chapters;
+    const live = !isInDebugMode();
+    this.logger.info(
+      `Refresh Leaderboard Static = ${statik.bestScore} ${statik.completed} ${live}`,
+    );
+    this.logger.info(
+      `Refresh Leaderboard Movement = ${movement.bestScore} ${movement.completed} ${live}`,
+    );
+    const service = gameService();
+    await service.signIn();
+    if (chapterScores && chapterQualifies(statik)) {
+      await service.submitScore(boards.chapter_static, statik.bestScore);
+    }
+    if (chapterScores && chapterQualifies(movement)) {
+      await service.submitScore(boards.chapter_movement, movement.bestScore);
+    }
+    const staticStats = await this.statsRepo.getStatic();
+    if (!staticStats) throw new Error("No statistics for static");
+    const movementStats = await this.statsRepo.getMovement();
+    if (!movementStats) throw new Error("No statistics for movement");
+    await service.submitScore(
+      boards.total_throws,
+      staticStats.totalThrows + movementStats.totalThrows,
+    );
+    if (throwsByLevel && staticStats.completedLevels > 0) {
+      await service.submitScore(boards.throws_by_level_static, throwsByLevelScore(staticStats));
+    }
+    if (throwsByLevel && movementStats.completedLevels > 0) {
+      await service.submitScore(boards.throws_by_level_movement, throwsByLevelScore(movementStats));
+    }
+  }
+
+  override toString(): string {
+    return `GameCenterBloc{state: ${this.state}}`;
+  }
+}

@@ -1,0 +1,22 @@
+export abstract class GameCenterEvent {}
+
+/** Recompute and submit the scores; the flags add the chapter and per-level boards. */
+export class RefreshScoresEvent extends GameCenterEvent {
+  constructor(
+    readonly chapterScores: boolean,
+    readonly throwsByLevel: boolean,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `RefreshScoresEvent{chapterScores: ${this.chapterScores}, throwsByLevel: ${this.throwsByLevel}}`;
+  }
+}
+
+/** The player has signed in to the game service. */
+export class SignInEvent extends GameCenterEvent {
+  override toString(): string {
+    return "SignInEvent";
+  }
+}

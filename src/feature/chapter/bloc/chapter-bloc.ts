@@ -1,0 +1,127 @@
+import { GameCenterBloc } from "../../../core/game/game-center-bloc";
+import { RefreshScoresEvent } from "../../../core/game/game-center-event";
+import { TrackingManager } from "../../../core/tracking/tracking-manager";
+import { Bloc } from "../../../platform/bloc/bloc";
+import type { BlocContext } from "../../../platform/bloc/bloc-context";
+import { sl } from "../../../platform/di/service-locator";
+import { unawaited } from "../../../platform/unawaited";
+import { Stats } from "../../stats/stats";
+import { StatsRepo } from "../../stats/stats-repo";
+import { Chapter, levelsPerChapter } from "../chapter";
+import { ChapterRepo } from "../chapter-repo";
+import { chapterStatic } from "../design-style";
+import { type ChapterEvent, SplashLoad, SuccessLevel, TryLevel } from "./chapter-event";
+import {
+  type ChapterState,
+  ChapterSucceed,
+  ChaptersLoaded,
+  ChapterUpdated,
+  InitialChapterState,
+  LevelSucceed,
+} from "./chapter-state";
+
+/** The level's index into the run's list, or an error; never a read outside it. */
+function levelIndex(chapter: Chapter, level: number): number {
+  if (!Number.isInteger(level) || level < 0 || level >= chapter.levelTries.length) {
+    throw new RangeError(
+      `Level ${level} is outside the ${chapter.levelTries.length} levels of chapter ${chapter.id}`,
+    );
+  }
+  return level;
+}
+
+/**
+ * Owns every change of chapter progress and statistics. Writes marked
+ * unawaited rely on the database running requests first in, first out.
+ */
+export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
+  readonly chapterRepo: ChapterRepo;
+  readonly statsRepo: StatsRepo;
+  readonly gameCenterBloc: GameCenterBloc;
+
+  constructor(
+    context: BlocContext,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {
+    super(new InitialChapterState());
+    this.chapterRepo = sl.get(ChapterRepo);
+    this.statsRepo = sl.get(StatsRepo);
+    this.gameCenterBloc = context.read(GameCenterBloc);
+  }
+
+  protected async mapEventToState(event: ChapterEvent): Promise<ChapterState | undefined> {
+    if (event instanceof SplashLoad) return this.load();
+    if (event instanceof TryLevel) return this.tryLevel(event.level, event.chapter);
+    if (event instanceof SuccessLevel) return this.successLevel(event.level, event.chapter);
+    return undefined;
+  }
+
+  private async load(): Promise<ChapterState> {
+    const chapters = await this.chapterRepo.getAll();
+    this.print(`Chapter -> [${chapters.join(", ")}]`);
+    if (chapters.length === 0) {
+      unawaited(this.chapterRepo.create(Chapter.init("static")));
+      unawaited(this.chapterRepo.create(Chapter.init("movement")));
+    }
+    if (!(await this.statsRepo.getStatic())) unawaited(this.statsRepo.create(new Stats("static")));
+    if (!(await this.statsRepo.getMovement())) {
+      unawaited(this.statsRepo.create(new Stats("movement")));
+    }
+    return new ChaptersLoaded(await this.chapterRepo.getAll());
+  }
+
+  private async tryLevel(level: number, chapter: Chapter): Promise<ChapterState> {
+    const stats = await this.loadStats(chapter.id);
+    stats.totalThrows += 1;
+    unawaited(this.statsRepo.update(stats));
+    const index = levelIndex(chapter, level);
+    chapter.levelTries[index] = (chapter.levelTries[index] ?? 0) + 1;
+    chapter.tries += 1;
+    unawaited(this.chapterRepo.update(chapter));
+    return new ChapterUpdated(chapter);
+  }
+
+  private async successLevel(level: number, chapter: Chapter): Promise<ChapterState> {
+    chapter.level = level + 1;
+    const index = levelIndex(chapter, level);
+    unawaited(
+      TrackingManager.instance.logEvent("level_success", {
+        parameters: { number: level, tries: chapter.levelTries[index] },
+      }),
+    );
+    const stats = await this.loadStats(chapter.id);
+    stats.completedLevels += 1;
+    unawaited(this.statsRepo.update(stats));
+    if (!chapterStatic().has(chapter.id)) throw new Error(`Unknown chapter: ${chapter.id}`);
+
+    if (chapter.level === levelsPerChapter) {
+      const tries = chapter.tries;
+      if (tries < chapter.bestScore || chapter.bestScore === -1) {
+        chapter.bestScore = tries;
+        chapter.bestLevelTries = chapter.levelTries;
+      }
+      chapter.completed = true;
+      chapter.reset();
+      await this.chapterRepo.update(chapter);
+      unawaited(
+        TrackingManager.instance.logEvent("chapter_success", {
+          parameters: { tries, id: chapter.id },
+        }),
+      );
+      return new ChapterSucceed(chapter, tries);
+    }
+    unawaited(this.chapterRepo.update(chapter));
+    this.gameCenterBloc.add(new RefreshScoresEvent(false, false));
+    return new LevelSucceed();
+  }
+
+  private async loadStats(id: string): Promise<Stats> {
+    const stats = await this.statsRepo.get(id);
+    if (!stats) throw new Error(`No statistics for ${id}`);
+    return stats;
+  }
+
+  override toString(): string {
+    return `ChapterBloc{state: ${this.state}}`;
+  }
+}

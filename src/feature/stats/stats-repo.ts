@@ -1,0 +1,28 @@
+import type { StatsDao } from "./database/dao/stats-dao";
+import { Stats } from "./stats";
+
+/** Statistics per design; a missing row reads as undefined. */
+export class StatsRepo {
+  constructor(private readonly dao: StatsDao) {}
+
+  create(stats: Stats): Promise<void> {
+    return this.dao.create(stats.toDO());
+  }
+
+  async get(id: string): Promise<Stats | undefined> {
+    const row = await this.dao.getById(id);
+    return row ? Stats.fromDO(row) : undefined;
+  }
+
+  getStatic(): Promise<Stats | undefined> {
+    return this.get("static");
+  }
+
+  getMovement(): Promise<Stats | undefined> {
+    return this.get("movement");
+  }
+
+  update(stats: Stats): Promise<void> {
+    return this.dao.save(stats.toDO());
+  }
+}

@@ -1,0 +1,233 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  launchBrowser,
+  launchPersistent,
+  phonePage,
+  type Served,
+  screenshotPath,
+  serveDist,
+} from "./harness";
+
+// The shipped database code runs in a test-only page, built here apart from the game.
+const pageRoot = join(process.cwd(), "test", "browser", "pages", "db");
+const pageOut = join(process.cwd(), "test-results", "db-page");
+
+let server: PreviewServer;
+let url: string;
+const profiles: string[] = [];
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: pageRoot,
+    base: "./",
+    logLevel: "warn",
+    build: { outDir: pageOut, emptyOutDir: true, target: "es2022" },
+    worker: { format: "es" },
+  });
+  server = await preview({
+    configFile: false,
+    root: pageRoot,
+    logLevel: "silent",
+    build: { outDir: pageOut },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  url = `http://127.0.0.1:${address.port}/`;
+});
+
+afterAll(async () => {
+  await server?.close();
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+});
+
+function profile(): string {
+  const dir = mkdtempSync(join(tmpdir(), "pimbo-profile-"));
+  profiles.push(dir);
+  return dir;
+}
+
+type DbPage = {
+  opened: Promise<boolean>;
+  splashLoad(): Promise<string[]>;
+  throwMany(chapterIndex: number, level: number, count: number): Promise<void>;
+  chapterRows(): Promise<{ id: string; tries: number; levelTries: string }[]>;
+  stats(id: string): Promise<{ totalThrows: number } | undefined>;
+  burst(id: string, count: number): Promise<number | undefined>;
+  createStats(id: string): Promise<void>;
+  failingInsert(): Promise<string>;
+  showBoards(total: number): Promise<void>;
+};
+
+/** Opens the test page and collects its console lines. */
+async function openPage(context: BrowserContext, existing?: Page) {
+  const page = existing ?? (await context.newPage());
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(url);
+  await page.waitForFunction(() => "dbPage" in window);
+  return { page, lines, errors };
+}
+
+const call = <T>(page: Page, fn: (db: DbPage) => Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window.dbPage)`) as Promise<T>;
+
+async function waitForLine(lines: string[], pattern: RegExp, ms = 20_000): Promise<string> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const line = lines.find((l) => pattern.test(l));
+    if (line) return line;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no console line matching ${pattern}; saw:\n${lines.join("\n")}`);
+}
+
+describe("the database in Chromium", () => {
+  test("progress survives a reload and a browser restart on the same profile", async () => {
+    const dir = profile();
+    let context = await launchPersistent(dir);
+    try {
+      let { page, lines, errors } = await openPage(context, context.pages()[0]);
+      expect(await call(page, (db) => db.splashLoad())).toEqual(["static", "movement"]);
+      await waitForLine(lines, /^INFO AppDatabase: Opened pimbo\.db, kept on this device$/);
+      await call(page, (db) => db.throwMany(0, 3, 5));
+      const written = await call(page, (db) => db.chapterRows());
+      expect(written[0].tries).toBe(5);
+      expect(errors).toEqual([]);
+
+      await page.reload();
+      await page.waitForFunction(() => "dbPage" in window);
+      expect(await call(page, (db) => db.chapterRows())).toEqual(written);
+
+      await context.close();
+      context = await launchPersistent(dir);
+      ({ page, lines, errors } = await openPage(context, context.pages()[0]));
+      expect(await call(page, (db) => db.chapterRows())).toEqual(written);
+      expect(await call(page, (db) => db.stats("static"))).toMatchObject({ totalThrows: 5 });
+      // A second start creates nothing new.
+      expect(await call(page, (db) => db.splashLoad())).toEqual(["static", "movement"]);
+      expect(await call(page, (db) => db.chapterRows())).toEqual(written);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a second tab waits, leaves the first one working, and takes over when it closes", async () => {
+    const context = await launchPersistent(profile());
+    try {
+      const first = await openPage(context, context.pages()[0]);
+      await call(first.page, (db) => db.splashLoad());
+      await call(first.page, (db) => db.throwMany(1, 0, 3));
+
+      const second = await openPage(context);
+      await waitForLine(second.lines, /^WARNING AppDatabase: The game is open in another tab/);
+      const stillWaiting = await second.page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { dbPage: DbPage }).dbPage.opened,
+          new Promise((r) => setTimeout(() => r("waiting"), 500)),
+        ]),
+      );
+      expect(stillWaiting).toBe("waiting");
+
+      // The first tab goes on writing and reading as if alone.
+      await call(first.page, (db) => db.throwMany(1, 0, 4));
+      const rows = await call(first.page, (db) => db.chapterRows());
+      expect(rows.map((r) => [r.id, r.tries])).toEqual([
+        ["static", 0],
+        ["movement", 7],
+      ]);
+
+      await first.page.close();
+      await second.page.evaluate(() => (window as unknown as { dbPage: DbPage }).dbPage.opened);
+      expect(await call(second.page, (db) => db.chapterRows())).toEqual(rows);
+      expect(await call(second.page, (db) => db.stats("movement"))).toMatchObject({
+        totalThrows: 7,
+      });
+      expect([...first.errors, ...second.errors]).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("requests run first in, first out, and a failing one rejects with SQLite's message", async () => {
+    const context = await launchPersistent(profile());
+    try {
+      const { page } = await openPage(context, context.pages()[0]);
+      await call(page, (db) => db.createStats("burst"));
+      expect(await call(page, (db) => db.burst("burst", 300))).toBe(300);
+      expect(await call(page, (db) => db.failingInsert())).toMatch(
+        /^Error: .*UNIQUE constraint failed: stats\.id/,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the web's leaderboards", () => {
+  test("list the five boards with the kept values, and close", async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await phonePage(browser);
+      await page.goto(url);
+      await page.waitForFunction(() => "dbPage" in window);
+      await call(page, (db) => db.showBoards(42));
+      await page.reload();
+      await page.waitForFunction(() => "dbPage" in window);
+      await call(page, (db) => db.showBoards(17)); // a smaller total does not replace 42
+      await page.waitForSelector("[data-testid=leaderboards]");
+      const rows = await page.$$eval("[data-board]", (els) =>
+        els.map((e) => [(e as HTMLElement).dataset.board, e.querySelector("dd")?.textContent]),
+      );
+      expect(rows).toEqual([
+        ["chapter_static", "–"],
+        ["chapter_movement", "–"],
+        ["total_throws", "42"],
+        ["throws_by_level_static", "–"],
+        ["throws_by_level_movement", "–"],
+      ]);
+      await page.screenshot({ path: screenshotPath("leaderboards") });
+      await page.click("[data-testid=leaderboards-close]");
+      await page.waitForSelector("body[data-boards-closed=yes]", { state: "attached" });
+      expect(await page.$("[data-testid=leaderboards]")).toBeNull();
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe("the built game", () => {
+  let served: Served;
+  beforeAll(async () => {
+    served = await serveDist();
+  });
+  afterAll(async () => {
+    await served?.close();
+  });
+
+  test("opens its database on the device at start-up", async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await phonePage(browser);
+      const lines: string[] = [];
+      const errors: string[] = [];
+      page.on("console", (m) => lines.push(m.text()));
+      page.on("pageerror", (e) => errors.push(e.message));
+      await page.goto(served.url);
+      await page.waitForSelector("#app > *");
+      expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});

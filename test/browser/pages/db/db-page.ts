@@ -1,0 +1,103 @@
+// A test-only page: the shipped database, repositories and chapter processor,
+// driven from the browser tests through `window.dbPage`. Never part of the game.
+
+import { config } from "../../../../src/config";
+import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
+import { AppDatabase } from "../../../../src/core/platform/database/app-database";
+import { _initDatabase } from "../../../../src/core/platform/database/init-database";
+import { setSqlOpener } from "../../../../src/core/platform/database/sql-connection";
+import { Injection } from "../../../../src/core/platform/di/injection";
+import { _initLogger } from "../../../../src/core/platform/util/init-logger";
+import { SimpleBlocDelegate } from "../../../../src/core/platform/util/simple-bloc-delegate";
+import { ChapterBloc } from "../../../../src/feature/chapter/bloc/chapter-bloc";
+import { SplashLoad, TryLevel } from "../../../../src/feature/chapter/bloc/chapter-event";
+import type { ChaptersLoaded } from "../../../../src/feature/chapter/bloc/chapter-state";
+import type { Chapter } from "../../../../src/feature/chapter/chapter";
+import { ChapterDO } from "../../../../src/feature/chapter/database/do/chapter-do";
+import { StatsDO } from "../../../../src/feature/stats/database/do/stats-do";
+import { BlocSupervisor } from "../../../../src/platform/bloc/bloc";
+import { sl } from "../../../../src/platform/di/service-locator";
+import { openWebDatabase } from "../../../../src/platform/web/database/worker-sql-connection";
+import { webGameService } from "../../../../src/platform/web/leaderboard-overlay";
+
+_initLogger((line) => console.log(line));
+BlocSupervisor.delegate = new SimpleBlocDelegate();
+
+let chapters: Chapter[] = [];
+let bloc: ChapterBloc | undefined;
+
+const opened = (async () => {
+  setSqlOpener(openWebDatabase);
+  await _initDatabase();
+  new Injection().setUp();
+  const gameCenter = new GameCenterBloc();
+  bloc = new ChapterBloc({ read: () => gameCenter as never });
+  return true;
+})();
+
+const db = () => sl.get(AppDatabase);
+
+const api = {
+  opened,
+  /** The splash screen's load; creates the chapters on the first start. */
+  async splashLoad(): Promise<string[]> {
+    await opened;
+    const done = new Promise<ChaptersLoaded>((resolve) => {
+      const stop = bloc!.listen((s) => {
+        stop();
+        resolve(s as ChaptersLoaded);
+      });
+    });
+    bloc!.add(new SplashLoad());
+    chapters = (await done).chapters;
+    return chapters.map((c) => c.id);
+  },
+  /** Adds `count` throws at once, without waiting between them. */
+  async throwMany(chapterIndex: number, level: number, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) bloc!.add(new TryLevel(level, chapters[chapterIndex]));
+    await bloc!.idle();
+  },
+  async chapterRows(): Promise<ChapterDO[]> {
+    await opened;
+    return db().chapterDao.getAll();
+  },
+  async stats(id: string): Promise<StatsDO | undefined> {
+    await opened;
+    return db().statsDao.getById(id);
+  },
+  async insertChapter(id: string, tries: number): Promise<void> {
+    await opened;
+    await db().chapterDao.create(new ChapterDO(id, 0, tries, -1, false, "[]", "[]"));
+  },
+  /** Issues `count` updates without awaiting any, then reads once. */
+  async burst(id: string, count: number): Promise<number | undefined> {
+    await opened;
+    for (let i = 1; i <= count; i++) void db().statsDao.save(new StatsDO(id, i, 0));
+    return (await db().statsDao.getById(id))?.totalThrows;
+  },
+  async createStats(id: string): Promise<void> {
+    await opened;
+    await db().statsDao.create(new StatsDO(id, 0, 0));
+  },
+  /** The error text of a failing statement, as the caller sees it. */
+  async failingInsert(): Promise<string> {
+    await opened;
+    try {
+      await db().statsDao.create(new StatsDO("static", 0, 0));
+      await db().statsDao.create(new StatsDO("static", 0, 0));
+      return "no error";
+    } catch (error) {
+      return error instanceof Error ? `Error: ${error.message}` : `not an Error: ${String(error)}`;
+    }
+  },
+  /** Submits a total of throws, then opens the web's leaderboards screen. */
+  async showBoards(total: number): Promise<void> {
+    const service = webGameService();
+    await service.submitScore(config.leaderboards.total_throws, total);
+    void service.showLeaderboards().then(() => {
+      document.body.dataset.boardsClosed = "yes";
+    });
+  },
+};
+
+(window as unknown as { dbPage: typeof api }).dbPage = api;

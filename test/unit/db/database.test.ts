@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { AppDatabase } from "../../../src/core/platform/database/app-database";
+import { databaseBuilder } from "../../../src/core/platform/database/database-builder";
+import { Migration } from "../../../src/core/platform/database/migration";
+import {
+  type SqlConnection,
+  setSqlOpener,
+} from "../../../src/core/platform/database/sql-connection";
+import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
+import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
+import { NodeSqlOpener } from "../../../src/platform/database/node-sql-opener";
+
+const zeros = `[${new Array(50).fill(0).join(",")}]`;
+const row = (id: string, completed?: boolean, level = 0) =>
+  new ChapterDO(id, level, 0, -1, completed, zeros, zeros);
+
+let opener: NodeSqlOpener;
+
+beforeEach(() => {
+  opener = new NodeSqlOpener();
+  setSqlOpener(opener.open);
+});
+
+/** Every statement a connection runs, in order. */
+function recording(inner: SqlConnection, log: string[]): SqlConnection {
+  return {
+    exec: (sql, args) => {
+      log.push(sql);
+      return inner.exec(sql, args);
+    },
+    query: (sql, args) => {
+      log.push(sql);
+      return inner.query(sql, args);
+    },
+  };
+}
+
+const open = () => databaseBuilder("pimbo.db").addMigrations(AppDatabase.getMigrations()).build();
+
+async function tables(db: SqlConnection): Promise<string[]> {
+  const rows = await db.query("select name from sqlite_master where type = 'table' order by name");
+  return rows.map((r) => String(r.name));
+}
+
+async function userVersion(db: SqlConnection): Promise<number> {
+  return Number((await db.query("PRAGMA user_version"))[0].user_version);
+}
+
+describe("opening", () => {
+  test("a fresh install has both tables, empty, at user version 2 with foreign keys on", async () => {
+    const db = await open();
+    expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
+    expect(await db.chapterDao.getAll()).toEqual([]);
+    expect(await db.statsDao.getById("static")).toBeUndefined();
+    expect(await userVersion(db.connection)).toBe(2);
+    expect((await db.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
+  });
+
+  test("a version-1 file keeps its chapter rows and gains an empty stats table", async () => {
+    const raw = await opener.open("pimbo.db");
+    await raw.exec(AppDatabase.createChapters);
+    await raw.exec("PRAGMA user_version = 1");
+    await raw.exec("insert into chapters values (?,?,?,?,?,?,?)", [
+      "static",
+      7,
+      31,
+      120,
+      1,
+      "[1,2,3]",
+      "[4,5]",
+    ]);
+    await raw.exec("insert into chapters values (?,?,?,?,?,?,?)", [
+      "movement",
+      0,
+      0,
+      -1,
+      null,
+      zeros,
+      zeros,
+    ]);
+
+    const db = await open();
+    expect(await db.chapterDao.getAll()).toEqual([
+      new ChapterDO("static", 7, 31, 120, true, "[1,2,3]", "[4,5]"),
+      new ChapterDO("movement", 0, 0, -1, undefined, zeros, zeros),
+    ]);
+    expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
+    expect(await db.connection.query("select * from stats")).toEqual([]);
+    expect(await userVersion(db.connection)).toBe(2);
+  });
+
+  test("a current file runs only the configuration at open", async () => {
+    await open();
+    const log: string[] = [];
+    const shared = await opener.open("pimbo.db");
+    setSqlOpener(async () => recording(shared, log));
+    await open();
+    expect(log).toEqual(["PRAGMA foreign_keys = ON", "PRAGMA user_version"]);
+  });
+
+  test("without a migration that reaches version 2 the open fails and the file stays at 1", async () => {
+    const raw = await opener.open("pimbo.db");
+    await raw.exec("PRAGMA user_version = 1");
+    const noWay = databaseBuilder("pimbo.db")
+      .addMigrations([new Migration(1, 3, async () => {})])
+      .build();
+    await expect(noWay).rejects.toThrow(/no migration from version 1 to version 2/);
+    await expect(databaseBuilder("pimbo.db").build()).rejects.toThrow(/no migration/);
+    expect(await userVersion(raw)).toBe(1);
+    expect(await tables(raw)).toEqual([]);
+  });
+
+  test("a failing migration step rolls back: nothing half-done, version unchanged", async () => {
+    const raw = await opener.open("pimbo.db");
+    await raw.exec("PRAGMA user_version = 1");
+    const failing = databaseBuilder("pimbo.db")
+      .addMigrations([
+        new Migration(1, 2, async (db) => {
+          await db.exec(AppDatabase.createStats);
+          await db.exec("this is not sql");
+        }),
+      ])
+      .build();
+    await expect(failing).rejects.toThrow(/syntax error/);
+    expect(await tables(raw)).toEqual([]);
+    expect(await userVersion(raw)).toBe(1);
+  });
+});
+
+describe("chapter rows", () => {
+  test("getAll keeps insertion order", async () => {
+    const db = await open();
+    await db.chapterDao.create(row("movement"));
+    await db.chapterDao.create(row("static"));
+    expect((await db.chapterDao.getAll()).map((c) => c.id)).toEqual(["movement", "static"]);
+  });
+
+  test("a duplicate insert fails and leaves the table unchanged", async () => {
+    const db = await open();
+    await db.chapterDao.create(row("static", false, 3));
+    await expect(db.chapterDao.create(row("static", true, 9))).rejects.toThrow(
+      /UNIQUE constraint failed: chapters.id/,
+    );
+    expect(await db.chapterDao.getAll()).toEqual([row("static", false, 3)]);
+  });
+
+  test("an update of a missing row changes nothing and is no error", async () => {
+    const db = await open();
+    await db.chapterDao.create(row("static"));
+    await db.chapterDao.save(row("movement", true, 5));
+    expect(await db.chapterDao.getAll()).toEqual([row("static")]);
+  });
+
+  test("save writes every column of the row with that id", async () => {
+    const db = await open();
+    await db.chapterDao.create(row("static"));
+    await db.chapterDao.create(row("movement"));
+    const changed = new ChapterDO("static", 12, 40, 77, true, "[1]", "[2,3]");
+    await db.chapterDao.save(changed);
+    expect(await db.chapterDao.getAll()).toEqual([changed, row("movement")]);
+  });
+
+  test.each([
+    [null, undefined],
+    [0, false],
+    [1, true],
+    [7, true],
+    [-1, true],
+  ])("completed stored as %s reads back as %s", async (stored, read) => {
+    const db = await open();
+    await db.connection.exec("insert into chapters values (?,?,?,?,?,?,?)", [
+      "static",
+      0,
+      0,
+      -1,
+      stored,
+      zeros,
+      zeros,
+    ]);
+    expect((await db.chapterDao.getAll())[0].completed).toBe(read);
+  });
+
+  test.each([
+    [undefined, null],
+    [false, 0],
+    [true, 1],
+  ])("completed %s is stored as %s", async (completed, stored) => {
+    const db = await open();
+    await db.chapterDao.create(row("static", completed));
+    const rows = await db.connection.query("select completed from chapters");
+    expect(rows[0].completed).toBe(stored);
+  });
+
+  test("a value that looks like SQL is stored as plain text", async () => {
+    const db = await open();
+    const id = "x'); DROP TABLE chapters; --";
+    await db.chapterDao.create(row(id));
+    expect((await db.chapterDao.getAll())[0].id).toBe(id);
+  });
+});
+
+describe("statistics rows", () => {
+  test("getById: nothing for a missing id, the record once created, updated in place", async () => {
+    const db = await open();
+    expect(await db.statsDao.getById("static")).toBeUndefined();
+    await db.statsDao.create(new StatsDO("static", 0, 0));
+    await db.statsDao.create(new StatsDO("movement", 4, 1));
+    await db.statsDao.save(new StatsDO("static", 12, 3));
+    await db.statsDao.save(new StatsDO("nope", 1, 1));
+    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 12, 3));
+    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 4, 1));
+    expect(await db.statsDao.getById("nope")).toBeUndefined();
+    await expect(db.statsDao.create(new StatsDO("static", 0, 0))).rejects.toThrow(/UNIQUE/);
+  });
+
+  test("the data-access objects are made once per database", async () => {
+    const db = await open();
+    expect(db.chapterDao).toBe(db.chapterDao);
+    expect(db.statsDao).toBe(db.statsDao);
+  });
+});
+
+describe("requests", () => {
+  test("unawaited writes are seen by a later read", async () => {
+    const db = await open();
+    void db.statsDao.create(new StatsDO("static", 0, 0));
+    for (let i = 1; i <= 5; i++) void db.statsDao.save(new StatsDO("static", i, 0));
+    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 5, 0));
+  });
+
+  test("a statement whose arguments do not match its placeholders fails", async () => {
+    const db = await open();
+    await expect(
+      db.connection.exec("insert into stats values (?,?,?)", ["static"]),
+    ).rejects.toThrow(/takes 3 arguments, 1 given/);
+    expect(await db.connection.query("select * from stats")).toEqual([]);
+  });
+});

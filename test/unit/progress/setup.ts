@@ -1,0 +1,106 @@
+import { GameCenterBloc } from "../../../src/core/game/game-center-bloc";
+import type { GameCenterEvent } from "../../../src/core/game/game-center-event";
+import { type GameService, setGameService } from "../../../src/core/game/game-service";
+import { AppDatabase } from "../../../src/core/platform/database/app-database";
+import { _initDatabase } from "../../../src/core/platform/database/init-database";
+import { setSqlOpener } from "../../../src/core/platform/database/sql-connection";
+import { Injection } from "../../../src/core/platform/di/injection";
+import type { EventParameters } from "../../../src/core/tracking/tracking-manager";
+import { TrackingManager } from "../../../src/core/tracking/tracking-manager";
+import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import type { BlocContext } from "../../../src/platform/bloc/bloc-context";
+import { NodeSqlOpener } from "../../../src/platform/database/node-sql-opener";
+import { type ServiceKey, sl } from "../../../src/platform/di/service-locator";
+
+/** A fresh process: an empty database opened by start-up, and the registry filled. */
+export async function startFresh(): Promise<AppDatabase> {
+  sl.reset();
+  setSqlOpener(new NodeSqlOpener().open);
+  await _initDatabase();
+  new Injection().setUp();
+  return sl.get(AppDatabase);
+}
+
+/** Errors that reached the global processor observer. */
+export function observeErrors(): unknown[] {
+  const errors: unknown[] = [];
+  BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(e) };
+  return errors;
+}
+
+/** A game-center processor that only records what it is sent. */
+export class RecordingGameCenterBloc extends GameCenterBloc {
+  readonly received: GameCenterEvent[] = [];
+  override add(event: GameCenterEvent): void {
+    this.received.push(event);
+  }
+}
+
+export function routeContext(entries: [ServiceKey<unknown>, unknown][]): BlocContext {
+  const map = new Map(entries);
+  return {
+    read<T>(key: ServiceKey<T>): T {
+      if (!map.has(key)) throw new Error(`No ${key.name} on this route`);
+      return map.get(key) as T;
+    },
+  };
+}
+
+export interface Tracked {
+  name: string;
+  parameters: EventParameters | undefined;
+}
+
+const tracked: Tracked[] = [];
+let sinkAdded = false;
+
+/** The events tracking sends from now on. */
+export function recordTracking(): Tracked[] {
+  if (!sinkAdded) {
+    TrackingManager.instance.addSink({
+      logEvent: (name, parameters) => tracked.push({ name, parameters }),
+    });
+    sinkAdded = true;
+  }
+  tracked.length = 0;
+  return tracked;
+}
+
+export type Call = ["signIn"] | ["submitScore", string, number] | ["showLeaderboards"];
+
+/** A game service that records its calls; `failOn` makes the matching call reject. */
+export class RecordingGameService implements GameService {
+  readonly calls: Call[] = [];
+  signInResult = "success";
+  failOn: ((call: Call) => boolean) | undefined;
+
+  private record(call: Call): void {
+    this.calls.push(call);
+    if (this.failOn?.(call)) throw new Error(`${call.join(" ")} failed`);
+  }
+
+  async signIn(): Promise<string> {
+    this.record(["signIn"]);
+    return this.signInResult;
+  }
+
+  async submitScore(boardId: string, value: number): Promise<void> {
+    this.record(["submitScore", boardId, value]);
+  }
+
+  async showLeaderboards(): Promise<void> {
+    this.record(["showLeaderboards"]);
+  }
+
+  submitted(): [string, number][] {
+    return this.calls
+      .filter((c) => c[0] === "submitScore")
+      .map((c) => [c[1], c[2]] as [string, number]);
+  }
+}
+
+export function useGameService(): RecordingGameService {
+  const service = new RecordingGameService();
+  setGameService(service);
+  return service;
+}
