@@ -3,22 +3,12 @@ import { setGameService } from "./core/game/game-service";
 import { _initDatabase } from "./core/platform/database/init-database";
 import { setSqlOpener } from "./core/platform/database/sql-connection";
 import { Injection } from "./core/platform/di/injection";
-import { AppColors } from "./core/resources/app-colors";
-import { cssColor } from "./core/resources/color";
 import { openWebDatabase } from "./platform/web/database/worker-sql-connection";
 import { webGameService } from "./platform/web/leaderboard-overlay";
 import { registerServiceWorker } from "./platform/web/register-service-worker";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
 import { main } from "./startup";
-
-function SplashPlaceholder() {
-  return (
-    <div
-      data-testid="splash"
-      style={{ width: "100%", height: "100%", background: cssColor(AppColors.primary) }}
-    />
-  );
-}
+import { TandelApp } from "./tandel-app";
 
 setGameService(webGameService());
 
@@ -35,7 +25,7 @@ void main(webStartupPlatform, {
   },
   runApp() {
     const root = document.getElementById("app");
-    if (root) render(<SplashPlaceholder />, root);
+    if (root) render(<TandelApp />, root);
   },
 });
 registerServiceWorker();

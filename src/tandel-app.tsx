@@ -8,6 +8,7 @@ import {
   SpecificLocalizationDelegate,
   TranslationsDelegate,
 } from "./core/resources/translations";
+import { RouteGenerator } from "./core/route-generator";
 import { ControlLocalizationsDelegate } from "./platform/l10n/control-localizations";
 import {
   Localizations,
@@ -54,7 +55,11 @@ function preferredLanguages(): readonly string[] {
  * The root of the screens: theme, languages, and a navigator whose every
  * route, the first one "/" included, comes from the route generator.
  */
-export function TandelApp({ generateRoute }: { generateRoute: RouteFactory }) {
+export function TandelApp({
+  generateRoute = RouteGenerator.generateRoute,
+}: {
+  generateRoute?: RouteFactory;
+}) {
   const [localeOverrideDelegate] = useState(() => {
     void new Application();
     return new SpecificLocalizationDelegate();
