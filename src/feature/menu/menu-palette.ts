@@ -5,7 +5,8 @@ const blended: readonly ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];
 /**
  * The menu's palette at page position `position` (0 for the first page):
  * shades 1 to 8 blend from page i's palette to page i + 1's as the pages
- * slide. On the last page, or past either end, it stays as it was.
+ * slide. Exactly on the last page it is that page's palette; past either
+ * end it stays as it was.
  */
 export function menuPaletteAt(
   palettes: readonly ColorPalette[],
@@ -13,6 +14,9 @@ export function menuPaletteAt(
   current: ColorPalette,
 ): ColorPalette {
   const i = Math.floor(position);
-  if (i < 0 || i >= palettes.length - 1) return current;
+  const last = palettes.length - 1;
+  // Landing exactly on the last page completes the blend toward its palette.
+  if (i === last && position === i) return current.lerp(palettes[last], 1, blended);
+  if (i < 0 || i >= last) return current;
   return palettes[i].lerp(palettes[i + 1], position - i, blended);
 }

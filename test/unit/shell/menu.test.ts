@@ -23,11 +23,18 @@ describe("menu palette", () => {
     for (const k of keys) expect(p.shade(k)).toBe(expected.shade(k));
   });
 
-  test("on the last page, past it, or with one chapter the palette does not change", () => {
+  test("past either end, or with one chapter, the palette does not change", () => {
     const current = menuPaletteAt([palette5, palette7], 0.3, palette5);
     expect(menuPaletteAt([palette5, palette7], 1.2, current)).toBe(current);
     expect(menuPaletteAt([palette5, palette7], -0.1, current)).toBe(current);
     expect(menuPaletteAt([palette5], 0.4, current)).toBe(current);
+  });
+
+  test("a swipe whose last step lands exactly on the last page ends on its palette", () => {
+    // Scroll events come per frame, so the one before the end may be at 0.97.
+    const almost = menuPaletteAt([palette5, palette7], 0.97, palette5);
+    const landed = menuPaletteAt([palette5, palette7], 1, almost);
+    for (const k of keys) expect(landed.shade(k)).toBe(palette7.shade(k));
   });
 });
 
