@@ -123,6 +123,44 @@ describe("languages", () => {
   });
 });
 
+describe("about", () => {
+  test("each action is reported first; the conditions open at the game's own address", async () => {
+    const { page } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+
+    const popup = page.context().waitForEvent("page");
+    await page.click(`${top("/about")} [data-button="see_conditions"]`);
+    const conditions = await popup;
+    await conditions.waitForLoadState();
+    expect(conditions.url()).toBe(new URL("conditions.html", served.url).href);
+    expect(await conditions.title()).toContain("conditions of use");
+    // No contact address or store link is configured: the events go, nothing opens.
+    await page.click(`${top("/about")} [data-button="contact_us"]`);
+    await page.click(`${top("/about")} [data-button="give_stars"]`);
+    await page.waitForTimeout(200);
+    expect(lines.filter((l) => l.includes("Log event"))).toEqual([
+      "INFO TrackingManager: Log event see_conditions_clicked: null",
+      "INFO TrackingManager: Log event contact_us_clicked: null",
+      "INFO TrackingManager: Log event give_5_stars_clicked: null",
+    ]);
+    expect(page.context().pages()).toHaveLength(2);
+
+    // The five stars and the caption each carry a slice of one 1.5 s shimmer.
+    const shimmer = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration === 1500)
+        .map((a) => a.startTime),
+    );
+    expect(shimmer).toHaveLength(6);
+    expect(new Set(shimmer).size).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe("back", () => {
   test("browser back from the about screen returns to the menu, exactly one screen", async () => {
     const { page } = await openMenu();
@@ -180,6 +218,8 @@ describe("menu", () => {
 
   test("play opens the game screen; coming back reloads the chapters", async () => {
     const { page } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
     await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
     await page.waitForSelector(top("/game"));
     expect(
@@ -189,6 +229,9 @@ describe("menu", () => {
     await page.waitForSelector(top("/menu"));
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
     expect(await layers(page)).toEqual(["/", "/menu"]);
+    // Once for the end of the pushed route, once for the game screen's bus message.
+    await expect.poll(() => lines.filter((l) => l.startsWith("Chapter -> ")).length).toBe(2);
+    expect(lines.filter((l) => l === "INFO Bloc: SplashLoad")).toHaveLength(2);
     await page.context().close();
   });
 });
