@@ -216,6 +216,31 @@ describe("menu", () => {
     await page.context().close();
   });
 
+  test("a swipe moves one page and snaps to it; no overscroll glow", async () => {
+    const { page } = await openMenu();
+    const pager = `${top("/menu")} .menu-pages`;
+    expect(await page.$eval(pager, (e) => getComputedStyle(e).overscrollBehaviorX)).toBe("none");
+    // A finger dragged 250 px to the left, in frames.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 300, y: 600 }],
+    });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 300 - i * 25, y: 600 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForFunction((selector) => {
+      const e = document.querySelector(selector) as HTMLElement;
+      return Math.abs(e.scrollLeft - e.clientWidth) < 1;
+    }, pager);
+    await page.context().close();
+  });
+
   test("play opens the game screen; coming back reloads the chapters", async () => {
     const { page } = await openMenu();
     const lines: string[] = [];
