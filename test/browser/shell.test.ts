@@ -159,6 +159,29 @@ describe("about", () => {
     expect(new Set(shimmer).size).toBe(1);
     await page.context().close();
   });
+
+  test("a smaller window rescales the screen through the splash screen, and the content scrolls", async () => {
+    const { page } = await openMenu();
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+    const linkHeight = () =>
+      page.$eval(
+        `${top("/about")} [data-button="contact_us"]`,
+        (e) => e.getBoundingClientRect().height,
+      );
+    expect(await linkHeight()).toBeCloseTo((110 * 896) / 1472, 1);
+    await page.setViewportSize({ width: 414, height: 160 });
+    await expect.poll(linkHeight).toBeCloseTo((110 * 160) / 1472, 1);
+    const scroll = `${top("/about")} .about-scroll`;
+    const [scrollHeight, clientHeight] = await page.$eval(scroll, (e) => [
+      e.scrollHeight,
+      e.clientHeight,
+    ]);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await page.$eval(scroll, (e) => e.scrollTo(0, e.scrollHeight));
+    expect(await page.$eval(scroll, (e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.context().close();
+  });
 });
 
 describe("back", () => {

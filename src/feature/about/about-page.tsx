@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { config } from "../../config";
+import { useDesignUnits } from "../../core/platform/util/design-units-signal";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
 import { paddingCss } from "../../core/platform/widget/flat-text-button";
 import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
@@ -37,6 +38,7 @@ export function AboutPage() {
   const [tracking] = useState(() => TrackingManager.instance);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
   const translations = Translations.of(useLocalizations());
+  useDesignUnits();
 
   useEffect(() => {
     let shown = true;
@@ -71,6 +73,7 @@ export function AboutPage() {
         display: "flex",
         alignItems: "center",
         boxSizing: "border-box",
+        flexShrink: 0,
         width: "100%",
         height: `${scaledH(110)}px`,
         marginTop: `${scaledH(2)}px`,
@@ -122,7 +125,7 @@ export function AboutPage() {
     >
       <div
         class="about-header"
-        style={{ display: "flex", justifyContent: "center", alignItems: "center" }}
+        style={{ display: "flex", justifyContent: "center", alignItems: "center", flexShrink: 0 }}
       >
         <img
           src="assets/images/app_icon.png"
@@ -154,6 +157,7 @@ export function AboutPage() {
         onClick={giveStars}
         style={{
           alignSelf: "center",
+          flexShrink: 0,
           marginTop: `${scaledH(70)}px`,
           minHeight: `${scaledH(64)}px`,
           borderRadius: `${scaledW(16)}px`,
@@ -194,6 +198,7 @@ export function AboutPage() {
         class="about-links"
         style={{
           marginTop: `${scaledH(92)}px`,
+          flexShrink: 0,
           display: "flex",
           flexDirection: "column",
           alignItems: "flex-start",

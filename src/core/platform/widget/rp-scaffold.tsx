@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
 import { useNavigator, useRoute } from "../../../platform/navigation/navigator-view";
+import { useDesignUnits } from "../../platform/util/design-units-signal";
 import { scaledH, scaledW } from "../../platform/util/screen-util";
 import { AppColors } from "../../resources/app-colors";
 import type { LinearGradient } from "../../resources/linear-gradient";
@@ -69,6 +70,7 @@ export function RPScaffold({
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
+  useDesignUnits();
   const bar = barHeightFor(deviceIsTablet());
   const canPop = navigator.canPop() && !navigator.isFirst(route);
   const showBack = showBackButton && canPop && leading === undefined;
