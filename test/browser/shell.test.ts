@@ -204,6 +204,10 @@ describe("back", () => {
     const { page } = await openMenu();
     const length = await page.evaluate(() => history.length);
     await page.click(`${top("/menu")} .menu-about`);
+    const fade = await page.$eval('.route-layer[data-route="/about"]', (e) =>
+      e.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration),
+    );
+    expect(fade).toEqual([300]);
     await page.waitForSelector(top("/about"));
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
     await page.click(`${top("/about")} .rp-back`);

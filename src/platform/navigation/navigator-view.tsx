@@ -48,6 +48,7 @@ const fadeEasing = "linear";
 function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
   const element = useRef<HTMLDivElement>(null);
   const faded = useRef<string | undefined>(undefined);
+  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const visible = navigator.isVisible(entry);
   const interactive = entry.status === "entering" || entry.status === "idle";
   const isTop = navigator.top === entry;
@@ -66,6 +67,7 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
     const finish = () => {
       if (done) return;
       done = true;
+      clearTimeout(fallback.current);
       navigator.transitionDone(entry);
     };
     const animation =
@@ -74,9 +76,11 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
         : undefined;
     animation?.finished.then(finish, finish);
     // Hidden tabs may hold animations back; the route still moves on.
-    const fallback = setTimeout(finish, duration + 250);
-    return () => clearTimeout(fallback);
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(finish, duration + 250);
   });
+
+  useEffect(() => () => clearTimeout(fallback.current), []);
 
   return (
     <div
