@@ -35,7 +35,14 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,wasm,json,png,svg,otf,woff,woff2,flr}"],
-        globIgnores: ["dev.html", "**/bundle/dev-*"],
+        // The OPFS proxy is a back end the database never loads. The remote
+        // values must come from the network each start, never from this cache.
+        globIgnores: [
+          "dev.html",
+          "**/bundle/dev-*",
+          "**/bundle/sqlite3-opfs-async-proxy-*",
+          "remote-config.json",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,
         cleanupOutdatedCaches: true,
@@ -49,6 +56,10 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "bundle",
     target: "es2022",
+    rolldownOptions: {
+      // The development page plays any level with the real game; the game itself is index.html.
+      input: { main: "index.html", dev: "dev.html" },
+    },
   },
   worker: {
     format: "es",

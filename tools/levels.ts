@@ -1,9 +1,11 @@
 // The level tool: `npm run levels -- <command> …`.
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
+import { throwCommand } from "./levels/throw";
 
 const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<number>> = {
   check,
+  throw: throwCommand,
 };
 
 async function run(): Promise<number> {

@@ -70,14 +70,14 @@ export class GameUtil {
     GameUtil.scaleVertices(vertices, new Vector2(s, s));
   }
 
-  /** The mean of a list of points. */
-  static centerPoint(points: readonly { x: number; y: number }[]): Vector2 {
+  /** The mean of a list of points, written into `out` when given (drawing reuses one). */
+  static centerPoint(points: readonly { x: number; y: number }[], out = new Vector2()): Vector2 {
     let x = 0;
     let y = 0;
-    for (const p of points) {
-      x += p.x;
-      y += p.y;
+    for (let i = 0; i < points.length; i++) {
+      x += points[i].x;
+      y += points[i].y;
     }
-    return new Vector2(x / points.length, y / points.length);
+    return out.setValues(x / points.length, y / points.length);
   }
 }

@@ -1,0 +1,21 @@
+export interface RemoteConfigSettings {
+  /** How long one fetch may take before it counts as failed. */
+  fetchTimeoutMs: number;
+}
+
+/** The remote-configuration service, once obtained. */
+export interface RemoteConfigService {
+  setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  /** Fetches the remote values; they take effect at once. */
+  fetch(): Promise<void>;
+  /** The value as text: the fetched one, else the default, else "". */
+  getString(key: string): string;
+}
+
+/** What the platform offers to reach the service. */
+export interface RemoteConfigPlatform {
+  /** The base application services; the remote configuration needs them first. */
+  initializeApp(): Promise<void>;
+  remoteConfig(): Promise<RemoteConfigService>;
+}

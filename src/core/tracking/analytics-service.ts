@@ -1,0 +1,6 @@
+import type { EventParameters } from "./tracking-manager";
+
+/** The analytics service: events by name with optional parameters. */
+export interface AnalyticsService {
+  logEvent(name: string, parameters?: EventParameters): Promise<void>;
+}

@@ -1,0 +1,33 @@
+import type { AnalyticsService } from "./analytics-service";
+import { type BatchingOptions, BatchingSender } from "./batching-sender";
+import type { EventTransport } from "./event-transport";
+import type { EventParameters } from "./tracking-manager";
+
+interface AnalyticsEvent {
+  name: string;
+  params?: EventParameters;
+  time: number;
+}
+
+/** Analytics events posted in batches to a collector address. */
+export class CollectorAnalytics implements AnalyticsService {
+  readonly sender: BatchingSender<AnalyticsEvent>;
+
+  constructor(
+    url: string,
+    transport: EventTransport,
+    private readonly now: () => number = Date.now,
+    options?: BatchingOptions,
+  ) {
+    this.sender = new BatchingSender(
+      url,
+      transport,
+      (events) => JSON.stringify({ events }),
+      options,
+    );
+  }
+
+  async logEvent(name: string, parameters?: EventParameters): Promise<void> {
+    this.sender.add({ name, params: parameters, time: this.now() });
+  }
+}

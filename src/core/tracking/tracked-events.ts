@@ -1,0 +1,19 @@
+import { TrackingManager } from "./tracking-manager";
+
+function send(name: string, parameters?: Record<string, number | string>): Promise<void> {
+  return TrackingManager.instance.logEvent(name, parameters ? { parameters } : {});
+}
+
+/** The game's tracked events, one helper each, with exactly their parameters. */
+export const TrackedEvents = {
+  /** `number`: the won level's index, 0 for the first; `tries`: its recorded throws. */
+  levelSuccess: (number: number, tries: number) => send("level_success", { number, tries }),
+  /** `tries`: the chapter's throw count; `id`: the chapter's identifier. */
+  chapterSuccess: (tries: number, id: string) => send("chapter_success", { tries, id }),
+  shareLevel: () => send("share_level"),
+  shareChapter: () => send("share_chapter"),
+  shareApp: () => send("share_app"),
+  give5StarsClicked: () => send("give_5_stars_clicked"),
+  contactUsClicked: () => send("contact_us_clicked"),
+  seeConditionsClicked: () => send("see_conditions_clicked"),
+};

@@ -1,0 +1,97 @@
+// The development page: plays any level with the real game (dev.html?level=dev/0),
+// or runs the physics bench (dev.html?bench=1).
+import { render } from "preact";
+import { initScreenUtil } from "../core/platform/util/screen-util";
+import { AppColors } from "../core/resources/app-colors";
+import { cssColor } from "../core/resources/color";
+import { chapterStatic, type DesignStyle } from "../feature/chapter/design-style";
+import { Box2DWorld } from "../feature/game/box2d-world";
+import type { GameListener } from "../feature/game/game-listener";
+import { PimboGame } from "../feature/game/pimbo-game";
+import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
+import { GameUtil } from "../feature/game/util/game-util";
+import { loadLevel } from "../feature/level/bloc/level-bloc";
+import { GameView } from "../platform/web/game-view";
+import { DevOverlay, type DevState } from "./dev-overlay";
+
+const root = document.getElementById("dev") as HTMLElement;
+const stage = document.getElementById("stage") as HTMLElement;
+const overlay = document.getElementById("overlay") as HTMLElement;
+
+let state: DevState = {
+  mode: "level",
+  ready: false,
+  throws: 0,
+  outcome: "none",
+  restartVisible: false,
+};
+let onRestart = () => {};
+
+function show(next: Partial<DevState>): void {
+  state = { ...state, ...next };
+  root.dataset.ready = String(state.ready);
+  root.dataset.outcome = state.outcome;
+  root.dataset.throws = String(state.throws);
+  if (state.error) root.dataset.error = state.error;
+  render(<DevOverlay state={state} onRestart={() => onRestart()} />, overlay);
+}
+
+/** `chapter/index`, "dev/0" when absent. */
+function parseLevel(text: string | null): { chapter: string; index: number } {
+  const match = /^([a-z_]+)\/(\d+)$/.exec(text ?? "dev/0");
+  if (!match) throw new Error(`level must look like dev/0, not ${text}`);
+  return { chapter: match[1], index: Number(match[2]) };
+}
+
+function design(chapter: string, name: string | null): DesignStyle {
+  const catalogue = chapterStatic();
+  return (catalogue.get(name ?? chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
+}
+
+async function playLevel(params: URLSearchParams): Promise<void> {
+  const { chapter, index } = parseLevel(params.get("level"));
+  const level = await loadLevel(chapter, index);
+  const box = new Box2DWorld();
+  let game: PimboGame | undefined;
+  const listener: GameListener = {
+    launch: () => show({ throws: state.throws + 1, restartVisible: true }),
+    success: () => show({ outcome: "success", restartVisible: false }),
+    restart: () => {
+      game?.reset();
+      show({ restartVisible: false });
+    },
+  };
+  onRestart = () => {
+    if (state.restartVisible) listener.restart();
+  };
+  game = new PimboGame(level, listener, box, index, design(chapter, params.get("design")));
+  new GameView(game, stage);
+  await game.ready;
+  const launcher = box.viewport.worldToScreen(level.worm.position);
+  root.dataset.launcherX = String(launcher.x);
+  root.dataset.launcherY = String(launcher.y);
+  show({ ready: true });
+}
+
+async function runBench(): Promise<void> {
+  stage.style.background = cssColor(AppColors.primary);
+  const game = new PimboGameDebug(new Box2DWorld());
+  new GameView(game, stage);
+  await game.ready;
+  show({ ready: true });
+  setInterval(() => show({ boxes: game.boxesAdded }), 500);
+}
+
+function start(): void {
+  initScreenUtil(window.innerWidth, window.innerHeight, 1);
+  GameUtil.init();
+  const params = new URLSearchParams(location.search);
+  const bench = params.get("bench") === "1";
+  show({ mode: bench ? "bench" : "level" });
+  (bench ? runBench() : playLevel(params)).catch((error) => {
+    console.error(error);
+    show({ error: error instanceof Error ? error.message : String(error) });
+  });
+}
+
+start();

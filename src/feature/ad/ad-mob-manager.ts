@@ -1,0 +1,70 @@
+import { config } from "../../config";
+import { Logger } from "../../platform/logging/logger";
+import type { AdvertisingService, TargetingInfo } from "./advertising-service";
+import { GoogleInterstitialAd } from "./google-interstitial-ad";
+import { GoogleRewardedAd } from "./google-rewarded-ad";
+import { NoAdvertisingService } from "./no-advertising-service";
+
+let provider: AdvertisingService = new NoAdvertisingService();
+
+/** Owns the interstitial and the rewarded video of the process. */
+export class AdMobManager {
+  private static single: AdMobManager | undefined;
+  readonly logger = Logger.get("AdManager");
+  readonly appId = config.adAppId;
+  private readonly targeting: TargetingInfo = { testDevices: config.adTestDevices };
+  rewardedAd: GoogleRewardedAd | undefined;
+  interstitialAd: GoogleInterstitialAd | undefined;
+
+  private constructor(private readonly service: AdvertisingService) {}
+
+  static get instance(): AdMobManager {
+    AdMobManager.single ??= new AdMobManager(provider);
+    return AdMobManager.single;
+  }
+
+  /** Chooses the advertising provider; start-up calls it before the first use of `instance`. */
+  static useService(service: AdvertisingService): void {
+    provider = service;
+  }
+
+  init(): void {
+    this.initializeProviders();
+    this.initAds();
+    void this._loadRewardedAds();
+    void this._loadInterstitialAds();
+  }
+
+  initializeProviders(): void {
+    void this.service
+      .initialize({ appId: this.appId, trackingId: undefined, analyticsEnabled: false })
+      .catch((error) => console.error(error));
+  }
+
+  initAds(): void {
+    this.rewardedAd = new GoogleRewardedAd(this.service, config.adRewardedUnitId, this.targeting);
+    this.rewardedAd.loadedCallback = () => {};
+    this.interstitialAd = new GoogleInterstitialAd(
+      this.service,
+      config.adInterstitialUnitId,
+      this.targeting,
+    );
+  }
+
+  async _loadRewardedAds(): Promise<void> {
+    this.rewardedAd?.load();
+  }
+
+  async _loadInterstitialAds(): Promise<void> {
+    this.interstitialAd?.load();
+  }
+
+  /** Shows the interstitial if one is ready; `onDone` runs when it has closed, or at once. */
+  showInterstitial(onDone: () => void): Promise<void> {
+    if (!this.interstitialAd) {
+      onDone();
+      return Promise.resolve();
+    }
+    return this.interstitialAd.show(onDone);
+  }
+}

@@ -1,0 +1,66 @@
+/** Events of an interstitial advertisement. */
+export type InterstitialEvent = "loaded" | "failedToLoad" | "opened" | "leftApplication" | "closed";
+
+/** Events of the rewarded-video slot. */
+export type RewardedEvent =
+  | "loaded"
+  | "failedToLoad"
+  | "opened"
+  | "started"
+  | "completed"
+  | "rewarded"
+  | "leftApplication"
+  | "closed";
+
+export type InterstitialListener = (event: InterstitialEvent) => void;
+
+export type RewardedListener = (
+  event: RewardedEvent,
+  rewardType?: string,
+  rewardAmount?: number,
+) => void;
+
+/** Who may see test advertisements; the same for every request. */
+export interface TargetingInfo {
+  testDevices: readonly string[];
+}
+
+export interface InitializeOptions {
+  appId: string | undefined;
+  /** The service's own tracking identifier; the game leaves it unset. */
+  trackingId?: string;
+  analyticsEnabled: boolean;
+}
+
+export interface ShowOptions {
+  anchorType: "bottom" | "top";
+  anchorOffset: number;
+  horizontalCenterOffset: number;
+}
+
+/** One interstitial of the service; it is loaded once and shown at most once. */
+export interface PlatformInterstitial {
+  /** Starts the load; the outcome arrives as loaded or failedToLoad. */
+  load(): Promise<boolean>;
+  isLoaded(): Promise<boolean>;
+  show(options: ShowOptions): Promise<boolean>;
+  dispose(): Promise<boolean>;
+  setListener(listener: InterstitialListener): void;
+}
+
+/** The service's one rewarded-video slot. */
+export interface RewardedVideoSlot {
+  setListener(listener: RewardedListener): void;
+  load(adUnitId: string, targeting: TargetingInfo): Promise<boolean>;
+}
+
+/** What the game needs of an advertising provider. */
+export interface AdvertisingService {
+  initialize(options: InitializeOptions): Promise<boolean>;
+  createInterstitial(
+    adUnitId: string,
+    targeting: TargetingInfo,
+    listener: InterstitialListener,
+  ): PlatformInterstitial;
+  readonly rewardedVideo: RewardedVideoSlot;
+}

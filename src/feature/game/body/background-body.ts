@@ -1,0 +1,77 @@
+import * as planck from "planck";
+import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
+import { AppColors } from "../../../core/resources/app-colors";
+import { type ColorPalette, lerpColor, withOpacity } from "../../../core/resources/color";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Canvas } from "../../../platform/game/canvas";
+import { LinearGradient, Paint, RadialGradient } from "../../../platform/game/paint";
+import { Rect } from "../../../platform/math/rect";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import { shaderPosition } from "../shader-position";
+
+/** A colour tween: begin at t = 0, end at t = 1. */
+class ColorTween {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+  ) {}
+
+  transform(t: number): number {
+    return lerpColor(this.begin, this.end, t);
+  }
+}
+
+/** The full-screen background: a gradient of the chapter's palette, lit up after a win. */
+export class BackgroundBody extends BodyComponent {
+  success = false;
+  progress = 0;
+  readonly paint = new Paint();
+  readonly rect: Rect;
+  readonly lightTween = new ColorTween(AppColors.backgroundLight, AppColors.backgroundSuccessLight);
+  readonly darkTween = new ColorTween(AppColors.backgroundDark, AppColors.backgroundSuccessDark);
+  /** A light around the worm head, prepared every frame but not drawn. */
+  readonly light: RadialGradient;
+
+  constructor(
+    override readonly box: Box2DWorld,
+    readonly swatch: ColorPalette,
+  ) {
+    super(box);
+    this.rect = Rect.fromLTRB(0, 0, screenWidth(), screenHeight());
+    this.light = new RadialGradient(0, 0, screenWidth(), [
+      swatch.shade(1),
+      withOpacity(swatch.shade(1), 0),
+    ]);
+    this.paint.shader = new LinearGradient(
+      this.rect.width / 2,
+      this.rect.bottom,
+      this.rect.width / 2,
+      this.rect.top,
+      [swatch.shade(7), swatch.shade(8)],
+    );
+    this.body = box.world.createBody({ type: "kinematic", position: new planck.Vec2(0, 0) });
+    this.body.createFixture({
+      shape: new planck.Box(box.viewport.width / 2, box.viewport.height / 2),
+      density: 1,
+      friction: 0.1,
+      restitution: 0,
+      isSensor: true,
+    });
+  }
+
+  override update(dt: number): void {
+    if (this.success && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
+    const light = this.light;
+    light.cx = shaderPosition.x;
+    light.cy = shaderPosition.y;
+    if (this.success) {
+      light.colors[0] = this.lightTween.transform(this.progress);
+      light.colors[1] = this.darkTween.transform(this.progress);
+    }
+  }
+
+  override renderPolygon(canvas: Canvas, _points: readonly Vector2[]): void {
+    canvas.drawRect(this.rect.left, this.rect.top, this.rect.width, this.rect.height, this.paint);
+  }
+}

@@ -1,0 +1,59 @@
+import * as planck from "planck";
+import { AppColors } from "../../../core/resources/app-colors";
+import type { Argb } from "../../../core/resources/color";
+import type { Canvas } from "../../../platform/game/canvas";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import { GameComponent } from "../game-component";
+import { GameObjectConstants, GameObjectType } from "../model/game-object-type";
+import type { MetaObject } from "../model/meta/meta-object";
+import { FixtureDefBuilder } from "../util/fixture-def-builder";
+import { bodyTypeFor } from "./rectangle-body";
+
+export interface CircleBodyOptions {
+  angle?: number;
+  angularVelocity?: number;
+  bodyType?: planck.BodyType;
+  color?: Argb;
+  density?: number;
+  drawPriority?: number;
+  hasCollision?: boolean;
+  linearVelocity?: { x: number; y: number };
+  metaObjects?: readonly MetaObject[];
+  type?: GameObjectType;
+}
+
+/** A circle: a level obstacle, or a feather of the goal. */
+export class CircleBody extends GameComponent {
+  constructor(
+    box: Box2DWorld,
+    radius: number,
+    position: { x: number; y: number },
+    options: CircleBodyOptions = {},
+  ) {
+    super(box, options.drawPriority ?? 0, options.metaObjects);
+    this.paint.color = options.color ?? AppColors.obstacleDark;
+    const params = GameObjectConstants.get(options.type ?? GameObjectType.DEFAULT);
+    const fixture = new FixtureDefBuilder(
+      new planck.Circle(radius),
+      options.density ?? 0.5,
+      params.friction,
+      params.restitution,
+      !(options.hasCollision ?? true),
+    ).fixtureDef;
+    const v = options.linearVelocity ?? { x: 0, y: 0 };
+    this.body = box.world.createBody({
+      type: bodyTypeFor(options.bodyType, options.metaObjects),
+      position: new planck.Vec2(position.x, position.y),
+      linearVelocity: new planck.Vec2(v.x, v.y),
+      angularVelocity: options.angularVelocity ?? 0,
+      angle: options.angle ?? 0,
+    });
+    this.body.createFixture(fixture);
+    if (options.metaObjects) this.initMetaObjects();
+  }
+
+  override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
+    canvas.drawCircle(center.x, center.y, radius, this.paint);
+  }
+}

@@ -1,0 +1,58 @@
+import { featherSvgPath } from "../../../core/resources/app-svgs";
+import type { Canvas } from "../../../platform/game/canvas";
+import { Paint } from "../../../platform/game/paint";
+import { Svg } from "../../../platform/game/svg";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import { CircleBody } from "./circle-body";
+
+let featherSvg: Svg | undefined;
+
+/** The feather picture, loaded once for the whole process. */
+export function featherPicture(): Svg {
+  featherSvg ??= new Svg(featherSvgPath);
+  return featherSvg;
+}
+
+/** Drawn while the feather picture is missing. */
+const standIn = Paint.of(0xccffffff);
+
+/** A spinning feather that bursts out of the goal, falls through everything and goes after 3 s. */
+export class FeatherBody extends CircleBody {
+  readonly svg = featherPicture();
+
+  constructor(
+    box: Box2DWorld,
+    position: { x: number; y: number },
+    radius: number,
+    velocity: { x: number; y: number },
+  ) {
+    const angularVelocity = box.random.nextInt(6) - 3;
+    const angle = 2 * Math.PI * box.random.nextDouble();
+    super(box, radius, position, {
+      bodyType: "dynamic",
+      density: 0.001,
+      hasCollision: false,
+      linearVelocity: velocity,
+      angularVelocity,
+      angle,
+      drawPriority: 5,
+    });
+    this._autoDestroy();
+  }
+
+  _autoDestroy(): void {
+    this.box.timers.setTimeout(() => this.box.remove(this), 3000);
+  }
+
+  override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
+    canvas.save();
+    canvas.translate(center.x, center.y);
+    canvas.rotate(-this.body.getAngle());
+    canvas.translate(-radius, -radius);
+    if (!this.svg.render(canvas, 2 * radius, 2 * radius) && this.svg.image?.missing) {
+      canvas.drawCircle(radius, radius, radius / 2, standIn);
+    }
+    canvas.restore();
+  }
+}

@@ -1,0 +1,49 @@
+import * as planck from "planck";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Canvas } from "../../../platform/game/canvas";
+import { Svg } from "../../../platform/game/svg";
+import { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import type { GoalGO } from "../model/game-objects";
+
+/** The goal's back picture, behind the worm, on a sensor box the size of the outline. */
+export class GoalBackgroundBody extends BodyComponent {
+  readonly svg: Svg;
+  private readonly c = new Vector2();
+
+  constructor(
+    override readonly box: Box2DWorld,
+    readonly goal: GoalGO,
+    picture: string,
+  ) {
+    super(box);
+    this.svg = new Svg(picture);
+    const r = goal.vertices.boundingRect;
+    this.body = box.world.createBody({
+      type: "kinematic",
+      position: new planck.Vec2(goal.position.x, goal.position.y),
+      angle: goal.angle,
+    });
+    this.body.createFixture({
+      shape: new planck.Box((r.right - r.left) / 2, (r.bottom - r.top) / 2),
+      friction: 1,
+      restitution: 0,
+      isSensor: true,
+    });
+  }
+
+  override priority(): number {
+    return 1;
+  }
+
+  override renderPolygon(canvas: Canvas, _points: readonly Vector2[]): void {
+    const c = this.box.viewport.worldToScreen(this.body.getPosition(), this.c);
+    const s = this.goal.size * 20;
+    canvas.save();
+    canvas.translate(c.x, c.y);
+    canvas.rotate(-this.body.getAngle());
+    canvas.translate(-s / 2, -s / 2 - 0.05 * s);
+    this.svg.render(canvas, s, s);
+    canvas.restore();
+  }
+}

@@ -1,0 +1,219 @@
+import * as planck from "planck";
+import { scaledW } from "../../../core/platform/util/screen-util";
+import { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import type { GameListener } from "../game-listener";
+import type { PanDetectorDelegate } from "../pan-detector-delegate";
+import { GameImages } from "../util/game-images";
+import { GameUtil } from "../util/game-util";
+import { RectangleBody } from "./rectangle-body";
+import type { WormBodyGroup } from "./worm-body-group";
+
+export type ForceChanged = (force: number, angle: number, screenPoint: Vector2) => void;
+
+/**
+ * The slingshot: two invisible posts hold the worm's head and tail, a drawn
+ * hand its middle. A drag aims, a release throws the worm opposite to the
+ * drag, faster the longer the drag, up to a limit.
+ */
+export class LauncherGroup implements PanDetectorDelegate {
+  readonly maxForce: number;
+  readonly forceFactor: number;
+  readonly maxDistance: number;
+  readonly gap: number;
+  readonly handAnchor = new Vector2(-0.08389261744966442, 0.4925925925925926);
+  worm!: WormBodyGroup;
+  leftPost!: RectangleBody;
+  rightPost!: RectangleBody;
+  hand!: RectangleBody;
+  readonly joints: planck.Joint[] = [];
+  launched = false;
+  /** Where the current drag is anchored, in screen pixels; valid while `dragging`. */
+  readonly dragStart = new Vector2();
+  hasDragStart = false;
+  angle = 0;
+  distance = 0;
+  force = 0;
+  readonly center = new Vector2();
+  onForceChanged: ForceChanged | undefined;
+  onDragging: ((dragging: boolean) => void) | undefined;
+  private readonly screenPoint = new Vector2();
+  private readonly target = new planck.Vec2();
+
+  constructor(
+    readonly box: Box2DWorld,
+    readonly position: Vector2,
+    readonly listener: GameListener,
+  ) {
+    const f = GameUtil.levelToScreenFactor;
+    this.maxForce = 45 * f;
+    this.forceFactor = 17 * f;
+    this.maxDistance = 3 * f;
+    this.gap = 2.5 * f;
+  }
+
+  async load(worm: WormBodyGroup): Promise<void> {
+    const f = GameUtil.levelToScreenFactor;
+    const post = scaledW(0.5);
+    const sensor = { bodyType: "kinematic" as const, hasCollision: false, draw: false };
+    this.leftPost = new RectangleBody(
+      this.box,
+      { x: this.position.x - this.gap / 2, y: this.position.y },
+      post,
+      post,
+      sensor,
+    );
+    this.rightPost = new RectangleBody(
+      this.box,
+      { x: this.position.x + this.gap / 2, y: this.position.y },
+      post,
+      post,
+      sensor,
+    );
+    this.hand = new RectangleBody(
+      this.box,
+      {
+        x: this.position.x - this.handAnchor.x * 8 * f,
+        y: this.position.y - this.handAnchor.y * 8 * f * 2.72,
+      },
+      8 * f,
+      8 * f * 2.72,
+      {
+        bodyType: "kinematic",
+        hasCollision: false,
+        shapePosition: { x: -this.handAnchor.x, y: -this.handAnchor.y },
+        image: GameImages.hand,
+        drawPriority: 10,
+      },
+    );
+    this.reset(worm);
+    this.box.add(this.leftPost);
+    this.box.add(this.rightPost);
+    this.box.add(this.hand);
+  }
+
+  reset(worm: WormBodyGroup): void {
+    this.worm = worm;
+    this.launched = false;
+    this.joints.length = 0;
+    this._createWormJoint();
+    this._setAngle(0);
+    this._setDistance(0, 0);
+  }
+
+  onPanDown(p: Vector2): void {
+    if (this.launched) return;
+    if (this.worm.parts.some((part) => !part.body.isAwake())) {
+      for (const part of this.worm.parts) part.body.setAwake(true);
+    }
+    this.dragStart.setValues(p.x, p.y);
+    this.hasDragStart = true;
+    this.onForceChanged?.(0, 0, p);
+  }
+
+  onPanUpdate(p: Vector2): void {
+    if (this.launched) return;
+    if (!this.hasDragStart) this.onPanDown(p);
+    this.onDragging?.(true);
+    const dx = p.x - this.dragStart.x;
+    const dy = p.y - this.dragStart.y;
+    const angle = Math.atan2(dx, dy);
+    this.distance = Math.hypot(dx, dy) / 20;
+    this._updateForce();
+    this._setAngle(angle);
+    this._setDistance(this.distance, angle);
+    this.onForceChanged?.(
+      this.force,
+      this.angle,
+      this.box.viewport.worldToScreen(this.center, this.screenPoint),
+    );
+  }
+
+  onPanEnd(): void {
+    if (this.launched) return;
+    this.onDragging?.(false);
+    this._launch();
+    this.hasDragStart = false;
+  }
+
+  _createWormJoint(): void {
+    const parts = this.worm.parts;
+    this._weld(parts[0].body, this.leftPost.body);
+    this._weld(parts[parts.length - 1].body, this.rightPost.body);
+    this._weld(parts[Math.floor(parts.length / 2)].body, this.hand.body);
+  }
+
+  private _weld(a: planck.Body, b: planck.Body): void {
+    const joint = this.box.world.createJoint(
+      new planck.WeldJoint({
+        bodyA: a,
+        bodyB: b,
+        localAnchorA: new planck.Vec2(0, 0),
+        localAnchorB: new planck.Vec2(0, 0),
+        referenceAngle: 0,
+        frequencyHz: 0,
+        dampingRatio: 0,
+        collideConnected: false,
+      }),
+    );
+    if (joint) this.joints.push(joint);
+  }
+
+  _setAngle(a: number): void {
+    this.angle = a;
+    const half = this.gap / 2;
+    this._move(
+      this.leftPost.body,
+      this.position.x + half * Math.cos(a + Math.PI),
+      this.position.y + half * Math.sin(a + Math.PI),
+      0,
+    );
+    this._move(
+      this.rightPost.body,
+      this.position.x + half * Math.cos(a),
+      this.position.y + half * Math.sin(a),
+      0,
+    );
+    this.worm.setHeadAngle(a);
+  }
+
+  _setDistance(distance: number, a: number): void {
+    let d = distance;
+    if (d > this.maxDistance) {
+      // The anchor creeps after a finger held beyond the limit, in pixels.
+      const k = this.maxDistance - d;
+      this.dragStart.setValues(
+        this.dragStart.x + k * Math.cos(a + Math.PI / 2),
+        this.dragStart.y + k * Math.sin(a - Math.PI / 2),
+      );
+      d = this.maxDistance;
+    }
+    const ux = Math.cos(a - Math.PI / 2);
+    const uy = Math.sin(a - Math.PI / 2);
+    this.center.setValues(this.position.x + (d / 2) * ux, this.position.y + (d / 2) * uy);
+    this._move(this.hand.body, this.position.x + d * ux, this.position.y + d * uy, a);
+  }
+
+  _updateForce(): void {
+    this.force = Math.min(this.distance * this.forceFactor, this.maxForce);
+  }
+
+  _launch(): void {
+    this.launched = true;
+    this._destroyJoints();
+    this.worm.setHeadAngle(undefined);
+    this.worm.applyForce(this.force, this.angle + Math.PI / 2);
+    this.listener.launch();
+  }
+
+  _destroyJoints(): void {
+    for (const joint of this.joints) this.box.world.destroyJoint(joint);
+    this.joints.length = 0;
+  }
+
+  private _move(body: planck.Body, x: number, y: number, angle: number): void {
+    this.target.x = x;
+    this.target.y = y;
+    body.setTransform(this.target, angle);
+  }
+}

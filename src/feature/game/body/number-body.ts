@@ -1,0 +1,50 @@
+import * as planck from "planck";
+import { AppColors } from "../../../core/resources/app-colors";
+import { withOpacity } from "../../../core/resources/color";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Canvas } from "../../../platform/game/canvas";
+import type { CanvasTextStyle } from "../../../platform/game/paint";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import type { NumberGO } from "../model/game-objects";
+
+/** The level's number, faint during play and lit up in half a second after a win. */
+export class NumberBody extends BodyComponent {
+  highlighted = false;
+  progress = 0;
+  readonly textConfig: CanvasTextStyle;
+  readonly text: string;
+
+  constructor(
+    override readonly box: Box2DWorld,
+    readonly number: NumberGO,
+  ) {
+    super(box);
+    this.textConfig = {
+      fontFamily: "playfair",
+      fontSize: number.size,
+      color: withOpacity(AppColors.obstacleDark, 0.2),
+    };
+    this.text = `#${number.levelIndex + 1}`;
+    this.body = box.world.createBody({
+      type: "static",
+      position: new planck.Vec2(number.position.x, number.position.y),
+    });
+    this.body.createFixture({
+      shape: new planck.Circle(number.size / 2),
+      density: 0,
+      friction: 0.2,
+      restitution: 0,
+      isSensor: true,
+    });
+  }
+
+  override update(dt: number): void {
+    if (this.highlighted && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
+    this.textConfig.color = withOpacity(AppColors.obstacleDark, 0.3 + 0.7 * this.progress);
+  }
+
+  override renderCircle(canvas: Canvas, center: Vector2, _radius: number): void {
+    canvas.drawText(this.text, center.x, center.y, this.textConfig);
+  }
+}

@@ -1,0 +1,54 @@
+import * as planck from "planck";
+import { AppColors } from "../../../core/resources/app-colors";
+import type { Argb } from "../../../core/resources/color";
+import type { Canvas } from "../../../platform/game/canvas";
+import { Paint } from "../../../platform/game/paint";
+import { Path } from "../../../platform/game/path";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import { GameComponent } from "../game-component";
+import { GameObjectConstants } from "../model/game-object-type";
+import type { PathGO } from "../model/game-objects";
+import type { MetaObject } from "../model/meta/meta-object";
+import { bodyTypeFor } from "./rectangle-body";
+
+/** A polygonal obstacle: an open chain through the outline, drawn filled and closed. */
+export class PathBody extends GameComponent {
+  readonly fill = new Paint();
+  private readonly outline = new Path();
+
+  constructor(
+    box: Box2DWorld,
+    readonly path: PathGO,
+    color?: Argb,
+    metaObjects?: readonly MetaObject[],
+  ) {
+    super(box, 0, metaObjects);
+    const params = GameObjectConstants.get(path.type);
+    this.body = box.world.createBody({
+      type: bodyTypeFor(undefined, metaObjects),
+      position: new planck.Vec2(path.position.x, path.position.y),
+      angle: path.angle,
+    });
+    this.body.createFixture({
+      shape: new planck.Chain(
+        path.vertices.vertices.map((v) => new planck.Vec2(v.x, v.y)),
+        false,
+      ),
+      friction: params.friction,
+      restitution: params.restitution,
+      density: 0,
+      isSensor: false,
+    });
+    this.fill.style = "fill";
+    this.fill.color = color ?? AppColors.obstacleDark;
+    if (metaObjects) this.initMetaObjects();
+  }
+
+  override renderChain(canvas: Canvas, points: readonly Vector2[]): void {
+    if (points.length === 0) return;
+    const outline = this.outline.reset().moveTo(points[0].x, points[0].y);
+    for (let i = 1; i < points.length; i++) outline.lineTo(points[i].x, points[i].y);
+    canvas.drawPath(outline.close(), this.fill);
+  }
+}

@@ -1,0 +1,19 @@
+import * as planck from "planck";
+import { scaledW } from "../../../core/platform/util/screen-util";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Box2DWorld } from "../box2d-world";
+
+/** The debug bench's floor, drawn by the host's default. */
+export class PlatformBody extends BodyComponent {
+  constructor(override readonly box: Box2DWorld) {
+    super(box);
+    const center = new planck.Vec2(0, -20);
+    this.body = box.world.createBody({ type: "static", position: center });
+    this.body.createFixture({
+      shape: new planck.Box(box.viewport.width / 2, scaledW(2), center, 0),
+      friction: 0.1,
+      restitution: 0.5,
+      density: 0,
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import type * as planck from "planck";
+import { scaledW } from "../../../core/platform/util/screen-util";
+import { withOpacity } from "../../../core/resources/color";
+import type { Canvas } from "../../../platform/game/canvas";
+import { Component } from "../../../platform/game/component";
+import { Paint } from "../../../platform/game/paint";
+import { Vector2 } from "../../../platform/math/vector2";
+import type { LauncherGroup } from "./launcher-group";
+
+const t = 1 / 60;
+const steps = [3, 5, 7, 9, 11, 13, 15, 17];
+const dotColor = 0xffff7e2d;
+
+/**
+ * Eight dots where the worm would fly if released now: Box2D's step-by-step
+ * motion under gravity at 60 steps per second, in closed form.
+ */
+export class TrajectoryComponent extends Component {
+  readonly points: Vector2[] = steps.map(() => new Vector2());
+  dragging = false;
+  readonly paint = new Paint();
+  private readonly start = new Vector2();
+  private readonly velocity = new Vector2();
+  private readonly scratch = new Vector2();
+
+  constructor(
+    launcher: LauncherGroup,
+    readonly world: planck.World,
+  ) {
+    super();
+    this.paint.style = "fill";
+    launcher.onForceChanged = (force, angle, s) => this.onForceChanged(force, angle, s);
+    launcher.onDragging = (dragging) => this.onDragging(dragging);
+  }
+
+  onForceChanged(force: number, angle: number, s: Vector2): void {
+    this.start.setValues(s.x * 0.05, s.y * 0.05);
+    this.velocity.setValues(
+      force * Math.cos(angle + Math.PI / 2),
+      force * Math.sin(angle + Math.PI / 2),
+    );
+    for (let i = 0; i < steps.length; i++) {
+      const p = this.getTrajectoryPoint(this.start, this.velocity, steps[i], this.scratch);
+      this.points[i].setValues(p.x * 20, p.y * 20);
+    }
+  }
+
+  onDragging(dragging: boolean): void {
+    this.dragging = dragging;
+  }
+
+  /** The predicted point after n steps, in screen orientation (world units, y down). */
+  getTrajectoryPoint(
+    start: { x: number; y: number },
+    velocity: { x: number; y: number },
+    n: number,
+    out: Vector2 = new Vector2(),
+  ): Vector2 {
+    const g = this.world.getGravity();
+    const k = (t * t * (n * n + n)) / 2;
+    const dx = velocity.x * n * t + g.x * k;
+    const dy = velocity.y * n * t + g.y * k;
+    return out.setValues(start.x + dx, start.y - dy);
+  }
+
+  override render(canvas: Canvas): void {
+    if (!this.dragging) return;
+    const k = this.points.length;
+    const step = scaledW(7) / 2 / k;
+    let r = scaledW(7);
+    let o = 0.7;
+    for (const p of this.points) {
+      this.paint.color = withOpacity(dotColor, o);
+      canvas.drawCircle(p.x, p.y, r, this.paint);
+      r -= step;
+      o -= 0.3 / k;
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import * as planck from "planck";
+import { scaledW } from "../../../core/platform/util/screen-util";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Box2DWorld } from "../box2d-world";
+
+export enum Side {
+  LEFT = "LEFT",
+  RIGHT = "RIGHT",
+  TOP = "TOP",
+  BOTTOM = "BOTTOM",
+}
+
+/** A screen wall of the debug bench, drawn by the host's default. */
+export class WallBody extends BodyComponent {
+  constructor(
+    override readonly box: Box2DWorld,
+    readonly side: Side,
+  ) {
+    super(box);
+    const w = box.viewport.width;
+    const h = box.viewport.height;
+    let v: planck.Vec2;
+    let half: planck.Vec2;
+    switch (side) {
+      case Side.LEFT:
+        v = new planck.Vec2(-0.5 * w, 0);
+        half = new planck.Vec2(scaledW(2), h);
+        break;
+      case Side.RIGHT:
+        v = new planck.Vec2(0.5 * w, 0);
+        half = new planck.Vec2(scaledW(2), h);
+        break;
+      case Side.TOP:
+        v = new planck.Vec2(0, -0.5 * h);
+        half = new planck.Vec2(w, scaledW(2));
+        break;
+      case Side.BOTTOM:
+        v = new planck.Vec2(0, h / 2);
+        half = new planck.Vec2(w, scaledW(2));
+        break;
+    }
+    this.body = box.world.createBody({ type: "static", position: v });
+    this.body.createFixture({
+      shape: new planck.Box(half.x, half.y, v, 0),
+      restitution: 0.5,
+      friction: 0,
+      density: 0,
+    });
+  }
+}

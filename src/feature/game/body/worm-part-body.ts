@@ -1,0 +1,72 @@
+import * as planck from "planck";
+import { BodyComponent } from "../../../platform/game/body-component";
+import type { Canvas } from "../../../platform/game/canvas";
+import type { GameImage } from "../../../platform/game/images";
+import { Paint } from "../../../platform/game/paint";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { Box2DWorld } from "../box2d-world";
+import { GameImages } from "../util/game-images";
+import { GameUtil } from "../util/game-util";
+
+/** One circle of the worm: the head, or a body segment. */
+export class WormPartBody extends BodyComponent {
+  readonly diameter: number;
+  readonly image: GameImage | undefined;
+  /** The angle the head is drawn at while the launcher holds it. */
+  angleOverride: number | undefined;
+  readonly paint = new Paint();
+
+  constructor(
+    override readonly box: Box2DWorld,
+    position: { x: number; y: number },
+    radius: number,
+    readonly isHead = false,
+  ) {
+    super(box);
+    this.image = isHead ? GameImages.wormHead : GameImages.wormBody;
+    this.diameter = 2 * radius;
+    this.body = box.world.createBody({
+      type: "dynamic",
+      position: new planck.Vec2(position.x, position.y),
+      angle: 0,
+    });
+    this.body.createFixture({
+      shape: new planck.Circle(radius),
+      density: 0.015 * GameUtil.levelToScreenFactor,
+      friction: 0.08,
+      restitution: 0.1,
+      isSensor: false,
+    });
+    this.paint.filterQuality = "medium";
+  }
+
+  override priority(): number {
+    return 5;
+  }
+
+  setAngle(angle: number | undefined): void {
+    this.angleOverride = angle === undefined ? undefined : -angle;
+  }
+
+  override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
+    // A worm built before the pictures loaded (the debug bench's) picks them up here.
+    const image = this.image ?? (this.isHead ? GameImages.wormHead : GameImages.wormBody);
+    canvas.save();
+    if (this.isHead) {
+      canvas.translate(center.x, center.y);
+      canvas.rotate(this.angleOverride ?? this.body.getAngle());
+      canvas.translate(-center.x, -center.y);
+    }
+    if (image) {
+      canvas.drawImageRect(
+        image,
+        center.x - radius,
+        center.y - radius,
+        2 * radius,
+        2 * radius,
+        this.paint,
+      );
+    }
+    canvas.restore();
+  }
+}

@@ -1,0 +1,58 @@
+import * as planck from "planck";
+import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
+import { Box2DComponent } from "../../platform/game/box2d-component";
+import { defaultGamePlatform, type GamePlatform } from "../../platform/game/game-platform";
+import type { RandomSource } from "../../platform/game/random-source";
+import { TimerGroup } from "../../platform/game/scheduler";
+import { Vector2 } from "../../platform/math/vector2";
+import { GameUtil } from "./util/game-util";
+
+/**
+ * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels
+ * per world unit. It also carries the game's timers, random source and
+ * console, so that everything built in it runs on the same clock.
+ */
+export class Box2DWorld extends Box2DComponent {
+  readonly timers: TimerGroup;
+  readonly random: RandomSource;
+  readonly print: (line: string) => void;
+  private isDisposed = false;
+
+  constructor(platform: GamePlatform = defaultGamePlatform()) {
+    const world = new planck.World({ gravity: { x: 0, y: -24 * GameUtil.levelToScreenFactor } });
+    world.setAllowSleeping(false);
+    super(world, {
+      scale: 20,
+      velocityIterations: 20,
+      positionIterations: 10,
+      // A late frame (hidden tab, stall) must not become one step of whole seconds.
+      maxStep: 1 / 30,
+    });
+    this.timers = new TimerGroup(platform.scheduler);
+    this.random = platform.random;
+    this.print = platform.print;
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** Like the viewport mapping, but centred on the screen of the design units. */
+  getWorldToScreen(p: { x: number; y: number }, out: Vector2 = new Vector2()): Vector2 {
+    return out.setValues(
+      screenWidth() / 2 + p.x * this.settings.scale,
+      screenHeight() / 2 - p.y * this.settings.scale,
+    );
+  }
+
+  override update(dt: number): void {
+    if (this.isDisposed) return;
+    super.update(dt);
+  }
+
+  /** Cancels the world's timers; nothing touches the world afterwards. */
+  dispose(): void {
+    this.isDisposed = true;
+    this.timers.dispose();
+  }
+}

@@ -1,0 +1,47 @@
+import * as planck from "planck";
+import type { Vector2 } from "../../../platform/math/vector2";
+import type { FollowPath } from "../model/meta/meta-object";
+import { Move } from "./move";
+
+/**
+ * To and fro between two points. The speed is not normalised: each leg takes
+ * 50 / v seconds whatever its length.
+ */
+export class FollowPathMove extends Move {
+  sens = true;
+  readonly distance: number;
+  readonly velocity: planck.Vec2;
+
+  constructor(
+    readonly startPoint: Vector2,
+    readonly endPoint: Vector2,
+    v: number,
+    readonly body: planck.Body,
+  ) {
+    super();
+    this.distance = startPoint.distanceTo(endPoint);
+    this.velocity = new planck.Vec2(
+      (startPoint.x - endPoint.x) * (v / 50),
+      (startPoint.y - endPoint.y) * (v / 50),
+    );
+    body.setTransform(startPoint, body.getAngle());
+    body.setLinearVelocity(this.velocity);
+  }
+
+  static fromFollowPath(record: FollowPath, body: planck.Body): FollowPathMove {
+    return new FollowPathMove(record.startPoint, record.endPoint, record.velocity, body);
+  }
+
+  override update(): void {
+    const p = this.body.getPosition();
+    if (!this.sens && this.startPoint.distanceTo(p) > this.distance) this._switchSens();
+    if (this.sens && this.endPoint.distanceTo(p) > this.distance) this._switchSens();
+  }
+
+  _switchSens(): void {
+    this.sens = !this.sens;
+    this.velocity.x = -this.velocity.x;
+    this.velocity.y = -this.velocity.y;
+    this.body.setLinearVelocity(this.velocity);
+  }
+}

@@ -1,0 +1,8 @@
+import type { Vector2 } from "../../platform/math/vector2";
+
+/** A receiver of drag gestures; positions are global, in logical pixels, y down. */
+export interface PanDetectorDelegate {
+  onPanDown(position: Vector2): void;
+  onPanUpdate(position: Vector2): void;
+  onPanEnd(): void;
+}

@@ -1,0 +1,174 @@
+import { scaledW } from "../../core/platform/util/screen-util";
+import { Box2DGame } from "../../platform/game/box2d-game";
+import type { PointerDetails } from "../../platform/game/gestures";
+import type { DesignStyle } from "../chapter/design-style";
+import type { Level } from "../level/model/level";
+import { BackgroundBody } from "./body/background-body";
+import { BirdComponent } from "./body/bird-component";
+import { BirdController } from "./body/bird-controller";
+import { CircleBody } from "./body/circle-body";
+import { GoalBodyGroup } from "./body/goal-body-group";
+import { LauncherGroup } from "./body/launcher-group";
+import { NumberBody } from "./body/number-body";
+import { PathBody } from "./body/path-body";
+import { RectangleBody } from "./body/rectangle-body";
+import { TrajectoryComponent } from "./body/trajectory-component";
+import { WormBodyGroup } from "./body/worm-body-group";
+import type { Box2DWorld } from "./box2d-world";
+import type { GameListener } from "./game-listener";
+import type { PanDetectorDelegate } from "./pan-detector-delegate";
+import { shaderPosition } from "./shader-position";
+import { GameImages } from "./util/game-images";
+
+/**
+ * One level in play: builds the level's bodies into the world, routes drags
+ * to the launcher, restarts a throw that left the screen and declares the
+ * win once the worm lies inside the goal.
+ */
+export class PimboGame extends Box2DGame {
+  worm!: WormBodyGroup;
+  goal!: GoalBodyGroup;
+  launcher!: LauncherGroup;
+  background!: BackgroundBody;
+  numberBody: NumberBody | undefined;
+  birdController: BirdController | undefined;
+  birdComponent: BirdComponent | undefined;
+  readonly panDetectorDelegates: PanDetectorDelegate[] = [];
+  initialized = false;
+  succeeded = false;
+  /** Settles when the level is built; rejects when building failed. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    readonly level: Level,
+    readonly listener: GameListener,
+    override readonly box: Box2DWorld,
+    readonly levelIndex: number,
+    readonly designStyle: DesignStyle,
+  ) {
+    super(box);
+    this.ready = this.initializeGame();
+    // Nobody waits for the build; a failure is reported and the game keeps stepping what it has.
+    this.ready.catch((error) => box.print(`Unhandled error: ${error}`));
+  }
+
+  async initializeGame(): Promise<void> {
+    await GameImages.loadImages();
+    if (this.disposed) return;
+    const { level, box, designStyle } = this;
+    this.worm = new WormBodyGroup(box, level.worm);
+    this.background = new BackgroundBody(box, designStyle.swatch);
+    this.add(this.background);
+    this.goal = new GoalBodyGroup(box, level.goal, designStyle);
+    this.goal.addToGame(this);
+    this.launcher = new LauncherGroup(box, level.worm.position, this.listener);
+    await this.launcher.load(this.worm);
+    if (this.disposed) return;
+    this.panDetectorDelegates.push(this.launcher);
+    this.add(new TrajectoryComponent(this.launcher, box.world));
+    this.worm.addBodies();
+    const color = designStyle.swatch.shade(2);
+    for (const path of level.paths) this.add(new PathBody(box, path, color, path.metaObjects));
+    for (const circle of level.circles) {
+      this.add(
+        new CircleBody(box, circle.radius, circle.position, {
+          type: circle.type,
+          color,
+          metaObjects: circle.metaObjects,
+        }),
+      );
+    }
+    for (const rect of level.rectangles) {
+      this.add(
+        new RectangleBody(box, rect.position, rect.width, rect.height, {
+          angle: rect.angle,
+          type: rect.type,
+          color,
+          metaObjects: rect.metaObjects,
+        }),
+      );
+    }
+    this.birdController = new BirdController(box.random);
+    this.birdComponent = new BirdComponent(
+      this.birdController,
+      this.goal.goalBody,
+      level.goal,
+      box,
+    );
+    if (level.number && level.number.size !== 0) {
+      level.number.levelIndex = this.levelIndex;
+      this.numberBody = new NumberBody(box, level.number);
+      this.add(this.numberBody);
+    }
+    this.initialized = true;
+  }
+
+  override update(dt: number): void {
+    if (this.disposed) return;
+    super.update(dt);
+    if (!this.initialized) return;
+    this.box.viewport.worldToScreen(this.worm.head.body.getPosition(), shaderPosition);
+    this.goal.updateMoves();
+    this._checkWormPosition();
+  }
+
+  _checkWormPosition(): void {
+    if (this.succeeded) return;
+    const m = scaledW(10);
+    const head = this.worm.head.body.getPosition();
+    const x = head.x;
+    const y = head.y;
+    // The edges are those of the visible game area, whatever the screen's pixel density.
+    const halfW = this.box.viewport.width / 2;
+    const halfH = this.box.viewport.height / 2;
+    if (x > halfW + m || y < -(halfH + 2 * m) || x < -(halfW + m)) this.listener.restart();
+    const goalPosition = this.goal.goalBody.body.getPosition();
+    if (
+      Math.hypot(head.x - goalPosition.x, head.y - goalPosition.y) < 1.5 * this.level.goal.size &&
+      this.goal.boundingRect.contains(this.worm.boundingRect)
+    ) {
+      this.succeeded = true;
+      this.onSuccess();
+    }
+  }
+
+  onSuccess(): void {
+    this.goal.goalBody.attachWorm(this.worm);
+    this.goal.goalBody.startFeatherAnimation(false);
+    this.background.success = true;
+    if (this.numberBody) this.numberBody.highlighted = true;
+    this.listener.success();
+    this.birdController?.stop();
+  }
+
+  /** Puts the worm back into the launcher; the throw stays counted. */
+  reset(): void {
+    if (!this.initialized) return;
+    for (const part of this.worm.parts) part.body.setTransform(this.level.worm.position, 0);
+    this.launcher.reset(this.worm);
+  }
+
+  override onPanDown(details: PointerDetails): void {
+    for (const d of this.panDetectorDelegates) d.onPanDown(details.globalPosition);
+  }
+
+  override onPanStart(_details: PointerDetails): void {}
+
+  override onPanUpdate(details: PointerDetails): void {
+    for (const d of this.panDetectorDelegates) d.onPanUpdate(details.globalPosition);
+  }
+
+  override onPanEnd(_details: PointerDetails): void {
+    for (const d of this.panDetectorDelegates) d.onPanEnd();
+  }
+
+  override onPanCancel(): void {
+    this.box.print("onPanCancel");
+  }
+
+  /** Cancels the game's timers and stops its frame loop; the screen calls it when it goes. */
+  override dispose(): void {
+    this.box.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,44 @@
+/** Renders a marked element to PNG bytes at a pixel ratio. */
+export interface ScreenCapture {
+  capturePng(element: Element, pixelRatio: number): Promise<Blob>;
+}
+
+export interface SharedFile {
+  data: Blob;
+  title: string;
+  fileName: string;
+  mimeType: string;
+  text: string;
+}
+
+/** The platform's share sheet. Both calls return once the sheet has the content. */
+export interface ShareSheet {
+  shareFile(file: SharedFile): Promise<void>;
+  shareText(text: string, subject?: string): Promise<void>;
+}
+
+/** A key-value store that outlives the process. */
+export interface PreferenceStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** An app store's review prompt and listing; a store wrapper of the game supplies one. */
+export interface StoreReviewService {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(options: { appStoreId?: string }): Promise<void>;
+}
+
+/** In memory, for where no lasting store exists (tools, Node). */
+export class MemoryPreferenceStore implements PreferenceStore {
+  private readonly values = new Map<string, boolean>();
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return this.values.get(key);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+}

@@ -1,0 +1,37 @@
+import { Vector2 } from "../math/vector2";
+import type { Point } from "./canvas";
+
+/**
+ * Maps world units (y up, origin at the centre) to screen pixels (y down,
+ * origin at the top-left) of the game area.
+ */
+export class Viewport {
+  readonly center = new Vector2(0, 0);
+  /** The game area in logical pixels. */
+  readonly size = new Vector2(0, 0);
+
+  constructor(readonly scale = 20) {}
+
+  resize(size: { x: number; y: number }): void {
+    this.size.setValues(size.x, size.y);
+    this.center.setValues(size.x / 2, size.y / 2);
+  }
+
+  /** Visible width in world units. */
+  get width(): number {
+    return this.size.x / this.scale;
+  }
+
+  /** Visible height in world units. */
+  get height(): number {
+    return this.size.y / this.scale;
+  }
+
+  worldToScreen(p: Point, out: Vector2 = new Vector2()): Vector2 {
+    return out.setValues(this.center.x + p.x * this.scale, this.center.y - p.y * this.scale);
+  }
+
+  screenToWorld(p: Point, out: Vector2 = new Vector2()): Vector2 {
+    return out.setValues((p.x - this.center.x) / this.scale, (this.center.y - p.y) / this.scale);
+  }
+}

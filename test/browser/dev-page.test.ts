@@ -1,0 +1,87 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(`${served.url}dev.html?${query}`);
+  await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
+  return { page, errors };
+}
+
+/** A mouse drag from the launcher, the way a player aims, then the release. */
+async function fling(page: Page, dx: number, dy: number): Promise<void> {
+  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
+  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+test("the free shot of the first fixture level lands in the goal on the development page", async () => {
+  const { page, errors } = await open("level=dev/0");
+  const canvas = await page.$("#stage canvas");
+  // The backing store follows the device pixel ratio of 3.
+  expect(
+    await canvas?.evaluate((c) => [
+      (c as HTMLCanvasElement).width,
+      (c as HTMLCanvasElement).height,
+    ]),
+  ).toEqual([414 * 3, 896 * 3]);
+  await page.waitForTimeout(600);
+  // The worm wobbles in the launcher, so a throw may miss: the player throws again.
+  let outcome = "none";
+  for (let attempt = 0; attempt < 3 && outcome !== "success"; attempt++) {
+    if (attempt > 0 && (await page.isEnabled('[data-testid="restart"]'))) {
+      await page.click('[data-testid="restart"]');
+      await page.waitForTimeout(600);
+    }
+    await fling(page, -4, 46);
+    outcome = await page
+      .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
+      .then(() => "success")
+      .catch(() => "none");
+  }
+  expect(outcome).toBe("success");
+  expect(Number(await page.getAttribute("#dev", "data-throws"))).toBeGreaterThanOrEqual(1);
+  // Feathers start bursting out within a second.
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: screenshotPath("dev-level0") });
+  expect(errors).toEqual([]);
+});
+
+test("a tap without a drag throws nothing", async () => {
+  const { page } = await open("level=dev/0");
+  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
+  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(300);
+  expect(await page.getAttribute("#dev", "data-throws")).toBe("0");
+});
+
+test("the physics bench keeps throwing boxes in", async () => {
+  const { page, errors } = await open("bench=1");
+  await page.waitForFunction(
+    () =>
+      Number(document.querySelector('[data-testid="boxes"]')?.textContent?.replace(/\D/g, "")) >= 5,
+    undefined,
+    { timeout: 10_000 },
+  );
+  expect(errors).toEqual([]);
+});

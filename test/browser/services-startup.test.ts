@@ -1,0 +1,55 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, phonePage, type Served, serveDist } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+async function startGame(prepare?: (page: Page) => Promise<unknown>) {
+  const page = await phonePage(browser);
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await prepare?.(page);
+  await page.goto(served.url);
+  await page.waitForSelector("#app > *");
+  return { page, lines };
+}
+
+test("start-up preloads the house interstitial and the rewarded slot", async () => {
+  const { page, lines } = await startGame();
+  await expect
+    .poll(() => lines)
+    .toEqual(
+      expect.arrayContaining([
+        "INFO GoogleInterstitialAd: InterstitialAd event is loaded",
+        "INFO GoogleRewardedAd: Rewarded ad loaded !",
+        "INFO GoogleRewardedAd: Rewarded load result: true",
+      ]),
+    );
+  expect(lines.some((l) => l.includes("Unhandled error"))).toBe(false);
+  await page.context().close();
+});
+
+test("without the advertisement's content the game still starts; the rewarded slot retries five times", async () => {
+  const { page, lines } = await startGame((p) =>
+    p.route("**/assets/ads/**", (route) => route.abort()),
+  );
+  const failed = () =>
+    lines.filter((l) => l === "INFO GoogleRewardedAd: Rewarded failed to load !").length;
+  await expect.poll(failed).toBe(6);
+  expect(lines).toContain("INFO GoogleInterstitialAd: InterstitialAd event is failedToLoad");
+  await new Promise((r) => setTimeout(r, 300));
+  expect(failed()).toBe(6);
+  expect(lines.filter((l) => l === "INFO GoogleRewardedAd: loadRewarded")).toHaveLength(6);
+  await page.context().close();
+});

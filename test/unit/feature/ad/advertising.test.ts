@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { _initLogger } from "../../../../src/core/platform/util/init-logger";
+import { GoogleInterstitialAd } from "../../../../src/feature/ad/google-interstitial-ad";
+import { GoogleRewardedAd } from "../../../../src/feature/ad/google-rewarded-ad";
+import { FakeAdvertisingService } from "./fake-advertising-service";
+
+const targeting = { testDevices: ["0123456789ABCDEF0123456789ABCDEF"] };
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  _initLogger((line) => lines.push(line));
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets every pending provider callback and promise run. */
+async function settle(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
+
+describe("rewarded video", () => {
+  function rewarded(service: FakeAdvertisingService) {
+    return new GoogleRewardedAd(service, "rewarded-unit", targeting);
+  }
+
+  test("six failed loads in a row give five reloads, then it stops", async () => {
+    const service = new FakeAdvertisingService();
+    const ad = rewarded(service);
+    ad.load();
+    await settle();
+    expect(service.rewardedVideo.loads).toHaveLength(6);
+    expect(ad.failedLoadCount).toBe(6);
+    expect(
+      lines.filter((l) => l === "INFO GoogleRewardedAd: Rewarded failed to load !"),
+    ).toHaveLength(6);
+    expect(lines).toContain("INFO GoogleRewardedAd: Rewarded load result: false");
+    expect(service.rewardedVideo.loads[0]).toEqual({ adUnitId: "rewarded-unit", targeting });
+  });
+
+  test("failures before and after a successful load add up to the same five reloads", async () => {
+    const service = new FakeAdvertisingService();
+    service.rewardedVideo.script = ["failedToLoad", "failedToLoad", "loaded"];
+    const ad = rewarded(service);
+    const loaded = vi.fn();
+    ad.loadedCallback = loaded;
+    ad.load();
+    await settle();
+    // Two failures, two reloads, then the success stops the chain.
+    expect(service.rewardedVideo.loads).toHaveLength(3);
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(lines).toContain("INFO GoogleRewardedAd: Rewarded ad loaded !");
+
+    // A close loads the next one; its failures draw on the three reloads left.
+    service.rewardedVideo.listener?.("closed");
+    await settle();
+    expect(service.rewardedVideo.loads).toHaveLength(3 + 1 + 3);
+    expect(ad.failedLoadCount).toBe(6);
+  });
+
+  test.each([
+    ["rewarded", "Ad rewarded !", 1],
+    ["closed", "Rewarded closed !", 1],
+    ["leftApplication", "Rewarded closed !", 1],
+    ["started", undefined, 0],
+    ["completed", undefined, 0],
+    ["opened", undefined, 0],
+  ] as const)(
+    "event %s logs its line and reloads %i time(s), granting nothing",
+    async (event, line, reloads) => {
+      const service = new FakeAdvertisingService();
+      service.rewardedVideo.script = ["loaded", "loaded"];
+      const ad = rewarded(service);
+      const closed = vi.fn();
+      ad.closedCallback = closed;
+      ad.load();
+      await settle();
+      lines.length = 0;
+      service.rewardedVideo.listener?.(event, "coins", 10);
+      await settle();
+      expect(lines[0]).toBe(`INFO GoogleRewardedAd: Rewarded event: ${event}`);
+      if (line) expect(lines[1]).toBe(`INFO GoogleRewardedAd: ${line}`);
+      expect(service.rewardedVideo.loads).toHaveLength(1 + reloads);
+      expect(closed).toHaveBeenCalledTimes(line === "Rewarded closed !" ? 1 : 0);
+    },
+  );
+
+  test("a load request that throws is logged and does not escape", async () => {
+    const service = new FakeAdvertisingService();
+    service.rewardedVideo.load = () => Promise.reject(new Error("no network"));
+    rewarded(service).load();
+    await settle();
+    expect(lines).toEqual([
+      "INFO GoogleRewardedAd: loadRewarded",
+      "INFO GoogleRewardedAd: Rewarded error load Error: no network",
+    ]);
+  });
+});
+
+describe("interstitial", () => {
+  function loadedInterstitial() {
+    const service = new FakeAdvertisingService();
+    const ad = new GoogleInterstitialAd(service, "interstitial-unit", targeting);
+    ad.load();
+    service.current.emit("loaded");
+    return { service, ad };
+  }
+
+  test("every event of a loading interstitial is logged by name", () => {
+    const { service } = loadedInterstitial();
+    service.current.emit("opened");
+    expect(lines).toEqual([
+      "INFO GoogleInterstitialAd: InterstitialAd event is loaded",
+      "INFO GoogleInterstitialAd: InterstitialAd event is opened",
+    ]);
+    expect(service.current.adUnitId).toBe("interstitial-unit");
+    expect(service.current.loadCalls).toBe(1);
+  });
+
+  test("a closed interstitial calls onDone exactly once, then the next is requested", async () => {
+    const { service, ad } = loadedInterstitial();
+    const shown = service.current;
+    const onDone = vi.fn();
+    await ad.show(onDone);
+    expect(shown.shows).toEqual([
+      { anchorType: "bottom", anchorOffset: 0, horizontalCenterOffset: 0 },
+    ]);
+    expect(onDone).not.toHaveBeenCalled();
+    shown.emit("opened");
+    shown.emit("leftApplication");
+    expect(onDone).not.toHaveBeenCalled();
+
+    shown.emit("closed");
+    shown.emit("closed");
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(shown.disposed).toBe(true);
+    expect(service.interstitials).toHaveLength(2);
+    expect(service.current.loadCalls).toBe(1);
+  });
+
+  test("a show while not loaded calls onDone at once and shows nothing", async () => {
+    const service = new FakeAdvertisingService();
+    const ad = new GoogleInterstitialAd(service, "interstitial-unit", targeting);
+    const before = vi.fn();
+    await ad.show(before);
+    expect(before).toHaveBeenCalledOnce();
+
+    ad.load();
+    service.current.emit("failedToLoad");
+    const onDone = vi.fn();
+    await ad.show(onDone);
+    expect(onDone).toHaveBeenCalledOnce();
+    expect(service.current.shows).toEqual([]);
+    // No retry after a failed load.
+    expect(service.interstitials).toHaveLength(1);
+  });
+
+  test.each([
+    ["refused", false],
+    ["failed", new Error("activity gone")],
+  ] as const)(
+    "a show that the provider %s still calls onDone once and loads the next",
+    async (_, result) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { service, ad } = loadedInterstitial();
+      service.current.showResult = result;
+      const onDone = vi.fn();
+      await ad.show(onDone);
+      expect(onDone).toHaveBeenCalledOnce();
+      expect(service.interstitials).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
+});

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import {
+  displayInAppReviewIfNeeded,
+  openStorePage,
+  openUrl,
+  prefInAppReview,
+  shareApp,
+  shareChapter,
+  shareLevel,
+  useShareServices,
+} from "../../../../src/feature/game/util/game-share";
+import {
+  MemoryPreferenceStore,
+  type SharedFile,
+  type StoreReviewService,
+} from "../../../../src/feature/game/util/share-services";
+
+const element = {} as Element;
+let printed: string[];
+let shared: SharedFile[];
+let captures: { element: Element; ratio: number }[];
+let opened: string[];
+
+class FakeStoreReview implements StoreReviewService {
+  requests = 0;
+  listings: { appStoreId?: string }[] = [];
+  constructor(
+    public available: boolean | Error = true,
+    public requestError?: Error,
+  ) {}
+  async isAvailable() {
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
+  }
+  async requestReview() {
+    this.requests++;
+    if (this.requestError) throw this.requestError;
+  }
+  async openStoreListing(options: { appStoreId?: string }) {
+    this.listings.push(options);
+  }
+}
+
+function install(
+  options: {
+    storeReview?: StoreReviewService;
+    preferences?: MemoryPreferenceStore;
+    captureError?: Error;
+    shareError?: Error;
+  } = {},
+) {
+  printed = [];
+  shared = [];
+  captures = [];
+  opened = [];
+  const preferences = options.preferences ?? new MemoryPreferenceStore();
+  useShareServices({
+    capture: {
+      async capturePng(el, ratio) {
+        captures.push({ element: el, ratio });
+        if (options.captureError) throw options.captureError;
+        return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
+      },
+    },
+    shareSheet: {
+      async shareFile(file) {
+        if (options.shareError) throw options.shareError;
+        shared.push(file);
+      },
+      async shareText(text) {
+        shared.push({ data: new Blob(), title: "", fileName: "", mimeType: "text/plain", text });
+      },
+    },
+    preferences,
+    storeReview: options.storeReview,
+    openUrl: (url) => {
+      opened.push(url);
+      return true;
+    },
+    print: (line) => printed.push(line),
+  });
+  return preferences;
+}
+
+beforeEach(() => install());
+
+describe("picture shares", () => {
+  test("a level share is pimbo_static#7.png, titled pimbo_static#7, captured at pixel ratio 3", async () => {
+    await shareLevel(element, 7, { id: "static" });
+    expect(captures).toEqual([{ element, ratio: 3 }]);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({
+      title: "pimbo_static#7",
+      fileName: "pimbo_static#7.png",
+      mimeType: "image/png",
+      text: "",
+    });
+    expect(shared[0].data.size).toBe(4);
+  });
+
+  test("a chapter share is pimbo_movement.png", async () => {
+    await shareChapter(element, { id: "movement" });
+    expect(shared[0]).toMatchObject({ title: "pimbo_movement", fileName: "pimbo_movement.png" });
+  });
+
+  test.each([
+    ["capture", { captureError: new Error("tainted canvas") }, "Error: tainted canvas"],
+    ["share", { shareError: new Error("share refused") }, "Error: share refused"],
+  ])("a %s failure is printed and the share completes normally", async (_, options, line) => {
+    install(options);
+    await expect(shareLevel(element, 0, { id: "static" })).resolves.toBeUndefined();
+    expect(printed).toEqual([line]);
+    expect(shared).toEqual([]);
+  });
+
+  test("the game is shared with its text", async () => {
+    await shareApp();
+    expect(shared[0].text.startsWith("Hey 👋, check out this amazing game named Pimbo: ")).toBe(
+      true,
+    );
+  });
+});
+
+describe("store review", () => {
+  test.each([
+    [19, 0],
+    [21, 0],
+    [0, 0],
+    [20, 1],
+    [undefined, 1],
+  ])("opening level index %s requests %i review(s)", async (level, requests) => {
+    const review = new FakeStoreReview();
+    const prefs = install({ storeReview: review });
+    await displayInAppReviewIfNeeded(level);
+    expect(review.requests).toBe(requests);
+    expect(await prefs.getBool(prefInAppReview)).toBe(requests === 1 ? true : undefined);
+  });
+
+  test("once per installation, whichever chapter reaches level 20 first", async () => {
+    const review = new FakeStoreReview();
+    const prefs = install({ storeReview: review });
+    await displayInAppReviewIfNeeded(20);
+    await displayInAppReviewIfNeeded(20);
+    // A later run on the same device keeps the preference.
+    install({ storeReview: review, preferences: prefs });
+    await displayInAppReviewIfNeeded(20);
+    expect(review.requests).toBe(1);
+  });
+
+  test.each([
+    ["no review service", undefined, []],
+    ["a service without a prompt", new FakeStoreReview(false), []],
+    [
+      "a failing availability check",
+      new FakeStoreReview(new Error("no store")),
+      ["Error: no store"],
+    ],
+  ])("with %s the preference stays unset and nothing is requested", async (_, review, lines) => {
+    const prefs = install({ storeReview: review });
+    await displayInAppReviewIfNeeded(20);
+    expect(await prefs.getBool(prefInAppReview)).toBeUndefined();
+    expect(review?.requests ?? 0).toBe(0);
+    expect(printed).toEqual(lines);
+  });
+
+  test("a failed request is printed and still counts as asked", async () => {
+    const review = new FakeStoreReview(true, new Error("quota"));
+    const prefs = install({ storeReview: review });
+    await displayInAppReviewIfNeeded(20);
+    expect(printed).toEqual(["ERROR with INAPPREVIEW Error: quota"]);
+    expect(await prefs.getBool(prefInAppReview)).toBe(true);
+    await displayInAppReviewIfNeeded(20);
+    expect(review.requests).toBe(1);
+  });
+});
+
+describe("store page and links", () => {
+  test("the store service opens the listing; without one the store address is opened", () => {
+    const review = new FakeStoreReview();
+    install({ storeReview: review });
+    openStorePage();
+    expect(review.listings).toHaveLength(1);
+    expect(opened).toEqual([]);
+
+    install();
+    openStorePage();
+    expect(opened).toHaveLength(1);
+  });
+});
+
+describe("default services", () => {
+  test("the real opener refuses anything but http, https and mailto", () => {
+    useShareServices({});
+    expect(openUrl("javascript:alert(1)")).toBe(false);
+    expect(openUrl("file:///etc/passwd")).toBe(false);
+    expect(openUrl("")).toBe(false);
+  });
+});

@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { scaledW } from "../../../src/core/platform/util/screen-util";
+import { Box2DWorld } from "../../../src/feature/game/box2d-world";
+import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import { PimboGame } from "../../../src/feature/game/pimbo-game";
+import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
+import { RecordingCanvas } from "../../../src/platform/game/canvas";
+import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
+import { type GameImage, Images } from "../../../src/platform/game/images";
+import { ManualScheduler } from "../../../src/platform/game/scheduler";
+import { Vector2 } from "../../../src/platform/math/vector2";
+import {
+  designStatic,
+  goalText,
+  levelText,
+  RecordingListener,
+  real,
+  ScriptedRandom,
+  startGame,
+  useScreen,
+  world,
+} from "./helpers";
+
+afterEach(() => Images.resetLoader());
+
+describe("restarting a throw", () => {
+  // 414 × 736: the visible area is 20.7 × 36.8 world units, m = scaledW(10) ≈ 4.988.
+  test.each([
+    [15.3, 0, false],
+    [15.4, 0, true],
+    [-15.4, 0, true],
+    [-15.3, -28.3, false],
+    [0, -28.4, true],
+    [0, 200, false],
+  ])("with the head at (%s, %s): %s", async (x, y, restarted) => {
+    const { game, listener } = await startGame(levelText(), {
+      width: 414,
+      height: 736,
+      resetOnRestart: false,
+    });
+    expect(scaledW(10)).toBeCloseTo(4.988, 3);
+    game.launcher._launch();
+    game.worm.head.body.setTransform(new Vector2(x, y), 0);
+    game._checkWormPosition();
+    expect(listener.count("restart")).toBe(restarted ? 1 : 0);
+  });
+
+  test("comes past the bottom, never through the top", async () => {
+    const { game, runner, listener, box } = await startGame(levelText({ worm: [207, 600] }), {
+      resetOnRestart: false,
+    });
+    runner.run(0.3);
+    const from = new Vector2(207, 100);
+    game.onPanDown({ globalPosition: from });
+    game.onPanUpdate({ globalPosition: new Vector2(207, 200) });
+    game.onPanEnd({ globalPosition: new Vector2(207, 200) });
+    const head = game.worm.head.body.getPosition();
+    let highest = head.y;
+    while (listener.count("restart") === 0 && runner.time < 12) {
+      runner.step();
+      highest = Math.max(highest, head.y);
+      if (head.y > -box.viewport.height / 2) expect(listener.count("restart")).toBe(0);
+    }
+    expect(highest).toBeGreaterThan(box.viewport.height / 2 + 5);
+    expect(head.y).toBeLessThan(-(box.viewport.height / 2 + 2 * scaledW(10)));
+    expect(listener.calls).toEqual(["launch", "restart"]);
+  });
+
+  test("puts the worm back into the launcher within the same frame", async () => {
+    const { game, listener, level } = await startGame(levelText());
+    game.launcher._launch();
+    for (const part of game.worm.parts) part.body.setTransform(new Vector2(30, 0), 0);
+    game.update(1 / 60);
+    expect(listener.calls).toEqual(["launch", "restart"]);
+    const head = game.worm.head.body.getPosition();
+    expect([head.x, head.y]).toEqual([level.worm.position.x, level.worm.position.y]);
+    expect(game.launcher.launched).toBe(false);
+    expect(game.launcher.joints).toHaveLength(3);
+    // Still registered once each.
+    expect(game.box.bodies.items.filter((b) => b === game.worm.head)).toHaveLength(1);
+  });
+});
+
+describe("gestures", () => {
+  test("launch() comes once per release; a cancelled press throws nothing", async () => {
+    const { game, listener, lines } = await startGame(levelText());
+    const at = (x: number, y: number) => ({ globalPosition: new Vector2(x, y) });
+    game.onPanDown(at(100, 100));
+    game.onPanCancel();
+    expect(listener.calls).toEqual([]);
+    expect(lines).toContain("onPanCancel");
+    game.onPanDown(at(100, 100));
+    game.onPanStart(at(101, 101));
+    game.onPanUpdate(at(110, 130));
+    game.onPanUpdate(at(120, 140));
+    game.onPanEnd(at(120, 140));
+    game.onPanEnd(at(120, 140));
+    game.onPanDown(at(100, 100));
+    game.onPanUpdate(at(110, 130));
+    game.onPanEnd(at(110, 130));
+    expect(listener.calls).toEqual(["launch"]);
+  });
+});
+
+describe("building the level", () => {
+  test("registers the bodies in the fixed order and draw priorities", async () => {
+    const text = levelText({
+      extra: [
+        {
+          id: "rectangle",
+          position: { x: real(50), y: real(300) },
+          width: real(40),
+          height: real(20),
+          angle: real(0),
+        },
+        {
+          id: "circle",
+          position: { x: real(150), y: real(300) },
+          radius: real(10),
+          angle: real(0.5),
+        },
+      ],
+    });
+    const { game, box } = await startGame(text);
+    const names = box.bodies.items.map((b) => `${b.constructor.name}:${b.priority()}`);
+    expect(names).toEqual([
+      "BackgroundBody:0",
+      "RectangleBody:0",
+      "RectangleBody:0",
+      "CircleBody:0",
+      "RectangleBody:0",
+      "NumberBody:0",
+      "GoalBackgroundBody:1",
+      ...Array(8).fill("WormPartBody:5"),
+      "RectangleBody:10",
+      "GoalBody:11",
+    ]);
+    expect(game.components.items.map((c) => c.constructor.name)).toEqual([
+      "Box2DWorld",
+      "TrajectoryComponent",
+      "GoalComponent",
+    ]);
+    // Circles start unrotated whatever the file says; level obstacles are kinematic.
+    const circle = box.bodies.items[3];
+    expect([circle.body.getAngle(), circle.body.getType()]).toEqual([0, "kinematic"]);
+  });
+
+  test("frames before the pictures load step an almost empty world without error", async () => {
+    const waiting: ((image: GameImage) => void)[] = [];
+    let released = false;
+    const picture: GameImage = { url: "x", width: 1, height: 1, source: null, missing: false };
+    Images.setLoader({
+      load: () =>
+        released ? Promise.resolve(picture) : new Promise<GameImage>((r) => waiting.push(r)),
+    });
+    useScreen(414, 896);
+    const level = prepareLevel(levelText(), goalText);
+    const { box, scheduler } = world();
+    const listener = new RecordingListener();
+    const game = new PimboGame(level, listener, box, 0, designStatic());
+    const canvas = new RecordingCanvas();
+    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler, canvas });
+    runner.run(1);
+    expect(game.initialized).toBe(false);
+    expect(box.world.getBodyCount()).toBe(0);
+    expect(listener.calls).toEqual([]);
+    game.onPanDown({ globalPosition: new Vector2(1, 1) });
+    game.onPanEnd({ globalPosition: new Vector2(1, 1) });
+    released = true;
+    for (const resolve of waiting) resolve(picture);
+    await game.ready;
+    runner.step();
+    expect(game.initialized).toBe(true);
+  });
+
+  test("a picture that fails stops the build; the game goes on stepping what it has", async () => {
+    Images.setLoader({ load: () => Promise.reject(new Error("no such picture")) });
+    useScreen(414, 896);
+    const { box, lines } = world();
+    const game = new PimboGame(
+      prepareLevel(levelText(), goalText),
+      new RecordingListener(),
+      box,
+      0,
+      designStatic(),
+    );
+    await expect(game.ready).rejects.toThrow("no such picture");
+    expect(lines).toEqual(["Unhandled error: Error: no such picture"]);
+    const runner = new HeadlessRunner(game, { width: 414, height: 896 });
+    runner.run(0.2);
+    expect(game.initialized).toBe(false);
+  });
+
+  test("a number of size 0 makes no label; another shows the level index plus one", async () => {
+    const hidden = await startGame(levelText({ number: { x: 207, y: 140, radius: 0 } }));
+    expect(hidden.game.numberBody).toBeUndefined();
+    const shown = await startGame(levelText());
+    expect(shown.game.numberBody?.text).toBe("#1");
+  });
+});
+
+describe("the world", () => {
+  test("steps at most 1/30 s however late the frame", () => {
+    useScreen(414, 896);
+    const { box } = world();
+    expect(box.settings).toEqual({
+      scale: 20,
+      velocityIterations: 20,
+      positionIterations: 10,
+      maxStep: 1 / 30,
+    });
+    expect(box.stepTime(5)).toBe(1 / 30);
+    expect(box.stepTime(1 / 60)).toBe(1 / 60);
+    expect(box.world.getGravity().y).toBe(-24);
+    expect(box.world.getAllowSleeping()).toBe(false);
+  });
+
+  test("maps world points to the design screen for the bird", () => {
+    useScreen(414, 896);
+    const { box } = world();
+    box.resize(new Vector2(400, 800));
+    expect(box.getWorldToScreen(new Vector2(1, 1))).toEqual(new Vector2(227, 428));
+    expect(box.viewport.worldToScreen(new Vector2(1, 1))).toEqual(new Vector2(220, 380));
+  });
+});
+
+describe("the debug bench", () => {
+  test("throws in about ten boxes a second, and nothing after it is dropped", async () => {
+    useScreen(414, 896);
+    const scheduler = new ManualScheduler();
+    const random = new ScriptedRandom();
+    random.ints = Array(40).fill(2999);
+    const lines: string[] = [];
+    const box = new Box2DWorld({ scheduler, random, print: (l) => lines.push(l) });
+    const game = new PimboGameDebug(box);
+    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler });
+    await game.ready;
+    runner.run(1);
+    expect(game.boxesAdded).toBeGreaterThanOrEqual(9);
+    expect(game.boxesAdded).toBeLessThanOrEqual(10);
+    const boxes = box.bodies.items.filter((b) => b.body.isDynamic());
+    expect(boxes).toHaveLength(game.boxesAdded);
+    game.onTapDown({ globalPosition: new Vector2(10, 20) });
+    expect(lines.at(-1)).toBe("Tap down at [10.0,20.0]");
+    const added = game.boxesAdded;
+    game.dispose();
+    scheduler.advance(5000);
+    runner.run(0.5);
+    expect(game.boxesAdded).toBe(added);
+    expect(scheduler.pending).toBe(0);
+  });
+});

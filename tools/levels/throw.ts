@@ -1,0 +1,64 @@
+import { readFile } from "node:fs/promises";
+import { basename } from "node:path";
+import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import { type ParsedArgs, parseScreen } from "./args";
+
+const defaultGoal = "public/assets/paths/goal.json";
+const usage =
+  "usage: levels throw <file> --drag DX,DY [--wait SECONDS] [--screen WxH] [--fps N] [--goal FILE] [--json]";
+
+function parseDrag(text: string | undefined): { x: number; y: number } {
+  const match = text ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(text) : null;
+  if (!match)
+    throw new Error(`--drag must look like 0,40 (pixels right, down), not ${text ?? "nothing"}`);
+  return { x: Number(match[1]), y: Number(match[2]) };
+}
+
+function positive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`--${name} must be a number ≥ 0, not ${text}`);
+  return value;
+}
+
+const fixed = (n: number) => n.toFixed(3);
+
+/** Plays one throw of a level headless and tells what came of it. */
+export async function throwCommand(args: ParsedArgs): Promise<number> {
+  const file = args.positional[0];
+  if (!file || args.positional.length > 1) {
+    console.error(usage);
+    return 2;
+  }
+  const drag = parseDrag(args.options.drag);
+  const wait = positive("wait", args.options.wait, 0.5);
+  const fps = positive("fps", args.options.fps, 60);
+  if (fps === 0) throw new Error("--fps must be above 0");
+  const screen = parseScreen(args.options.screen);
+  const goalFile = args.options.goal ?? defaultGoal;
+  const [levelText, goalText] = await Promise.all([
+    readFile(file, "utf8"),
+    readFile(goalFile, "utf8"),
+  ]);
+  const index = /^level(\d+)\.json$/.exec(basename(file));
+  const level = prepareLevel(levelText, goalText, screen);
+  const result = await playThrow(level, {
+    drag,
+    wait,
+    fps,
+    screen,
+    levelIndex: index ? Number(index[1]) : 0,
+  });
+  if (args.flags.has("json")) {
+    const { outcome, time, frames, maxHead, finalHead } = result;
+    console.log(JSON.stringify({ outcome, time, frames, maxHead, finalHead }));
+  } else {
+    const at = result.outcome === "none" ? "nothing after" : "at";
+    console.log(`${result.outcome} ${at} ${fixed(result.time)} s (${result.frames} frames)`);
+    console.log(
+      `head highest (${result.maxHead.map(fixed).join(", ")}), final (${result.finalHead.map(fixed).join(", ")})`,
+    );
+  }
+  return 0;
+}
