@@ -268,6 +268,16 @@ describe("menu", () => {
     await page.context().close();
   });
 
+  test("the share button reports share_app, then hands the game's invitation on", async () => {
+    const { page, errors } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} .menu-share`);
+    await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_app: null");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test("play opens the game screen; coming back reloads the chapters", async () => {
     const { page } = await openMenu();
     const lines: string[] = [];

@@ -15,6 +15,7 @@ import { TrackingManager } from "../../core/tracking/tracking-manager";
 import { useLocalizations } from "../../platform/l10n/localizations-context";
 import { PackageInfo } from "../../platform/package-info";
 import { openUrl } from "../../platform/web/url-opener";
+import { openStorePage } from "../game/util/game-share";
 
 /** The conditions page's address, taken relative to the game's own page. */
 export function conditionsAddress(value: string, base: string): string {
@@ -27,10 +28,6 @@ export function conditionsAddress(value: string, base: string): string {
 
 function pageBase(): string {
   return typeof document === "undefined" ? "http://localhost/" : document.baseURI;
-}
-
-function openStorePage(): void {
-  if (config.storeUrl) openUrl(config.storeUrl);
 }
 
 /** The game's name and version, the invitation to rate it, and two links. */

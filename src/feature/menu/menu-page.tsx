@@ -29,8 +29,8 @@ import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
 import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
 import type { Chapter } from "../chapter/chapter";
 import { ChapterCard } from "../chapter/widget/chapter-card";
+import { shareApp } from "../game/util/game-share";
 import { menuPaletteAt } from "./menu-palette";
-import { shareGame } from "./share-game";
 
 const iconPadding = 8;
 
@@ -88,7 +88,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
 
   const share = () => {
     void TrackingManager.instance.logEvent("share_app");
-    void shareGame();
+    void shareApp();
   };
 
   const pages = useMemo(
