@@ -1,3 +1,4 @@
+import "./platform/web/fonts.css";
 import { render } from "preact";
 import { setGameService } from "./core/game/game-service";
 import { _initDatabase } from "./core/platform/database/init-database";

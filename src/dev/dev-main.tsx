@@ -11,8 +11,11 @@ import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
 import { GameUtil } from "../feature/game/util/game-util";
 import { loadLevel } from "../feature/level/bloc/level-bloc";
-import { GameView } from "../platform/web/game-view";
+import { GameView, installBrowserImages } from "../platform/web/game-view";
 import { DevOverlay, type DevState } from "./dev-overlay";
+
+// Pictures must load through the browser before the first game asks for them.
+installBrowserImages();
 
 const root = document.getElementById("dev") as HTMLElement;
 const stage = document.getElementById("stage") as HTMLElement;

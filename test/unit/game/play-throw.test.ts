@@ -25,7 +25,7 @@ describe("one headless throw", () => {
 
   // Found with `npm run levels -- throw`; a new goal outline may call for new ones.
   test.each([
-    ["level1.json", { x: -14, y: 36 }],
+    ["level1.json", { x: -8, y: 36 }],
     ["level2.json", { x: -15, y: 38 }],
   ])("the fixture level %s is won by a known throw", async (file, drag) => {
     const text = readFileSync(`public/assets/levels/dev/${file}`, "utf8");
