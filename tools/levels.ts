@@ -1,11 +1,17 @@
 // The level tool: `npm run levels -- <command> …`.
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
+import { generate } from "./levels/generate";
+import { replay } from "./levels/replay";
+import { solve } from "./levels/solve";
 import { throwCommand } from "./levels/throw";
 
 const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<number>> = {
   check,
   throw: throwCommand,
+  generate,
+  solve,
+  replay,
 };
 
 async function run(): Promise<number> {

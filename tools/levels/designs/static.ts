@@ -1,0 +1,460 @@
+// The still chapter: nothing moves. Each entry is one level, easiest first; the
+// level tool writes them to public/assets/levels/static/.
+import {
+  bar,
+  circle,
+  goal,
+  type LevelFile,
+  type LevelObject,
+  label,
+  mirror,
+  poly,
+  rect,
+  worm,
+} from "../level-json";
+
+let n = 0;
+/** A level; `flip` mirrors it left to right. The label sits in the top corner away from the goal's side. */
+function level(flip: boolean, ...objects: LevelObject[]): LevelFile {
+  const all = [label(380, 78), ...objects];
+  return { id: `static_${n++}`, objects: flip ? all.map(mirror) : all };
+}
+
+export const staticLevels: LevelFile[] = [
+  // 0 Aim: an open cup at the worm's height.
+  level(false, worm(90, 640), goal(310, 640, 62)),
+  // 1 Aim down: the cup lies below.
+  level(true, worm(90, 420), goal(320, 660, 62)),
+  // 2 Aim up: the cup lies above.
+  level(false, worm(90, 680), goal(310, 500, 60), bar(386, 260, 386, 500, 14, "slide")),
+  // 3 Power: far across.
+  level(true, worm(50, 720), goal(355, 600, 58)),
+  // 4 A bounce: the cup hides behind a wall; a springy side wall sends the worm back.
+  level(
+    false,
+    worm(310, 650),
+    rect(205, 630, 16, 290),
+    goal(95, 690, 56),
+    bar(12, 200, 12, 560, 16, "rebound"),
+  ),
+  // 5 Into the funnel.
+  level(
+    false,
+    worm(80, 260),
+    bar(10, 520, 140, 690, 14, "slide"),
+    bar(404, 520, 274, 690, 14, "slide"),
+    goal(207, 705, 55),
+  ),
+  // 6 Over the slippery hill to the far cup.
+  level(
+    false,
+    worm(350, 700),
+    poly(
+      [
+        [110, 776],
+        [200, 610],
+        [290, 776],
+      ],
+      "slide",
+    ),
+    goal(75, 600, 54),
+    bar(10, 400, 10, 620, 12, "slide"),
+  ),
+  // 7 Over the spinner-shaped cross.
+  level(
+    true,
+    worm(60, 640),
+    rect(210, 480, 130, 16, 45),
+    rect(210, 480, 130, 16, -45),
+    goal(340, 650, 46),
+    bar(404, 470, 404, 670, 12, "slide"),
+  ),
+  // 8 Through the peg field.
+  level(
+    false,
+    worm(60, 500),
+    circle(170, 560, 18, "rebound"),
+    circle(230, 470, 18),
+    circle(285, 570, 18, "rebound"),
+    circle(205, 660, 18),
+    goal(345, 660, 54),
+    bar(404, 460, 404, 680, 12, "slide"),
+  ),
+  // 9 The pyramids.
+  level(
+    true,
+    worm(50, 500),
+    poly([
+      [90, 776],
+      [160, 640],
+      [230, 776],
+    ]),
+    poly(
+      [
+        [210, 776],
+        [280, 600],
+        [350, 776],
+      ],
+      "slide",
+    ),
+    goal(360, 480, 46),
+    bar(406, 300, 406, 470, 12, "slide"),
+  ),
+  // 10 A column of pegs with one gap.
+  level(
+    false,
+    worm(70, 640),
+    circle(210, 330, 22),
+    circle(210, 390, 22),
+    circle(210, 450, 22),
+    circle(210, 620, 22),
+    circle(210, 680, 22),
+    circle(210, 740, 22),
+    goal(335, 640, 50),
+    bar(404, 440, 404, 660, 12, "slide"),
+  ),
+  // 11 A slide into the cup.
+  level(false, worm(70, 300), bar(110, 430, 250, 590, 14, "slide"), goal(320, 650, 58)),
+  // 12 The pegboard.
+  level(
+    true,
+    worm(60, 720),
+    circle(150, 380, 14),
+    circle(220, 380, 14),
+    circle(290, 380, 14),
+    circle(185, 470, 14, "rebound"),
+    circle(255, 470, 14, "rebound"),
+    circle(150, 560, 14),
+    circle(220, 560, 14),
+    circle(290, 560, 14),
+    goal(345, 680, 44),
+    bar(404, 480, 404, 700, 12, "slide"),
+  ),
+  // 13 A narrow slot in the floor.
+  level(true, worm(60, 420), rect(180, 640, 250, 16), rect(380, 640, 70, 16), goal(325, 730, 40)),
+  // 14 Under a springy ceiling.
+  level(true, worm(70, 640), bar(0, 470, 300, 470, 16, "rebound"), goal(330, 650, 56)),
+  // 15 A long tunnel.
+  level(
+    false,
+    worm(50, 620),
+    rect(240, 560, 300, 14),
+    rect(240, 700, 300, 14),
+    goal(340, 640, 46),
+    bar(406, 580, 406, 690, 12, "slide"),
+  ),
+  // 16 Between the circles and the roof.
+  level(
+    true,
+    worm(70, 560),
+    rect(207, 400, 414, 16),
+    circle(190, 620, 34, "rebound"),
+    goal(340, 640, 52),
+  ),
+  // 17 In by the side door: the cup sits under a roof.
+  level(
+    true,
+    worm(70, 520),
+    rect(320, 560, 190, 16),
+    rect(232, 520, 16, 96),
+    goal(330, 700, 50),
+    bar(404, 580, 404, 720, 12, "slide"),
+  ),
+  // 18 Under the bridge.
+  level(false, worm(60, 620), rect(207, 520, 240, 16), rect(207, 690, 16, 170), goal(340, 700, 52)),
+  // 19 Past the boulder.
+  level(
+    true,
+    worm(80, 620),
+    circle(215, 560, 52),
+    goal(335, 580, 54),
+    bar(404, 360, 404, 600, 12, "slide"),
+  ),
+  // 20 Over the ridge into the hollow.
+  level(
+    false,
+    worm(50, 560),
+    poly([
+      [100, 776],
+      [150, 640],
+      [230, 600],
+      [260, 776],
+    ]),
+    poly(
+      [
+        [380, 776],
+        [414, 600],
+        [414, 776],
+      ],
+      "slide",
+    ),
+    goal(320, 710, 44),
+  ),
+  // 21 Through the window.
+  level(
+    true,
+    worm(80, 600),
+    rect(210, 300, 18, 200),
+    rect(210, 650, 18, 252),
+    goal(325, 620, 56),
+    bar(400, 420, 400, 640, 14, "slide"),
+  ),
+  // 22 Over the hill.
+  level(
+    false,
+    worm(60, 690),
+    poly([
+      [130, 776],
+      [220, 560],
+      [310, 776],
+    ]),
+    goal(350, 690, 54),
+    bar(406, 480, 406, 700, 12, "slide"),
+  ),
+  // 23 Over the hill and through the slot.
+  level(
+    true,
+    worm(40, 700),
+    poly(
+      [
+        [90, 776],
+        [160, 620],
+        [230, 776],
+      ],
+      "slide",
+    ),
+    rect(240, 620, 14, 200),
+    goal(340, 700, 48),
+    bar(406, 530, 406, 720, 12, "slide"),
+  ),
+  // 24 Bounce off the slippery floor.
+  level(
+    false,
+    worm(60, 420),
+    rect(207, 340, 14, 280),
+    rect(207, 760, 414, 16, 0, "rebound"),
+    goal(335, 620, 56),
+    bar(404, 400, 404, 640, 12, "slide"),
+  ),
+  // 25 A slippery wedge.
+  level(
+    true,
+    worm(70, 680),
+    poly(
+      [
+        [180, 776],
+        [414, 640],
+        [414, 776],
+      ],
+      "slide",
+    ),
+    goal(300, 480, 54),
+    rect(370, 400, 14, 180, 0, "slide"),
+  ),
+  // 26 A ball on a post.
+  level(
+    false,
+    worm(60, 600),
+    rect(215, 660, 16, 232),
+    circle(215, 510, 34, "rebound"),
+    goal(340, 560, 50),
+    bar(406, 360, 406, 580, 12, "slide"),
+  ),
+  // 27 A chimney halfway up.
+  level(
+    true,
+    worm(60, 700),
+    rect(250, 540, 14, 60, 0, "slide"),
+    rect(404, 420, 14, 300, 0, "slide"),
+    rect(327, 577, 160, 14),
+    goal(327, 530, 52),
+  ),
+  // 28 The cup on a shelf.
+  level(
+    false,
+    worm(80, 660),
+    rect(330, 466, 150, 16),
+    goal(330, 420, 54),
+    bar(402, 240, 402, 456, 14, "slide"),
+  ),
+  // 29 A springy ceiling above a walled cup.
+  level(
+    false,
+    worm(70, 700),
+    bar(100, 120, 414, 120, 16, "rebound"),
+    rect(260, 570, 14, 120),
+    goal(335, 580, 48),
+    bar(404, 380, 404, 600, 12, "slide"),
+  ),
+  // 30 Between two springy balls.
+  level(
+    true,
+    worm(70, 700),
+    circle(190, 470, 26, "rebound"),
+    circle(230, 640, 26, "rebound"),
+    goal(340, 470, 54),
+    bar(404, 260, 404, 490, 12, "slide"),
+  ),
+  // 31 Pegs around the cross.
+  level(
+    true,
+    worm(60, 640),
+    rect(200, 500, 120, 14, 45),
+    rect(200, 500, 120, 14, -45),
+    circle(300, 380, 18, "rebound"),
+    circle(290, 620, 18),
+    goal(350, 560, 42),
+    bar(406, 380, 406, 580, 12, "slide"),
+  ),
+  // 32 Around the pegs.
+  level(
+    true,
+    worm(80, 660),
+    circle(200, 520, 30),
+    circle(260, 420, 20),
+    goal(330, 380, 58),
+    bar(400, 180, 400, 390, 14, "slide"),
+  ),
+  // 33 A shelf under an overhang.
+  level(
+    true,
+    worm(70, 680),
+    rect(330, 330, 170, 16),
+    rect(330, 476, 170, 16),
+    goal(340, 430, 44),
+    bar(406, 340, 406, 466, 12, "slide"),
+  ),
+  // 34 The nook behind the rock.
+  level(
+    true,
+    worm(60, 660),
+    poly([
+      [150, 776],
+      [170, 520],
+      [250, 440],
+      [300, 560],
+      [280, 776],
+    ]),
+    goal(350, 720, 46),
+    bar(404, 520, 404, 740, 12, "slide"),
+  ),
+  // 35 Pegs in front of a wall.
+  level(
+    false,
+    worm(60, 690),
+    circle(150, 560, 20, "rebound"),
+    circle(200, 470, 20, "rebound"),
+    rect(250, 660, 16, 220),
+    goal(335, 700, 52),
+    bar(404, 480, 404, 720, 12, "slide"),
+  ),
+  // 36 Up the stairs.
+  level(
+    false,
+    worm(50, 720),
+    rect(150, 650, 100, 14),
+    rect(240, 540, 100, 14),
+    rect(330, 430, 100, 14),
+    goal(335, 370, 52),
+    bar(404, 150, 404, 360, 12, "slide"),
+  ),
+  // 37 Over the tower.
+  level(
+    true,
+    worm(50, 700),
+    poly([
+      [180, 776],
+      [180, 470],
+      [240, 470],
+      [240, 776],
+    ]),
+    goal(335, 700, 50),
+    bar(404, 480, 404, 720, 12, "slide"),
+  ),
+  // 38 Over two walls.
+  level(
+    false,
+    worm(50, 700),
+    rect(150, 650, 16, 250),
+    rect(262, 640, 16, 270),
+    goal(340, 700, 54),
+    bar(404, 500, 404, 720, 12, "slide"),
+  ),
+  // 39 Down the chimney.
+  level(false, worm(70, 700), rect(262, 600, 14, 300), rect(398, 560, 14, 380), goal(330, 720, 50)),
+  // 40 Over the wall.
+  level(true, worm(80, 690), rect(207, 610, 18, 330), goal(325, 690, 58)),
+  // 41 Two walls and a springy ball.
+  level(
+    true,
+    worm(50, 700),
+    rect(140, 660, 16, 230),
+    rect(250, 620, 16, 300),
+    circle(335, 540, 16, "rebound"),
+    goal(340, 700, 54),
+    bar(406, 380, 406, 720, 12, "slide"),
+  ),
+  // 42 Behind the hanging wall.
+  level(
+    false,
+    worm(330, 700),
+    rect(150, 230, 14, 200),
+    rect(75, 403, 130, 14),
+    goal(75, 350, 48),
+    bar(10, 180, 10, 390, 12, "slide"),
+  ),
+  // 43 A small cup across the open.
+  level(true, worm(40, 720), goal(340, 300, 46), bar(402, 130, 402, 320, 12, "slide")),
+  // 44 The gauntlet.
+  level(
+    false,
+    worm(40, 720),
+    rect(130, 690, 14, 160),
+    rect(340, 440, 148, 14),
+    rect(250, 680, 14, 160),
+    goal(340, 700, 52),
+    bar(406, 480, 406, 720, 12, "slide"),
+  ),
+  // 45 A springy roof above a high cup.
+  level(true, worm(330, 680), bar(120, 110, 414, 110, 16, "rebound"), goal(90, 280, 52)),
+  // 46 Two chimneys; one holds the cup.
+  level(
+    false,
+    worm(50, 720),
+    rect(160, 560, 14, 300),
+    rect(280, 660, 14, 200),
+    rect(404, 560, 14, 300),
+    goal(342, 700, 48),
+  ),
+  // 47 The cup in the top corner.
+  level(
+    false,
+    worm(340, 720),
+    circle(200, 420, 30),
+    goal(80, 200, 54),
+    bar(10, 45, 10, 200, 12, "slide"),
+  ),
+  // 48 The last cup, high behind everything.
+  level(
+    true,
+    worm(60, 720),
+    rect(160, 560, 14, 330),
+    poly([
+      [230, 776],
+      [300, 520],
+      [370, 776],
+    ]),
+    rect(360, 320, 108, 14),
+    goal(345, 250, 48),
+    bar(406, 80, 406, 310, 12, "slide"),
+  ),
+  // 49 Under the stairs.
+  level(
+    false,
+    worm(60, 380),
+    rect(220, 470, 100, 14),
+    rect(300, 560, 100, 14),
+    rect(370, 650, 90, 14),
+    goal(230, 720, 42),
+  ),
+];

@@ -1,0 +1,77 @@
+// Spreads throws over worker threads, one per core.
+import { availableParallelism } from "node:os";
+import { Worker } from "node:worker_threads";
+import type { Batch, BatchResult } from "./throw-worker";
+import type { Trial } from "./trial";
+
+export interface LevelRef {
+  levelText: string;
+  goalText: string;
+  chapter: string;
+  index: number;
+}
+
+// The workers run the TypeScript sources, as this process does, through tsx's loader.
+const bootstrap = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
+  .then((api) => { api.register(); return import(${JSON.stringify(import.meta.resolve("./throw-worker.ts"))}); })`;
+
+export class ThrowPool {
+  private readonly workers: Worker[] = [];
+  private readonly idle: Worker[] = [];
+  private readonly waiting: (() => void)[] = [];
+  private readonly pending = new Map<number, (won: boolean[]) => void>();
+  private nextId = 0;
+
+  constructor(size = Math.max(1, availableParallelism() - 1)) {
+    for (let i = 0; i < size; i++) {
+      const worker = new Worker(bootstrap, { eval: true });
+      worker.on("message", (result: BatchResult) => {
+        const done = this.pending.get(result.id);
+        this.pending.delete(result.id);
+        this.release(worker);
+        done?.(result.won);
+      });
+      worker.on("error", (error) => {
+        throw error;
+      });
+      this.workers.push(worker);
+      this.idle.push(worker);
+    }
+  }
+
+  get size(): number {
+    return this.workers.length;
+  }
+
+  private release(worker: Worker): void {
+    this.idle.push(worker);
+    this.waiting.shift()?.();
+  }
+
+  private async acquire(): Promise<Worker> {
+    while (this.idle.length === 0) await new Promise<void>((r) => this.waiting.push(r));
+    return this.idle.pop() as Worker;
+  }
+
+  private async batch(level: LevelRef, trials: Trial[]): Promise<boolean[]> {
+    const worker = await this.acquire();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      worker.postMessage({ id, ...level, trials } satisfies Batch);
+    });
+  }
+
+  /** Whether each throw wins, in the order given. */
+  async run(level: LevelRef, trials: Trial[], chunk = 8): Promise<boolean[]> {
+    const parts: Promise<boolean[]>[] = [];
+    for (let i = 0; i < trials.length; i += chunk) {
+      parts.push(this.batch(level, trials.slice(i, i + chunk)));
+    }
+    return (await Promise.all(parts)).flat();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w.terminate()));
+  }
+}

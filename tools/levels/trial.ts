@@ -1,0 +1,45 @@
+// One throw of a level file with the shipped game, for the solver and the replay.
+import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
+import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import type { RandomSource } from "../../src/platform/game/random-source";
+
+export interface Trial {
+  drag: [number, number];
+  wait: number;
+  fps: number;
+}
+
+/** Seconds after the release before a throw counts as lost. */
+export const giveUpAfter = 8;
+
+// Only the feathers after a win draw from it, so any fixed source does.
+const quietRandom: RandomSource = {
+  nextInt: (max: number) => Math.floor(max / 2),
+  nextDouble: () => 0.5,
+};
+
+export function designOf(chapter: string): DesignStyle {
+  const catalogue = chapterStatic();
+  return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
+}
+
+/** Whether the throw wins the level. */
+export async function wins(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  trial: Trial,
+): Promise<boolean> {
+  const level = prepareLevel(levelText, goalText);
+  const result = await playThrow(level, {
+    drag: { x: trial.drag[0], y: trial.drag[1] },
+    wait: trial.wait,
+    fps: trial.fps,
+    maxTime: giveUpAfter,
+    levelIndex: index,
+    designStyle: designOf(chapter),
+    random: quietRandom,
+  });
+  return result.outcome === "success";
+}
