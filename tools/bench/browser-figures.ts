@@ -1,0 +1,3 @@
+export async function browserFigures(_o: unknown) {
+  return [];
+}
