@@ -43,7 +43,16 @@ export function mean(samples: readonly number[]): number {
 
 function show(value: number | null, unit: string): string {
   if (value === null) return "—";
-  const digits = unit === "ms" ? 3 : unit === "×" ? 2 : Number.isInteger(value) ? 0 : 1;
+  const digits =
+    unit === "ms"
+      ? Math.abs(value) >= 100
+        ? 0
+        : 3
+      : unit === "×"
+        ? 2
+        : Number.isInteger(value)
+          ? 0
+          : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
