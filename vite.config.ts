@@ -12,6 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
+      // The web-app icons matter only to an install, which fetches them itself.
+      includeManifestIcons: false,
       manifest: {
         name: "Pimbo",
         short_name: "Pimbo",
@@ -42,6 +44,16 @@ export default defineConfig({
           "**/bundle/dev-*",
           "**/bundle/sqlite3-opfs-async-proxy-*",
           "remote-config.json",
+          "icons/**",
+        ],
+        // The development page is no part of the player's download: it is kept
+        // for offline use only once someone has opened it.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/(dev\.html|bundle\/dev-[^/]+\.js)$/.test(url.pathname),
+            handler: "NetworkFirst",
+            options: { cacheName: "pimbo-dev-page" },
+          },
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,
