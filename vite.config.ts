@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { sqliteTrim } from "./tools/build/sqlite-trim";
 
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
@@ -7,6 +8,7 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   plugins: [
+    sqliteTrim(),
     // After one visit the whole game (code, levels, strings, fonts, pictures)
     // is served from the cache, so it starts and plays with the network cut.
     VitePWA({
@@ -75,6 +77,7 @@ export default defineConfig({
   },
   worker: {
     format: "es",
+    plugins: () => [sqliteTrim()],
   },
   // No cross-origin isolation headers: the database's OPFS pool works without
   // SharedArrayBuffer, and a plain static host serves the game as tested.
