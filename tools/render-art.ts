@@ -63,7 +63,8 @@ export function artPieces(): ArtPiece[] {
       source: "app_icon.svg",
       svg: appIconSvg(),
       png: [
-        { out: `${images}/app_icon.png`, width: 512, colours: 64 },
+        // Drawn about 170 device pixels wide on the about screen.
+        { out: `${images}/app_icon.png`, width: 192, colours: 64 },
         { out: "icons/icon-512.png", width: 512, colours: 64 },
         { out: "icons/icon-192.png", width: 192, colours: 64 },
       ],

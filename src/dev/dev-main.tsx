@@ -68,12 +68,33 @@ async function playLevel(params: URLSearchParams): Promise<void> {
     if (state.restartVisible) listener.restart();
   };
   game = new PimboGame(level, listener, box, index, design(chapter, params.get("design")));
+  if (params.get("frames") === "1") timeFrames(game);
   new GameView(game, stage);
   await game.ready;
   const launcher = box.viewport.worldToScreen(level.worm.position);
   root.dataset.launcherX = String(launcher.x);
   root.dataset.launcherY = String(launcher.y);
   show({ ready: true });
+}
+
+/**
+ * For the bench (dev.html?…&frames=1): the milliseconds of each frame's update
+ * and render, in window.pimboFrameTimes. Only this page has it; the game does not.
+ */
+function timeFrames(game: PimboGame): void {
+  const times: number[] = [];
+  (window as unknown as { pimboFrameTimes: number[] }).pimboFrameTimes = times;
+  const update = game.update.bind(game);
+  const render = game.render.bind(game);
+  let start = 0;
+  game.update = (dt) => {
+    start = performance.now();
+    update(dt);
+  };
+  game.render = (canvas) => {
+    render(canvas);
+    times.push(performance.now() - start);
+  };
 }
 
 async function runBench(): Promise<void> {
