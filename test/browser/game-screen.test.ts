@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -42,10 +42,14 @@ function launcherOnScreen(): { x: number; y: number } {
   return { x: worm.x, y: worm.y + 120 };
 }
 
-async function openMenu(page: Page): Promise<string[]> {
+/** The menu of a fresh start; no interstitial comes between levels unless asked for. */
+async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await serveFixtureLevels(page);
+  await page.route("**/remote-config.json", (r) =>
+    r.fulfill({ json: { interstitial_prob: interstitialProb } }),
+  );
   await page.goto(served.url);
   await page.waitForSelector(top("/menu"), { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -200,10 +204,7 @@ describe("game screen, around the level", () => {
 
   test("with an interstitial due, the next level opens 500 ms after it is closed", async () => {
     const page = await phonePage(browser);
-    await page.route("**/remote-config.json", (r) =>
-      r.fulfill({ json: { interstitial_prob: "1" } }),
-    );
-    const errors = await openMenu(page);
+    const errors = await openMenu(page, "1");
     await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     await winLevel(page);
@@ -249,6 +250,7 @@ describe("game screen, around the level", () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe("pimbo_static#0.png");
     const png = readFileSync(await file.path());
+    writeFileSync(screenshotPath("game-shared-level"), png);
     const box = await page.$eval(`${game} .game-capture`, (e) => {
       const r = e.getBoundingClientRect();
       return [r.width, r.height];
