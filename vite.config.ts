@@ -45,6 +45,8 @@ export default defineConfig({
           "dev.html",
           "**/bundle/dev-*",
           "**/bundle/sqlite3-opfs-async-proxy-*",
+          // Shown only for a chapter that is not available yet; both are.
+          "**/coming_soon_*.png",
           "remote-config.json",
           "icons/**",
         ],

@@ -78,7 +78,7 @@ export function artPieces(): ArtPiece[] {
     {
       source: "success_background.svg",
       svg: successBackgroundSvg(),
-      png: [{ out: `${images}/success_background.png`, width: 1024, colours: 8 }],
+      png: [{ out: `${images}/success_background.png`, width: 640, colours: 8 }],
     },
   ];
   for (const id of ["static", "movement"] as const) {

@@ -129,6 +129,7 @@ describe("game screen", () => {
 });
 
 /** Dark (text-coloured) pixels of a PNG inside a rectangle given in CSS pixels of a 3× picture. */
+// Pixels of the screen's ink (shade 3 of the palette, or darker) against its pale background.
 async function darkPixels(
   page: Page,
   png: Buffer,
@@ -145,7 +146,7 @@ async function darkPixels(
       let dark = 0;
       for (let i = 0; i < pixels.length; i += 4) {
         const lum = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
-        if (lum < 90 && pixels[i + 3] > 200) dark++;
+        if (lum < 140 && pixels[i + 3] > 200) dark++;
       }
       return dark;
     },

@@ -67,6 +67,8 @@ export function GamePage({ params }: { params: GamePageParams }) {
   useBackAction(onBack);
 
   const swatch = state.swatch;
+  // Every control and text of the screen is drawn in the chapter's shade 3.
+  const ink = swatch.shade(3);
   const loaded = state.loaded;
   const barShown = state.successBarShown;
 
@@ -94,7 +96,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             pointerEvents: state.restartVisible ? "auto" : "none",
           }}
         >
-          <AppIcon name="restart" size={scaledW(60)} color={AppColors.text} />
+          <AppIcon name="restart" size={scaledW(60)} color={ink} />
         </button>
         <div
           class="game-counter"
@@ -111,7 +113,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
               textKey="throws"
               params={[String(state.throws)]}
               textAlign="center"
-              style={TextStyles.textSecond}
+              style={TextStyles.textSecond.copyWith({ color: ink })}
             />
           )}
         </div>
@@ -129,7 +131,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             <TText
               textKey="app_name"
               textAlign="center"
-              style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(100) })}
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(100) })}
             />
           </div>
         )}
@@ -141,7 +143,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             onClick={() => state.onSkipTapped()}
             style={{ position: "absolute", top: `${scaledH(100)}px`, right: `${scaledW(10)}px` }}
           >
-            <SkipNextIcon size={scaledW(60)} color={AppColors.text} />
+            <SkipNextIcon size={scaledW(60)} color={ink} />
           </button>
         )}
         <div
@@ -169,7 +171,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             onClick={() => void state._shareLevelPhoto(() => capture.current)}
             style={{ padding: `${scaledW(40)}px` }}
           >
-            <AppIcon name="share" size={scaledW(80)} color={AppColors.text} />
+            <AppIcon name="share" size={scaledW(80)} color={ink} />
           </button>
           <button
             type="button"
@@ -185,9 +187,9 @@ export function GamePage({ params }: { params: GamePageParams }) {
           >
             <TText
               textKey="next"
-              style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(55) })}
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(55) })}
             />
-            <AppIcon name="next" size={scaledW(55)} color={AppColors.text} />
+            <AppIcon name="next" size={scaledW(55)} color={ink} />
           </button>
         </div>
       </div>
