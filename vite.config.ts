@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { sqliteTrim } from "./tools/build/sqlite-trim";
+import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
@@ -45,6 +45,8 @@ export default defineConfig({
           "dev.html",
           "**/bundle/dev-*",
           "**/bundle/sqlite3-opfs-async-proxy-*",
+          // The picture-capture code loads on the first share; sharing needs no offline copy of it.
+          "**/bundle/dom-capture-*",
           // Shown only for a chapter that is not available yet; both are.
           "**/coming_soon_*.png",
           "remote-config.json",

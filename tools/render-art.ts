@@ -78,7 +78,7 @@ export function artPieces(): ArtPiece[] {
     {
       source: "success_background.svg",
       svg: successBackgroundSvg(),
-      png: [{ out: `${images}/success_background.png`, width: 640, colours: 8 }],
+      png: [{ out: `${images}/success_background.png`, width: 512, colours: 8 }],
     },
   ];
   for (const id of ["static", "movement"] as const) {
@@ -86,7 +86,7 @@ export function artPieces(): ArtPiece[] {
       {
         source: `chapter_${id}.svg`,
         svg: chapterSvg(id),
-        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 96 }],
+        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 48 }],
       },
       {
         source: `coming_soon_${id}.svg`,

@@ -16,16 +16,19 @@ ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 OUT = os.path.join(ROOT, "public", "assets", "fonts")
 FONTSOURCE = os.path.join(ROOT, "node_modules", "@fontsource")
 
-# (output name, source file, new family name or None to keep the font's own)
+# Only the level-number label ("#" and the digits) draws in the regular serif weight.
+NUMBER_LABEL = "# 0123456789"
+
+# (output name, source file, new family name or None to keep the font's own, letters or None for the texts')
 FACES = [
-    # Playfair Display's licence reserves its name: the cut-down copy is renamed.
-    ("playfair-500", "playfair-display/files/playfair-display-latin-500-normal.woff2", "Pimbo Serif"),
-    ("playfair-900", "playfair-display/files/playfair-display-latin-900-normal.woff2", "Pimbo Serif"),
-    ("montserrat-300", "montserrat/files/montserrat-latin-300-normal.woff2", None),
-    ("montserrat-500", "montserrat/files/montserrat-latin-500-normal.woff2", None),
-    ("montserrat-600", "montserrat/files/montserrat-latin-600-normal.woff2", None),
-    ("montserrat-900", "montserrat/files/montserrat-latin-900-normal.woff2", None),
-    ("fredoka-400", "fredoka/files/fredoka-latin-400-normal.woff2", None),
+    # Playfair Display's licence reserves its name: the cut-down copies are renamed.
+    ("playfair-500", "playfair-display/files/playfair-display-latin-500-normal.woff2", "Pimbo Serif", NUMBER_LABEL),
+    ("playfair-900", "playfair-display/files/playfair-display-latin-900-normal.woff2", "Pimbo Serif", None),
+    ("montserrat-300", "montserrat/files/montserrat-latin-300-normal.woff2", None, None),
+    ("montserrat-500", "montserrat/files/montserrat-latin-500-normal.woff2", None, None),
+    ("montserrat-600", "montserrat/files/montserrat-latin-600-normal.woff2", None, None),
+    ("montserrat-900", "montserrat/files/montserrat-latin-900-normal.woff2", None, None),
+    ("fredoka-400", "fredoka/files/fredoka-latin-400-normal.woff2", None, None),
 ]
 
 # Punctuation a translation may reach for, beyond what the tables hold today.
@@ -80,22 +83,23 @@ def main():
     # The letters the cut fonts hold; a test compares them with the string tables.
     with open(os.path.join(ROOT, "tools", "font-letters.txt"), "w", encoding="utf-8") as f:
         f.write("".join(chr(p) for p in points) + "\n")
-    for name, source, family in FACES:
-        font = TTFont(os.path.join(FONTSOURCE, source))
+    for name, source, family, letters in FACES:
+        font = TTFont(os.path.join(FONTSOURCE, source), recalcTimestamp=False)
         options = subset.Options()
         options.flavor = "woff2"
         options.layout_features = ["kern", "liga"]
         options.hinting = False
         options.desubroutinize = True
         subsetter = subset.Subsetter(options)
-        subsetter.populate(unicodes=points)
+        subsetter.populate(unicodes=[ord(c) for c in letters] if letters else points)
         subsetter.subset(font)
         if family:
             rename(font, family, name)
         target = os.path.join(OUT, f"{name}.woff2")
         font.flavor = "woff2"
         font.save(target)
-        print(f"{target}: {os.path.getsize(target)} bytes, {len(points)} code points")
+        count = len(letters) if letters else len(points)
+        print(f"{target}: {os.path.getsize(target)} bytes, {count} code points")
 
 
 if __name__ == "__main__":

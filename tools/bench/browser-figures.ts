@@ -148,9 +148,12 @@ async function levelOpenFigure(browser: Browser, url: string, runs: number): Pro
     try {
       await page.goto(url);
       await page.waitForSelector(`${menuReady}[data-status="idle"]`, { timeout: 20_000 });
-      const play = await page.waitForSelector(`${menuReady} [data-testid="play"]`, {
-        timeout: 5000,
-      });
+      const play = await page.waitForSelector(
+        `${menuReady} [data-chapter="static"] [data-button="start"]`,
+        {
+          timeout: 5000,
+        },
+      );
       await page.evaluate(watchFirstFrame);
       await play.tap();
       const ms = await page.waitForFunction(

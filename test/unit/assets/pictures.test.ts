@@ -25,7 +25,7 @@ const pngs: [path: string, width: number, aspect?: number][] = [
   ["assets/images/body.png", 64, 1],
   ["assets/images/hand.png", 300, 1 / 2.72],
   ["assets/images/app_icon.png", 192, 1],
-  ["assets/images/success_background.png", 640, 1],
+  ["assets/images/success_background.png", 512, 1],
   ["icons/icon-192.png", 192, 1],
   ["icons/icon-512.png", 512, 1],
   ["icons/icon-maskable-512.png", 512, 1],
