@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
@@ -7,11 +8,14 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   plugins: [
+    sqliteTrim(),
     // After one visit the whole game (code, levels, strings, fonts, pictures)
     // is served from the cache, so it starts and plays with the network cut.
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
+      // The web-app icons matter only to an install, which fetches them itself.
+      includeManifestIcons: false,
       manifest: {
         name: "Pimbo",
         short_name: "Pimbo",
@@ -41,7 +45,21 @@ export default defineConfig({
           "dev.html",
           "**/bundle/dev-*",
           "**/bundle/sqlite3-opfs-async-proxy-*",
+          // The picture-capture code loads on the first share; sharing needs no offline copy of it.
+          "**/bundle/dom-capture-*",
+          // Shown only for a chapter that is not available yet; both are.
+          "**/coming_soon_*.png",
           "remote-config.json",
+          "icons/**",
+        ],
+        // The development page is no part of the player's download: it is kept
+        // for offline use only once someone has opened it.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/(dev\.html|bundle\/dev-[^/]+\.js)$/.test(url.pathname),
+            handler: "NetworkFirst",
+            options: { cacheName: "pimbo-dev-page" },
+          },
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,
@@ -63,6 +81,7 @@ export default defineConfig({
   },
   worker: {
     format: "es",
+    plugins: () => [sqliteTrim()],
   },
   // No cross-origin isolation headers: the database's OPFS pool works without
   // SharedArrayBuffer, and a plain static host serves the game as tested.

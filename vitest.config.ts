@@ -1,4 +1,4 @@
-import "./test/node-polyfills";
+import "./test/node-polyfills.ts";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({

@@ -5,8 +5,6 @@ import { _initDatabase } from "./core/platform/database/init-database";
 import { setSqlOpener } from "./core/platform/database/sql-connection";
 import { Injection } from "./core/platform/di/injection";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
-import { AppColors } from "./core/resources/app-colors";
-import { cssColor } from "./core/resources/color";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
 import { openWebDatabase } from "./platform/web/database/worker-sql-connection";
 import { webGameService } from "./platform/web/leaderboard-overlay";
@@ -15,15 +13,7 @@ import { installWebServices } from "./platform/web/web-services";
 import { webStartupPlatform } from "./platform/web/web-startup-platform";
 import { initWebTracking } from "./platform/web/web-tracking";
 import { main } from "./startup";
-
-function SplashPlaceholder() {
-  return (
-    <div
-      data-testid="splash"
-      style={{ width: "100%", height: "100%", background: cssColor(AppColors.primary) }}
-    />
-  );
-}
+import { TandelApp } from "./tandel-app";
 
 setGameService(webGameService());
 installWebServices();
@@ -47,7 +37,7 @@ void main(webStartupPlatform, {
   },
   runApp() {
     const root = document.getElementById("app");
-    if (root) render(<SplashPlaceholder />, root);
+    if (root) render(<TandelApp />, root);
   },
 });
 registerServiceWorker();

@@ -63,7 +63,8 @@ export function artPieces(): ArtPiece[] {
       source: "app_icon.svg",
       svg: appIconSvg(),
       png: [
-        { out: `${images}/app_icon.png`, width: 512, colours: 64 },
+        // Drawn about 170 device pixels wide on the about screen.
+        { out: `${images}/app_icon.png`, width: 192, colours: 64 },
         { out: "icons/icon-512.png", width: 512, colours: 64 },
         { out: "icons/icon-192.png", width: 192, colours: 64 },
       ],
@@ -77,7 +78,7 @@ export function artPieces(): ArtPiece[] {
     {
       source: "success_background.svg",
       svg: successBackgroundSvg(),
-      png: [{ out: `${images}/success_background.png`, width: 1024, colours: 8 }],
+      png: [{ out: `${images}/success_background.png`, width: 512, colours: 8 }],
     },
   ];
   for (const id of ["static", "movement"] as const) {
@@ -85,7 +86,7 @@ export function artPieces(): ArtPiece[] {
       {
         source: `chapter_${id}.svg`,
         svg: chapterSvg(id),
-        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 96 }],
+        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 48 }],
       },
       {
         source: `coming_soon_${id}.svg`,

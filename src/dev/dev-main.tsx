@@ -1,5 +1,6 @@
-// The development page: plays any level with the real game (dev.html?level=dev/0),
-// or runs the physics bench (dev.html?bench=1).
+// The development page: plays any level with the real game (dev.html?level=static/12),
+// runs the physics bench (dev.html?bench=1), or puts the stored run of a chapter
+// at a level (dev.html?progress=static/49) for the game to open there.
 import { render } from "preact";
 import { initScreenUtil } from "../core/platform/util/screen-util";
 import { AppColors } from "../core/resources/app-colors";
@@ -11,8 +12,12 @@ import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
 import { GameUtil } from "../feature/game/util/game-util";
 import { loadLevel } from "../feature/level/bloc/level-bloc";
-import { GameView } from "../platform/web/game-view";
+import { GameView, installBrowserImages } from "../platform/web/game-view";
 import { DevOverlay, type DevState } from "./dev-overlay";
+import { setProgress } from "./dev-progress";
+
+// Pictures must load through the browser before the first game asks for them.
+installBrowserImages();
 
 const root = document.getElementById("dev") as HTMLElement;
 const stage = document.getElementById("stage") as HTMLElement;
@@ -65,12 +70,33 @@ async function playLevel(params: URLSearchParams): Promise<void> {
     if (state.restartVisible) listener.restart();
   };
   game = new PimboGame(level, listener, box, index, design(chapter, params.get("design")));
+  if (params.get("frames") === "1") timeFrames(game);
   new GameView(game, stage);
   await game.ready;
   const launcher = box.viewport.worldToScreen(level.worm.position);
   root.dataset.launcherX = String(launcher.x);
   root.dataset.launcherY = String(launcher.y);
   show({ ready: true });
+}
+
+/**
+ * For the bench (dev.html?…&frames=1): the milliseconds of each frame's update
+ * and render, in window.pimboFrameTimes. Only this page has it; the game does not.
+ */
+function timeFrames(game: PimboGame): void {
+  const times: number[] = [];
+  (window as unknown as { pimboFrameTimes: number[] }).pimboFrameTimes = times;
+  const update = game.update.bind(game);
+  const render = game.render.bind(game);
+  let start = 0;
+  game.update = (dt) => {
+    start = performance.now();
+    update(dt);
+  };
+  game.render = (canvas) => {
+    render(canvas);
+    times.push(performance.now() - start);
+  };
 }
 
 async function runBench(): Promise<void> {
@@ -82,10 +108,26 @@ async function runBench(): Promise<void> {
   setInterval(() => show({ boxes: game.boxesAdded }), 500);
 }
 
+async function storeProgress(text: string): Promise<void> {
+  const { chapter, index } = parseLevel(text);
+  const stored = await setProgress(chapter, index);
+  stage.textContent = `${stored.id}: the game opens at level ${stored.level}`;
+  root.dataset.progress = `${stored.id}/${stored.level}`;
+  root.dataset.ready = "true";
+}
+
 function start(): void {
   initScreenUtil(window.innerWidth, window.innerHeight, 1);
   GameUtil.init();
   const params = new URLSearchParams(location.search);
+  const progress = params.get("progress");
+  if (progress) {
+    storeProgress(progress).catch((error) => {
+      console.error(error);
+      root.dataset.error = error instanceof Error ? error.message : String(error);
+    });
+    return;
+  }
   const bench = params.get("bench") === "1";
   show({ mode: bench ? "bench" : "level" });
   (bench ? runBench() : playLevel(params)).catch((error) => {

@@ -14,7 +14,7 @@ export const handHold = {
 };
 
 /** How much the glove is shrunk about the holding point, so the worm is not dwarfed by it. */
-const gloveScale = 0.62;
+const gloveScale = 0.46;
 
 export function handSvg(): string {
   const line = warm.brown;

@@ -2,6 +2,7 @@ import { config } from "../../config";
 import { FirebaseRemoteManager } from "../../core/remote/firebase-remote-manager";
 import { AdMobManager } from "../../feature/ad/ad-mob-manager";
 import { shareApp, useShareServices } from "../../feature/game/util/game-share";
+import { installBrowserImages } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
 import { openUrl } from "./url-opener";
@@ -13,6 +14,8 @@ import { WebShareSheet } from "./web-share-sheet";
  * before start-up, so the managers pick them up on first use.
  */
 export function installWebServices(): void {
+  // The game's pictures load through image elements; install that before any game exists.
+  installBrowserImages();
   AdMobManager.useService(new HouseAdService({ onShare: () => void shareApp() }));
   FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
   useShareServices({

@@ -1,10 +1,15 @@
 import { readFileSync } from "node:fs";
-import { type Body, ChainShape, Circle, DistanceJoint, Vec2, World } from "planck";
+import { ChainShape, Vec2, World } from "planck";
 import { beforeAll, describe, expect, test } from "vitest";
 import { chapterStatic } from "../../../src/feature/chapter/design-style";
+import { GoalBody } from "../../../src/feature/game/body/goal-body";
+import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
+import { Box2DWorld } from "../../../src/feature/game/box2d-world";
+import { GoalGO, WormGO } from "../../../src/feature/game/model/game-objects";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { setRootBundle } from "../../../src/platform/assets/asset-bundle";
 import { joinPublic, NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
+import { Vector2 } from "../../../src/platform/math/vector2";
 import { renderSvg } from "../../../tools/render-art";
 
 type P = { x: number; y: number };
@@ -152,67 +157,36 @@ describe("the goal outline", () => {
 });
 
 /**
- * Drops the worm, built as the game builds it (eight circles shrinking to half
- * the head's radius, four springs between neighbours), into a goal of the
- * given world size, and tells whether the game's win test held at some frame
- * and whether the worm lies inside the goal's square at the end.
+ * Drops the game's own worm into the game's own goal body of the given world
+ * size, stepping the world as the game does, and tells whether the win test
+ * (head near the goal, worm's box inside the goal's square) held at some frame
+ * and whether the worm still lies inside the square at the end.
  */
 async function dropWorm(size: number, start: P, velocity: P) {
-  const v = await GameUtil.loadPath("goal", size);
-  const world = new World({ gravity: new Vec2(0, -24) });
-  const goal = world.createBody({ type: "kinematic" });
-  goal.createFixture({
-    shape: new ChainShape(v.vertices.map((p) => new Vec2(p.x, p.y))),
-    friction: 1,
-    restitution: 0,
-  });
-  const headRadius = 0.4;
-  const parts: Body[] = [];
-  const segment = (x: number, y: number, r: number) => {
-    const b = world.createBody({ type: "dynamic", position: new Vec2(x, y) });
-    b.createFixture({ shape: new Circle(r), density: 0.015, friction: 0.08, restitution: 0.1 });
-    parts.push(b);
-    return b;
-  };
-  let prev = segment(start.x, start.y, headRadius);
-  let prevRadius = headRadius;
-  for (let i = 0; i < 7; i++) {
-    const r = prevRadius - headRadius / 14;
-    const next = segment(start.x, start.y + i * prevRadius, r);
-    const d = 2 * prevRadius;
-    for (let j = 0; j < 4; j++) {
-      const anchor = new Vec2(0, (j / 3) * d - d / 2);
-      world.createJoint(
-        new DistanceJoint({
-          bodyA: prev,
-          bodyB: next,
-          localAnchorA: anchor,
-          localAnchorB: anchor,
-          length: d / 2,
-          frequencyHz: 10,
-          dampingRatio: 0.1,
-        }),
-      );
-    }
-    prev = next;
-    prevRadius = r;
-  }
-  for (const b of parts) b.setLinearVelocity(new Vec2(velocity.x, velocity.y));
-  const boxInside = () => {
-    for (const b of parts) {
-      const aabb = b.getFixtureList()!.getAABB(0);
-      if (aabb.lowerBound.x < -size / 2 || aabb.upperBound.x > size / 2) return false;
-      if (aabb.lowerBound.y < -size / 2 || aabb.upperBound.y > size / 2) return false;
-    }
-    return true;
+  GameUtil.levelToScreenFactor = 1;
+  const box = new Box2DWorld();
+  const goal = new GoalGO(new Vector2(0, 0), size, 0, []);
+  goal.vertices = await GameUtil.loadPath("goal", size);
+  const goalBody = new GoalBody(box, goal);
+  const worm = new WormBodyGroup(box, new WormGO(new Vector2(start.x, start.y)));
+  for (const part of worm.parts) part.body.setLinearVelocity(new Vec2(velocity.x, velocity.y));
+  const inside = () => {
+    const b = worm.boundingRect;
+    const c = goalBody.body.getPosition();
+    return (
+      b.lowerX >= c.x - size / 2 &&
+      b.upperX <= c.x + size / 2 &&
+      b.lowerY >= c.y - size / 2 &&
+      b.upperY <= c.y + size / 2
+    );
   };
   let won = false;
   for (let step = 0; step < 240; step++) {
-    world.step(1 / 60, 20, 10);
-    const head = parts[0]!.getPosition();
-    if (Math.hypot(head.x, head.y) < 1.5 * size && boxInside()) won = true;
+    box.world.step(1 / 60, 20, 10);
+    const head = worm.head.body.getPosition();
+    if (Math.hypot(head.x, head.y) < 1.5 * size && inside()) won = true;
   }
-  return { won, restingInside: boxInside() };
+  return { won, restingInside: inside() };
 }
 
 describe("the goal holds the worm", () => {

@@ -4,6 +4,7 @@ import { Rect } from "../../../platform/math/rect";
 import { Vector2 } from "../../../platform/math/vector2";
 import { Vertices } from "../model/vertices";
 import { decodeJson, LevelFormatError, ObjectReader } from "../network/json-read";
+import { displayInAppReviewIfNeeded, shareChapter, shareLevel } from "./game-share";
 
 /** Shared values and helpers of the game and the level loader. */
 export class GameUtil {
@@ -22,6 +23,21 @@ export class GameUtil {
     const d = GameUtil.initialLevelSize.x / GameUtil.initialLevelSize.y;
     if (a > d || Number.isNaN(a) || Number.isNaN(d)) return h / GameUtil.initialLevelSize.y;
     return w / GameUtil.initialLevelSize.x;
+  }
+
+  /** Shares a picture of the won level; completes normally after a failed share. */
+  static shareLevel(element: Element, level: number, chapter: { id: string }): Promise<void> {
+    return shareLevel(element, level, chapter);
+  }
+
+  /** Shares a picture of the completed chapter; completes normally after a failed share. */
+  static shareChapter(element: Element, chapter: { id: string }): Promise<void> {
+    return shareChapter(element, chapter);
+  }
+
+  /** Asks once for a store review when the screen of the review level opens. */
+  static displayInAppReviewIfNeeded(level?: number): Promise<void> {
+    return displayInAppReviewIfNeeded(level);
   }
 
   /** Reads "assets/paths/<name>.json"; with a size, scales it to exactly that width. */

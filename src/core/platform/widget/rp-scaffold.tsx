@@ -1,0 +1,133 @@
+import type { ComponentChildren } from "preact";
+import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import { useNavigator, useRoute } from "../../../platform/navigation/navigator-view";
+import { useDesignUnits } from "../../platform/util/design-units-signal";
+import { scaledH, scaledW } from "../../platform/util/screen-util";
+import { AppColors } from "../../resources/app-colors";
+import type { LinearGradient } from "../../resources/linear-gradient";
+import { BackArrowIcon } from "./platform-icons";
+
+/**
+ * A tablet: pixel ratio below 2 with a physical side of at least 1000 pixels,
+ * or a ratio of exactly 2 with a side of at least 1920.
+ */
+export function isTablet(
+  pixelRatio: number,
+  physicalWidth: number,
+  physicalHeight: number,
+): boolean {
+  const longest = Math.max(physicalWidth, physicalHeight);
+  if (pixelRatio < 2) return longest >= 1000;
+  if (pixelRatio === 2) return longest >= 1920;
+  return false;
+}
+
+/** The standard toolbar height of a phone, in logical pixels. */
+export const toolbarHeight = 56;
+
+export function barHeightFor(tablet: boolean): number {
+  return tablet ? scaledH(60) : toolbarHeight;
+}
+
+let tabletOnce: boolean | undefined;
+
+/** Decided once per process, from the device's first metrics. */
+function deviceIsTablet(): boolean {
+  if (tabletOnce === undefined) {
+    if (typeof window === "undefined") {
+      tabletOnce = false;
+    } else {
+      const ratio = window.devicePixelRatio || 1;
+      tabletOnce = isTablet(ratio, window.innerWidth * ratio, window.innerHeight * ratio);
+    }
+  }
+  return tabletOnce;
+}
+
+/** Height of the system's status area (a notch, say) at the top of the screen. */
+export const topInset = "env(safe-area-inset-top, 0px)";
+
+export interface RPScaffoldProps {
+  body: ComponentChildren;
+  keepBarSpace?: boolean;
+  showBackButton?: boolean;
+  onBackPressed?: () => unknown;
+  trailing?: ComponentChildren;
+  leading?: ComponentChildren;
+  gradient?: LinearGradient;
+}
+
+/** The frame of every screen but the splash: background, body, and the bar's controls. */
+export function RPScaffold({
+  body,
+  keepBarSpace = false,
+  showBackButton = false,
+  onBackPressed,
+  trailing,
+  leading,
+  gradient,
+}: RPScaffoldProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const labels = useControlLocalizations().labels;
+  useDesignUnits();
+  const bar = barHeightFor(deviceIsTablet());
+  const canPop = navigator.canPop() && !navigator.isFirst(route);
+  const showBack = showBackButton && canPop && leading === undefined;
+  const barArea = {
+    position: "absolute",
+    top: topInset,
+    height: `${bar}px`,
+    display: "flex",
+    alignItems: "center",
+  } as const;
+
+  return (
+    <div class="rp-scaffold" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      {gradient && (
+        <div
+          class="rp-gradient"
+          style={{ position: "absolute", inset: 0, backgroundImage: gradient.css() }}
+        />
+      )}
+      <div
+        class="rp-body"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: keepBarSpace ? `calc(${topInset} + ${bar}px)` : 0,
+        }}
+      >
+        {body}
+      </div>
+      {showBack && (
+        <button
+          type="button"
+          class="icon-button rp-back"
+          aria-label={labels.back}
+          onClick={() => (onBackPressed ? onBackPressed() : navigator.pop(false))}
+          style={{
+            ...barArea,
+            left: 0,
+            width: `${bar}px`,
+            justifyContent: "center",
+          }}
+        >
+          <BackArrowIcon size={scaledW(55)} color={AppColors.text} />
+        </button>
+      )}
+      {trailing !== undefined && (
+        <div class="rp-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
+          {trailing}
+        </div>
+      )}
+      {leading !== undefined && (
+        <div class="rp-leading" style={{ ...barArea, left: 0 }}>
+          {leading}
+        </div>
+      )}
+    </div>
+  );
+}

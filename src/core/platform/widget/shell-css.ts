@@ -1,0 +1,49 @@
+/** The few rules the screens share: resets, pressed highlights, scrolling. */
+export const shellCss = `
+.pimbo-app button {
+  font: inherit;
+  color: inherit;
+  background: none;
+  border: 0;
+  margin: 0;
+  padding: 0;
+  cursor: pointer;
+  -webkit-tap-highlight-color: transparent;
+  touch-action: manipulation;
+}
+.pimbo-app .ink {
+  position: relative;
+  overflow: hidden;
+}
+.pimbo-app .flat-text-button {
+  position: relative;
+  overflow: hidden;
+  display: block;
+  transition: border-radius 200ms;
+}
+.pimbo-app .flat-text-button::after,
+.pimbo-app .ink::after {
+  content: "";
+  position: absolute;
+  inset: 0;
+  border-radius: inherit;
+  background: rgba(255, 255, 255, 0.2);
+  opacity: 0;
+  transition: opacity 120ms;
+  pointer-events: none;
+}
+.pimbo-app .flat-text-button:active::after,
+.pimbo-app .ink:active::after {
+  opacity: 1;
+}
+.pimbo-app .icon-button:active {
+  opacity: 0.6;
+}
+.pimbo-app .no-overscroll {
+  overscroll-behavior: none;
+  scrollbar-width: none;
+}
+.pimbo-app .no-overscroll::-webkit-scrollbar {
+  display: none;
+}
+`;

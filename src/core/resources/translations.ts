@@ -1,0 +1,121 @@
+import { sprintf } from "sprintf-js";
+import { rootBundle } from "../../platform/assets/asset-bundle";
+import {
+  type Locale,
+  type LocalizationsDelegate,
+  localeOf,
+} from "../../platform/l10n/localizations";
+
+/** The one application object: the languages the game speaks, English first. */
+export class Application {
+  private static single: Application | undefined;
+
+  readonly supportedLanguages: readonly string[] = [
+    "en",
+    "fr",
+    "pt",
+    "es",
+    "de",
+    "id",
+    "it",
+    "ja",
+    "ru",
+    "th",
+    "vi",
+    "hi",
+    "nl",
+  ];
+
+  constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: there is one application object per process
+    if (Application.single) return Application.single;
+    Application.single = this;
+  }
+
+  supportedLocales(): Locale[] {
+    return this.supportedLanguages.map((code) => localeOf(code));
+  }
+}
+
+export const app = new Application();
+
+/** The string table of the current language; every load replaces it whole. */
+let _localizedValues: Readonly<Record<string, string>> = {};
+
+export function localizedValues(): Readonly<Record<string, string>> {
+  return _localizedValues;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The texts of the game, looked up by key in the current string table. */
+export class Translations {
+  /** The resource that the localisation scope of `context` has loaded. */
+  static of(context: { get<T>(type: abstract new (...args: never[]) => T): T | undefined }) {
+    const translations = context.get(Translations);
+    if (!translations) throw new Error("No Translations in this localisation scope");
+    return translations;
+  }
+
+  /**
+   * The text of `key`; the key itself when the table lacks it. Only with
+   * `params` is the text a printf-style format.
+   */
+  text(key: string, params?: readonly string[]): string {
+    const value = Object.hasOwn(_localizedValues, key) ? _localizedValues[key] : key;
+    if (params === undefined) return value;
+    return sprintf(value, ...params);
+  }
+
+  /** Reads "assets/strings/<code>.json" and makes it the current table. */
+  static async load(locale: Locale): Promise<Translations> {
+    const path = `assets/strings/${locale.languageCode}.json`;
+    const decoded: unknown = JSON.parse(await rootBundle().loadString(path));
+    if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
+    const table: Record<string, string> = {};
+    for (const [key, value] of Object.entries(decoded)) {
+      if (typeof value !== "string") throw new Error(`${path}: "${key}" is not a text`);
+      table[key] = value;
+    }
+    _localizedValues = table;
+    return new Translations();
+  }
+}
+
+/** Loads the string table of any supported language; never reloads on a rebuild. */
+export class TranslationsDelegate implements LocalizationsDelegate<Translations> {
+  readonly type = Translations;
+
+  isSupported(locale: Locale): boolean {
+    return app.supportedLanguages.includes(locale.languageCode);
+  }
+
+  load(locale: Locale): Promise<Translations> {
+    return Translations.load(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<Translations>): boolean {
+    return false;
+  }
+}
+
+/** Forces one language when given a locale; without one it loads nothing. */
+export class SpecificLocalizationDelegate implements LocalizationsDelegate<Translations> {
+  readonly type = Translations;
+
+  constructor(readonly overriddenLocale?: Locale) {}
+
+  isSupported(_locale: Locale): boolean {
+    return this.overriddenLocale !== undefined;
+  }
+
+  load(_locale: Locale): Promise<Translations> {
+    return Translations.load(this.overriddenLocale as Locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<Translations>): boolean {
+    return true;
+  }
+}

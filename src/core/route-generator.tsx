@@ -1,0 +1,64 @@
+import { AboutPage } from "../feature/about/about-page";
+import { ChapterBloc } from "../feature/chapter/bloc/chapter-bloc";
+import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
+import { GameDebugPage } from "../feature/game/page/game-debug-page";
+import { GamePage } from "../feature/game/page/game-page";
+import { LevelBloc } from "../feature/level/bloc/level-bloc";
+import { MenuPage } from "../feature/menu/menu-page";
+import { SplashPage } from "../feature/splash/splash-page";
+import { PageRoute, type RouteSettings } from "../platform/navigation/page-route";
+import { provider } from "../platform/navigation/route-scope";
+import { GameCenterBloc } from "./game/game-center-bloc";
+import type { ChapterSuccessPageParams, GamePageParams, MenuPageParams } from "./route-params";
+
+// The game-center provider stands outside the chapter one: a ChapterBloc
+// reads its route's GameCenterBloc when it is made.
+const levelBloc = () => provider(LevelBloc, () => new LevelBloc());
+const gameCenterBloc = () => provider(GameCenterBloc, () => new GameCenterBloc());
+const chapterBloc = () => provider(ChapterBloc, (context) => new ChapterBloc(context));
+
+/** The one place where a route name becomes a screen. */
+export class RouteGenerator {
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const args = settings.arguments;
+    switch (settings.name) {
+      case "/game":
+        return new PageRoute(
+          settings,
+          () => <GamePage params={args as GamePageParams} />,
+          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          300,
+        );
+      case "/game_debug":
+        return new PageRoute(
+          settings,
+          () => <GameDebugPage />,
+          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          300,
+        );
+      case "/menu":
+        return new PageRoute(
+          settings,
+          () => <MenuPage params={args as MenuPageParams} />,
+          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          300,
+        );
+      case "game/chapter_success":
+        return new PageRoute(
+          settings,
+          () => <ChapterSuccessPage params={args as ChapterSuccessPageParams} />,
+          [gameCenterBloc(), chapterBloc()],
+          1000,
+        );
+      case "/about":
+        return new PageRoute(settings, () => <AboutPage />, [], 300);
+      default:
+        return new PageRoute(
+          settings,
+          () => <SplashPage />,
+          [gameCenterBloc(), chapterBloc()],
+          300,
+        );
+    }
+  }
+}

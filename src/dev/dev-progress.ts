@@ -1,0 +1,40 @@
+import { _initDatabase } from "../core/platform/database/init-database";
+import { setSqlOpener } from "../core/platform/database/sql-connection";
+import { Injection } from "../core/platform/di/injection";
+import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
+import { ChapterRepo } from "../feature/chapter/chapter-repo";
+import { Stats } from "../feature/stats/stats";
+import { StatsRepo } from "../feature/stats/stats-repo";
+import { sl } from "../platform/di/service-locator";
+import { openWebDatabase } from "../platform/web/database/worker-sql-connection";
+
+/**
+ * Puts a chapter's stored run at a level, one throw per level before it, so
+ * that the game opens there: a level designer plays level 49 without
+ * winning the 49 before it. Creates the chapters and statistics as a first
+ * start would when the database is new.
+ */
+export async function setProgress(chapterId: string, level: number): Promise<Chapter> {
+  if (!Number.isInteger(level) || level < 0 || level >= levelsPerChapter) {
+    throw new Error(`progress level must lie in 0..${levelsPerChapter - 1}, not ${level}`);
+  }
+  setSqlOpener(openWebDatabase);
+  await _initDatabase();
+  new Injection().setUp();
+  const chapters = sl.get(ChapterRepo);
+  const stats = sl.get(StatsRepo);
+  if ((await chapters.getAll()).length === 0) {
+    await chapters.create(Chapter.init("static"));
+    await chapters.create(Chapter.init("movement"));
+  }
+  for (const id of ["static", "movement"]) {
+    if (!(await stats.get(id))) await stats.create(new Stats(id, 0, 0));
+  }
+  const chapter = (await chapters.getAll()).find((c) => c.id === chapterId);
+  if (!chapter) throw new Error(`no stored chapter ${chapterId}`);
+  chapter.level = level;
+  chapter.levelTries = Array.from({ length: levelsPerChapter }, (_, i) => (i < level ? 1 : 0));
+  chapter.tries = level;
+  await chapters.update(chapter);
+  return chapter;
+}

@@ -1,0 +1,218 @@
+import { useEffect, useState } from "preact/hooks";
+import { config } from "../../config";
+import { useDesignUnits } from "../../core/platform/util/design-units-signal";
+import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
+import { paddingCss } from "../../core/platform/widget/flat-text-button";
+import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
+import { Shimmer } from "../../core/platform/widget/shimmer";
+import { TText } from "../../core/platform/widget/t-text";
+import { AppColors } from "../../core/resources/app-colors";
+import { cssColor, withOpacity } from "../../core/resources/color";
+import { LinearGradient } from "../../core/resources/linear-gradient";
+import { TextStyles } from "../../core/resources/text-styles";
+import { Translations } from "../../core/resources/translations";
+import { TrackingManager } from "../../core/tracking/tracking-manager";
+import { useLocalizations } from "../../platform/l10n/localizations-context";
+import { PackageInfo } from "../../platform/package-info";
+import { openUrl } from "../../platform/web/url-opener";
+import { openStorePage } from "../game/util/game-share";
+
+/** The conditions page's address, taken relative to the game's own page. */
+export function conditionsAddress(value: string, base: string): string {
+  try {
+    return new URL(value, base).href;
+  } catch {
+    return value;
+  }
+}
+
+function pageBase(): string {
+  return typeof document === "undefined" ? "http://localhost/" : document.baseURI;
+}
+
+/** The game's name and version, the invitation to rate it, and two links. */
+export function AboutPage() {
+  const [tracking] = useState(() => TrackingManager.instance);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
+  const translations = Translations.of(useLocalizations());
+  useDesignUnits();
+
+  useEffect(() => {
+    let shown = true;
+    void PackageInfo.fromPlatform().then((info) => {
+      if (shown) setPackageInfo(info);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const giveStars = () => {
+    void tracking.logEvent("give_5_stars_clicked");
+    openStorePage();
+  };
+  const contactUs = () => {
+    void tracking.logEvent("contact_us_clicked");
+    if (config.contactEmail) openUrl(`mailto:${config.contactEmail}`);
+  };
+  const seeConditions = () => {
+    void tracking.logEvent("see_conditions_clicked");
+    openUrl(conditionsAddress(translations.text("conditions_url"), pageBase()));
+  };
+
+  const getButton = (key: string, onTap: () => void) => (
+    <button
+      type="button"
+      class="ink about-link"
+      data-button={key}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        flexShrink: 0,
+        width: "100%",
+        height: `${scaledH(110)}px`,
+        marginTop: `${scaledH(2)}px`,
+        background: cssColor(withOpacity(AppColors.second, 0.2)),
+        padding: paddingCss({
+          top: scaledH(12),
+          bottom: scaledH(12),
+          left: scaledW(32),
+          right: scaledW(32),
+        }),
+      }}
+    >
+      <TText
+        textKey={key}
+        style={TextStyles.textSecond.copyWith({ fontSize: scaledSp(32) })}
+        textAlign="left"
+        css={{ paddingLeft: `${scaledW(16)}px` }}
+      />
+    </button>
+  );
+
+  const star = (i: number) => (
+    <span
+      key={i}
+      data-shimmer
+      class="about-star"
+      style={{
+        display: "block",
+        width: `${scaledW(38)}px`,
+        height: `${scaledH(38)}px`,
+        margin: `${scaledH(8)}px ${scaledW(2)}px`,
+        backgroundColor: cssColor(AppColors.primary),
+        mask: "url(assets/images/star.svg) center / contain no-repeat",
+        WebkitMask: "url(assets/images/star.svg) center / contain no-repeat",
+      }}
+    />
+  );
+
+  const body = (
+    <div
+      class="about-scroll no-overscroll"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        touchAction: "pan-y",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        class="about-header"
+        style={{ display: "flex", justifyContent: "center", alignItems: "center", flexShrink: 0 }}
+      >
+        <img
+          src="assets/images/app_icon.png"
+          alt=""
+          style={{
+            width: `${scaledW(150)}px`,
+            height: `${scaledH(150)}px`,
+            objectFit: "contain",
+          }}
+        />
+        <div style={{ marginLeft: `${scaledW(16)}px`, textAlign: "left" }}>
+          <TText
+            textKey="app_name"
+            upperCase
+            style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(50) })}
+          />
+          <TText
+            textKey="version_number"
+            params={[packageInfo?.version ?? ""]}
+            upperCase
+            style={TextStyles.textSecond.copyWith({ fontSize: scaledSp(22) })}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        class="ink about-rate"
+        data-button="give_stars"
+        onClick={giveStars}
+        style={{
+          alignSelf: "center",
+          flexShrink: 0,
+          marginTop: `${scaledH(70)}px`,
+          minHeight: `${scaledH(64)}px`,
+          borderRadius: `${scaledW(16)}px`,
+          padding: paddingCss({
+            top: scaledH(6),
+            bottom: scaledH(6),
+            left: scaledW(16),
+            right: scaledW(16),
+          }),
+        }}
+      >
+        <Shimmer base={AppColors.dark} highlight={AppColors.second}>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <div style={{ display: "flex", justifyContent: "center" }}>
+              {[0, 1, 2, 3, 4].map(star)}
+            </div>
+            <span
+              data-shimmer
+              style={{
+                display: "block",
+                margin: `${scaledW(8)}px`,
+                backgroundClip: "text",
+                WebkitBackgroundClip: "text",
+              }}
+            >
+              <TText
+                textKey="give_stars"
+                upperCase
+                textAlign="center"
+                style={TextStyles.boldTextSecond}
+                css={{ color: "transparent" }}
+              />
+            </span>
+          </div>
+        </Shimmer>
+      </button>
+      <div
+        class="about-links"
+        style={{
+          marginTop: `${scaledH(92)}px`,
+          flexShrink: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+        }}
+      >
+        {getButton("contact_us", contactUs)}
+        {getButton("see_conditions", seeConditions)}
+      </div>
+    </div>
+  );
+
+  return (
+    <RPScaffold
+      keepBarSpace
+      showBackButton
+      gradient={LinearGradient.vertical(AppColors.palette5.shade(7), AppColors.palette5.shade(8))}
+      body={body}
+    />
+  );
+}

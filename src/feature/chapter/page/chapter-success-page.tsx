@@ -1,0 +1,234 @@
+import type { CSSProperties } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useDesignUnits } from "../../../core/platform/util/design-units-signal";
+import {
+  scaledH,
+  scaledSp,
+  scaledW,
+  screenHeight,
+  screenWidth,
+} from "../../../core/platform/util/screen-util";
+import { AppIcon } from "../../../core/platform/widget/app-icon";
+import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
+import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
+import { TText } from "../../../core/platform/widget/t-text";
+import { withOpacity } from "../../../core/resources/color";
+import { LinearGradient } from "../../../core/resources/linear-gradient";
+import { TextStyles } from "../../../core/resources/text-styles";
+import type { ChapterSuccessPageParams } from "../../../core/route-params";
+import { TrackingManager } from "../../../core/tracking/tracking-manager";
+import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
+import { FadeInAnimation } from "../../../core/view/fade-in-animation";
+import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
+import { sl } from "../../../platform/di/service-locator";
+import { EventBus } from "../../../platform/event-bus";
+import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import { useBackAction, useNavigator } from "../../../platform/navigation/navigator-view";
+import { GameUtil } from "../../game/util/game-util";
+import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
+import { ChapterCard } from "../widget/chapter-card";
+
+/** When the background and the buttons start fading in, from the screen's creation. */
+export const backgroundFadeAtMs = 1000;
+export const buttonsFadeAtMs = 2000;
+const shareDelayMs = 200;
+
+interface Animations {
+  rotation: SuccessBackgroundAnimation;
+  card: CompletedChapterAnimation;
+  backgroundFade: FadeInAnimation;
+  buttonsFade: FadeInAnimation;
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/** The celebration of a completed chapter: its card, a turning radiance, share and back. */
+export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParams }) {
+  const navigator = useNavigator();
+  const labels = useControlLocalizations().labels;
+  useDesignUnits();
+  const [sharing, setSharing] = useState(false);
+  const capture = useRef<HTMLDivElement>(null);
+  const radiance = useRef<HTMLImageElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLDivElement>(null);
+  const bus = useRef<EventBus | undefined>(undefined);
+  const gone = useRef(false);
+  const palette = params.chapter.designStyle.swatch;
+  // Measured once, when the screen is built: the square's side grows from the width to height + 200.
+  const [grow] = useState(() => (screenHeight() + 200) / screenWidth());
+
+  const animations = useRef<Animations | undefined>(undefined);
+  if (!animations.current) {
+    animations.current = {
+      rotation: new SuccessBackgroundAnimation(),
+      card: new CompletedChapterAnimation(),
+      backgroundFade: new FadeInAnimation(1000),
+      buttonsFade: new FadeInAnimation(1000),
+    };
+  }
+
+  useEffect(() => {
+    const a = animations.current as Animations;
+    bus.current = sl.get(EventBus);
+    const paintRadiance = () => {
+      const node = radiance.current;
+      if (!node) return;
+      node.style.transform = `scale(${grow}) rotate(${a.rotation.angle}rad)`;
+      node.style.opacity = String(a.backgroundFade.value);
+    };
+    const paintCard = () => {
+      const node = card.current;
+      if (!node) return;
+      node.style.transform = `scale(${a.card.scale})`;
+      node.style.opacity = String(a.card.opacity);
+    };
+    const paintButtons = () => {
+      if (buttons.current) buttons.current.style.opacity = String(a.buttonsFade.value);
+    };
+    const stops = [
+      a.rotation.controller.addListener(paintRadiance),
+      a.backgroundFade.controller.addListener(paintRadiance),
+      a.card.controller.addListener(paintCard),
+      a.buttonsFade.controller.addListener(paintButtons),
+    ];
+    paintRadiance();
+    paintCard();
+    paintButtons();
+    void a.rotation.start();
+    void a.card.start();
+    const timers = [
+      setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
+      setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),
+    ];
+    return () => {
+      gone.current = true;
+      for (const stop of stops) stop();
+      for (const timer of timers) clearTimeout(timer);
+      a.rotation.dispose();
+      a.card.dispose();
+      a.backgroundFade.dispose();
+      a.buttonsFade.dispose();
+    };
+  }, [grow]);
+
+  const onBack = () => {
+    navigator.pop();
+    (bus.current ?? sl.get(EventBus)).fire(new LoadChapterBusEvent());
+    return true;
+  };
+  useBackAction(onBack);
+
+  const shareChapterPhoto = async () => {
+    void TrackingManager.instance.logEvent("share_chapter");
+    setSharing(true);
+    await new Promise((resolve) => setTimeout(resolve, shareDelayMs));
+    try {
+      const element = capture.current;
+      if (element && !gone.current) await GameUtil.shareChapter(element, params.chapter);
+    } finally {
+      if (!gone.current) setSharing(false);
+    }
+  };
+
+  const ink = palette.shade(2);
+  const side = screenWidth();
+
+  const body = (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <div style={{ ...centred, overflow: "hidden" }}>
+        <img
+          ref={radiance}
+          class="success-background"
+          src="assets/images/success_background.png"
+          alt=""
+          style={{
+            width: `${side}px`,
+            height: `${side}px`,
+            flex: "none",
+            opacity: 0,
+            imageRendering: "auto",
+            transformOrigin: "center",
+          }}
+        />
+      </div>
+      <div style={centred}>
+        <div
+          style={{
+            height: `${scaledH(900)}px`,
+            width: "100%",
+            boxSizing: "border-box",
+            padding: `0 ${scaledW(100)}px`,
+          }}
+        >
+          <div
+            ref={card}
+            class="success-card"
+            style={{ height: "100%", transformOrigin: "center", opacity: 0 }}
+          >
+            <ChapterCard chapter={params.chapter} success tries={params.tries} />
+          </div>
+        </div>
+      </div>
+      {!sharing && (
+        <div
+          ref={buttons}
+          class="success-buttons"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: `${scaledH(40)}px`,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            opacity: animations.current.buttonsFade.value,
+          }}
+        >
+          <button
+            type="button"
+            class="icon-button success-share"
+            aria-label={labels.share}
+            onClick={() => void shareChapterPhoto()}
+            style={{ padding: `${scaledW(40)}px` }}
+          >
+            <AppIcon name="share" size={scaledW(120)} color={ink} />
+          </button>
+          <FlatTextButton
+            textKey="back_to_menu"
+            onTap={onBack}
+            color={withOpacity(palette.shade(1), 0.5)}
+            padding={{ top: scaledH(18), bottom: scaledH(18) }}
+            textStyle={TextStyles.semiBoldTextSecond.copyWith({ color: ink })}
+            width={scaledW(500)}
+          />
+        </div>
+      )}
+      <div
+        class="success-title"
+        style={{ position: "absolute", left: 0, right: 0, top: `${scaledH(40)}px` }}
+      >
+        <TText
+          textKey="app_name"
+          textAlign="center"
+          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(150) })}
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <div ref={capture} class="chapter-success" style={{ position: "absolute", inset: 0 }}>
+      <RPScaffold
+        gradient={LinearGradient.vertical(palette.shade(7), palette.shade(8))}
+        body={body}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
+import { AppIcon } from "../../../core/platform/widget/app-icon";
+import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
+import { GradientMask } from "../../../core/platform/widget/gradient-mask";
+import { TText } from "../../../core/platform/widget/t-text";
+import { type ColorPalette, cssColor, withOpacity } from "../../../core/resources/color";
+import { LinearGradient } from "../../../core/resources/linear-gradient";
+import { TextStyles } from "../../../core/resources/text-styles";
+import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import type { Chapter } from "../chapter";
+
+export interface ChapterCardProps {
+  chapter: Chapter;
+  rightArrow?: boolean;
+  leftArrow?: boolean;
+  onRightArrowClicked?: () => void;
+  onLeftArrowClicked?: () => void;
+  onPlayClicked?: () => void;
+  /** The card celebrates a just-completed run. */
+  success?: boolean;
+  /** The throws of that run, shown when `success` is set. */
+  tries?: number;
+}
+
+/** The play button's label: never played, in a run, or played before. */
+export function playLabelKey(chapter: Chapter): "start" | "continue" | "menu_replay" {
+  if (chapter.neverPlayed) return "start";
+  if (chapter.level !== 0) return "continue";
+  return "menu_replay";
+}
+
+/** Which score blocks the card shows, top to bottom, with their numbers. */
+export function scoreBlocks(
+  chapter: Chapter,
+  success: boolean,
+  tries?: number,
+): { label: "tries" | "record" | "playing"; value: number }[] {
+  const blocks: { label: "tries" | "record" | "playing"; value: number }[] = [];
+  if (success) blocks.push({ label: "tries", value: tries ?? 0 });
+  else if (chapter.completed && chapter.bestScore > 0) {
+    blocks.push({ label: "record", value: chapter.bestScore });
+  }
+  if (chapter.level !== 0) blocks.push({ label: "playing", value: chapter.tries });
+  return blocks;
+}
+
+function ScoreBlock({
+  label,
+  value,
+  swatch,
+}: {
+  label: string;
+  value: number;
+  swatch: ColorPalette;
+}) {
+  const color = swatch.shade(2);
+  return (
+    <div class="score-block" data-score={label} style={{ marginTop: `${scaledH(24)}px` }}>
+      <TText
+        textKey={label}
+        textAlign="center"
+        style={TextStyles.lightTextSecond.copyWith({ color, fontSize: scaledSp(35) })}
+      />
+      <TText
+        textKey="throws"
+        params={[String(value)]}
+        textAlign="center"
+        style={TextStyles.semiBoldTextSecond.copyWith({ color, fontSize: scaledSp(40) })}
+      />
+    </div>
+  );
+}
+
+function Arrow({
+  side,
+  swatch,
+  onClick,
+  label,
+}: {
+  side: "left" | "right";
+  swatch: ColorPalette;
+  onClick?: () => void;
+  label: string;
+}) {
+  const edge = swatch.shade(7);
+  // Full colour at the card's edge, fading out toward its centre.
+  const gradient = new LinearGradient(side === "right" ? "to left" : "to right", [
+    edge,
+    withOpacity(edge, 0),
+  ]);
+  return (
+    <button
+      type="button"
+      class={`card-arrow card-arrow-${side}`}
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: `${scaledW(130)}px`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: side === "right" ? "flex-end" : "flex-start",
+      }}
+    >
+      <GradientMask gradient={gradient}>
+        <AppIcon name={side === "right" ? "nextChapter" : "previousChapter"} size={scaledW(90)} />
+      </GradientMask>
+    </button>
+  );
+}
+
+/** One chapter: its name, its scores and the way into it, over its picture. */
+export function ChapterCard({
+  chapter,
+  rightArrow = false,
+  leftArrow = false,
+  onRightArrowClicked,
+  onLeftArrowClicked,
+  onPlayClicked,
+  success = false,
+  tries,
+}: ChapterCardProps) {
+  const swatch = chapter.designStyle.swatch;
+  const color = swatch.shade(2);
+  const labels = useControlLocalizations().labels;
+  const titleStyle = { lineHeight: 0.95 };
+
+  return (
+    <div
+      class="chapter-card"
+      data-chapter={chapter.id}
+      style={{
+        position: "relative",
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        overflow: "hidden",
+        borderRadius: `${scaledW(100)}px`,
+        background: cssColor(swatch.shade(4)),
+        boxShadow: `0 ${scaledW(5) / 2}px ${scaledW(5) * 2}px rgba(0, 0, 0, 0.3)`,
+        paddingTop: `${scaledH(60)}px`,
+      }}
+    >
+      <TText
+        textKey="chapter"
+        textAlign="center"
+        style={TextStyles.textSecond.copyWith({ color, fontSize: scaledSp(50), height: 0.95 })}
+        css={titleStyle}
+      />
+      <TText
+        textKey={chapter.id}
+        textAlign="center"
+        style={TextStyles.boldTextPrimary.copyWith({
+          color,
+          fontSize: scaledSp(110),
+          height: 0.95,
+        })}
+        css={titleStyle}
+      />
+      {!chapter.available ? (
+        <img
+          class="coming-soon"
+          src={`assets/images/coming_soon_${chapter.id}.png`}
+          alt=""
+          style={{ width: `${scaledW(300)}px`, marginTop: `${scaledH(40)}px` }}
+        />
+      ) : (
+        <>
+          {scoreBlocks(chapter, success, tries).map((block) => (
+            <ScoreBlock key={block.label} label={block.label} value={block.value} swatch={swatch} />
+          ))}
+          {success ? (
+            <AppIcon
+              name="completed"
+              size={scaledW(150)}
+              color={color}
+              css={{ marginTop: `${scaledH(24)}px` }}
+            />
+          ) : (
+            <FlatTextButton
+              textKey={playLabelKey(chapter)}
+              onTap={onPlayClicked}
+              color={withOpacity(swatch.shade(9), 0.5)}
+              padding={{ top: scaledH(18), bottom: scaledH(18) }}
+              textStyle={TextStyles.semiBoldTextSecond.copyWith({ color })}
+              width={scaledW(500)}
+              css={{ marginTop: `${scaledH(40)}px`, flex: "none" }}
+            />
+          )}
+          <img
+            class="chapter-picture"
+            src={`assets/images/chapter_${chapter.id}.png`}
+            alt=""
+            style={{
+              flex: "1 1 0",
+              minHeight: 0,
+              width: "100%",
+              objectFit: "contain",
+              objectPosition: "center bottom",
+              marginTop: `${scaledH(24)}px`,
+            }}
+          />
+        </>
+      )}
+      {leftArrow && (
+        <Arrow side="left" swatch={swatch} onClick={onLeftArrowClicked} label={labels.previous} />
+      )}
+      {rightArrow && (
+        <Arrow side="right" swatch={swatch} onClick={onRightArrowClicked} label={labels.next} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from "preact/hooks";
+import { AppColors } from "../../../core/resources/app-colors";
+import { cssColor } from "../../../core/resources/color";
+import { GameView } from "../../../platform/web/game-view";
+import { Box2DWorld } from "../box2d-world";
+import { PimboGameDebug } from "../pimbo-game-debug";
+
+/** The physics bench, opened only by its route name: boxes rain on a platform. */
+export function GameDebugPage() {
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const parent = area.current;
+    if (!parent) return;
+    const game = new PimboGameDebug(new Box2DWorld());
+    const view = new GameView(game, parent);
+    // The bench's box timer stops with the screen: nothing touches a world that is gone.
+    return () => {
+      game.dispose();
+      view.destroy();
+    };
+  }, []);
+  return (
+    <div
+      ref={area}
+      class="game-debug"
+      style={{ position: "absolute", inset: 0, background: cssColor(AppColors.primary) }}
+    />
+  );
+}

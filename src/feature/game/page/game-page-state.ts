@@ -1,0 +1,239 @@
+import { GameCenterBloc } from "../../../core/game/game-center-bloc";
+import { RefreshScoresEvent } from "../../../core/game/game-center-event";
+import { FirebaseRemoteManager } from "../../../core/remote/firebase-remote-manager";
+import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
+import { TrackingManager } from "../../../core/tracking/tracking-manager";
+import type { BlocContext } from "../../../platform/bloc/bloc-context";
+import { sl } from "../../../platform/di/service-locator";
+import { EventBus } from "../../../platform/event-bus";
+import { AdMobManager } from "../../ad/ad-mob-manager";
+import { ChapterBloc } from "../../chapter/bloc/chapter-bloc";
+import { SuccessLevel, TryLevel } from "../../chapter/bloc/chapter-event";
+import { ChapterSucceed, ChapterUpdated } from "../../chapter/bloc/chapter-state";
+import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
+import { levelsPerChapter } from "../../chapter/chapter";
+import { LevelBloc, LevelLoaded, LoadLevel } from "../../level/bloc/level-bloc";
+import type { Level } from "../../level/model/level";
+import { Box2DWorld } from "../box2d-world";
+import type { GameListener } from "../game-listener";
+import { PimboGame } from "../pimbo-game";
+import { GameUtil } from "../util/game-util";
+
+/** The navigation the game screen needs. */
+export interface GameNavigation {
+  pop(): void;
+  pushReplacementNamed(name: string, args?: unknown): void;
+  /** False once this screen has been popped or replaced. */
+  isCurrent(): boolean;
+}
+
+/** What shows a game on screen; stopped and removed when the screen goes. */
+export interface GameViewHandle {
+  destroy(): void;
+}
+
+export interface GamePageDeps {
+  context: BlocContext;
+  navigation: GameNavigation;
+  /** Builds the host's view of the game; called in the same turn as the game is made. */
+  makeView: (game: PimboGame) => GameViewHandle;
+  /** Asks the screen to draw itself again. */
+  rebuild: () => void;
+}
+
+/** Pause before a screenshot, so the sharing look is drawn first. */
+export const shareDelayMs = 200;
+/** Pause after an interstitial closes before the next level opens. */
+export const afterInterstitialMs = 500;
+
+/**
+ * The game screen's state: it owns the game of one level, counts throws and
+ * wins through the route's processors and leaves for the next level, the
+ * chapter success screen or back to the menu.
+ */
+export class GamePageState implements GameListener {
+  readonly levelBloc: LevelBloc;
+  readonly chapterBloc: ChapterBloc;
+  readonly gameCenterBloc: GameCenterBloc;
+  readonly swatch;
+  bus!: EventBus;
+  game: PimboGame | undefined;
+  gameView: GameViewHandle | undefined;
+  loaded = false;
+  restartVisible = false;
+  succeeded = false;
+  sharing = false;
+  navigating = false;
+  private lastUpdated: ChapterUpdated | undefined;
+  private disposed = false;
+  private readonly stops: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly params: GamePageParams,
+    private readonly deps: GamePageDeps,
+  ) {
+    this.levelBloc = deps.context.read(LevelBloc);
+    this.gameCenterBloc = deps.context.read(GameCenterBloc);
+    this.chapterBloc = deps.context.read(ChapterBloc);
+    this.swatch = params.chapter.designStyle.swatch;
+  }
+
+  initState(): void {
+    this.stops.push(
+      this.levelBloc.listen((state) => {
+        if (state instanceof LevelLoaded) this._initializeGame(state.level);
+      }),
+      this.chapterBloc.listen((state) => {
+        if (state instanceof ChapterUpdated) {
+          this.lastUpdated = state;
+          this.deps.rebuild();
+        } else if (state instanceof ChapterSucceed) {
+          this._onChapterSucceed(state);
+        }
+      }),
+    );
+    this.levelBloc.add(new LoadLevel(this.params.level, this.params.chapter));
+    this.bus = sl.get(EventBus);
+    GameUtil.displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
+  }
+
+  /** The throws of the chapter's current run, not of this level alone. */
+  get throws(): number {
+    return (this.lastUpdated?.chapter ?? this.params.chapter).tries;
+  }
+
+  /** The level just won is not the chapter's last: the success screen follows that one. */
+  get successBarShown(): boolean {
+    return (
+      this.succeeded &&
+      !this.sharing &&
+      this.params.level + 1 < levelsPerChapter &&
+      this.params.chapter.level !== levelsPerChapter
+    );
+  }
+
+  _initializeGame(level: Level): void {
+    if (this.disposed) return;
+    this.gameView?.destroy();
+    this.game?.dispose();
+    const box = new Box2DWorld();
+    const game = new PimboGame(
+      level,
+      this,
+      box,
+      this.params.level,
+      this.params.chapter.designStyle,
+    );
+    this.game = game;
+    this.gameView = this.deps.makeView(game);
+    this.loaded = true;
+    this.deps.rebuild();
+  }
+
+  launch(): void {
+    if (this.disposed) return;
+    this.chapterBloc.add(new TryLevel(this.params.level, this.params.chapter));
+    this.restartVisible = true;
+    this.deps.rebuild();
+  }
+
+  success(): void {
+    if (this.disposed) return;
+    this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
+    this.succeeded = true;
+    this.restartVisible = false;
+    this.deps.rebuild();
+  }
+
+  restart(): void {
+    if (this.disposed) return;
+    this.game?.reset();
+    this.restartVisible = false;
+    this.deps.rebuild();
+  }
+
+  /** The restart button: only while it is shown. */
+  onRestartTapped(): void {
+    if (this.restartVisible) this.restart();
+  }
+
+  /** The debug skip: counts the level as won and moves on. */
+  onSkipTapped(): void {
+    this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
+    void this.next();
+  }
+
+  async next(): Promise<void> {
+    if (this.navigating) return;
+    this.navigating = true;
+    const show = await FirebaseRemoteManager.instance.needToShowInterstitial();
+    if (show) {
+      await AdMobManager.instance.showInterstitial(() => {
+        this.later(() => this.navigateNext(), afterInterstitialMs);
+      });
+    } else {
+      this.navigateNext();
+    }
+  }
+
+  navigateNext(): void {
+    // The player may have gone back meanwhile: the menu is not to be replaced.
+    if (this.disposed || !this.deps.navigation.isCurrent()) return;
+    this.deps.navigation.pushReplacementNamed(
+      "/game",
+      new GamePageParams(this.params.level + 1, this.params.chapter),
+    );
+  }
+
+  _onBack(): boolean {
+    this.deps.navigation.pop();
+    this.bus.fire(new LoadChapterBusEvent());
+    return true;
+  }
+
+  async _shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
+    void TrackingManager.instance.logEvent("share_level");
+    this.sharing = true;
+    this.deps.rebuild();
+    await new Promise<void>((resolve) => this.later(resolve, shareDelayMs));
+    const element = captureElement();
+    try {
+      if (element && !this.disposed) {
+        await GameUtil.shareLevel(element, this.params.level, this.params.chapter);
+      }
+    } finally {
+      this.sharing = false;
+      if (!this.disposed) this.deps.rebuild();
+    }
+  }
+
+  private _onChapterSucceed(state: ChapterSucceed): void {
+    if (this.disposed || !this.deps.navigation.isCurrent()) return;
+    this.gameCenterBloc.add(new RefreshScoresEvent(true, true));
+    this.deps.navigation.pushReplacementNamed(
+      "game/chapter_success",
+      new ChapterSuccessPageParams(state.chapter, state.tries),
+    );
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The screen is gone: the game stops its loop and timers; nothing is sent any more. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const stop of this.stops) stop();
+    this.stops.length = 0;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.gameView?.destroy();
+    this.game?.dispose();
+  }
+}

@@ -1,0 +1,201 @@
+import type { CSSProperties } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { isInDebugMode } from "../../../core/platform/util/debug-mode";
+import { useDesignUnits } from "../../../core/platform/util/design-units-signal";
+import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
+import { AppIcon } from "../../../core/platform/widget/app-icon";
+import { SkipNextIcon } from "../../../core/platform/widget/platform-icons";
+import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
+import { TText } from "../../../core/platform/widget/t-text";
+import { AppColors } from "../../../core/resources/app-colors";
+import { cssColor } from "../../../core/resources/color";
+import { TextStyles } from "../../../core/resources/text-styles";
+import type { GamePageParams } from "../../../core/route-params";
+import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import {
+  useBackAction,
+  useBlocContext,
+  useNavigator,
+  useRoute,
+} from "../../../platform/navigation/navigator-view";
+import { GameView } from "../../../platform/web/game-view";
+import { GamePageState } from "./game-page-state";
+
+const gradient = AppColors.backgroundGradient;
+const loadingBackground = `radial-gradient(circle closest-side at center, ${cssColor(
+  gradient.centre,
+)}, ${cssColor(gradient.edge)})`;
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** One level in play, with its throw counter, restart button and success bar. */
+export function GamePage({ params }: { params: GamePageParams }) {
+  const context = useBlocContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const labels = useControlLocalizations().labels;
+  useDesignUnits();
+  const [, setVersion] = useState(0);
+  const stage = useRef<HTMLDivElement>(null);
+  const capture = useRef<HTMLDivElement>(null);
+  const holder = useRef<GamePageState | undefined>(undefined);
+  if (!holder.current) {
+    holder.current = new GamePageState(params, {
+      context,
+      navigation: {
+        pop: () => navigator.pop(),
+        pushReplacementNamed: (name, args) => void navigator.pushReplacementNamed(name, args),
+        isCurrent: () => navigator.top === route,
+      },
+      makeView: (game) => {
+        // The page's stage is drawn before any level can have loaded.
+        const parent = stage.current;
+        if (!parent) throw new Error("The game screen has no stage to draw on");
+        return new GameView(game, parent);
+      },
+      rebuild: () => setVersion((v) => v + 1),
+    });
+  }
+  const state = holder.current;
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const onBack = () => state._onBack();
+  useBackAction(onBack);
+
+  const swatch = state.swatch;
+  // Every control and text of the screen is drawn in the chapter's shade 3.
+  const ink = swatch.shade(3);
+  const loaded = state.loaded;
+  const barShown = state.successBarShown;
+
+  const body = (
+    <div class="game-body" data-level={params.level} data-chapter={params.chapter.id} style={fill}>
+      <div
+        ref={capture}
+        class="game-capture"
+        data-loaded={String(loaded)}
+        style={{ ...fill, background: cssColor(swatch.shade(4)) }}
+      >
+        <div ref={stage} class="game-stage" style={fill} />
+        <button
+          type="button"
+          class="icon-button game-restart"
+          data-visible={String(state.restartVisible)}
+          onClick={() => state.onRestartTapped()}
+          style={{
+            position: "absolute",
+            right: `${scaledW(20)}px`,
+            bottom: `${scaledH(20)}px`,
+            padding: `${scaledW(30)}px`,
+            opacity: state.restartVisible ? 1 : 0,
+            transition: "opacity 300ms",
+            pointerEvents: state.restartVisible ? "auto" : "none",
+          }}
+        >
+          <AppIcon name="restart" size={scaledW(60)} color={ink} />
+        </button>
+        <div
+          class="game-counter"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: `${scaledH(80)}px`,
+            pointerEvents: "none",
+          }}
+        >
+          {!state.sharing && (
+            <TText
+              textKey="throws"
+              params={[String(state.throws)]}
+              textAlign="center"
+              style={TextStyles.textSecond.copyWith({ color: ink })}
+            />
+          )}
+        </div>
+        {state.sharing && (
+          <div
+            class="game-share-title"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: `${scaledH(40)}px`,
+              pointerEvents: "none",
+            }}
+          >
+            <TText
+              textKey="app_name"
+              textAlign="center"
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(100) })}
+            />
+          </div>
+        )}
+        {isInDebugMode() && (
+          <button
+            type="button"
+            class="icon-button game-skip"
+            aria-label={labels.skip}
+            onClick={() => state.onSkipTapped()}
+            style={{ position: "absolute", top: `${scaledH(100)}px`, right: `${scaledW(10)}px` }}
+          >
+            <SkipNextIcon size={scaledW(60)} color={ink} />
+          </button>
+        )}
+        <div
+          class="game-success-bar"
+          data-visible={String(barShown)}
+          inert={!barShown}
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: `${scaledH(10)}px`,
+            // A screenshot must not catch the bar half faded out.
+            display: state.sharing ? "none" : "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            opacity: barShown ? 1 : 0,
+            transition: "opacity 1000ms",
+            pointerEvents: barShown ? "auto" : "none",
+          }}
+        >
+          <button
+            type="button"
+            class="icon-button game-share"
+            aria-label={labels.share}
+            onClick={() => void state._shareLevelPhoto(() => capture.current)}
+            style={{ padding: `${scaledW(40)}px` }}
+          >
+            <AppIcon name="share" size={scaledW(80)} color={ink} />
+          </button>
+          <button
+            type="button"
+            class="icon-button game-next"
+            data-button="next"
+            onClick={() => void state.next()}
+            style={{
+              padding: `${scaledW(30)}px`,
+              display: "flex",
+              alignItems: "center",
+              gap: `${scaledW(5)}px`,
+            }}
+          >
+            <TText
+              textKey="next"
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(55) })}
+            />
+            <AppIcon name="next" size={scaledW(55)} color={ink} />
+          </button>
+        </div>
+      </div>
+      {!loaded && <div class="game-loading" style={{ ...fill, background: loadingBackground }} />}
+    </div>
+  );
+
+  return <RPScaffold showBackButton onBackPressed={onBack} body={body} />;
+}

@@ -1,0 +1,214 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { GameCenterBloc } from "../../core/game/game-center-bloc";
+import { RefreshScoresEvent } from "../../core/game/game-center-event";
+import { SignedInState } from "../../core/game/game-center-state";
+import { GameManager } from "../../core/game/game-manager";
+import { useDesignUnits } from "../../core/platform/util/design-units-signal";
+import { NoOverScrollBehavior } from "../../core/platform/util/no-over-scroll-behavior";
+import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
+import { AppIcon } from "../../core/platform/widget/app-icon";
+import { ShareOutlinedIcon } from "../../core/platform/widget/platform-icons";
+import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
+import { TText } from "../../core/platform/widget/t-text";
+import { AppColors } from "../../core/resources/app-colors";
+import type { ColorPalette } from "../../core/resources/color";
+import { LinearGradient } from "../../core/resources/linear-gradient";
+import { TextStyles } from "../../core/resources/text-styles";
+import { GamePageParams, type MenuPageParams } from "../../core/route-params";
+import { TrackingManager } from "../../core/tracking/tracking-manager";
+import { Curves } from "../../platform/animation/curves";
+import { useBloc, useBlocListener, useBlocState } from "../../platform/bloc/bloc-hooks";
+import { sl } from "../../platform/di/service-locator";
+import { EventBus } from "../../platform/event-bus";
+import { useControlLocalizations } from "../../platform/l10n/localizations-context";
+import { useBlocContext, useNavigator } from "../../platform/navigation/navigator-view";
+import { animateScrollLeft } from "../../platform/web/scroll-animator";
+import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
+import { SplashLoad } from "../chapter/bloc/chapter-event";
+import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
+import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
+import type { Chapter } from "../chapter/chapter";
+import { ChapterCard } from "../chapter/widget/chapter-card";
+import { shareApp } from "../game/util/game-share";
+import { menuPaletteAt } from "./menu-palette";
+
+const iconPadding = 8;
+
+/** The home screen: one page per chapter, the title, and the game's buttons. */
+export function MenuPage({ params }: { params: MenuPageParams }) {
+  const context = useBlocContext();
+  const navigator = useNavigator();
+  const chapterBloc = useBloc(ChapterBloc);
+  const gameCenterBloc = useBloc(GameCenterBloc);
+  const labels = useControlLocalizations().labels;
+  useDesignUnits();
+
+  const created = useRef(false);
+  if (!created.current) {
+    created.current = true;
+    void GameManager.instance.signIn(context);
+  }
+  const [chapters, setChapters] = useState<Chapter[]>(params.chapters);
+  const pager = useRef<HTMLDivElement>(null);
+  const [palette, setPalette] = useState<ColorPalette>(() => {
+    gameCenterBloc.add(new RefreshScoresEvent(true, false));
+    return params.chapters[0].designStyle.swatch;
+  });
+
+  const gameCenter = useBlocState(gameCenterBloc);
+
+  useEffect(() => {
+    const bus = sl.get(EventBus);
+    return bus.on(LoadChapterBusEvent, () => chapterBloc.add(new SplashLoad()));
+  }, [chapterBloc]);
+
+  useBlocListener(chapterBloc, (state) => {
+    if (state instanceof ChaptersLoaded) setChapters(state.chapters);
+  });
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const position = element.scrollLeft / element.clientWidth;
+    const palettes = chapters.map((c) => c.designStyle.swatch);
+    setPalette((current) => menuPaletteAt(palettes, position, current));
+  };
+
+  const goToPage = (page: number) => {
+    const element = pager.current;
+    if (!element) return;
+    void animateScrollLeft(element, page * element.clientWidth, 400, Curves.easeOut);
+  };
+
+  const play = (chapter: Chapter) => {
+    void navigator
+      .pushNamed("/game", new GamePageParams(chapter.level, chapter))
+      .then(() => chapterBloc.add(new SplashLoad()));
+  };
+
+  const share = () => {
+    void TrackingManager.instance.logEvent("share_app");
+    void shareApp();
+  };
+
+  const pages = useMemo(
+    () =>
+      chapters.map((chapter, index) => (
+        <div
+          key={chapter.id}
+          class="chapter-page"
+          style={{
+            flex: "0 0 100%",
+            height: "100%",
+            boxSizing: "border-box",
+            scrollSnapAlign: "start",
+            scrollSnapStop: "always",
+            padding: `0 ${scaledW(40)}px ${scaledW(40)}px`,
+          }}
+        >
+          <ChapterCard
+            chapter={chapter}
+            leftArrow={index > 0}
+            rightArrow={index < chapters.length - 1}
+            onLeftArrowClicked={() => goToPage(index - 1)}
+            onRightArrowClicked={() => goToPage(index + 1)}
+            onPlayClicked={() => play(chapter)}
+          />
+        </div>
+      )),
+    // The handlers only reach stable objects; the pages change with the chapters.
+    [chapters],
+  );
+
+  const leaderboard =
+    gameCenter instanceof SignedInState ? (
+      <button
+        type="button"
+        class="icon-button menu-leaderboards"
+        aria-label={labels.leaderboards}
+        onClick={() => void GameManager.instance.showLeaderboards()}
+        style={{
+          padding: `${iconPadding}px`,
+          marginLeft: `${Math.max(0, scaledW(20) - iconPadding)}px`,
+        }}
+      >
+        <AppIcon name="leaderboards" size={scaledW(50)} color={AppColors.text} />
+      </button>
+    ) : undefined;
+
+  const trailing = (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <button
+        type="button"
+        class="icon-button menu-share"
+        aria-label={labels.share}
+        onClick={share}
+        style={{ padding: `${iconPadding}px` }}
+      >
+        <ShareOutlinedIcon size={scaledW(55)} color={AppColors.text} />
+      </button>
+      <button
+        type="button"
+        class="icon-button menu-about"
+        aria-label={labels.about}
+        onClick={() => void navigator.pushNamed("/about")}
+        style={{ padding: `${iconPadding}px` }}
+      >
+        <AppIcon name="about" size={scaledW(55)} color={AppColors.text} />
+      </button>
+    </div>
+  );
+
+  const body = (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        class="menu-title"
+        style={{
+          height: `calc(100% * 3 / 13)`,
+          boxSizing: "border-box",
+          flex: "none",
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "center",
+          paddingBottom: `${scaledH(32)}px`,
+        }}
+      >
+        <TText
+          textKey="app_name"
+          textAlign="center"
+          style={TextStyles.boldTextPrimary.copyWith({
+            color: palette.shade(2),
+            fontSize: scaledSp(140),
+            height: 1,
+          })}
+        />
+      </div>
+      <div
+        ref={pager}
+        class={`menu-pages ${NoOverScrollBehavior.className}`}
+        onScroll={onScroll}
+        style={{
+          height: `calc(100% * 10 / 13)`,
+          flex: "none",
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          touchAction: "pan-x",
+          ...NoOverScrollBehavior.style,
+        }}
+      >
+        {pages}
+      </div>
+    </div>
+  );
+
+  return (
+    <RPScaffold
+      body={body}
+      leading={leaderboard}
+      trailing={trailing}
+      gradient={LinearGradient.vertical(palette.shade(7), palette.shade(8))}
+    />
+  );
+}

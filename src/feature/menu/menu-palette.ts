@@ -1,0 +1,22 @@
+import type { ColorPalette, ShadeKey } from "../../core/resources/color";
+
+const blended: readonly ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];
+
+/**
+ * The menu's palette at page position `position` (0 for the first page):
+ * shades 1 to 8 blend from page i's palette to page i + 1's as the pages
+ * slide. Exactly on the last page it is that page's palette; past either
+ * end it stays as it was.
+ */
+export function menuPaletteAt(
+  palettes: readonly ColorPalette[],
+  position: number,
+  current: ColorPalette,
+): ColorPalette {
+  const i = Math.floor(position);
+  const last = palettes.length - 1;
+  // Landing exactly on the last page completes the blend toward its palette.
+  if (i === last && position === i) return current.lerp(palettes[last], 1, blended);
+  if (i < 0 || i >= last) return current;
+  return palettes[i].lerp(palettes[i + 1], position - i, blended);
+}

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { designUnitsChanged } from "../../core/platform/util/design-units-signal";
+import { initScreenUtil } from "../../core/platform/util/screen-util";
+import { AppColors } from "../../core/resources/app-colors";
+import { cssColor } from "../../core/resources/color";
+import { MenuPageParams } from "../../core/route-params";
+import { useBloc } from "../../platform/bloc/bloc-hooks";
+import { useNavigator } from "../../platform/navigation/navigator-view";
+import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
+import { SplashLoad } from "../chapter/bloc/chapter-event";
+import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
+import { GameUtil } from "../game/util/game-util";
+
+/** The user's font-size setting, as the root font size against the browser's 16 px. */
+function textScaleFactor(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size / 16 : 1;
+}
+
+/**
+ * The first screen: a plain area in the primary colour. Each build takes the
+ * screen size into the design units and the level fit; each load of the
+ * chapters opens the menu above it.
+ */
+export function SplashPage() {
+  const bloc = useBloc(ChapterBloc);
+  const navigator = useNavigator();
+  const [, setSize] = useState("");
+  const lastSize = useRef("");
+
+  useEffect(() => {
+    const stop = bloc.listen((state) => {
+      if (state instanceof ChaptersLoaded) {
+        void navigator.pushNamed("/menu", new MenuPageParams(state.chapters));
+      }
+    });
+    bloc.add(new SplashLoad());
+    return stop;
+  }, [bloc, navigator]);
+
+  // A new window size builds this screen again, which takes it in.
+  useEffect(() => {
+    const resized = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, []);
+
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  initScreenUtil(width, height, textScaleFactor(), true);
+  GameUtil.init();
+  const size = `${width}x${height}`;
+
+  useLayoutEffect(() => {
+    if (lastSize.current !== "" && lastSize.current !== size) designUnitsChanged();
+    lastSize.current = size;
+  });
+
+  return (
+    <div
+      data-testid="splash"
+      class="splash"
+      style={{ position: "absolute", inset: 0, background: cssColor(AppColors.primary) }}
+    />
+  );
+}

@@ -1,0 +1,136 @@
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { BlocContext } from "../bloc/bloc-context";
+import type { Navigator, RouteEntry } from "./navigator";
+
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+/** The processors of the route a component stands in. */
+export const BlocScopeContext = createContext<BlocContext | undefined>(undefined);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("No navigator above this component");
+  return navigator;
+}
+
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error("No route above this component");
+  return entry;
+}
+
+export function useBlocContext(): BlocContext {
+  const context = useContext(BlocScopeContext);
+  if (!context) throw new Error("No route processors above this component");
+  return context;
+}
+
+/**
+ * What the system back (the browser's or phone's back) does while this
+ * screen is on top. Without one, the back pops the screen.
+ */
+export function useBackAction(action: () => unknown): void {
+  const entry = useRoute();
+  const latest = useRef(action);
+  latest.current = action;
+  useLayoutEffect(() => {
+    const run = () => latest.current();
+    entry.backAction = run;
+    return () => {
+      if (entry.backAction === run) entry.backAction = undefined;
+    };
+  }, [entry]);
+}
+
+const fadeEasing = "linear";
+
+function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+  const element = useRef<HTMLDivElement>(null);
+  const faded = useRef<string | undefined>(undefined);
+  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const visible = navigator.isVisible(entry);
+  const interactive = entry.status === "entering" || entry.status === "idle";
+  const isTop = navigator.top === entry;
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    const status = entry.status;
+    if (!node || (status !== "entering" && status !== "exiting") || faded.current === status) {
+      return;
+    }
+    faded.current = status;
+    const duration = entry.route.transitionDuration;
+    const frames =
+      status === "entering" ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback.current);
+      navigator.transitionDone(entry);
+    };
+    const animation =
+      typeof node.animate === "function"
+        ? node.animate(frames, { duration, easing: fadeEasing, fill: "both" })
+        : undefined;
+    animation?.finished.then(finish, finish);
+    // Hidden tabs may hold animations back; the route still moves on.
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(finish, duration + 250);
+  });
+
+  useEffect(() => () => clearTimeout(fallback.current), []);
+
+  return (
+    <div
+      ref={element}
+      class="route-layer"
+      data-route={entry.name}
+      data-status={entry.status}
+      inert={!isTop || !interactive}
+      aria-hidden={!isTop}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        visibility: visible ? "visible" : "hidden",
+        pointerEvents: isTop && interactive ? "auto" : "none",
+      }}
+    >
+      <RouteContext.Provider value={entry}>
+        <BlocScopeContext.Provider value={entry.route.scope}>
+          {entry.route.buildPage()}
+        </BlocScopeContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: every mounted route in its layer, covered ones kept but hidden. */
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children?: ComponentChildren;
+}) {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const redraw = () => setVersion((v) => v + 1);
+    const stop = navigator.listen(redraw);
+    // Changes made before this subscription are drawn too.
+    redraw();
+    return stop;
+  }, [navigator]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        {navigator.layers.map((entry) => (
+          <RouteLayer key={entry.id} navigator={navigator} entry={entry} />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,196 @@
+import type { PageRoute, RouteFactory } from "./page-route";
+
+/**
+ * entering: fading in; idle: shown; exiting: popped, fading out; replaced:
+ * still drawn under the route that replaced it until that one has faded in.
+ */
+export type EntryStatus = "entering" | "idle" | "exiting" | "replaced";
+
+let nextEntryId = 1;
+
+/** One route on the stack, with the promise that its end settles. */
+export class RouteEntry {
+  readonly id = nextEntryId++;
+  status: EntryStatus;
+  /** What the system back does while this route is on top; a pop when unset. */
+  backAction: (() => unknown) | undefined;
+  readonly ended: Promise<unknown>;
+  private settle!: (result: unknown) => void;
+  private settled = false;
+
+  constructor(
+    readonly route: PageRoute,
+    status: EntryStatus,
+  ) {
+    this.status = status;
+    this.ended = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get name(): string {
+    return this.route.settings.name;
+  }
+
+  /** @internal */
+  end(result: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.settle(result);
+  }
+}
+
+type Listener = () => void;
+
+/**
+ * A stack of full-screen routes made by name. It knows nothing of drawing:
+ * the view reports when a fade has finished, and only then are covered or
+ * popped routes let go.
+ */
+export class Navigator {
+  /** Every mounted route, bottom first, including those fading out. */
+  private readonly mounted: RouteEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly generate: RouteFactory) {}
+
+  /** The routes on the stack, bottom first; fading-out ones excluded. */
+  get stack(): readonly RouteEntry[] {
+    return this.mounted.filter((e) => e.status === "entering" || e.status === "idle");
+  }
+
+  /** Everything to draw, bottom first. */
+  get layers(): readonly RouteEntry[] {
+    return this.mounted;
+  }
+
+  get top(): RouteEntry | undefined {
+    const stack = this.stack;
+    return stack[stack.length - 1];
+  }
+
+  listen(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The first route, shown at once without a fade. */
+  start(name: string, args?: unknown): RouteEntry {
+    if (this.mounted.length > 0) throw new Error("The navigator has already started");
+    const entry = new RouteEntry(this.generate({ name, arguments: args }), "idle");
+    this.mounted.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  /** Pushes a route; resolves with its pop result, or undefined when it is replaced. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = new RouteEntry(this.generate({ name, arguments: args }), "entering");
+    this.mounted.push(entry);
+    this.changed();
+    return entry.ended as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route; the old route's promise settles with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const old = this.top;
+    const entry = new RouteEntry(this.generate({ name, arguments: args }), "entering");
+    if (old) {
+      old.status = "replaced";
+      old.end(result);
+    }
+    this.mounted.push(entry);
+    this.changed();
+    return entry.ended as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** True when `entry` is the bottom route of the stack. */
+  isFirst(entry: RouteEntry): boolean {
+    return this.stack[0] === entry;
+  }
+
+  /** Pops the top route; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.top as RouteEntry;
+    entry.status = "exiting";
+    entry.end(result);
+    this.sweepReplaced();
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The system back: the top route's own back action if it has one, otherwise
+   * a pop. Either way at most one screen closes.
+   */
+  async maybePop(): Promise<boolean> {
+    const entry = this.top;
+    if (!entry) return false;
+    if (entry.backAction) {
+      await entry.backAction();
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** The view's report that the fade of `entry` has finished. */
+  transitionDone(entry: RouteEntry): void {
+    if (entry.status === "entering") {
+      entry.status = "idle";
+    } else if (entry.status === "exiting") {
+      this.remove(entry);
+    } else {
+      return;
+    }
+    this.sweepReplaced();
+    this.changed();
+  }
+
+  /** Ends every fade at once; for headless use. */
+  settleTransitions(): void {
+    for (const entry of [...this.mounted]) this.transitionDone(entry);
+  }
+
+  /** A replaced route goes as soon as no route above it is still fading in. */
+  private sweepReplaced(): void {
+    for (let i = this.mounted.length - 1; i >= 0; i--) {
+      const entry = this.mounted[i];
+      if (entry.status !== "replaced") continue;
+      const covering = this.mounted.slice(i + 1).some((e) => e.status === "entering");
+      if (!covering) this.remove(entry);
+    }
+  }
+
+  private remove(entry: RouteEntry): void {
+    const index = this.mounted.indexOf(entry);
+    if (index < 0) return;
+    this.mounted.splice(index, 1);
+    entry.route.dispose();
+  }
+
+  /**
+   * Whether a layer is drawn: everything down to the first fully shown route
+   * from the top; routes below that are covered.
+   */
+  isVisible(entry: RouteEntry): boolean {
+    for (let i = this.mounted.length - 1; i >= 0; i--) {
+      const layer = this.mounted[i];
+      if (layer === entry) return true;
+      if (layer.status === "idle") return false;
+    }
+    return false;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,110 @@
+import { useEffect, useState } from "preact/hooks";
+import { shellCss } from "./core/platform/widget/shell-css";
+import { AppColors } from "./core/resources/app-colors";
+import { cssColor } from "./core/resources/color";
+import {
+  Application,
+  app,
+  SpecificLocalizationDelegate,
+  TranslationsDelegate,
+} from "./core/resources/translations";
+import { RouteGenerator } from "./core/route-generator";
+import { ControlLocalizationsDelegate } from "./platform/l10n/control-localizations";
+import {
+  Localizations,
+  type LocalizationsDelegate,
+  resolveLocale,
+} from "./platform/l10n/localizations";
+import { LocalizationsContext } from "./platform/l10n/localizations-context";
+import { Logger } from "./platform/logging/logger";
+import { Navigator } from "./platform/navigation/navigator";
+import { NavigatorView } from "./platform/navigation/navigator-view";
+import type { RouteFactory } from "./platform/navigation/page-route";
+import { HistorySync } from "./platform/web/history-sync";
+
+/** The one theme: dark, the primary yellow, the "digit" face for body text. */
+export const theme = {
+  brightness: "dark",
+  primaryColor: AppColors.primary,
+  accentColor: 0xff00acc1,
+  fontFamily: "digit",
+  bodyTextColor: AppColors.primary,
+  bodyTextSize: 18,
+} as const;
+
+const themeStyle = {
+  "--primary-color": cssColor(theme.primaryColor),
+  "--accent-color": cssColor(theme.accentColor),
+  colorScheme: theme.brightness,
+  fontFamily: `${theme.fontFamily}, sans-serif`,
+  color: cssColor(theme.bodyTextColor),
+  fontSize: `${theme.bodyTextSize}px`,
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  background: cssColor(AppColors.primary),
+} as const;
+
+function preferredLanguages(): readonly string[] {
+  const nav = globalThis.navigator;
+  if (!nav) return [];
+  return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
+}
+
+/**
+ * The root of the screens: theme, languages, and a navigator whose every
+ * route, the first one "/" included, comes from the route generator.
+ */
+export function TandelApp({
+  generateRoute = RouteGenerator.generateRoute,
+}: {
+  generateRoute?: RouteFactory;
+}) {
+  const [localeOverrideDelegate] = useState(() => {
+    void new Application();
+    return new SpecificLocalizationDelegate();
+  });
+  const [navigator] = useState(() => new Navigator(generateRoute));
+  const [scope, setScope] = useState<Localizations | undefined>(undefined);
+
+  useEffect(() => {
+    document.title = "Pimbo";
+    const delegates: LocalizationsDelegate<unknown>[] = [
+      localeOverrideDelegate,
+      new TranslationsDelegate(),
+      new ControlLocalizationsDelegate(),
+    ];
+    let latest = 0;
+    const load = () => {
+      const ticket = ++latest;
+      const locale = resolveLocale(preferredLanguages(), app.supportedLocales());
+      Localizations.load(locale, delegates).then(
+        (loaded) => {
+          if (ticket === latest) setScope(loaded);
+        },
+        (error) => Logger.get("Localizations").severe(`Unable to load ${locale}: ${error}`),
+      );
+    };
+    load();
+    window.addEventListener("languagechange", load);
+    return () => window.removeEventListener("languagechange", load);
+  }, [localeOverrideDelegate]);
+
+  useEffect(() => {
+    if (!scope || navigator.layers.length > 0) return;
+    navigator.start("/");
+    const history = new HistorySync(navigator, window.history, window);
+    history.start();
+  }, [scope, navigator]);
+
+  return (
+    <div class="pimbo-app" lang={scope?.locale.languageCode} style={themeStyle}>
+      <style>{shellCss}</style>
+      {scope && (
+        <LocalizationsContext.Provider value={scope}>
+          <NavigatorView navigator={navigator} />
+        </LocalizationsContext.Provider>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,320 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
+const game = top("/game");
+
+/** The free-shot fixture and the drag that wins it, from its launcher. */
+const fixture = readFileSync(join(process.cwd(), "public/assets/levels/dev/level0.json"), "utf8");
+const winningDrag = { dx: -4, dy: 46 };
+
+/**
+ * Every level of both chapters is served as the free-shot fixture, so the
+ * screens can be driven through any level with one known throw.
+ */
+async function serveFixtureLevels(page: Page): Promise<void> {
+  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (route) =>
+    route.fulfill({ contentType: "application/json", body: fixture }),
+  );
+}
+
+/** Where the launcher of the fixture sits on a 414 × 896 screen (factor 1, band from y 120). */
+function launcherOnScreen(): { x: number; y: number } {
+  const worm = (
+    JSON.parse(fixture).objects as { id: string; position: { x: number; y: number } }[]
+  ).find((o) => o.id === "worm")?.position as { x: number; y: number };
+  return { x: worm.x, y: worm.y + 120 };
+}
+
+/** The menu of a fresh start; no interstitial comes between levels unless asked for. */
+async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveFixtureLevels(page);
+  await page.route("**/remote-config.json", (r) =>
+    r.fulfill({ json: { interstitial_prob: interstitialProb } }),
+  );
+  await page.goto(served.url);
+  await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+async function waitForLevel(page: Page, level: number): Promise<void> {
+  await page.waitForSelector(`${game} .game-body[data-level="${level}"] [data-loaded="true"]`, {
+    timeout: 15_000,
+  });
+  // The game builds its bodies once the pictures are in; give it a moment to settle the worm.
+  await page.waitForTimeout(700);
+}
+
+async function fling(page: Page): Promise<void> {
+  const { x, y } = launcherOnScreen();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + winningDrag.dx, y + winningDrag.dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Throws until the level is won (the worm wobbles, so a throw may miss); returns the throws. */
+async function winLevel(
+  page: Page,
+  done = `${game} .game-success-bar[data-visible="true"]`,
+): Promise<number> {
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await fling(page);
+    const won = await page
+      .waitForSelector(done, { timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (won) return attempt;
+    if ((await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
+      await page.click(`${game} .game-restart`);
+    }
+    await page.waitForTimeout(700);
+  }
+  throw new Error("the fixture level was not won in four throws");
+}
+
+const counter = (page: Page) => page.textContent(`${game} .game-counter`);
+
+describe("game screen", () => {
+  test("level 0 of static is won with a drag; next opens level 1 with the running throws", async () => {
+    const page = await phonePage(browser);
+    const errors = await openMenu(page);
+    const buttons = await page.$$eval(`${top("/menu")} .chapter-card [data-button]`, (es) =>
+      es.map((e) => e.getAttribute("data-button")),
+    );
+    expect(buttons).toEqual(["start", "start"]);
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await waitForLevel(page, 0);
+    expect(await counter(page)).toBe("Throws: 0");
+    await page.screenshot({ path: screenshotPath("game-level0") });
+
+    const throws = await winLevel(page);
+    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    // The bar fades in over one second.
+    const fade = await page.$eval(
+      `${game} .game-success-bar`,
+      (e) => getComputedStyle(e).transitionDuration,
+    );
+    expect(fade).toBe("1s");
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: screenshotPath("game-success-bar") });
+
+    await page.click(`${game} [data-button="next"]`);
+    await waitForLevel(page, 1);
+    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    const more = await winLevel(page);
+    expect(await counter(page)).toBe(`Throws: ${throws + more}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Dark (text-coloured) pixels of a PNG inside a rectangle given in CSS pixels of a 3× picture. */
+// Pixels of the screen's ink (shade 3 of the palette, or darker) against its pale background.
+async function darkPixels(
+  page: Page,
+  png: Buffer,
+  rect: { x: number; y: number; w: number; h: number },
+): Promise<number> {
+  return page.evaluate(
+    async ({ data, rect }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      const pixels = ctx.getImageData(rect.x * 3, rect.y * 3, rect.w * 3, rect.h * 3).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const lum = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2];
+        if (lum < 140 && pixels[i + 3] > 200) dark++;
+      }
+      return dark;
+    },
+    { data: png.toString("base64"), rect },
+  );
+}
+
+function pngSize(png: Buffer): [number, number] {
+  expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+/** Where the counter and the "next" label sit on a 414 × 896 screen. */
+const counterBand = { x: 120, y: 40, w: 174, h: 45 };
+const nextLabel = { x: 300, y: 820, w: 110, h: 70 };
+
+describe("game screen, around the level", () => {
+  test("back shows the new progress on the menu, and it is still there after a reload", async () => {
+    const page = await phonePage(browser);
+    const errors = await openMenu(page);
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await waitForLevel(page, 0);
+    const throws = await winLevel(page);
+    await page.click(`${game} .rp-back`);
+    await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
+    const progress = async () => ({
+      button: await page.getAttribute(
+        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        "data-button",
+      ),
+      playing: await page.textContent(
+        `${top("/menu")} [data-chapter="static"] [data-score="playing"]`,
+      ),
+    });
+    await page.waitForSelector(`${top("/menu")} [data-chapter="static"] [data-score="playing"]`);
+    expect(await progress()).toEqual({
+      button: "continue",
+      playing: `In progressThrows: ${throws}`,
+    });
+    await page.reload();
+    await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+    expect(await progress()).toEqual({
+      button: "continue",
+      playing: `In progressThrows: ${throws}`,
+    });
+    // The other chapter is untouched.
+    expect(
+      await page.getAttribute(
+        `${top("/menu")} [data-chapter="movement"] [data-button]`,
+        "data-button",
+      ),
+    ).toBe("start");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("with an interstitial due, the next level opens 500 ms after it is closed", async () => {
+    const page = await phonePage(browser);
+    const errors = await openMenu(page, "1");
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await waitForLevel(page, 0);
+    await winLevel(page);
+    await page.click(`${game} [data-button="next"]`);
+    // A second tap while the answer is awaited changes nothing.
+    await page.click(`${game} [data-button="next"]`, { force: true }).catch(() => undefined);
+    await page.waitForSelector('[data-testid="house-interstitial"]', { timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const levelOne = '.route-layer[data-route="/game"] .game-body[data-level="1"]';
+    expect(await page.$(levelOne)).toBeNull();
+    const waited = await page.evaluate(async (selector) => {
+      const closed = performance.now();
+      (document.querySelector('[data-testid="house-interstitial-close"]') as HTMLElement).click();
+      for (;;) {
+        if (document.querySelector(selector)) return performance.now() - closed;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    }, levelOne);
+    expect(waited).toBeGreaterThanOrEqual(500);
+    expect(waited).toBeLessThan(1500);
+    await waitForLevel(page, 1);
+    expect(await page.$$(".route-layer")).toHaveLength(3);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("sharing a won level gives a 3× picture without the counter and the success bar", async () => {
+    const page = await phonePage(browser);
+    const errors = await openMenu(page);
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await waitForLevel(page, 0);
+    await winLevel(page);
+    await page.waitForTimeout(1100);
+    // On screen, the counter and the "next" label are there to be missed in the picture.
+    const shown = await page.screenshot({ scale: "device" });
+    expect(await darkPixels(page, shown, counterBand)).toBeGreaterThan(50);
+    expect(await darkPixels(page, shown, nextLabel)).toBeGreaterThan(50);
+
+    const download = page.waitForEvent("download", { timeout: 15_000 });
+    await page.click(`${game} .game-share`);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("pimbo_static#0.png");
+    const png = readFileSync(await file.path());
+    writeFileSync(screenshotPath("game-shared-level"), png);
+    const box = await page.$eval(`${game} .game-capture`, (e) => {
+      const r = e.getBoundingClientRect();
+      return [r.width, r.height];
+    });
+    expect(pngSize(png)).toEqual([box[0] * 3, box[1] * 3]);
+    expect(await darkPixels(page, png, counterBand)).toBe(0);
+    expect(await darkPixels(page, png, nextLabel)).toBe(0);
+    // The game's name stands in their place.
+    expect(await darkPixels(page, png, { x: 100, y: 780, w: 214, h: 100 })).toBeGreaterThan(50);
+    // Afterwards the counter and the bar come back.
+    await page.waitForSelector(`${game} .game-success-bar[data-visible="true"]`);
+    expect(await counter(page)).toMatch(/^Throws: \d+$/);
+    expect(lines).toContain("INFO TrackingManager: Log event share_level: null");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("chapter success", () => {
+  test("after the chapter's last level: the success screen, taps before the buttons show, back to the record", async () => {
+    const page = await phonePage(browser);
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.goto(`${served.url}dev.html?progress=static/49`);
+    await page.waitForSelector('#dev[data-progress="static/49"]', { timeout: 15_000 });
+    const errors = await openMenu(page);
+    expect(
+      await page.getAttribute(
+        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        "data-button",
+      ),
+    ).toBe("continue");
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="continue"]`);
+    await waitForLevel(page, 49);
+    const success = '.route-layer[data-route="game/chapter_success"]';
+    // The success bar never shows after the last level: the success screen comes instead.
+    const throws = await winLevel(page, success);
+    await page.waitForSelector(success, { timeout: 10_000 });
+    expect(await page.$(`${game} .game-success-bar[data-visible="true"]`)).toBeNull();
+    // Still invisible, the share button takes its tap.
+    expect(await page.$eval(`${success} .success-buttons`, (e) => e.style.opacity)).toBe("0");
+    await page.click(`${success} .success-share`);
+    await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_chapter: null");
+    await page.waitForTimeout(3200);
+    expect(await page.$eval(`${success} .success-buttons`, (e) => e.style.opacity)).toBe("1");
+    const tries = await page.textContent(`${success} [data-score="tries"]`);
+    expect(tries).toBe(`Your scoreThrows: ${49 + throws}`);
+    await page.screenshot({ path: screenshotPath("chapter-success") });
+    await page.click(`${success} [data-button="back_to_menu"]`);
+    await page.waitForFunction(
+      () => !document.querySelector('.route-layer[data-route="game/chapter_success"]'),
+    );
+    await page.waitForSelector(`${top("/menu")} [data-chapter="static"] [data-score="record"]`);
+    expect(
+      await page.textContent(`${top("/menu")} [data-chapter="static"] [data-score="record"]`),
+    ).toMatch(new RegExp(`Throws: ${49 + throws}$`));
+    expect(
+      await page.getAttribute(
+        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        "data-button",
+      ),
+    ).toBe("menu_replay");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

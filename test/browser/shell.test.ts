@@ -1,0 +1,299 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** Every translation key the game looks up. */
+const keys = [
+  "app_name",
+  "chapter",
+  "static",
+  "movement",
+  "tries",
+  "record",
+  "playing",
+  "throws",
+  "start",
+  "continue",
+  "menu_replay",
+  "next",
+  "back_to_menu",
+  "give_stars",
+  "contact_us",
+  "see_conditions",
+  "conditions_url",
+  "version_number",
+];
+
+const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
+
+async function openMenu(locale = "en-US"): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser, { locale });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(served.url);
+  await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors };
+}
+
+/** The texts shown in the top screen's translated elements. */
+async function shownTexts(page: Page, route: string): Promise<{ key: string; text: string }[]> {
+  return page.$$eval(`${top(route)} [data-key]`, (elements) =>
+    elements.map((e) => ({ key: e.getAttribute("data-key") ?? "", text: e.textContent ?? "" })),
+  );
+}
+
+function expectNoRawKey(texts: { key: string; text: string }[]) {
+  expect(texts.length).toBeGreaterThan(0);
+  for (const { text } of texts) {
+    const trimmed = text.trim();
+    expect(trimmed.length).toBeGreaterThan(0);
+    for (const key of keys) {
+      expect(trimmed === key || trimmed === key.toUpperCase(), `raw key ${key}`).toBe(false);
+    }
+  }
+}
+
+async function layers(page: Page): Promise<string[]> {
+  return page.$$eval(".route-layer", (es) => es.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+describe("first start", () => {
+  test("the splash in the primary colour, then the menu with both chapters at start", async () => {
+    const { page, errors } = await openMenu();
+    const splash = await page.$eval(
+      '[data-testid="splash"]',
+      (e) => getComputedStyle(e).backgroundColor,
+    );
+    expect(splash).toBe("rgb(255, 243, 142)");
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    const cards = await page.$$eval(`${top("/menu")} .chapter-card`, (es) =>
+      es.map((e) => e.getAttribute("data-chapter")),
+    );
+    expect(cards).toEqual(["static", "movement"]);
+    const buttons = await page.$$eval(`${top("/menu")} .chapter-card [data-button]`, (es) =>
+      es.map((e) => e.getAttribute("data-button")),
+    );
+    expect(buttons).toEqual(["start", "start"]);
+    expect(await page.$$(`${top("/menu")} .score-block`)).toHaveLength(0);
+    expectNoRawKey(await shownTexts(page, "/menu"));
+    await page.screenshot({ path: screenshotPath("menu") });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("languages", () => {
+  test.each([
+    ["fr-FR", "Chapitre", "Jouer", "Nous contacter", "VERSION 1.0.0"],
+    ["zh-CN", "Chapter", "Start", "Contact us", "VERSION 1.0.0"],
+    ["pt-BR", "Capítulo", "Começar", "Fale conosco", "VERSÃO 1.0.0"],
+  ])("%s shows %s, %s, %s", async (locale, chapter, start, contact, version) => {
+    const { page, errors } = await openMenu(locale);
+    const menu = await shownTexts(page, "/menu");
+    expect(menu.find((t) => t.key === "chapter")?.text).toBe(chapter);
+    expect(menu.find((t) => t.key === "start")?.text).toBe(start);
+    expectNoRawKey(menu);
+
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+    const about = await shownTexts(page, "/about");
+    expect(about.find((t) => t.key === "contact_us")?.text).toBe(contact);
+    await page.waitForFunction(
+      (v) => document.querySelector('[data-key="version_number"]')?.textContent === v,
+      version,
+    );
+    expectNoRawKey(await shownTexts(page, "/about"));
+    if (locale === "fr-FR") await page.screenshot({ path: screenshotPath("about-fr") });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("about", () => {
+  test("each action is reported first; the conditions open at the game's own address", async () => {
+    const { page } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+
+    const popup = page.context().waitForEvent("page");
+    await page.click(`${top("/about")} [data-button="see_conditions"]`);
+    const conditions = await popup;
+    await conditions.waitForLoadState();
+    expect(conditions.url()).toBe(new URL("conditions.html", served.url).href);
+    expect(await conditions.title()).toContain("conditions of use");
+    // No contact address or store link is configured: the events go, nothing opens.
+    await page.click(`${top("/about")} [data-button="contact_us"]`);
+    await page.click(`${top("/about")} [data-button="give_stars"]`);
+    await page.waitForTimeout(200);
+    expect(lines.filter((l) => l.includes("Log event"))).toEqual([
+      "INFO TrackingManager: Log event see_conditions_clicked: null",
+      "INFO TrackingManager: Log event contact_us_clicked: null",
+      "INFO TrackingManager: Log event give_5_stars_clicked: null",
+    ]);
+    expect(page.context().pages()).toHaveLength(2);
+
+    // The five stars and the caption each carry a slice of one 1.5 s shimmer.
+    const shimmer = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration === 1500)
+        .map((a) => a.startTime),
+    );
+    expect(shimmer).toHaveLength(6);
+    expect(new Set(shimmer).size).toBe(1);
+    await page.context().close();
+  });
+
+  test("a smaller window rescales the screen through the splash screen, and the content scrolls", async () => {
+    const { page } = await openMenu();
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+    const linkHeight = () =>
+      page.$eval(
+        `${top("/about")} [data-button="contact_us"]`,
+        (e) => e.getBoundingClientRect().height,
+      );
+    expect(await linkHeight()).toBeCloseTo((110 * 896) / 1472, 1);
+    await page.setViewportSize({ width: 414, height: 160 });
+    await expect.poll(linkHeight).toBeCloseTo((110 * 160) / 1472, 1);
+    const scroll = `${top("/about")} .about-scroll`;
+    const [scrollHeight, clientHeight] = await page.$eval(scroll, (e) => [
+      e.scrollHeight,
+      e.clientHeight,
+    ]);
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await page.$eval(scroll, (e) => e.scrollTo(0, e.scrollHeight));
+    expect(await page.$eval(scroll, (e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});
+
+describe("back", () => {
+  test("browser back from the about screen returns to the menu, exactly one screen", async () => {
+    const { page } = await openMenu();
+    await page.click(`${top("/menu")} .menu-about`);
+    await page.waitForSelector(top("/about"));
+    await page.screenshot({ path: screenshotPath("about") });
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
+    await page.waitForTimeout(400);
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    const visible = await page.$eval(top("/menu"), (e) => getComputedStyle(e).visibility);
+    expect(visible).toBe("visible");
+    expect(page.url()).toBe(served.url);
+    await page.context().close();
+  });
+
+  test("the about screen's back arrow pops it, and the browser history goes back with it", async () => {
+    const { page } = await openMenu();
+    const length = await page.evaluate(() => history.length);
+    await page.click(`${top("/menu")} .menu-about`);
+    const fade = await page.$eval('.route-layer[data-route="/about"]', (e) =>
+      e.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration),
+    );
+    expect(fade).toEqual([300]);
+    await page.waitForSelector(top("/about"));
+    expect(await page.evaluate(() => history.length)).toBe(length + 1);
+    await page.click(`${top("/about")} .rp-back`);
+    await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
+    await page.waitForFunction(() => (history.state as { depth?: number })?.depth === 1);
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    // The menu has no back arrow, being the first screen of its own.
+    expect(await page.$(`${top("/menu")} .rp-back`)).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe("menu", () => {
+  test("the right arrow slides to the next chapter and the palette follows", async () => {
+    const { page } = await openMenu();
+    const title = () =>
+      page.$eval(`${top("/menu")} [data-key="app_name"]`, (e) => getComputedStyle(e).color);
+    expect(await title()).toBe("rgb(62, 30, 0)");
+    const arrows = (chapter: string) =>
+      page.$$eval(`${top("/menu")} [data-chapter="${chapter}"] .card-arrow`, (es) =>
+        es.map((e) => e.className.replace("card-arrow ", "")),
+      );
+    expect(await arrows("static")).toEqual(["card-arrow-right"]);
+    expect(await arrows("movement")).toEqual(["card-arrow-left"]);
+    await page.click(`${top("/menu")} [data-chapter="static"] .card-arrow-right`);
+    await page.waitForFunction(() => {
+      const pager = document.querySelector(".menu-pages") as HTMLElement;
+      return Math.abs(pager.scrollLeft - pager.clientWidth) < 1;
+    });
+    await page.waitForTimeout(100);
+    expect(await title()).toBe("rgb(255, 239, 149)");
+    await page.screenshot({ path: screenshotPath("menu-movement") });
+    await page.context().close();
+  });
+
+  test("a swipe moves one page and snaps to it; no overscroll glow", async () => {
+    const { page } = await openMenu();
+    const pager = `${top("/menu")} .menu-pages`;
+    expect(await page.$eval(pager, (e) => getComputedStyle(e).overscrollBehaviorX)).toBe("none");
+    // A finger dragged 250 px to the left, in frames.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 300, y: 600 }],
+    });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 300 - i * 25, y: 600 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForFunction((selector) => {
+      const e = document.querySelector(selector) as HTMLElement;
+      return Math.abs(e.scrollLeft - e.clientWidth) < 1;
+    }, pager);
+    await page.context().close();
+  });
+
+  test("the share button reports share_app, then hands the game's invitation on", async () => {
+    const { page, errors } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} .menu-share`);
+    await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_app: null");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("play opens the game screen; coming back reloads the chapters", async () => {
+    const { page } = await openMenu();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.waitForSelector(top("/game"));
+    expect(
+      await page.$eval(`${top("/game")} [data-level]`, (e) => e.getAttribute("data-level")),
+    ).toBe("0");
+    await page.goBack();
+    await page.waitForSelector(top("/menu"));
+    await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    // Once for the end of the pushed route, once for the game screen's bus message.
+    await expect.poll(() => lines.filter((l) => l.startsWith("Chapter -> ")).length).toBe(2);
+    expect(lines.filter((l) => l === "INFO Bloc: SplashLoad")).toHaveLength(2);
+    await page.context().close();
+  });
+});

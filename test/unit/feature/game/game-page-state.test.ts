@@ -1,0 +1,260 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
+import { RefreshScoresEvent } from "../../../../src/core/game/game-center-event";
+import { initScreenUtil } from "../../../../src/core/platform/util/screen-util";
+import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
+import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
+import { AdMobManager } from "../../../../src/feature/ad/ad-mob-manager";
+import { ChapterBloc } from "../../../../src/feature/chapter/bloc/chapter-bloc";
+import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/bloc/chapter-event";
+import {
+  type ChapterState,
+  ChapterSucceed,
+  ChapterUpdated,
+} from "../../../../src/feature/chapter/bloc/chapter-state";
+import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
+import { Chapter } from "../../../../src/feature/chapter/chapter";
+import { GamePageState } from "../../../../src/feature/game/page/game-page-state";
+import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
+import { GameUtil } from "../../../../src/feature/game/util/game-util";
+import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import { setRootBundle } from "../../../../src/platform/assets/asset-bundle";
+import { NodeAssetBundle } from "../../../../src/platform/assets/node-asset-bundle";
+import { sl } from "../../../../src/platform/di/service-locator";
+import { EventBus } from "../../../../src/platform/event-bus";
+
+/** A chapter processor that records its events; the test emits its states. */
+class FakeChapterBloc {
+  readonly events: unknown[] = [];
+  private readonly listeners = new Set<(state: ChapterState) => void>();
+  add(event: unknown): void {
+    this.events.push(event);
+  }
+  listen(listener: (state: ChapterState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emitState(state: ChapterState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+class FakeGameCenter {
+  readonly events: unknown[] = [];
+  add(event: unknown) {
+    this.events.push(event);
+  }
+}
+
+interface Made {
+  state: GamePageState;
+  chapterBloc: FakeChapterBloc;
+  gameCenter: FakeGameCenter;
+  levelBloc: LevelBloc;
+  navigation: { replaced: [string, unknown][]; pops: number; current: boolean };
+  views: { destroyed: number; games: PimboGame[] };
+  bus: EventBus;
+}
+
+function chapter(id = "static", level = 3, tries = 7): Chapter {
+  const c = Chapter.init("static");
+  c.id = id;
+  c.level = level;
+  c.tries = tries;
+  return c;
+}
+
+function make(level = 3, ch = chapter()): Made {
+  const chapterBloc = new FakeChapterBloc();
+  const gameCenter = new FakeGameCenter();
+  const levelBloc = new LevelBloc(() => {});
+  const navigation = { replaced: [] as [string, unknown][], pops: 0, current: true };
+  const views = { destroyed: 0, games: [] as PimboGame[] };
+  const bus = new EventBus();
+  sl.reset();
+  sl.registerFactory(EventBus, () => bus);
+  const keys = new Map<unknown, unknown>([
+    [LevelBloc, levelBloc],
+    [GameCenterBloc, gameCenter],
+    [ChapterBloc, chapterBloc],
+  ]);
+  const state = new GamePageState(new GamePageParams(level, ch), {
+    context: { read: (key) => keys.get(key) as never },
+    navigation: {
+      pop: () => navigation.pops++,
+      pushReplacementNamed: (name, args) => navigation.replaced.push([name, args]),
+      isCurrent: () => navigation.current,
+    },
+    makeView: (game) => {
+      views.games.push(game);
+      return { destroy: () => views.destroyed++ };
+    },
+    rebuild: () => {},
+  });
+  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus };
+}
+
+let interstitialDue = false;
+let closeInterstitial: (() => void) | undefined;
+
+beforeAll(() => {
+  initScreenUtil(414, 896, 1);
+  GameUtil.init();
+  setRootBundle(new NodeAssetBundle());
+});
+
+beforeEach(() => {
+  interstitialDue = false;
+  closeInterstitial = undefined;
+  vi.spyOn(FirebaseRemoteManager.instance, "needToShowInterstitial").mockImplementation(
+    async () => interstitialDue,
+  );
+  vi.spyOn(AdMobManager.instance, "showInterstitial").mockImplementation(async (onDone) => {
+    closeInterstitial = onDone;
+  });
+  vi.spyOn(GameUtil, "displayInAppReviewIfNeeded").mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("game screen state", () => {
+  test("creation loads the level and asks for the review of that level", () => {
+    const { state, levelBloc } = make(20);
+    const added = vi.spyOn(levelBloc, "add");
+    state.initState();
+    expect(added).toHaveBeenCalledWith(expect.any(LoadLevel));
+    expect((added.mock.calls[0][0] as LoadLevel).level).toBe(20);
+    expect(GameUtil.displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
+  });
+
+  test("a throw counts and shows restart; a win hides it; the counter follows ChapterUpdated", () => {
+    const ch = chapter("static", 3, 7);
+    const { state, chapterBloc } = make(3, ch);
+    state.initState();
+    expect(state.throws).toBe(7);
+    state.launch();
+    expect(chapterBloc.events).toEqual([new TryLevel(3, ch)]);
+    expect(state.restartVisible).toBe(true);
+    const updated = chapter("static", 3, 8);
+    chapterBloc.emitState(new ChapterUpdated(updated));
+    expect(state.throws).toBe(8);
+    state.onRestartTapped();
+    expect(state.restartVisible).toBe(false);
+    state.launch();
+    state.success();
+    expect(chapterBloc.events.at(-1)).toEqual(new SuccessLevel(3, ch));
+    expect(state.restartVisible).toBe(false);
+    expect(state.successBarShown).toBe(true);
+  });
+
+  test.each([
+    [0, true],
+    [48, true],
+    [49, false],
+  ])("after a win of level %i the success bar is shown: %s", (level, shown) => {
+    const { state } = make(level, chapter("static", level, 1));
+    state.initState();
+    state.success();
+    expect(state.successBarShown).toBe(shown);
+  });
+
+  test("next twice opens the next level once, at once when no interstitial is due", async () => {
+    const ch = chapter();
+    const { state, navigation } = make(3, ch);
+    state.initState();
+    await Promise.all([state.next(), state.next()]);
+    expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, ch)]]);
+  });
+
+  test("with an interstitial, the next level opens 500 ms after it closes, not before", async () => {
+    vi.useFakeTimers();
+    interstitialDue = true;
+    const { state, navigation } = make();
+    state.initState();
+    await state.next();
+    expect(navigation.replaced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigation.replaced).toEqual([]);
+    closeInterstitial?.();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(navigation.replaced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigation.replaced.map(([name]) => name)).toEqual(["/game"]);
+  });
+
+  test("a player who went back during the interstitial is not sent on to the next level", async () => {
+    vi.useFakeTimers();
+    interstitialDue = true;
+    const { state, navigation } = make();
+    state.initState();
+    await state.next();
+    state._onBack();
+    navigation.current = false;
+    closeInterstitial?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigation.replaced).toEqual([]);
+    expect(navigation.pops).toBe(1);
+  });
+
+  test("back pops one screen and tells the menu to reload", async () => {
+    const { state, navigation, bus } = make();
+    state.initState();
+    const heard: unknown[] = [];
+    bus.on(LoadChapterBusEvent, (e) => heard.push(e));
+    expect(state._onBack()).toBe(true);
+    expect(navigation.pops).toBe(1);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(heard).toHaveLength(1);
+  });
+
+  test("the chapter's end refreshes every score, then opens the success screen", () => {
+    const { state, chapterBloc, gameCenter, navigation } = make(49);
+    state.initState();
+    const done = chapter("static", 0, 0);
+    chapterBloc.emitState(new ChapterSucceed(done, 61));
+    expect(gameCenter.events).toEqual([new RefreshScoresEvent(true, true)]);
+    expect(navigation.replaced).toEqual([
+      ["game/chapter_success", new ChapterSuccessPageParams(done, 61)],
+    ]);
+  });
+
+  test("sharing: the sharing look first, the picture 200 ms later, the look cleared at the end", async () => {
+    vi.useFakeTimers();
+    const share = vi.spyOn(GameUtil, "shareLevel").mockResolvedValue();
+    const ch = chapter();
+    const { state } = make(3, ch);
+    state.initState();
+    state.success();
+    const element = {} as Element;
+    const sharing = state._shareLevelPhoto(() => element);
+    expect(state.sharing).toBe(true);
+    expect(state.successBarShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(share).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(share).toHaveBeenCalledWith(element, 3, ch);
+    await sharing;
+    expect(state.sharing).toBe(false);
+    expect(state.successBarShown).toBe(true);
+  });
+
+  test("the loaded level gets a game and its view; leaving stops both", async () => {
+    const { state, levelBloc, views } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    await levelBloc.idle();
+    expect(state.loaded).toBe(true);
+    expect(views.games).toHaveLength(1);
+    const game = views.games[0];
+    expect(game.levelIndex).toBe(0);
+    state.dispose();
+    expect(game.disposed).toBe(true);
+    expect(game.box.disposed).toBe(true);
+    expect(views.destroyed).toBe(1);
+    // A game that ends after the screen went sends nothing.
+    state.launch();
+    state.success();
+  });
+});

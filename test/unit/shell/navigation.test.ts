@@ -1,0 +1,240 @@
+import { describe, expect, test } from "vitest";
+import type { BlocContext } from "../../../src/platform/bloc/bloc-context";
+import { Navigator } from "../../../src/platform/navigation/navigator";
+import { PageRoute, type RouteSettings } from "../../../src/platform/navigation/page-route";
+import { provider, RouteScope } from "../../../src/platform/navigation/route-scope";
+import { type HistoryLike, HistorySync } from "../../../src/platform/web/history-sync";
+
+const closed: string[] = [];
+
+class Outer {
+  close() {
+    closed.push("Outer");
+  }
+}
+class Inner {
+  readonly outer: Outer;
+  constructor(context: BlocContext) {
+    this.outer = context.read(Outer);
+  }
+  close() {
+    closed.push("Inner");
+  }
+}
+
+const routes = (settings: RouteSettings) =>
+  new PageRoute(settings, () => settings.name, [
+    provider(Outer, () => new Outer()),
+    provider(Inner, (c) => new Inner(c)),
+  ]);
+
+describe("route processors", () => {
+  test("made on first lookup, shared within the route, closed innermost first", () => {
+    closed.length = 0;
+    const scope = new RouteScope([
+      provider(Outer, () => new Outer()),
+      provider(Inner, (c) => new Inner(c)),
+    ]);
+    expect(scope.isCreated(Outer)).toBe(false);
+    const inner = scope.read(Inner);
+    expect(inner.outer).toBe(scope.read(Outer));
+    expect(scope.read(Inner)).toBe(inner);
+    scope.dispose();
+    expect(closed).toEqual(["Inner", "Outer"]);
+    expect(() => scope.read(Outer)).toThrow();
+  });
+
+  test("a provider sees only the providers outside it", () => {
+    const scope = new RouteScope([
+      provider(Inner, (c) => new Inner(c)),
+      provider(Outer, () => new Outer()),
+    ]);
+    expect(() => scope.read(Inner)).toThrow(/No provider of Outer/);
+  });
+
+  test("two routes never share a processor", () => {
+    const nav = new Navigator(routes);
+    nav.start("/");
+    void nav.pushNamed("/menu");
+    const [a, b] = nav.stack;
+    expect(a.route.scope.read(Outer)).not.toBe(b.route.scope.read(Outer));
+  });
+});
+
+describe("navigator", () => {
+  test("push resolves with the pop result, once the route is popped", async () => {
+    const nav = new Navigator(routes);
+    nav.start("/");
+    const ended = nav.pushNamed("/about");
+    nav.settleTransitions();
+    expect(nav.pop(false)).toBe(true);
+    await expect(ended).resolves.toBe(false);
+  });
+
+  test("a replaced route ends and its processors close once the new one has faded in", async () => {
+    closed.length = 0;
+    const nav = new Navigator(routes);
+    nav.start("/");
+    const first = nav.pushNamed("/game", 1);
+    nav.settleTransitions();
+    const game = nav.top!;
+    game.route.scope.read(Inner);
+    const second = nav.pushReplacementNamed("/game", 2);
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.route.settings.arguments)).toEqual([undefined, 2]);
+    // Still drawn under the incoming game screen while it fades in.
+    expect(nav.layers).toContain(game);
+    expect(nav.isVisible(game)).toBe(true);
+    expect(closed).toEqual([]);
+    nav.settleTransitions();
+    expect(nav.layers).not.toContain(game);
+    expect(closed).toEqual(["Inner", "Outer"]);
+    nav.pop();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  test("the first route is never popped", () => {
+    const nav = new Navigator(routes);
+    nav.start("/");
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(nav.isFirst(nav.top!)).toBe(true);
+  });
+
+  test("covered routes stay mounted but hidden; a popped route fades out above", () => {
+    const nav = new Navigator(routes);
+    const splash = nav.start("/");
+    void nav.pushNamed("/menu");
+    const menu = nav.top!;
+    expect(nav.isVisible(splash)).toBe(true);
+    nav.settleTransitions();
+    expect(nav.isVisible(splash)).toBe(false);
+    expect(nav.layers).toContain(splash);
+    nav.pop();
+    expect(menu.status).toBe("exiting");
+    expect(nav.isVisible(splash)).toBe(true);
+    expect(nav.top).toBe(splash);
+    nav.settleTransitions();
+    expect(nav.layers).toEqual([splash]);
+  });
+
+  test("the system back runs the screen's own back action instead of a pop", async () => {
+    const nav = new Navigator(routes);
+    nav.start("/");
+    void nav.pushNamed("/game");
+    let ran = 0;
+    nav.top!.backAction = () => {
+      ran++;
+      nav.pop(true);
+    };
+    await nav.maybePop();
+    expect(ran).toBe(1);
+    expect(nav.stack.length).toBe(1);
+  });
+});
+
+/** A browser history: entries, an index, and popstate delivered in a later turn. */
+class FakeHistory implements HistoryLike {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: ((e: { state: unknown }) => void)[] = [];
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(data);
+    this.index++;
+  }
+  replaceState(data: unknown) {
+    this.entries[this.index] = data;
+  }
+  go(delta: number) {
+    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    const state = this.state;
+    setTimeout(() => {
+      for (const l of this.listeners) l({ state });
+    }, 0);
+  }
+  addEventListener(_type: "popstate", l: (e: { state: unknown }) => void) {
+    this.listeners.push(l);
+  }
+  removeEventListener() {}
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+describe("browser history", () => {
+  function setUp() {
+    const nav = new Navigator(routes);
+    const history = new FakeHistory();
+    // The entry of an earlier page, then the game's own.
+    history.entries = ["an earlier page", null];
+    history.index = 1;
+    nav.start("/");
+    new HistorySync(nav, history, history, "s").start();
+    return { nav, history };
+  }
+  const depth = (h: FakeHistory) => (h.state as { depth: number }).depth;
+
+  test("the menu takes the splash screen's entry; each later push adds one", () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    expect(history.entries.length).toBe(2);
+    void nav.pushNamed("/about");
+    expect(history.entries.length).toBe(3);
+    expect(history.entries[0]).toBe("an earlier page");
+    expect(depth(history)).toBe(2);
+    void nav.pushReplacementNamed("/game");
+    expect(history.entries.length).toBe(3);
+    expect((history.state as { route: string }).route).toBe("/game");
+  });
+
+  test("browser back from the about screen closes exactly that screen", async () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    void nav.pushNamed("/about");
+    nav.settleTransitions();
+    history.go(-1);
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+    expect(depth(history)).toBe(1);
+    await tick();
+    expect(nav.stack.length).toBe(2);
+  });
+
+  test("a back action that closes nothing puts the entry back", async () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    void nav.pushNamed("/game");
+    nav.top!.backAction = () => {};
+    history.go(-1);
+    await tick();
+    expect(nav.stack.length).toBe(3);
+    expect(depth(history)).toBe(2);
+  });
+
+  test("a pop from the screen's own button takes the browser back one entry, silently", async () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    void nav.pushNamed("/about");
+    nav.settleTransitions();
+    nav.pop(false);
+    await tick();
+    expect(depth(history)).toBe(1);
+    expect(history.index).toBe(1);
+    expect(history.entries.length).toBe(3);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+  });
+
+  test("back past the game's first entry leaves the screens alone", async () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    history.go(-1);
+    await tick();
+    expect(history.state).toBe("an earlier page");
+    expect(nav.stack.length).toBe(2);
+  });
+});

@@ -1,0 +1,200 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import {
+  Application,
+  app,
+  localizedValues,
+  SpecificLocalizationDelegate,
+  Translations,
+  TranslationsDelegate,
+} from "../../../src/core/resources/translations";
+import { type AssetBundle, setRootBundle } from "../../../src/platform/assets/asset-bundle";
+import { NodeAssetBundle, publicRoot } from "../../../src/platform/assets/node-asset-bundle";
+import { ControlLocalizationsDelegate } from "../../../src/platform/l10n/control-localizations";
+import {
+  Localizations,
+  type LocalizationsDelegate,
+  localeOf,
+  resolveLocale,
+} from "../../../src/platform/l10n/localizations";
+
+/** Every key the game looks up. */
+const programKeys = [
+  "app_name",
+  "chapter",
+  "static",
+  "movement",
+  "tries",
+  "record",
+  "playing",
+  "throws",
+  "start",
+  "continue",
+  "menu_replay",
+  "next",
+  "back_to_menu",
+  "give_stars",
+  "contact_us",
+  "see_conditions",
+  "conditions_url",
+  "version_number",
+];
+
+const stringsDir = join(publicRoot, "assets", "strings");
+const table = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(stringsDir, `${code}.json`), "utf8"));
+
+/** The printf conversions of a format, in order. */
+const conversions = (s: string) => s.match(/%./g) ?? [];
+
+/** A bundle over fixed texts, to load tables that do not ship. */
+function fixedBundle(files: Record<string, string>): AssetBundle {
+  return {
+    async loadString(path) {
+      if (!(path in files)) throw new Error(`Unable to load asset: ${path}`);
+      return files[path];
+    },
+    async loadBytes() {
+      throw new Error("no bytes");
+    },
+  };
+}
+
+afterEach(() => setRootBundle(new NodeAssetBundle()));
+
+describe("string tables", () => {
+  const english = table("en");
+
+  test("English has exactly the keys the game looks up", () => {
+    expect(Object.keys(english).sort()).toEqual([...programKeys].sort());
+  });
+
+  test("there is one table per supported language and no other", () => {
+    const files = readdirSync(stringsDir).filter((f) => f.endsWith(".json"));
+    expect(files.map((f) => f.replace(".json", "")).sort()).toEqual(
+      [...app.supportedLanguages].sort(),
+    );
+  });
+
+  test.each([...app.supportedLanguages])(
+    "%s: same keys as English, non-empty, same formats",
+    (code) => {
+      const values = table(code);
+      expect(Object.keys(values).sort()).toEqual(Object.keys(english).sort());
+      for (const key of Object.keys(english)) {
+        const value = values[key];
+        expect(typeof value, key).toBe("string");
+        expect(value.trim().length, key).toBeGreaterThan(0);
+        expect(conversions(value), `${code}.${key}`).toEqual(conversions(english[key]));
+      }
+      expect(conversions(english.throws)).toEqual(["%s"]);
+      expect(conversions(english.version_number)).toEqual(["%s"]);
+      expect(values.conditions_url).toBe("conditions.html");
+    },
+  );
+});
+
+describe("locale resolution", () => {
+  const supported = app.supportedLocales();
+
+  test.each([
+    [["in"], "id"],
+    [["in-ID"], "id"],
+    [["zh-CN", "fr-FR"], "fr"],
+    [["zh-CN"], "en"],
+    [["pt-BR"], "pt"],
+    [["pt-PT"], "pt"],
+    [["pt_BR"], "pt"],
+    [["de-AT", "en-US"], "de"],
+    [[], "en"],
+    [["not a tag", "nl-BE"], "nl"],
+  ])("%j selects %s", (preferred, code) => {
+    expect(resolveLocale(preferred, supported).languageCode).toBe(code);
+  });
+
+  test("the supported locales are the 13 languages in order, without country", () => {
+    expect(supported.map(String)).toEqual([
+      "en",
+      "fr",
+      "pt",
+      "es",
+      "de",
+      "id",
+      "it",
+      "ja",
+      "ru",
+      "th",
+      "vi",
+      "hi",
+      "nl",
+    ]);
+    expect(new Application()).toBe(app);
+  });
+});
+
+describe("Translations", () => {
+  test("a missing key shows the key, with or without parameters", async () => {
+    setRootBundle(fixedBundle({ "assets/strings/en.json": '{"throws": "%s throws"}' }));
+    const t = await Translations.load(localeOf("en"));
+    expect(t.text("static")).toBe("static");
+    expect(t.text("static", ["4"])).toBe("static");
+    expect(t.text("throws", ["0"])).toBe("0 throws");
+  });
+
+  test("without parameters a percent sign is shown unchanged", async () => {
+    setRootBundle(fixedBundle({ "assets/strings/en.json": '{"deal": "100% free %s %d"}' }));
+    const t = await Translations.load(localeOf("en"));
+    expect(t.text("deal")).toBe("100% free %s %d");
+  });
+
+  test("the version line before the version has arrived formats the empty text", async () => {
+    const t = await Translations.load(localeOf("fr"));
+    expect(t.text("version_number", [""])).toBe("version ");
+    expect(t.text("version_number", ["1.2.0"])).toBe("version 1.2.0");
+  });
+
+  test("each load replaces the one table, read by every Translations object", async () => {
+    const en = await Translations.load(localeOf("en"));
+    expect(en.text("chapter")).toBe("Chapter");
+    const fr = await Translations.load(localeOf("fr", "FR"));
+    expect(fr.text("chapter")).toBe("Chapitre");
+    expect(en.text("chapter")).toBe("Chapitre");
+    expect(localizedValues().start).toBe("Jouer");
+  });
+
+  test.each([
+    ["a missing table", {}],
+    ["an array", { "assets/strings/en.json": "[1, 2]" }],
+    ["malformed JSON", { "assets/strings/en.json": "{" }],
+    ["a value that is not text", { "assets/strings/en.json": '{"a": 1}' }],
+  ])("%s fails the load and keeps the old table", async (_name, files) => {
+    await Translations.load(localeOf("de"));
+    setRootBundle(fixedBundle(files as Record<string, string>));
+    await expect(Translations.load(localeOf("en"))).rejects.toThrow();
+    expect(localizedValues().chapter).toBe("Kapitel");
+  });
+});
+
+describe("delegates", () => {
+  test("only the translations delegate loads while the override has no locale", async () => {
+    const override = new SpecificLocalizationDelegate();
+    const delegates: LocalizationsDelegate<unknown>[] = [
+      override,
+      new TranslationsDelegate(),
+      new ControlLocalizationsDelegate(),
+    ];
+    const scope = await Localizations.load(localeOf("it"), delegates);
+    expect(Translations.of(scope).text("start")).toBe("Inizia");
+    expect(override.isSupported(localeOf("it"))).toBe(false);
+    expect(new TranslationsDelegate().isSupported(localeOf("zh"))).toBe(false);
+    expect(new TranslationsDelegate().shouldReload(new TranslationsDelegate())).toBe(false);
+    expect(override.shouldReload(override)).toBe(true);
+  });
+
+  test("an override with a locale loads its language, whatever is asked", async () => {
+    const override = new SpecificLocalizationDelegate(localeOf("ja"));
+    const scope = await Localizations.load(localeOf("en"), [override, new TranslationsDelegate()]);
+    expect(Translations.of(scope).text("chapter")).toBe("チャプター");
+  });
+});

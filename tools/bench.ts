@@ -1,0 +1,44 @@
+// The speed and size figures of the game: `npm run bench` (a table) or
+// `npm run bench -- --json` (one JSON object per line and figure).
+import { browserFigures } from "./bench/browser-figures";
+import { type Figure, table } from "./bench/figures";
+import { benchLevels } from "./bench/levels";
+import { type LevelCost, overheadFigures, solverFigure } from "./bench/node-figures";
+
+const args = new Set(process.argv.slice(2));
+const json = args.has("--json");
+const quick = args.has("--quick");
+
+function emit(figures: Figure[]): void {
+  if (json) for (const f of figures) console.log(JSON.stringify(f));
+}
+
+async function run(): Promise<number> {
+  const figures: Figure[] = [];
+  const add = (more: Figure[]) => {
+    figures.push(...more);
+    emit(more);
+    if (!json) for (const f of more) process.stderr.write(`  ${f.name}\n`);
+  };
+  const levels = benchLevels();
+  const costs: LevelCost[] = [];
+  if (!args.has("--no-node")) {
+    add(await overheadFigures(levels, quick ? 5 : 21, costs));
+    const heaviest = [...costs].sort((a, b) => b.meanMs - a.meanMs)[0]?.level ?? levels[0];
+    if (heaviest) add([await solverFigure(heaviest, quick ? 1 : 3)]);
+  }
+  if (!args.has("--no-browser")) {
+    const heaviest = [...costs].sort((a, b) => b.meanMs - a.meanMs)[0]?.level ?? levels.at(-1);
+    add(await browserFigures({ heaviest, build: !args.has("--no-build"), runs: quick ? 3 : 7 }));
+  }
+  if (!json) console.log(table(figures));
+  return figures.some((f) => f.pass === false) ? 1 : 0;
+}
+
+run().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(2);
+  },
+);

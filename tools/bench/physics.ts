@@ -1,0 +1,157 @@
+import { readFileSync } from "node:fs";
+import type * as planck from "planck";
+import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
+import { Box2DWorld } from "../../src/feature/game/box2d-world";
+import type { GameListener } from "../../src/feature/game/game-listener";
+import { defaultScreen, fitScreen, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import { PimboGame } from "../../src/feature/game/pimbo-game";
+import type { PointerDetails } from "../../src/platform/game/gestures";
+import { HeadlessRunner } from "../../src/platform/game/headless-runner";
+import type { RandomSource } from "../../src/platform/game/random-source";
+import { ManualScheduler } from "../../src/platform/game/scheduler";
+import type { BenchLevel } from "./levels";
+
+const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
+const fps = 60;
+const dt = 1 / fps;
+const maxFrames = 10 * fps;
+
+/** The same numbers every run, so every repeat plays the same throw. */
+export class SeededRandom implements RandomSource {
+  constructor(private state = 0x9e3779b9) {}
+  nextDouble(): number {
+    // mulberry32
+    this.state = (this.state + 0x6d2b79f5) | 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  nextInt(max: number): number {
+    return Math.floor(this.nextDouble() * max);
+  }
+}
+
+export interface Flight {
+  /** Milliseconds of each update from the release to the outcome. */
+  updates: number[];
+  outcome: "success" | "restart" | "none";
+  /** After each frame, where the game put its static and kinematic bodies and how fast they go (x, y, angle, vx, vy, ω per body). */
+  kinematic: Float64Array[];
+}
+
+function design(chapter: string): DesignStyle {
+  const catalogue = chapterStatic();
+  return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
+}
+
+function bodies(world: planck.World): planck.Body[] {
+  const list: planck.Body[] = [];
+  for (let b = world.getBodyList(); b; b = b.getNext()) list.push(b);
+  return list;
+}
+
+/** Plays the level's stored throw with the real game, timing every update of the flight. */
+export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<Flight> {
+  const text = readFileSync(bench.file, "utf8");
+  const level = prepareLevel(text, goalText, defaultScreen);
+  fitScreen(defaultScreen);
+  const scheduler = new ManualScheduler();
+  const box = new Box2DWorld({ scheduler, random: new SeededRandom(), print: () => {} });
+  let outcome: Flight["outcome"] = "none";
+  const listener: GameListener = {
+    launch: () => {},
+    success: () => {
+      if (outcome === "none") outcome = "success";
+    },
+    restart: () => {
+      if (outcome === "none") outcome = "restart";
+    },
+  };
+  const game = new PimboGame(level, listener, box, bench.index, design(bench.chapter));
+  const runner = new HeadlessRunner(game, { ...defaultScreen, fps, scheduler });
+  try {
+    await game.ready;
+    runner.run(bench.wait);
+    const from = box.viewport.worldToScreen(level.worm.position);
+    const details: PointerDetails = { globalPosition: from.clone() };
+    game.onPanDown(details);
+    runner.step();
+    for (let k = 1; k <= 4; k++) {
+      details.globalPosition.setValues(
+        from.x + (bench.drag.x * k) / 4,
+        from.y + (bench.drag.y * k) / 4,
+      );
+      if (k === 1) game.onPanStart(details);
+      game.onPanUpdate(details);
+      runner.step();
+    }
+    game.onPanEnd(details);
+
+    const world = box.world;
+    const moving = bodies(world).filter((b) => !b.isDynamic());
+    const updates: number[] = [];
+    const kinematic: Float64Array[] = [];
+    if (replay) {
+      for (let f = 0; f < replay.updates.length; f++) {
+        const t0 = performance.now();
+        world.step(dt, 20, 10);
+        follow(moving, replay.kinematic[f]);
+        updates.push(performance.now() - t0);
+      }
+      return { updates, outcome: replay.outcome, kinematic };
+    }
+    while (outcome === "none" && updates.length < maxFrames) {
+      const t0 = performance.now();
+      game.update(dt);
+      const t1 = performance.now();
+      updates.push(t1 - t0);
+      runner.frames++;
+      scheduler.advance(1000 * dt);
+      {
+        const v = new Float64Array(moving.length * 6);
+        for (let i = 0; i < moving.length; i++) {
+          const b = moving[i] as planck.Body;
+          const p = b.getPosition();
+          const lv = b.getLinearVelocity();
+          v.set([p.x, p.y, b.getAngle(), lv.x, lv.y, b.getAngularVelocity()], 6 * i);
+        }
+        kinematic.push(v);
+      }
+    }
+    return { updates, outcome, kinematic };
+  } finally {
+    game.dispose();
+  }
+}
+
+/**
+ * The same level and throw, built by the game as far as the release; from there
+ * only the planck world is stepped, with the same step and iterations, and the
+ * bodies the game moves itself put where and given the speed the game gave
+ * them at the same frames. The flight is then the game's, frame for frame.
+ */
+export function bareFlight(level: BenchLevel, game: Flight): Promise<Flight> {
+  return timedFlight(level, game);
+}
+
+const vel = { x: 0, y: 0 };
+
+function follow(moving: planck.Body[], v: Float64Array | undefined): void {
+  if (!v) return;
+  for (let i = 0; i < moving.length; i++) {
+    const b = moving[i] as planck.Body;
+    const at = b.getPosition();
+    const k = 6 * i;
+    vel.x = v[k] as number;
+    vel.y = v[k + 1] as number;
+    // Only bodies the game moved by hand are moved by hand here.
+    if (at.x !== vel.x || at.y !== vel.y || b.getAngle() !== v[k + 2]) {
+      b.setTransform(vel, v[k + 2] as number);
+    }
+    vel.x = v[k + 3] as number;
+    vel.y = v[k + 4] as number;
+    b.setLinearVelocity(vel);
+    b.setAngularVelocity(v[k + 5] as number);
+  }
+}
