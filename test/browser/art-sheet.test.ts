@@ -281,7 +281,13 @@ test("every picture and icon glyph renders from the built game, from its own ori
           '400 20px "digit"',
           '700 20px "digit"',
         ].map(async (f) => {
-          const faces = await document.fonts.load(f, f.includes("Pimbo") ? "\ue800" : "Ab");
+          // The regular serif weight holds only the level-number label's "#" and digits.
+          const sample = f.includes("Pimbo")
+            ? "\ue800"
+            : f.startsWith('500 20px "playfair')
+              ? "#12"
+              : "Ab";
+          const faces = await document.fonts.load(f, sample);
           return faces.some((face) => face.status === "loaded") ? "" : f;
         }),
       )
