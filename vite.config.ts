@@ -47,6 +47,9 @@ export default defineConfig({
           "**/bundle/sqlite3-opfs-async-proxy-*",
           // The picture-capture code loads on the first share; sharing needs no offline copy of it.
           "**/bundle/dom-capture-*",
+          // The house advertisement loads from the network like any advertisement: offline it fails
+          // to load and the game goes on without it.
+          "**/assets/ads/**",
           // Shown only for a chapter that is not available yet; both are.
           "**/coming_soon_*.png",
           "remote-config.json",

@@ -24,10 +24,8 @@ FACES = [
     # Playfair Display's licence reserves its name: the cut-down copies are renamed.
     ("playfair-500", "playfair-display/files/playfair-display-latin-500-normal.woff2", "Pimbo Serif", NUMBER_LABEL),
     ("playfair-900", "playfair-display/files/playfair-display-latin-900-normal.woff2", "Pimbo Serif", None),
-    ("montserrat-300", "montserrat/files/montserrat-latin-300-normal.woff2", None, None),
-    ("montserrat-500", "montserrat/files/montserrat-latin-500-normal.woff2", None, None),
-    ("montserrat-600", "montserrat/files/montserrat-latin-600-normal.woff2", None, None),
-    ("montserrat-900", "montserrat/files/montserrat-latin-900-normal.woff2", None, None),
+    # One variable face serves every Montserrat weight the screens use (300 to 900).
+    ("montserrat", "../@fontsource-variable/montserrat/files/montserrat-latin-wght-normal.woff2", None, None),
     ("fredoka-400", "fredoka/files/fredoka-latin-400-normal.woff2", None, None),
 ]
 
@@ -67,7 +65,7 @@ def code_points():
 
 def rename(font, family, name):
     # The copyright notice (name 0) stays as it is; only the names change.
-    weight = name.rsplit("-", 1)[1]
+    weight = name.rsplit("-", 1)[-1]
     for record in font["name"].names:
         if record.nameID in (1, 16):
             record.string = family

@@ -71,7 +71,20 @@ async function playLevel(params: URLSearchParams): Promise<void> {
   };
   game = new PimboGame(level, listener, box, index, design(chapter, params.get("design")));
   if (params.get("frames") === "1") timeFrames(game);
-  new GameView(game, stage);
+  const view = new GameView(game, stage);
+  // "pimbo-again" on the page's root plays the level anew in the same page, so a
+  // bench can throw many times with the engine warmed up.
+  root.addEventListener(
+    "pimbo-again",
+    () => {
+      game?.dispose();
+      view.stop();
+      stage.replaceChildren();
+      show({ ready: false, outcome: "none", restartVisible: false });
+      playLevel(params).catch((error) => show({ error: String(error) }));
+    },
+    { once: true },
+  );
   await game.ready;
   const launcher = box.viewport.worldToScreen(level.worm.position);
   root.dataset.launcherX = String(launcher.x);

@@ -55,8 +55,9 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
   try {
     await page.goto(`${url}dev.html?level=${name}&frames=1`);
     await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
-    // Warm-up: the level idles and is thrown once, then put back.
-    for (let round = 0; round < 4; round++) {
+    // Warm-up: the level idles and is thrown once; then the same page plays it
+    // anew for each measured throw, so the engine stays warm.
+    for (let round = 0; round < 9; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
       await page.evaluate("window.pimboFrameTimes.length = 0");
       await fling(page, level.drag.x, level.drag.y);
@@ -66,7 +67,9 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       if (round > 0) times.push(...flight);
       if ((await page.getAttribute("#dev", "data-outcome")) === "success") {
-        await page.reload();
+        await page.evaluate(
+          `document.getElementById("dev").dispatchEvent(new Event("pimbo-again"))`,
+        );
         await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
       } else if (await page.isEnabled('[data-testid="restart"]')) {
         await page.click('[data-testid="restart"]');
