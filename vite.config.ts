@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { levelPackPlugin } from "./tools/build/level-pack.ts";
 import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
@@ -9,6 +10,7 @@ export default defineConfig({
   publicDir: "public",
   plugins: [
     sqliteTrim(),
+    levelPackPlugin(),
     // After one visit the whole game (code, levels, strings, fonts, pictures)
     // is served from the cache, so it starts and plays with the network cut.
     VitePWA({
@@ -38,11 +40,16 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Answers the level files from their pack; it runs before the precache's own routes.
+        importScripts: ["levels-sw.js"],
         globPatterns: ["**/*.{html,js,css,wasm,json,png,svg,otf,woff,woff2,flr}"],
         // The OPFS proxy is a back end the database never loads. The remote
         // values must come from the network each start, never from this cache.
         globIgnores: [
           "dev.html",
+          // The chapters' levels are precached as one pack (assets/levels/pack.json).
+          "**/assets/levels/static/level*.json",
+          "**/assets/levels/movement/level*.json",
           "**/bundle/dev-*",
           "**/bundle/sqlite3-opfs-async-proxy-*",
           // The picture-capture code loads on the first share; sharing needs no offline copy of it.

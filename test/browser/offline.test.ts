@@ -133,6 +133,11 @@ test.skipIf(!gameScreen || !realLevels)(
     await visitOnce(page);
     await page.context().setOffline(true);
     await page.reload();
+    // A level never opened before comes, offline, from the precached pack, letter for letter.
+    const never = await page.evaluate(() =>
+      fetch("assets/levels/movement/level37.json").then((r) => r.text()),
+    );
+    expect(never).toBe(readFileSync("public/assets/levels/movement/level37.json", "utf8"));
     await page.waitForSelector(menu, { timeout: 20_000 });
     await page.click(`${menu} [data-chapter="static"] [data-button]`);
     const game = '.route-layer[data-route="/game"][data-status="idle"]';
