@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { AppColors } from "../../src/core/resources/app-colors";
 import { AppIcons } from "../../src/core/resources/app-icons";
 import { cssColor } from "../../src/core/resources/color";
@@ -8,20 +8,10 @@ import { chapterStatic } from "../../src/feature/chapter/design-style";
 import { FlrAnimation } from "../../src/platform/animation/flr-animation";
 import { joinPublic } from "../../src/platform/assets/node-asset-bundle";
 import { RecordingCanvas } from "../support/recording-canvas";
-import { launchBrowser, type Served, screenshotPath, serveDist } from "./harness";
+import { useBrowserRun } from "./browser-run";
+import { screenshotPath } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 const c = (argb: number) => cssColor(argb);
 const p5 = AppColors.palette5;
@@ -248,7 +238,7 @@ async function showSheet(page: Page): Promise<void> {
 }
 
 test("every picture and icon glyph renders from the built game, from its own origin only", async () => {
-  const context = await browser.newContext({
+  const context = await run.browser.newContext({
     viewport: { width: 900, height: 1200 },
     deviceScaleFactor: 2,
   });
@@ -256,12 +246,12 @@ test("every picture and icon glyph renders from the built game, from its own ori
   const foreign: string[] = [];
   const failed: string[] = [];
   page.on("request", (r) => {
-    if (!r.url().startsWith(served.url) && !r.url().startsWith("data:")) foreign.push(r.url());
+    if (!r.url().startsWith(run.served.url) && !r.url().startsWith("data:")) foreign.push(r.url());
   });
   page.on("response", (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector("#app > *");
   await showSheet(page);
 

@@ -1,37 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { flingOnDevPage, phonePage, screenshotPath } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
+  const page = await phonePage(run.browser);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${served.url}dev.html?${query}`);
+  await page.goto(`${run.served.url}dev.html?${query}`);
   await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
   return { page, errors };
-}
-
-/** A mouse drag from the launcher, the way a player aims, then the release. */
-async function fling(page: Page, dx: number, dy: number): Promise<void> {
-  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
-  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
 }
 
 test("the free shot of the first fixture level lands in the goal on the development page", async () => {
@@ -52,7 +32,7 @@ test("the free shot of the first fixture level lands in the goal on the developm
       await page.click('[data-testid="restart"]');
       await page.waitForTimeout(600);
     }
-    await fling(page, -4, 46);
+    await flingOnDevPage(page, -4, 46);
     outcome = await page
       .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
       .then(() => "success")

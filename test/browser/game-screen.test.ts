@@ -1,21 +1,11 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { phonePage, screenshotPath } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
 const game = top("/game");
@@ -50,7 +40,7 @@ async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
   await page.route("**/remote-config.json", (r) =>
     r.fulfill({ json: { interstitial_prob: interstitialProb } }),
   );
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector(top("/menu"), { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   return errors;
@@ -96,7 +86,7 @@ const counter = (page: Page) => page.textContent(`${game} .game-counter`);
 
 describe("game screen", () => {
   test("level 0 of static is won with a drag; next opens level 1 with the running throws", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const errors = await openMenu(page);
     const buttons = await page.$$eval(`${top("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
@@ -165,7 +155,7 @@ const nextLabel = { x: 300, y: 820, w: 110, h: 70 };
 
 describe("game screen, around the level", () => {
   test("back shows the new progress on the menu, and it is still there after a reload", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const errors = await openMenu(page);
     await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
@@ -204,7 +194,7 @@ describe("game screen, around the level", () => {
   });
 
   test("with an interstitial due, the next level opens 500 ms after it is closed", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const errors = await openMenu(page, "1");
     await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
@@ -233,7 +223,7 @@ describe("game screen, around the level", () => {
   });
 
   test("sharing a won level gives a 3× picture without the counter and the success bar", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const errors = await openMenu(page);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
@@ -272,10 +262,10 @@ describe("game screen, around the level", () => {
 
 describe("chapter success", () => {
   test("after the chapter's last level: the success screen, taps before the buttons show, back to the record", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.goto(`${served.url}dev.html?progress=static/49`);
+    await page.goto(`${run.served.url}dev.html?progress=static/49`);
     await page.waitForSelector('#dev[data-progress="static/49"]', { timeout: 15_000 });
     const errors = await openMenu(page);
     expect(

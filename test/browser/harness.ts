@@ -92,3 +92,13 @@ export function screenshotPath(name: string): string {
   mkdirSync(dir, { recursive: true });
   return join(dir, `${name}.png`);
 }
+
+/** A drag from the development page's launcher by (dx, dy) logical pixels, then the release. */
+export async function flingOnDevPage(page: Page, dx: number, dy: number): Promise<void> {
+  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
+  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}

@@ -1,20 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { flingOnDevPage, phonePage, screenshotPath } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 const menu = '.route-layer[data-route="/menu"][data-status="idle"]';
 
@@ -25,7 +15,7 @@ function precacheUrls(): string[] {
 
 /** One visit: the worker is active, which it becomes only with every precached file in. */
 async function visitOnce(page: Page): Promise<void> {
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector(menu, { timeout: 20_000 });
   expect(await page.evaluate("navigator.serviceWorker.ready.then((r) => r.active !== null)")).toBe(
     true,
@@ -37,15 +27,6 @@ async function visitOnce(page: Page): Promise<void> {
     return n;
   })()`)) as number;
   expect(cached).toBe(precacheUrls().length);
-}
-
-async function fling(page: Page, dx: number, dy: number): Promise<void> {
-  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
-  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
 }
 
 test("the precache holds the game and its data, and no install-only icon", () => {
@@ -71,17 +52,17 @@ test("the precache holds the game and its data, and no install-only icon", () =>
 });
 
 test("after one visit the menu comes up and a level is won with the network cut", async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(run.browser);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const context = page.context();
   await visitOnce(page);
   // The development page is kept for offline use once it has been opened.
-  await page.goto(`${served.url}dev.html?level=dev/0`);
+  await page.goto(`${run.served.url}dev.html?level=dev/0`);
   await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
 
   await context.setOffline(true);
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector(menu, { timeout: 20_000 });
   const chapters = await page.$$eval(`${menu} [data-chapter]`, (es) =>
     es.map((e) => e.getAttribute("data-chapter")),
@@ -89,7 +70,7 @@ test("after one visit the menu comes up and a level is won with the network cut"
   expect(chapters).toEqual(expect.arrayContaining(["static", "movement"]));
   await page.screenshot({ path: screenshotPath("offline-menu") });
 
-  await page.goto(`${served.url}dev.html?level=dev/0`);
+  await page.goto(`${run.served.url}dev.html?level=dev/0`);
   await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
   await page.waitForTimeout(600);
   // The worm wobbles in the launcher, so a throw may miss: the player throws again.
@@ -99,7 +80,7 @@ test("after one visit the menu comes up and a level is won with the network cut"
       await page.click('[data-testid="restart"]');
       await page.waitForTimeout(600);
     }
-    await fling(page, -4, 46);
+    await flingOnDevPage(page, -4, 46);
     won = await page
       .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
       .then(() => true)
@@ -127,7 +108,7 @@ test.skipIf(!gameScreen || !realLevels)(
     const worm = (level.objects as { id: string; position: { x: number; y: number } }[]).find(
       (o) => o.id === "worm",
     )?.position as { x: number; y: number };
-    const page = await phonePage(browser);
+    const page = await phonePage(run.browser);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await visitOnce(page);

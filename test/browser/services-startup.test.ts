@@ -1,26 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, phonePage, type Served, serveDist } from "./harness";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { phonePage } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 async function startGame(prepare?: (page: Page) => Promise<unknown>) {
-  const page = await phonePage(browser);
+  const page = await phonePage(run.browser);
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
   await prepare?.(page);
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector("#app > *");
   return { page, lines };
 }

@@ -1,19 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, phonePage, type Served, screenshotPath, serveDist } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { phonePage, screenshotPath } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 /** Every translation key the game looks up. */
 const keys = [
@@ -40,10 +30,10 @@ const keys = [
 const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
 
 async function openMenu(locale = "en-US"): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser, { locale });
+  const page = await phonePage(run.browser, { locale });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await page.waitForSelector(top("/menu"), { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   return { page, errors };
@@ -135,7 +125,7 @@ describe("about", () => {
     await page.click(`${top("/about")} [data-button="see_conditions"]`);
     const conditions = await popup;
     await conditions.waitForLoadState();
-    expect(conditions.url()).toBe(new URL("conditions.html", served.url).href);
+    expect(conditions.url()).toBe(new URL("conditions.html", run.served.url).href);
     expect(await conditions.title()).toContain("conditions of use");
     // No contact address or store link is configured: the events go, nothing opens.
     await page.click(`${top("/about")} [data-button="contact_us"]`);
@@ -196,7 +186,7 @@ describe("back", () => {
     expect(await layers(page)).toEqual(["/", "/menu"]);
     const visible = await page.$eval(top("/menu"), (e) => getComputedStyle(e).visibility);
     expect(visible).toBe("visible");
-    expect(page.url()).toBe(served.url);
+    expect(page.url()).toBe(run.served.url);
     await page.context().close();
   });
 

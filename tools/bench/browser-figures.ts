@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { launchBrowser, phonePage, serveDist } from "../../test/browser/harness";
+import { flingOnDevPage, launchBrowser, phonePage, serveDist } from "../../test/browser/harness";
 import { atMost, type Figure, figure, median, quantile } from "./figures";
 import type { BenchLevel } from "./levels";
 
@@ -38,15 +38,6 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
   }
 }
 
-async function fling(page: Page, dx: number, dy: number): Promise<void> {
-  const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
-  const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
-
 /** Update plus render of each frame in the page while the worm flies, after a warm-up. */
 async function frameFigures(browser: Browser, url: string, level: BenchLevel): Promise<Figure[]> {
   const page = await phonePage(browser);
@@ -60,7 +51,7 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     for (let round = 0; round < 9; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
       await page.evaluate("window.pimboFrameTimes.length = 0");
-      await fling(page, level.drag.x, level.drag.y);
+      await flingOnDevPage(page, level.drag.x, level.drag.y);
       await page
         .waitForSelector('#dev[data-outcome="success"]', { timeout: 4000 })
         .catch(() => undefined);

@@ -198,3 +198,18 @@ export function mirror(o: LevelObject): LevelObject {
   if (Array.isArray(o.meta)) out.meta = (o.meta as Meta[]).map(mirrorMeta);
   return out;
 }
+
+/**
+ * The level maker of one chapter: levels are numbered in the order they are
+ * made, and `flip` mirrors a level left to right. The label sits in the top
+ * corner away from the goal's side.
+ */
+export function chapterLevels(
+  chapter: string,
+): (flip: boolean, ...objects: LevelObject[]) => LevelFile {
+  let n = 0;
+  return (flip, ...objects) => {
+    const all = [label(380, 78), ...objects];
+    return { id: `${chapter}_${n++}`, objects: flip ? all.map(mirror) : all };
+  };
+}

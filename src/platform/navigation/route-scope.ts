@@ -38,19 +38,19 @@ export class RouteScope implements BlocContext {
 
   /** True once the processor of `key` has been made. */
   isCreated(key: ServiceKey<unknown>): boolean {
-    return [...this.instances.keys()].some((spec) => spec.key === key);
+    return [...this.instances.keys()].some((provider) => provider.key === key);
   }
 
   private readWithin<T>(key: ServiceKey<T>, limit: number): T {
     if (this.disposed) throw new Error(`Route ${this.routeName} is gone; no ${key.name} to read`);
     // The nearest provider of the type wins, as with nested providers.
     for (let i = limit - 1; i >= 0; i--) {
-      const spec = this.providers[i];
-      if (spec.key !== key) continue;
-      let instance = this.instances.get(spec);
+      const provider = this.providers[i];
+      if (provider.key !== key) continue;
+      let instance = this.instances.get(provider);
       if (!instance) {
-        instance = spec.create({ read: (k) => this.readWithin(k, i) });
-        this.instances.set(spec, instance);
+        instance = provider.create({ read: (k) => this.readWithin(k, i) });
+        this.instances.set(provider, instance);
       }
       return instance as T;
     }

@@ -1,6 +1,7 @@
 import { AppColors } from "../../core/resources/app-colors";
 import { cssColor, withOpacity } from "../../core/resources/color";
 import type { HouseAdTexts } from "./house-ad-content";
+import { styledElement } from "./styled-element";
 
 export interface HouseInterstitialViewProps {
   picture: string;
@@ -13,17 +14,6 @@ const palette = AppColors.palette5;
 const ink = cssColor(palette.shade(2));
 const serif = `"playfair", "Playfair Display", Georgia, serif`;
 const sans = `"montserrat", "Montserrat", system-ui, sans-serif`;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 const svgNs = "http://www.w3.org/2000/svg";
 
@@ -48,7 +38,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   focus(): void;
 } {
   const { texts } = props;
-  const root = el("div", {
+  const root = styledElement("div", {
     position: "fixed",
     inset: "0",
     zIndex: "2147483000",
@@ -84,7 +74,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
     if (e.key === "Escape") props.onClose();
   });
 
-  const close = el("button", {
+  const close = styledElement("button", {
     position: "absolute",
     top: "max(16px, env(safe-area-inset-top))",
     right: "16px",
@@ -104,12 +94,12 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   close.append(crossIcon());
   close.addEventListener("click", () => props.onClose());
 
-  const title = el(
+  const title = styledElement(
     "div",
     { fontFamily: serif, fontWeight: "900", fontSize: "min(18vw, 96px)", lineHeight: "1" },
     "Pimbo",
   );
-  const picture = el("img", {
+  const picture = styledElement("img", {
     width: "min(84vw, 420px)",
     height: "auto",
     borderRadius: "20px",
@@ -118,12 +108,12 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   picture.src = props.picture;
   picture.alt = "";
   picture.draggable = false;
-  const headline = el(
+  const headline = styledElement(
     "div",
     { fontFamily: sans, fontWeight: "800", fontSize: "24px", lineHeight: "1.25" },
     texts.headline,
   );
-  const body = el(
+  const body = styledElement(
     "div",
     { fontFamily: sans, fontWeight: "500", fontSize: "18px", lineHeight: "1.4", maxWidth: "30ch" },
     texts.body,
@@ -131,7 +121,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   root.append(close, title, picture, headline, body);
 
   if (props.onAction && texts.action) {
-    const action = el(
+    const action = styledElement(
       "button",
       {
         fontFamily: sans,

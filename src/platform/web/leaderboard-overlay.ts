@@ -8,6 +8,7 @@ import {
 } from "../../core/game/local-game-service";
 import { AppColors } from "../../core/resources/app-colors";
 import { cssColor, withOpacity } from "../../core/resources/color";
+import { styledElement } from "./styled-element";
 
 const titles: Record<BoardScore["name"], string> = {
   chapter_static: "Best run · static",
@@ -17,21 +18,10 @@ const titles: Record<BoardScore["name"], string> = {
   throws_by_level_movement: "Throws per level · movement",
 };
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 /** The web's leaderboards screen: the five boards over the game, closed by its button. */
 export const leaderboardOverlay: LeaderboardsView = (boards) =>
   new Promise<void>((closed) => {
-    const veil = element("div", {
+    const veil = styledElement("div", {
       position: "fixed",
       inset: "0",
       zIndex: "1000",
@@ -44,7 +34,7 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
     veil.dataset.testid = "leaderboards";
     veil.setAttribute("role", "dialog");
     veil.setAttribute("aria-modal", "true");
-    const panel = element("div", {
+    const panel = styledElement("div", {
       width: "min(86vw, 380px)",
       padding: "20px",
       borderRadius: "16px",
@@ -52,21 +42,21 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
       color: cssColor(AppColors.text),
       boxSizing: "border-box",
     });
-    panel.append(element("h2", { margin: "0 0 12px", fontSize: "20px" }, "Leaderboards"));
-    const list = element("dl", { margin: "0 0 16px" });
+    panel.append(styledElement("h2", { margin: "0 0 12px", fontSize: "20px" }, "Leaderboards"));
+    const list = styledElement("dl", { margin: "0 0 16px" });
     for (const board of boards) {
-      const row = element("div", {
+      const row = styledElement("div", {
         display: "flex",
         justifyContent: "space-between",
         padding: "6px 0",
       });
       row.dataset.board = board.name;
-      row.append(element("dt", {}, titles[board.name]));
-      row.append(element("dd", { margin: "0", fontWeight: "bold" }, boardValueText(board)));
+      row.append(styledElement("dt", {}, titles[board.name]));
+      row.append(styledElement("dd", { margin: "0", fontWeight: "bold" }, boardValueText(board)));
       list.append(row);
     }
     panel.append(list);
-    const close = element(
+    const close = styledElement(
       "button",
       {
         width: "100%",

@@ -2,13 +2,12 @@
 // is one level; the level tool writes them to public/assets/levels/movement/.
 import {
   bar,
+  chapterLevels,
   circle,
   goal,
   type LevelFile,
   type LevelObject,
-  label,
   type Meta,
-  mirror,
   poly,
   rect,
   slide,
@@ -17,12 +16,7 @@ import {
   worm,
 } from "../level-json";
 
-let n = 0;
-/** A level; `flip` mirrors it left to right. */
-function level(flip: boolean, ...objects: LevelObject[]): LevelFile {
-  const all = [label(380, 78), ...objects];
-  return { id: `movement_${n++}`, objects: flip ? all.map(mirror) : all };
-}
+const level = chapterLevels("movement");
 
 /**
  * A goal travelling from (x1, y1) to (x2, y2) with a slippery back wall on its right

@@ -1,24 +1,8 @@
 // The still chapter: nothing moves. Each entry is one level, easiest first; the
 // level tool writes them to public/assets/levels/static/.
-import {
-  bar,
-  circle,
-  goal,
-  type LevelFile,
-  type LevelObject,
-  label,
-  mirror,
-  poly,
-  rect,
-  worm,
-} from "../level-json";
+import { bar, chapterLevels, circle, goal, type LevelFile, poly, rect, worm } from "../level-json";
 
-let n = 0;
-/** A level; `flip` mirrors it left to right. The label sits in the top corner away from the goal's side. */
-function level(flip: boolean, ...objects: LevelObject[]): LevelFile {
-  const all = [label(380, 78), ...objects];
-  return { id: `static_${n++}`, objects: flip ? all.map(mirror) : all };
-}
+const level = chapterLevels("static");
 
 export const staticLevels: LevelFile[] = [
   // 0 Aim: an open cup at the worm's height.
