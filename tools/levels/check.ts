@@ -1,10 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { initScreenUtil } from "../../src/core/platform/util/screen-util";
 import { GameUtil } from "../../src/feature/game/util/game-util";
-import { levelToScreenSize } from "../../src/feature/level/bloc/level-to-screen";
-import { Level } from "../../src/feature/level/model/level";
-import { LevelDto } from "../../src/feature/level/remote/level-dto";
-import { Vector2 } from "../../src/platform/math/vector2";
+import { convertLevel } from "../../src/feature/level/bloc/level-bloc";
 import { type ParsedArgs, parseScreen } from "./args";
 
 const defaultGoal = "public/assets/paths/goal.json";
@@ -19,10 +16,7 @@ export async function checkLevelFile(
   try {
     initScreenUtil(screen.width, screen.height);
     GameUtil.init();
-    const text = await readFile(file, "utf8");
-    const level = Level.fromDto(LevelDto.fromJson(text));
-    level.goal.vertices = GameUtil.parsePath(goalText, goalFile, level.goal.size);
-    levelToScreenSize(level, new Vector2(414.0, 736.0), undefined, () => {});
+    convertLevel(await readFile(file, "utf8"), goalText, goalFile);
     return undefined;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

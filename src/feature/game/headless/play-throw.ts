@@ -6,9 +6,8 @@ import { secureRandom } from "../../../platform/game/random-source";
 import { ManualScheduler } from "../../../platform/game/scheduler";
 import { Vector2 } from "../../../platform/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
-import { levelToScreenSize } from "../../level/bloc/level-to-screen";
-import { Level } from "../../level/model/level";
-import { LevelDto } from "../../level/remote/level-dto";
+import { convertLevel } from "../../level/bloc/level-bloc";
+import type { Level } from "../../level/model/level";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { PimboGame } from "../pimbo-game";
@@ -64,10 +63,7 @@ export function prepareLevel(
   screen: Screen = defaultScreen,
 ): Level {
   fitScreen(screen);
-  const level = Level.fromDto(LevelDto.fromJson(levelText));
-  level.goal.vertices = GameUtil.parsePath(goalText, "assets/paths/goal.json", level.goal.size);
-  levelToScreenSize(level, GameUtil.initialLevelSize, undefined, () => {});
-  return level;
+  return convertLevel(levelText, goalText);
 }
 
 class ThrowWatcher implements GameListener {

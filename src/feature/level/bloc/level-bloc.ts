@@ -46,6 +46,22 @@ export async function loadLevel(
   return buildLevel(text, print);
 }
 
+/**
+ * A level in world units from its file text and the goal outline's text, for
+ * the screen the design units last took; the tools and headless runs use it.
+ */
+export function convertLevel(
+  levelText: string,
+  goalText: string,
+  goalPath = "assets/paths/goal.json",
+  print: (line: string) => void = () => {},
+): Level {
+  const level = Level.fromDto(LevelDto.fromJson(levelText));
+  level.goal.vertices = GameUtil.parsePath(goalText, goalPath, level.goal.size);
+  levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
+  return level;
+}
+
 /** Builds a level from its file text; the goal outline comes from the asset bundle. */
 export async function buildLevel(
   text: string,
@@ -54,7 +70,7 @@ export async function buildLevel(
 ): Promise<Level> {
   const level = Level.fromDto(LevelDto.fromJson(text));
   level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
-  levelToScreenSize(level, new Vector2(414.0, 736.0), undefined, print);
+  levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
   return level;
 }
 
