@@ -6,6 +6,7 @@ import { setSqlOpener } from "./core/platform/database/sql-connection";
 import { Injection } from "./core/platform/di/injection";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
+import { exposeCensus } from "./platform/census";
 import { openWebDatabase } from "./platform/web/database/worker-sql-connection";
 import { webGameService } from "./platform/web/leaderboard-overlay";
 import { registerServiceWorker } from "./platform/web/register-service-worker";
@@ -15,6 +16,7 @@ import { initWebTracking } from "./platform/web/web-tracking";
 import { main } from "./startup";
 import { TandelApp } from "./tandel-app";
 
+exposeCensus(window);
 setGameService(webGameService());
 installWebServices();
 

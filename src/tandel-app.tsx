@@ -9,6 +9,7 @@ import {
   TranslationsDelegate,
 } from "./core/resources/translations";
 import { RouteGenerator } from "./core/route-generator";
+import { listenCounted } from "./platform/census";
 import { ControlLocalizationsDelegate } from "./platform/l10n/control-localizations";
 import {
   Localizations,
@@ -86,8 +87,7 @@ export function TandelApp({
       );
     };
     load();
-    window.addEventListener("languagechange", load);
-    return () => window.removeEventListener("languagechange", load);
+    return listenCounted(window, "languagechange", load);
   }, [localeOverrideDelegate]);
 
   useEffect(() => {

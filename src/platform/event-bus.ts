@@ -1,3 +1,4 @@
+import { census } from "./census";
 import type { ServiceKey } from "./di/service-locator";
 
 type Listener<T> = (event: T) => void;
@@ -16,7 +17,11 @@ export class EventBus {
       this.listeners.set(type, set);
     }
     set.add(listener as Listener<unknown>);
-    return () => set.delete(listener as Listener<unknown>);
+    const release = census.hold("busSubscriptions");
+    return () => {
+      release();
+      set.delete(listener as Listener<unknown>);
+    };
   }
 
   fire(event: object): void {

@@ -1,5 +1,6 @@
 import * as planck from "planck";
 import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
+import { census } from "../../platform/census";
 import { Box2DComponent } from "../../platform/game/box2d-component";
 import { defaultGamePlatform, type GamePlatform } from "../../platform/game/game-platform";
 import type { RandomSource } from "../../platform/game/random-source";
@@ -31,6 +32,7 @@ export class Box2DWorld extends Box2DComponent {
     this.timers = new TimerGroup(platform.scheduler);
     this.random = platform.random;
     this.print = platform.print;
+    census.trackWorld(this);
   }
 
   get disposed(): boolean {

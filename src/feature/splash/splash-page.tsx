@@ -5,6 +5,7 @@ import { AppColors } from "../../core/resources/app-colors";
 import { cssColor } from "../../core/resources/color";
 import { MenuPageParams } from "../../core/route-params";
 import { useBloc } from "../../platform/bloc/bloc-hooks";
+import { listenCounted } from "../../platform/census";
 import { useNavigator } from "../../platform/navigation/navigator-view";
 import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
 import { SplashLoad } from "../chapter/bloc/chapter-event";
@@ -41,8 +42,7 @@ export function SplashPage() {
   // A new window size builds this screen again, which takes it in.
   useEffect(() => {
     const resized = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
-    window.addEventListener("resize", resized);
-    return () => window.removeEventListener("resize", resized);
+    return listenCounted(window, "resize", resized);
   }, []);
 
   const width = window.innerWidth;

@@ -1,3 +1,5 @@
+import { census } from "../census";
+
 /** Calls back once per frame with the current time in milliseconds; returns a cancel. */
 export type Ticker = (onFrame: (now: number) => void) => () => void;
 
@@ -15,7 +17,9 @@ export const frameTicker: Ticker = (onFrame) => {
     handle = raf ? requestAnimationFrame(loop) : setTimeout(() => loop(performance.now()), 16);
   };
   schedule();
+  const release = census.hold("frameLoops");
   return () => {
+    release();
     stopped = true;
     if (raf) cancelAnimationFrame(handle as number);
     else clearTimeout(handle as ReturnType<typeof setTimeout>);

@@ -1,3 +1,5 @@
+import { census } from "../census";
+
 /** Global observer of every event-to-state processor. */
 export interface BlocDelegate {
   onEvent(bloc: Bloc<unknown, unknown>, event: unknown): void;
@@ -26,6 +28,7 @@ export abstract class Bloc<E, S> {
 
   constructor(initialState: S) {
     this.current = initialState;
+    census.count("blocs");
   }
 
   get state(): S {
@@ -48,8 +51,13 @@ export abstract class Bloc<E, S> {
 
   /** Listens to every state emitted from now on; returns the way to stop. */
   listen(listener: StateListener<S>): () => void {
+    if (this.closedFlag) return () => {};
+    // A listener passed twice is kept once, and counted once.
+    if (!this.listeners.has(listener)) census.count("blocListeners");
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      if (this.listeners.delete(listener)) census.count("blocListeners", -1);
+    };
   }
 
   /** Resolves once every event added so far has been handled. */
@@ -59,7 +67,10 @@ export abstract class Bloc<E, S> {
   }
 
   close(): void {
+    if (this.closedFlag) return;
     this.closedFlag = true;
+    census.count("blocs", -1);
+    census.count("blocListeners", -this.listeners.size);
     this.queue.length = 0;
     this.listeners.clear();
   }

@@ -1,3 +1,5 @@
+import { census } from "../census";
+
 /** Cancels a pending timer; calling it twice, or after the timer ran, does nothing. */
 export type Cancel = () => void;
 
@@ -10,12 +12,23 @@ export interface Scheduler {
 /** The platform's own timers. */
 export const realScheduler: Scheduler = {
   setTimeout(callback, ms) {
-    const id = setTimeout(callback, ms);
-    return () => clearTimeout(id);
+    const release = census.hold("timers");
+    const id = setTimeout(() => {
+      release();
+      callback();
+    }, ms);
+    return () => {
+      release();
+      clearTimeout(id);
+    };
   },
   setInterval(callback, ms) {
+    const release = census.hold("timers");
     const id = setInterval(callback, ms);
-    return () => clearInterval(id);
+    return () => {
+      release();
+      clearInterval(id);
+    };
   },
 };
 
@@ -118,14 +131,14 @@ export class TimerGroup implements Scheduler {
   setTimeout(callback: () => void, ms: number): Cancel {
     if (this.closed) return noop;
     const cancel: Cancel = () => {
-      this.cancels.delete(cancel);
+      this.drop(cancel);
       innerCancel();
     };
     const innerCancel = this.inner.setTimeout(() => {
-      this.cancels.delete(cancel);
+      this.drop(cancel);
       if (!this.closed) callback();
     }, ms);
-    this.cancels.add(cancel);
+    this.keep(cancel);
     return cancel;
   }
 
@@ -135,17 +148,25 @@ export class TimerGroup implements Scheduler {
       if (!this.closed) callback();
     }, ms);
     const cancel: Cancel = () => {
-      this.cancels.delete(cancel);
+      this.drop(cancel);
       innerCancel();
     };
-    this.cancels.add(cancel);
+    this.keep(cancel);
     return cancel;
+  }
+
+  private keep(cancel: Cancel): void {
+    this.cancels.add(cancel);
+    census.count("groupTimers");
+  }
+
+  private drop(cancel: Cancel): void {
+    if (this.cancels.delete(cancel)) census.count("groupTimers", -1);
   }
 
   dispose(): void {
     this.closed = true;
     for (const cancel of [...this.cancels]) cancel();
-    this.cancels.clear();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { BlocContext } from "../bloc/bloc-context";
+import { census } from "../census";
 import type { ServiceKey } from "../di/service-locator";
 
 /** Something a route owns and ends when it goes. */
@@ -30,7 +31,9 @@ export class RouteScope implements BlocContext {
   constructor(
     private readonly providers: readonly ProviderSpec[],
     private readonly routeName = "",
-  ) {}
+  ) {
+    census.count("routeScopes");
+  }
 
   read<T>(key: ServiceKey<T>): T {
     return this.readWithin(key, this.providers.length);
@@ -61,6 +64,7 @@ export class RouteScope implements BlocContext {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    census.count("routeScopes", -1);
     const made = [...this.instances.entries()].sort(
       ([a], [b]) => this.providers.indexOf(b) - this.providers.indexOf(a),
     );

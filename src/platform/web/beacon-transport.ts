@@ -1,4 +1,5 @@
 import type { EventTransport, PageLifecycle } from "../../core/tracking/event-transport";
+import { listenCounted } from "../census";
 
 const bodyType = "text/plain;charset=UTF-8";
 
@@ -29,13 +30,13 @@ export const beaconTransport: EventTransport = {
 /** Hidden covers switching apps, locking the phone and closing the tab. */
 export const webPageLifecycle: PageLifecycle = {
   onHide(listener) {
-    document.addEventListener("visibilitychange", () => {
+    listenCounted(document, "visibilitychange", () => {
       if (document.visibilityState === "hidden") listener();
     });
-    window.addEventListener("pagehide", () => listener());
+    listenCounted(window, "pagehide", () => listener());
   },
   onShow(listener) {
-    document.addEventListener("visibilitychange", () => {
+    listenCounted(document, "visibilitychange", () => {
       if (document.visibilityState === "visible") listener();
     });
   },

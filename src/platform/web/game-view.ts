@@ -1,3 +1,4 @@
+import { census } from "../census";
 import type { Game, GameHost } from "../game/game";
 import type { PointerDetails } from "../game/gestures";
 import { Images } from "../game/images";
@@ -30,6 +31,7 @@ export class GameView implements GameHost {
   private frame = 0;
   private last: number | undefined;
   private running = false;
+  private releaseLoop: () => void = () => {};
   private pointerId: number | undefined;
   private dragging = false;
   private width = 0;
@@ -63,6 +65,7 @@ export class GameView implements GameHost {
     this.resize();
     game.attachHost(this);
     this.running = true;
+    this.releaseLoop = census.hold("frameLoops");
     this.frame = requestAnimationFrame(this.tick);
   }
 
@@ -70,6 +73,7 @@ export class GameView implements GameHost {
   stop(): void {
     if (!this.running) return;
     this.running = false;
+    this.releaseLoop();
     cancelAnimationFrame(this.frame);
     this.observer?.disconnect();
     this.canvas.removeEventListener("pointerdown", this.onPointerDown);

@@ -1,3 +1,4 @@
+import { census } from "../census";
 import type { Navigator } from "../navigation/navigator";
 
 /** The part of `window.history` the game uses. */
@@ -28,6 +29,7 @@ interface EntryState {
 export class HistorySync {
   /** Depth of the browser's current entry as far as we know; 0 once it left ours. */
   private browserDepth = 0;
+  private releaseListener: () => void = () => {};
   /** Traversals we asked for whose popstate has not come yet. */
   private pending = 0;
   private handlingBack = false;
@@ -45,12 +47,15 @@ export class HistorySync {
     this.history.replaceState(this.entry(1), "");
     this.unlisten = this.navigator.listen(() => this.sync());
     this.events.addEventListener("popstate", this.onPopState);
+    this.releaseListener();
+    this.releaseListener = census.hold("windowListeners");
     this.sync();
   }
 
   stop(): void {
     this.unlisten?.();
     this.events.removeEventListener("popstate", this.onPopState);
+    this.releaseListener();
   }
 
   private desiredDepth(): number {

@@ -22,6 +22,7 @@ import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
 import { sl } from "../../../platform/di/service-locator";
 import { EventBus } from "../../../platform/event-bus";
+import { realScheduler } from "../../../platform/game/scheduler";
 import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
 import { useBackAction, useNavigator } from "../../../platform/navigation/navigator-view";
 import { GameUtil } from "../../game/util/game-util";
@@ -104,13 +105,13 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
     void a.rotation.start();
     void a.card.start();
     const timers = [
-      setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
-      setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),
+      realScheduler.setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
+      realScheduler.setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),
     ];
     return () => {
       gone.current = true;
       for (const stop of stops) stop();
-      for (const timer of timers) clearTimeout(timer);
+      for (const cancel of timers) cancel();
       a.rotation.dispose();
       a.card.dispose();
       a.backgroundFade.dispose();

@@ -6,6 +6,7 @@ import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import type { BlocContext } from "../../../platform/bloc/bloc-context";
 import { sl } from "../../../platform/di/service-locator";
 import { EventBus } from "../../../platform/event-bus";
+import { type Cancel, realScheduler } from "../../../platform/game/scheduler";
 import { AdMobManager } from "../../ad/ad-mob-manager";
 import { ChapterBloc } from "../../chapter/bloc/chapter-bloc";
 import { SuccessLevel, TryLevel } from "../../chapter/bloc/chapter-event";
@@ -67,7 +68,7 @@ export class GamePageState implements GameListener {
   private lastUpdated: ChapterUpdated | undefined;
   private disposed = false;
   private readonly stops: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Cancel>();
 
   constructor(
     readonly params: GamePageParams,
@@ -218,11 +219,11 @@ export class GamePageState implements GameListener {
   }
 
   private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const cancel = realScheduler.setTimeout(() => {
+      this.timers.delete(cancel);
       run();
     }, ms);
-    this.timers.add(timer);
+    this.timers.add(cancel);
   }
 
   /** The screen is gone: the game stops its loop and timers; nothing is sent any more. */
@@ -231,7 +232,7 @@ export class GamePageState implements GameListener {
     this.disposed = true;
     for (const stop of this.stops) stop();
     this.stops.length = 0;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.timers) cancel();
     this.timers.clear();
     this.gameView?.destroy();
     this.game?.dispose();
