@@ -1,0 +1,273 @@
+import { readFileSync } from "node:fs";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { CensusSnapshot } from "../../src/platform/census";
+import { launchBrowser, type Served, serveDist } from "../browser/harness";
+
+// The whole static chapter in one page, from a fresh profile: every closed screen
+// must leave no world, timer, frame loop, listener or processor behind, and the
+// heap must settle.
+
+const levels = 50;
+const menu = '.route-layer[data-route="/menu"][data-status="idle"]';
+const game = '.route-layer[data-route="/game"][data-status="idle"]';
+const success = '.route-layer[data-route="game/chapter_success"][data-status="idle"]';
+/** Levels left with the back button while the worm flies, before they are won. */
+const leaveInFlight = new Set([7, 23, 41]);
+/** Levels left with the back button right after the win, feathers still to come. */
+const leaveWithFeathers = new Set([12, 33]);
+/** How much the heap may grow from the sample after 10 levels to any later one. */
+const heapToleranceMb = 2;
+/** Throws per level before the soak gives up on it; every one of them counts. */
+const attempts = 6;
+
+interface Solution {
+  drag: [number, number];
+  wait: number;
+}
+const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8")).static as Record<
+  string,
+  Solution
+>;
+
+function wormAt(index: number): { x: number; y: number } {
+  const level = JSON.parse(
+    readFileSync(`public/assets/levels/static/level${index}.json`, "utf8"),
+  ) as { objects: { id: string; position: { x: number; y: number } }[] };
+  const worm = level.objects.find((o) => o.id === "worm");
+  if (!worm) throw new Error(`level ${index} has no worm`);
+  // On a 414 × 896 page a level is drawn at factor 1 in a band from y = 120.
+  return { x: worm.position.x, y: worm.position.y + 120 };
+}
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+interface Reading {
+  census: CensusSnapshot;
+  /** Listeners on window, on document, and on every node of the document. */
+  dom: { window: number; document: number; nodes: number };
+  heapMb: number;
+}
+
+async function listenerCount(cdp: CDPSession, expression: string, depth = 0): Promise<number> {
+  const { result } = await cdp.send("Runtime.evaluate", { expression });
+  if (!result.objectId) throw new Error(`${expression} is no object`);
+  const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
+    objectId: result.objectId,
+    depth,
+    pierce: true,
+  });
+  await cdp.send("Runtime.releaseObject", { objectId: result.objectId });
+  return listeners.length;
+}
+
+/** Census, DOM listeners and heap, after a forced garbage collection. */
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  // Finalisers and the turn that held the last references run before the next look.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await cdp.send("HeapProfiler.collectGarbage");
+  const census = (await page.evaluate("window.pimboCensus()")) as CensusSnapshot;
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return {
+    census,
+    dom: {
+      window: await listenerCount(cdp, "window"),
+      document: await listenerCount(cdp, "document"),
+      nodes: await listenerCount(cdp, "document", -1),
+    },
+    heapMb: usedSize / (1024 * 1024),
+  };
+}
+
+/** What has to match between two readings of the same screen. */
+function holdings(r: Reading) {
+  const { bodies: _b, timers, groupTimers, ...rest } = r.census;
+  // Game timers (feathers, the bird) depend on the moment; everything else may not.
+  return { ...rest, otherTimers: timers - groupTimers, dom: r.dom };
+}
+
+/** Waits until the screen is shown and no other one is fading in or out. */
+async function settled(page: Page, selector: string): Promise<void> {
+  // A locator holds no element handle, which would keep a closed screen alive.
+  await page.locator(selector).first().waitFor({ state: "attached", timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll(".route-layer")].every(
+        (e) => e.getAttribute("data-status") === "idle",
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+async function shownLevel(page: Page): Promise<number> {
+  await settled(page, `${game} [data-loaded="true"]`);
+  return Number(await page.getAttribute(`${game} .game-body`, "data-level"));
+}
+
+async function fling(page: Page, index: number): Promise<void> {
+  const { x, y } = wormAt(index);
+  const { drag } = solutions[String(index)];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + drag[0], y + drag[1], { steps: 6 });
+  await page.mouse.up();
+}
+
+const won = `${game} .game-success-bar[data-visible="true"], ${success}`;
+
+test("the static chapter played in one page leaves nothing behind", async () => {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-US",
+    // The worker would answer requests before the route below sees them.
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // No interstitial between levels.
+  await page.route("**/remote-config.json", (route) =>
+    route.fulfill({ contentType: "application/json", body: '{"interstitial_prob": "0"}' }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+
+  await page.goto(served.url);
+  await settled(page, menu);
+  const menuAtStart = await read(page, cdp);
+  expect(menuAtStart.census).toMatchObject({ worldsAlive: 0, bodies: 0, groupTimers: 0 });
+
+  let throws = 0;
+  let wins = 0;
+  let flightsLeft = 0;
+  let feathersLeft = 0;
+  const retries: Record<number, number> = {};
+  const heap: { after: string; mb: number }[] = [{ after: "start (menu)", mb: menuAtStart.heapMb }];
+  let gameScreen: ReturnType<typeof holdings> | undefined;
+  let warmMenu: Reading | undefined;
+
+  const backToMenu = async (why: string) => {
+    await page.click(`${game} .rp-back`);
+    await settled(page, menu);
+    const r = await read(page, cdp);
+    expect(r.census, `menu after ${why}`).toMatchObject({
+      worldsAlive: 0,
+      worldsUndisposed: 0,
+      bodies: 0,
+      groupTimers: 0,
+    });
+    if (warmMenu) expect(holdings(r), `menu after ${why}`).toEqual(holdings(warmMenu));
+    else warmMenu = r;
+    await page.click(`${menu} [data-chapter="static"] [data-button]`);
+  };
+
+  await page.click(`${menu} [data-chapter="static"] [data-button]`);
+  const leftInFlight = new Set<number>();
+  for (;;) {
+    const index = await shownLevel(page);
+    // The worm wobbles in the launcher for a moment after the level is built.
+    await page.waitForTimeout(Math.max(600, solutions[String(index)].wait * 1000));
+    if (leaveInFlight.has(index) && !leftInFlight.has(index)) {
+      leftInFlight.add(index);
+      await fling(page, index);
+      throws++;
+      await page.waitForTimeout(250);
+      flightsLeft++;
+      await backToMenu(`leaving level ${index} in flight`);
+      continue;
+    }
+    let isWon = false;
+    for (let attempt = 0; attempt < attempts && !isWon; attempt++) {
+      if (attempt > 0) retries[index] = attempt;
+      await fling(page, index);
+      throws++;
+      isWon = await page
+        .locator(won)
+        .first()
+        .waitFor({ state: "attached", timeout: 8_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!isWon && (await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
+        await page.click(`${game} .game-restart`);
+        await page.waitForTimeout(700);
+      }
+    }
+    expect(isWon, `level ${index} won within ${attempts} throws`).toBe(true);
+    wins++;
+    if (index === levels - 1) break;
+
+    if (leaveWithFeathers.has(index)) {
+      await page.waitForTimeout(150);
+      feathersLeft++;
+      await backToMenu(`leaving level ${index} with feathers to come`);
+      continue;
+    }
+    const r = await read(page, cdp);
+    expect(r.census, `game screen of level ${index}`).toMatchObject({
+      worldsAlive: 1,
+      worldsUndisposed: 1,
+    });
+    if (gameScreen) expect(holdings(r), `game screen of level ${index}`).toEqual(gameScreen);
+    else gameScreen = holdings(r);
+    if ((index + 1) % 10 === 0) heap.push({ after: `level ${index + 1}`, mb: r.heapMb });
+    await page.click(`${game} .game-next`);
+  }
+
+  await settled(page, success);
+  const onSuccess = await read(page, cdp);
+  expect(onSuccess.census).toMatchObject({ worldsAlive: 0, worldsUndisposed: 0, bodies: 0 });
+  // The buttons fade in after two seconds.
+  await page.waitForTimeout(2500);
+  await page.click(`${success} [data-button="back_to_menu"]`);
+  await settled(page, menu);
+  const menuAtEnd = await read(page, cdp);
+  heap.push({ after: `level ${levels} (menu)`, mb: menuAtEnd.heapMb });
+  expect(menuAtEnd.census).toMatchObject({
+    worldsAlive: 0,
+    worldsUndisposed: 0,
+    bodies: 0,
+    groupTimers: 0,
+  });
+  if (warmMenu) expect(holdings(menuAtEnd)).toEqual(holdings(warmMenu));
+  const card = await page.textContent(`${menu} [data-chapter="static"]`);
+
+  const figures = {
+    levelsWon: wins,
+    throws,
+    retries,
+    leftInFlight: flightsLeft,
+    leftWithFeathers: feathersLeft,
+    heapMb: heap.map((h) => `${h.after}: ${h.mb.toFixed(2)}`),
+    censusAtEnd: menuAtEnd.census,
+    domListenersAtEnd: menuAtEnd.dom,
+    card,
+  };
+  console.log(`chapter soak ${JSON.stringify(figures, null, 2)}`);
+
+  expect(wins).toBe(levels);
+  // Every throw made, those of left screens too, is in the chapter's record.
+  expect(card).toMatch(new RegExp(`Throws:\\s*${throws}\\b`));
+  expect(errors).toEqual([]);
+  // After ten levels the heap has what a played level needs; later samples stay near it.
+  const afterTen = heap.find((h) => h.after === "level 10")?.mb as number;
+  for (const h of heap.slice(2)) {
+    expect(h.mb - afterTen, `heap after ${h.after}`).toBeLessThan(heapToleranceMb);
+  }
+  await context.close();
+});
