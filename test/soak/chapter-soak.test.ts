@@ -262,7 +262,7 @@ test("the static chapter played in one page leaves nothing behind", async () => 
 
   expect(wins).toBe(levels);
   // Every throw made, those of left screens too, is in the chapter's record.
-  expect(card).toMatch(new RegExp(`Throws:\\s*${throws}\\b`));
+  expect(card).toMatch(new RegExp(`Throws:\\s*${throws}(?!\\d)`));
   expect(errors).toEqual([]);
   // After ten levels the heap has what a played level needs; later samples stay near it.
   const afterTen = heap.find((h) => h.after === "level 10")?.mb as number;
