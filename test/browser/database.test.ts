@@ -105,6 +105,57 @@ describe("the database in Chromium", () => {
     }
   });
 
+  test("a full storage fails the writes on the console only, and they work again once there is room", async () => {
+    const context = await launchPersistent(profile());
+    try {
+      const { page, lines, errors } = await openPage(context, context.pages()[0]);
+      await call(page, (db) => db.splashLoad());
+      await call(page, (db) => db.throwMany(0, 1, 2));
+      await call(page, (db) => db.stats("static")); // behind the writes: they are done
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(url).origin;
+      // Measured with the files closed. Open files keep the room they were given and
+      // grow by about a megabyte at a time, so a few kilobytes more than is used lets
+      // the pool start but no transaction write its journal.
+      await page.goto(`${url}closed.html`);
+      const { usage } = await cdp.send("Storage.getUsageAndQuota", { origin });
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage + 64 * 1024 });
+      lines.length = 0;
+      await page.goto(url);
+      await page.waitForFunction(() => "dbPage" in window);
+      expect(await call(page, (db) => db.splashLoad())).toEqual(["static", "movement"]);
+      expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
+
+      // The processor goes on answering; each failed write is one console line.
+      await call(page, (db) => db.throwMany(0, 1, 3));
+      expect(await call(page, (db) => db.stats("static"))).toMatchObject({ totalThrows: 2 });
+      const failed = lines.filter((l) => l.startsWith("Unhandled error: "));
+      console.log(`storage full: ${failed.length} failed writes for 3 throws, e.g. "${failed[0]}"`);
+      expect(failed).toHaveLength(6);
+      expect(failed[0]).toMatch(/^Unhandled error: Error: SQLITE_IOERR\b/);
+      expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);
+
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+      await call(page, (db) => db.throwMany(0, 1, 2));
+      expect(lines.filter((l) => l.startsWith("Unhandled error: "))).toHaveLength(6);
+      // The chapter kept counting in memory; the statistics row is read afresh each throw.
+      const stored = { tries: 7, totalThrows: 4 };
+      const read = async () => ({
+        tries: (await call(page, (db) => db.chapterRows()))[0].tries,
+        totalThrows: (await call(page, (db) => db.stats("static")))?.totalThrows,
+      });
+      expect(await read()).toEqual(stored);
+
+      await page.reload();
+      await page.waitForFunction(() => "dbPage" in window);
+      expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);
+      expect(await read()).toEqual(stored);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("requests run first in, first out, and a failing one rejects with SQLite's message", async () => {
     const context = await launchPersistent(profile());
     try {
