@@ -28,6 +28,8 @@ export interface RoundsResult {
   completedStats: Record<string, number>;
   foundStats: Record<string, number>;
   failures: string[];
+  /** Rounds ended before any of their writes was reported done. */
+  cutBeforeAnyWrite: number;
 }
 
 const ids = ["static", "movement"];
@@ -92,6 +94,8 @@ export async function runRounds(
   const foundStats: Record<string, number> = { static: 0, movement: 0 };
   const failures: string[] = [];
   let survived = 0;
+  let cutBeforeAnyWrite = 0;
+  let roundWrites = 0;
   let lines: string[] = [];
   let errors: string[] = [];
   let onWrite: (() => void) | undefined;
@@ -100,6 +104,7 @@ export async function runRounds(
   const report = (done: WriteDone) => {
     const into = done.table === "stats" ? completedStats : completed;
     into[done.id] = Math.max(into[done.id] ?? 0, done.count);
+    roundWrites++;
     onWrite?.();
   };
 
@@ -194,6 +199,7 @@ export async function runRounds(
           }
         };
       }
+      roundWrites = 0;
       let stopped = false;
       void ending.then(() => {
         stopped = true;
@@ -215,6 +221,7 @@ export async function runRounds(
       else if (plan.moment === "after-write") await Promise.race([ending, sleep(3_000)]);
       onWrite = undefined;
       end();
+      if (roundWrites === 0) cutBeforeAnyWrite++;
       await finish(session, plan.ending);
       if (plan.ending === "close-tab" || plan.ending === "reload") {
         if (plan.ending === "close-tab") session.page = undefined;
@@ -242,6 +249,7 @@ export async function runRounds(
     completedStats,
     foundStats,
     failures,
+    cutBeforeAnyWrite,
   };
 }
 

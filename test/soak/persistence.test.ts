@@ -5,7 +5,7 @@ import { planRounds, runRounds, seeded } from "../browser/persistence-rounds";
 // Progress on one profile through many reloads, closed tabs, closed and killed
 // browsers, each landing at a different moment of a stream of throws.
 
-const rounds = Number(process.env.PIMBO_PERSIST_ROUNDS ?? 60);
+const rounds = Number(process.env.PIMBO_PERSIST_ROUNDS ?? 80);
 const seed = Number(process.env.PIMBO_PERSIST_SEED ?? Date.now() % 1_000_000);
 
 let server: DbPageServer;
@@ -32,6 +32,7 @@ test(`${rounds} rounds of throws cut short keep every stored throw (seed from PI
   console.log(
     [
       `seed ${seed}: ${result.survived} of ${result.rounds} rounds survived`,
+      `rounds ended before any write was reported done: ${result.cutBeforeAnyWrite}`,
       `throws issued ${JSON.stringify(result.issued)}`,
       `chapter throws stored (writes done) ${JSON.stringify(result.completed)}, found ${JSON.stringify(result.found)}`,
       `statistics stored ${JSON.stringify(result.completedStats)}, found ${JSON.stringify(result.foundStats)}`,
