@@ -3,9 +3,12 @@ import fc from "fast-check";
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
 import type * as planck from "planck";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import { fitScreen, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/game/network/json-read";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
+import { buildLevel } from "../../../src/feature/level/bloc/level-bloc";
+import { setRootBundle } from "../../../src/platform/assets/asset-bundle";
+import { NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
 import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
 import { designStatic, goalText, RecordingListener, world } from "../game/helpers";
 
@@ -198,6 +201,46 @@ const mutationArb = fc.record({
 });
 const mutationsArb = fc.array(mutationArb, { minLength: 1, maxLength: 4 });
 
+/** Number slots of a tree, each with whether its literal is an integer. */
+function numberSlots(root: Json): Slot[] {
+  return slots(root).filter((slot) =>
+    isLosslessNumber((slot.parent as Record<string | number, Json>)[slot.key]),
+  );
+}
+
+const realLiteral = (d: number) =>
+  Number.isFinite(d) ? d.toExponential() : d > 0 ? "1e400" : "-1e400";
+
+/** Replaces numbers keeping their kind, so that most levels still load with odd values. */
+const numberEditsArb = fc.array(
+  fc.record({
+    at: fc.nat(),
+    real: fc.oneof(
+      fc.constantFrom(...numberPool.filter((n) => !/^-?\d+$/.test(n))),
+      fc.double().map(realLiteral),
+      fc.double({ min: -1e9, max: 1e9, noNaN: true }).map(realLiteral),
+      fc.double({ min: -1000, max: 1000, noNaN: true }).map(realLiteral),
+    ),
+    integer: fc.oneof(
+      fc.constantFrom(...numberPool.filter((n) => /^-?\d+$/.test(n))),
+      fc.bigInt({ min: -(10n ** 12n), max: 10n ** 12n }).map(String),
+      fc.integer({ min: -1000, max: 1000 }).map(String),
+    ),
+  }),
+  { minLength: 1, maxLength: 4 },
+);
+
+function withNumbers(text: string, edits: { at: number; real: string; integer: string }[]): string {
+  const root = parse(text);
+  const numbers = numberSlots(root);
+  for (const edit of edits) {
+    const slot = numbers[edit.at % numbers.length];
+    const old = (slot.parent as Record<string | number, Json>)[slot.key] as LosslessNumber;
+    setSlot(slot, new LosslessNumber(/^-?\d+$/.test(old.value) ? edit.integer : edit.real));
+  }
+  return stringify(root) ?? "";
+}
+
 function isFinitePoint(p: { x: number; y: number }): boolean {
   return Number.isFinite(p.x) && Number.isFinite(p.y);
 }
@@ -265,8 +308,15 @@ async function loadAndStep(text: string, goal = goalText, on = screen): Promise<
   return "loaded";
 }
 
-// Each property's runs; with these the whole file takes some twenty seconds.
-const runs = { tree: 10_000, deep: 200, text: 4000, outline: 2000 };
+// Each property's runs; with these the whole file takes some ten seconds.
+// FUZZ_SCALE=20 multiplies them for a longer hunt by hand.
+const scale = Number(process.env.FUZZ_SCALE ?? 1);
+const runs = Object.fromEntries(
+  Object.entries({ tree: 10_000, numbers: 5000, deep: 200, text: 4000, outline: 2000 }).map(
+    ([k, n]) => [k, Math.round(n * scale)],
+  ),
+) as Record<"tree" | "numbers" | "deep" | "text" | "outline", number>;
+const timeout = 60_000 * Math.max(1, scale);
 const tried: string[] = [];
 
 beforeAll(() => {
@@ -285,76 +335,111 @@ describe("fuzzed level files load or fail naming the fault", () => {
     for (const text of levelTexts) expect(await loadAndStep(text)).toBe("loaded");
   });
 
-  test("mutated trees of the real levels", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.nat(levelTexts.length - 1),
-        mutationsArb,
-        fc.constantFrom(...screens),
-        async (file, mutations, on) => {
-          await loadAndStep(mutatedText(levelTexts[file], mutations), goalText, on);
-        },
-      ),
-      { numRuns: runs.tree },
-    );
-    tried.push(`${runs.tree} mutated trees`);
-  }, 60_000);
+  test(
+    "mutated trees of the real levels",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.nat(levelTexts.length - 1),
+          mutationsArb,
+          fc.constantFrom(...screens),
+          async (file, mutations, on) => {
+            await loadAndStep(mutatedText(levelTexts[file], mutations), goalText, on);
+          },
+        ),
+        { numRuns: runs.tree },
+      );
+      tried.push(`${runs.tree} mutated trees`);
+    },
+    timeout,
+  );
 
-  test("nesting thousands deep anywhere in a level", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.nat(levelTexts.length - 1),
-        fc.nat(),
-        fc.nat(),
-        async (file, at, pick) => {
-          const text = mutatedText(levelTexts[file], [{ kind: "deep", at, pick }]);
-          expect(await loadAndStep(text)).toBe("refused");
-        },
-      ),
-      { numRuns: runs.deep },
-    );
-    tried.push(`${runs.deep} deep nestings`);
-  }, 60_000);
+  test(
+    "numbers of the real levels replaced by extreme ones of the same kind",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.nat(levelTexts.length - 1),
+          numberEditsArb,
+          fc.constantFrom(...screens),
+          async (file, edits, on) => {
+            await loadAndStep(withNumbers(levelTexts[file], edits), goalText, on);
+          },
+        ),
+        { numRuns: runs.numbers },
+      );
+      tried.push(`${runs.numbers} number edits`);
+    },
+    timeout,
+  );
 
-  test("truncated real files and random text", async () => {
-    const textArb = fc.oneof(
-      fc
-        .tuple(fc.nat(levelTexts.length - 1), fc.double({ min: 0, max: 1, noNaN: true }))
-        .map(([file, at]) => {
-          const text = levelTexts[file];
-          return text.slice(0, Math.floor(at * text.length));
+  test(
+    "nesting thousands deep anywhere in a level",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.nat(levelTexts.length - 1),
+          fc.nat(),
+          fc.nat(),
+          async (file, at, pick) => {
+            const text = mutatedText(levelTexts[file], [{ kind: "deep", at, pick }]);
+            expect(await loadAndStep(text)).toBe("refused");
+          },
+        ),
+        { numRuns: runs.deep },
+      );
+      tried.push(`${runs.deep} deep nestings`);
+    },
+    timeout,
+  );
+
+  test(
+    "truncated real files and random text",
+    async () => {
+      const textArb = fc.oneof(
+        fc
+          .tuple(fc.nat(levelTexts.length - 1), fc.double({ min: 0, max: 1, noNaN: true }))
+          .map(([file, at]) => {
+            const text = levelTexts[file];
+            return text.slice(0, Math.floor(at * text.length));
+          }),
+        fc.uint8Array({ maxLength: 300 }).map((bytes) => new TextDecoder().decode(bytes)),
+        fc.string({ unit: fc.constantFrom(...'{}[]":,.-+eE0123456789 truefalsnl\\') }),
+      );
+      await fc.assert(
+        fc.asyncProperty(textArb, async (text) => {
+          await loadAndStep(text);
         }),
-      fc.uint8Array({ maxLength: 300 }).map((bytes) => new TextDecoder().decode(bytes)),
-      fc.string({ unit: fc.constantFrom(...'{}[]":,.-+eE0123456789 truefalsnl\\') }),
-    );
-    await fc.assert(
-      fc.asyncProperty(textArb, async (text) => {
-        await loadAndStep(text);
-      }),
-      { numRuns: runs.text },
-    );
-    tried.push(`${runs.text} texts`);
-  }, 60_000);
+        { numRuns: runs.text },
+      );
+      tried.push(`${runs.text} texts`);
+    },
+    timeout,
+  );
 
-  test("mutated goal outlines under real levels", async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.nat(levelTexts.length - 1),
-        mutationsArb,
-        fc.double({ min: 0, max: 1, noNaN: true }),
-        async (file, mutations, cut) => {
-          // Mostly trees; now and then a truncated outline.
-          const outline =
-            cut < 0.9
-              ? mutatedText(goalText, mutations)
-              : goalText.slice(0, Math.floor(cut * goalText.length));
-          await loadAndStep(levelTexts[file], outline);
-        },
-      ),
-      { numRuns: runs.outline },
-    );
-    tried.push(`${runs.outline} outlines`);
-  }, 60_000);
+  test(
+    "mutated goal outlines under real levels",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.nat(levelTexts.length - 1),
+          mutationsArb,
+          fc.double({ min: 0, max: 1, noNaN: true }),
+          async (file, mutations, cut) => {
+            // Mostly trees; now and then a truncated outline.
+            const outline =
+              cut < 0.9
+                ? mutatedText(goalText, mutations)
+                : goalText.slice(0, Math.floor(cut * goalText.length));
+            await loadAndStep(levelTexts[file], outline);
+          },
+        ),
+        { numRuns: runs.outline },
+      );
+      tried.push(`${runs.outline} outlines`);
+    },
+    timeout,
+  );
 });
 
 /** A level around one extra object, its numbers written as given. */
@@ -441,6 +526,20 @@ describe("what the loader refuses before the physics world", () => {
     ],
   ])("a goal with %s", (_name, radius, message) => {
     expect(() => prepareLevel(withObject("", radius), goalText, screen)).toThrow(message);
+  });
+
+  test("the game screen's loader refuses the same, naming the outline asset", async () => {
+    setRootBundle(new NodeAssetBundle());
+    fitScreen(screen);
+    await expect(buildLevel(withObject(path(pt(0, 0))), () => {})).rejects.toThrow(
+      /objects\[3\] "path": key "points" needs at least 2 points/,
+    );
+    await expect(buildLevel(withObject("", "1e-6"), () => {})).rejects.toThrow(
+      /objects\[1\] "goal" \(outline assets\/paths\/goal\.json\): key "points" has points/,
+    );
+    await expect(buildLevel(withObject("", "0.0"), () => {})).rejects.toThrow(
+      /key "radius" must be above 0.0/,
+    );
   });
 
   test("an outline whose box is too narrow to scale from", () => {
