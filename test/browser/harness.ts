@@ -87,8 +87,8 @@ export async function launchKillable(userDataDir: string): Promise<KillableBrows
     [
       ...flags,
       "--headless",
-      // As Playwright launches it: no sandbox (this may run as root).
-      "--no-sandbox",
+      // Chromium refuses to start as root with its sandbox on.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       "--no-default-browser-check",
       "--remote-debugging-port=0",
       `--user-data-dir=${userDataDir}`,
