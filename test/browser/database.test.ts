@@ -1,9 +1,14 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  callDbPage,
+  type DbPage,
+  type DbPageServer,
+  openDbPage,
+  profileDirs,
+  serveDbPage,
+  waitForLine,
+} from "./db-page";
 import {
   launchBrowser,
   launchPersistent,
@@ -13,82 +18,24 @@ import {
   serveDist,
 } from "./harness";
 
-// The shipped database code runs in a test-only page, built here apart from the game.
-const pageRoot = join(process.cwd(), "test", "browser", "pages", "db");
-const pageOut = join(process.cwd(), "test-results", "db-page");
-
-let server: PreviewServer;
+let server: DbPageServer;
 let url: string;
-const profiles: string[] = [];
+const profiles = profileDirs();
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: pageRoot,
-    base: "./",
-    logLevel: "warn",
-    build: { outDir: pageOut, emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
-  server = await preview({
-    configFile: false,
-    root: pageRoot,
-    logLevel: "silent",
-    build: { outDir: pageOut },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  url = `http://127.0.0.1:${address.port}/`;
+  server = await serveDbPage();
+  url = server.url;
 });
 
 afterAll(async () => {
   await server?.close();
-  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  profiles.removeAll();
 });
 
-function profile(): string {
-  const dir = mkdtempSync(join(tmpdir(), "pimbo-profile-"));
-  profiles.push(dir);
-  return dir;
-}
-
-type DbPage = {
-  opened: Promise<boolean>;
-  splashLoad(): Promise<string[]>;
-  throwMany(chapterIndex: number, level: number, count: number): Promise<void>;
-  chapterRows(): Promise<{ id: string; tries: number; levelTries: string }[]>;
-  stats(id: string): Promise<{ totalThrows: number } | undefined>;
-  burst(id: string, count: number): Promise<number | undefined>;
-  createStats(id: string): Promise<void>;
-  failingInsert(): Promise<string>;
-  showBoards(total: number): Promise<void>;
-};
-
-/** Opens the test page and collects its console lines. */
-async function openPage(context: BrowserContext, existing?: Page) {
-  const page = existing ?? (await context.newPage());
-  const lines: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => "dbPage" in window);
-  return { page, lines, errors };
-}
-
-const call = <T>(page: Page, fn: (db: DbPage) => Promise<T>) =>
-  page.evaluate(`(${fn.toString()})(window.dbPage)`) as Promise<T>;
-
-async function waitForLine(lines: string[], pattern: RegExp, ms = 20_000): Promise<string> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const line = lines.find((l) => pattern.test(l));
-    if (line) return line;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no console line matching ${pattern}; saw:\n${lines.join("\n")}`);
-}
+const profile = () => profiles.make();
+const openPage = (context: Parameters<typeof openDbPage>[1], existing?: Page) =>
+  openDbPage(url, context, existing);
+const call = callDbPage;
 
 describe("the database in Chromium", () => {
   test("progress survives a reload and a browser restart on the same profile", async () => {
@@ -153,6 +100,57 @@ describe("the database in Chromium", () => {
         totalThrows: 7,
       });
       expect([...first.errors, ...second.errors]).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a full storage fails the writes on the console only, and they work again once there is room", async () => {
+    const context = await launchPersistent(profile());
+    try {
+      const { page, lines, errors } = await openPage(context, context.pages()[0]);
+      await call(page, (db) => db.splashLoad());
+      await call(page, (db) => db.throwMany(0, 1, 2));
+      await call(page, (db) => db.stats("static")); // behind the writes: they are done
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(url).origin;
+      // Measured with the files closed. Open files keep the room they were given and
+      // grow by about a megabyte at a time, so a few kilobytes more than is used lets
+      // the pool start but no transaction write its journal.
+      await page.goto(`${url}closed.html`);
+      const { usage } = await cdp.send("Storage.getUsageAndQuota", { origin });
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage + 64 * 1024 });
+      lines.length = 0;
+      await page.goto(url);
+      await page.waitForFunction(() => "dbPage" in window);
+      expect(await call(page, (db) => db.splashLoad())).toEqual(["static", "movement"]);
+      expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
+
+      // The processor goes on answering; each failed write is one console line.
+      await call(page, (db) => db.throwMany(0, 1, 3));
+      expect(await call(page, (db) => db.stats("static"))).toMatchObject({ totalThrows: 2 });
+      const failed = lines.filter((l) => l.startsWith("Unhandled error: "));
+      console.log(`storage full: ${failed.length} failed writes for 3 throws, e.g. "${failed[0]}"`);
+      expect(failed).toHaveLength(6);
+      expect(failed[0]).toMatch(/^Unhandled error: Error: SQLITE_IOERR\b/);
+      expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);
+
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+      await call(page, (db) => db.throwMany(0, 1, 2));
+      expect(lines.filter((l) => l.startsWith("Unhandled error: "))).toHaveLength(6);
+      // The chapter kept counting in memory; the statistics row is read afresh each throw.
+      const stored = { tries: 7, totalThrows: 4 };
+      const read = async () => ({
+        tries: (await call(page, (db) => db.chapterRows()))[0].tries,
+        totalThrows: (await call(page, (db) => db.stats("static")))?.totalThrows,
+      });
+      expect(await read()).toEqual(stored);
+
+      await page.reload();
+      await page.waitForFunction(() => "dbPage" in window);
+      expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);
+      expect(await read()).toEqual(stored);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-import { execFileSync } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -68,6 +68,69 @@ export async function launchPersistent(userDataDir: string): Promise<BrowserCont
     args: flags,
     viewport: { width: 414, height: 896 },
   });
+}
+
+export interface KillableBrowser {
+  readonly context: BrowserContext;
+  /** Ends the browser process at once with SIGKILL, as a crash or the system would. */
+  kill(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium on a persistent profile, started as our own child process and
+ * reached over CDP, so a test can kill it without letting it shut down.
+ */
+export async function launchKillable(userDataDir: string): Promise<KillableBrowser> {
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [
+      ...flags,
+      "--headless",
+      // Chromium refuses to start as root with its sandbox on.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "--no-default-browser-check",
+      "--remote-debugging-port=0",
+      `--user-data-dir=${userDataDir}`,
+      "about:blank",
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    const timer = setTimeout(
+      () => reject(new Error(`Chromium gave no endpoint:\n${seen}`)),
+      30_000,
+    );
+    child.stderr!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    child.once("exit", (code) =>
+      reject(new Error(`Chromium exited (${code}) before its endpoint:\n${seen}`)),
+    );
+  });
+  child.stderr!.resume();
+  const browser = await chromium.connectOverCDP(endpoint);
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+    await exited;
+    await browser.close().catch(() => undefined);
+  };
+  return {
+    context: browser.contexts()[0],
+    kill,
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+      await exited;
+    },
+  };
 }
 
 /** A phone-like page: 414 × 896, touch, device pixel ratio 3. */

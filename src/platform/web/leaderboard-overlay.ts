@@ -81,11 +81,33 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
     close.focus();
   });
 
+/**
+ * The store with its failed writes logged instead of thrown: a full storage
+ * must not end a leaderboard refresh halfway.
+ */
+export function writesLogged(
+  store: KeyValueStore,
+  warn: (line: string) => void = (line) => console.warn(line),
+): KeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => {
+      try {
+        store.setItem(key, value);
+      } catch (error) {
+        warn(`Could not keep ${key} in local storage: ${String(error)}`);
+      }
+    },
+  };
+}
+
 /** Scores kept in this browser's local storage, shown in the overlay. */
-export function webGameService(): LocalGameService {
+export function webGameService(
+  storage: () => Storage = () => window.localStorage,
+): LocalGameService {
   let store: KeyValueStore;
   try {
-    store = window.localStorage;
+    store = writesLogged(storage());
   } catch (error) {
     // Storage blocked by the browser's settings: scores last for this visit.
     console.warn(`Local storage is unavailable: ${String(error)}`);

@@ -33,6 +33,8 @@ export class WormGO {
 export class GoalGO {
   /** Filled by the level loader from the goal outline file. */
   vertices: Vertices = new Vertices([], Rect.fromLTRB(0, 0, 0, 0));
+  /** The object of the file it came from, for error messages. */
+  where = "goal";
 
   constructor(
     public position: Vector2,
@@ -42,13 +44,15 @@ export class GoalGO {
   ) {}
 
   static fromDto(dto: GoalDto): GoalGO {
-    return new GoalGO(
+    const goal = new GoalGO(
       required(dto.position, dto.where, "position"),
       2 * required(dto.radius, dto.where, "radius"),
       // The goal's angle is taken over unchanged, unlike every other object's.
       required(dto.angle, dto.where, "angle"),
       MetaObject.fromDtos(dto.meta),
     );
+    goal.where = dto.where;
+    return goal;
   }
 
   toString(): string {
@@ -78,6 +82,9 @@ export class NumberGO {
 }
 
 export class PathGO {
+  /** The object of the file it came from, for error messages. */
+  where = "path";
+
   constructor(
     public vertices: Vertices,
     public angle: number,
@@ -87,7 +94,7 @@ export class PathGO {
   ) {}
 
   static fromDto(dto: PathDto): PathGO {
-    return new PathGO(
+    const path = new PathGO(
       new Vertices(
         required(dto.points, dto.where, "points"),
         required(dto.boundingRect, dto.where, "boundingRect"),
@@ -97,6 +104,8 @@ export class PathGO {
       gameObjectTypeFromText(dto.type),
       MetaObject.fromDtos(dto.meta),
     );
+    path.where = dto.where;
+    return path;
   }
 
   toString(): string {

@@ -11,10 +11,41 @@ export type JsonValue = unknown;
 export type JsonObject = Record<string, JsonValue>;
 
 /**
+ * Deepest nesting of arrays and objects accepted. The parser recurses once per
+ * level and overflows the stack some thousands deep; level files need fewer than ten.
+ */
+export const maxJsonDepth = 256;
+
+/** How deep arrays and objects nest in the text, ignoring brackets inside strings. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/**
  * Decodes JSON keeping every number as its literal, so that 120 and 120.0
  * stay different kinds.
  */
 export function decodeJson(text: string, what: string): JsonValue {
+  const depth = nestingDepth(text);
+  if (depth > maxJsonDepth) {
+    throw new LevelFormatError(
+      `${what}: arrays and objects nested ${depth} deep, more than ${maxJsonDepth}`,
+    );
+  }
   try {
     return parse(text);
   } catch (error) {
@@ -30,9 +61,17 @@ export function isJsonObject(value: JsonValue): value is JsonObject {
 
 const integerLiteral = /^-?\d+$/;
 
+/**
+ * Largest magnitude of a number in a level or path file. Far beyond any level
+ * (a few thousand units), and far below where the physics loses the worm
+ * against an obstacle's size (measured from about 1e16).
+ */
+export const maxMagnitude = 1e9;
+
 function describe(value: JsonValue): string {
   if (isLosslessNumber(value)) {
-    return integerLiteral.test(value.value) ? `integer ${value.value}` : `real ${value.value}`;
+    const literal = value.value.length > 40 ? `${value.value.slice(0, 40)}…` : value.value;
+    return integerLiteral.test(value.value) ? `integer ${literal}` : `real ${literal}`;
   }
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
@@ -70,7 +109,7 @@ export class ObjectReader {
     if (!isLosslessNumber(value) || integerLiteral.test(value.value)) {
       this.fail(key, "a real (written with a fraction or an exponent)", value);
     }
-    return Number((value as LosslessNumber).value);
+    return this.inRange(key, value as LosslessNumber);
   }
 
   /** An integer: a number literal without fraction or exponent. */
@@ -80,7 +119,15 @@ export class ObjectReader {
     if (!isLosslessNumber(value) || !integerLiteral.test(value.value)) {
       this.fail(key, "an integer (written without a fraction)", value);
     }
-    return Number((value as LosslessNumber).value);
+    return this.inRange(key, value as LosslessNumber);
+  }
+
+  private inRange(key: string, literal: LosslessNumber): number {
+    const n = Number(literal.value);
+    if (!Number.isFinite(n)) this.fail(key, "a finite number", literal);
+    if (Math.abs(n) > maxMagnitude)
+      this.fail(key, `within ±${maxMagnitude.toExponential()}`, literal);
+    return n;
   }
 
   text(key: string): string | undefined {

@@ -59,7 +59,12 @@ export class GameUtil {
       throw new LevelFormatError(`${path}: key "boundingRect" has no width to scale from`);
     }
     const factor = size / width;
-    for (const p of points) p.setValues(p.x * factor, p.y * factor);
+    for (const p of points) {
+      p.setValues(p.x * factor, p.y * factor);
+      if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) {
+        throw new LevelFormatError(`${path}: key "boundingRect" is too narrow to scale from`);
+      }
+    }
     return new Vertices(
       points,
       Rect.fromLTRB(box.left * factor, box.top * factor, box.right * factor, box.bottom * factor),

@@ -4,6 +4,7 @@ import { Vector2 } from "../../../platform/math/vector2";
 import { GameUtil } from "../../game/util/game-util";
 import { Level } from "../model/level";
 import { LevelDto } from "../remote/level-dto";
+import { checkBuildable, checkGoalRadius } from "./level-check";
 import { levelToScreenSize } from "./level-to-screen";
 
 export abstract class LevelEvent {}
@@ -57,8 +58,10 @@ export function convertLevel(
   print: (line: string) => void = () => {},
 ): Level {
   const level = Level.fromDto(LevelDto.fromJson(levelText));
+  checkGoalRadius(level.goal);
   level.goal.vertices = GameUtil.parsePath(goalText, goalPath, level.goal.size);
   levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
+  checkBuildable(level, goalPath);
   return level;
 }
 
@@ -69,8 +72,10 @@ export async function buildLevel(
   goalPath = "goal",
 ): Promise<Level> {
   const level = Level.fromDto(LevelDto.fromJson(text));
+  checkGoalRadius(level.goal);
   level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
   levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
+  checkBuildable(level, `assets/paths/${goalPath}.json`);
   return level;
 }
 

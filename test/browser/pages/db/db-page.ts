@@ -5,7 +5,11 @@ import { config } from "../../../../src/config";
 import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
 import { AppDatabase } from "../../../../src/core/platform/database/app-database";
 import { _initDatabase } from "../../../../src/core/platform/database/init-database";
-import { setSqlOpener } from "../../../../src/core/platform/database/sql-connection";
+import {
+  type SqlConnection,
+  type SqlValue,
+  setSqlOpener,
+} from "../../../../src/core/platform/database/sql-connection";
 import { Injection } from "../../../../src/core/platform/di/injection";
 import { _initLogger } from "../../../../src/core/platform/util/init-logger";
 import { SimpleBlocDelegate } from "../../../../src/core/platform/util/simple-bloc-delegate";
@@ -23,11 +27,41 @@ import { webGameService } from "../../../../src/platform/web/leaderboard-overlay
 _initLogger((line) => console.log(line));
 BlocSupervisor.delegate = new SimpleBlocDelegate();
 
+type WriteDone = { table: "stats" | "chapters"; id: string; count: number };
+type Reporter = { reportWrite?: (done: WriteDone) => void };
+
+/** The counter an update sets, read from its arguments (the DAOs' column order). */
+function updated(sql: string, args: readonly SqlValue[]): WriteDone | undefined {
+  if (sql.startsWith("UPDATE OR ABORT `stats`")) {
+    return { table: "stats", id: String(args[0]), count: Number(args[1]) };
+  }
+  if (sql.startsWith("UPDATE OR ABORT `chapters`")) {
+    return { table: "chapters", id: String(args[0]), count: Number(args[2]) };
+  }
+  return undefined;
+}
+
+/**
+ * The shipped connection, watched: each update tells the test once it has
+ * resolved, so the test knows which throws are surely stored.
+ */
+function watched(inner: SqlConnection): SqlConnection {
+  return {
+    exec: async (sql, args = []) => {
+      const result = await inner.exec(sql, args);
+      const done = updated(sql, args);
+      if (done) (window as Reporter).reportWrite?.(done);
+      return result;
+    },
+    query: (sql, args) => inner.query(sql, args),
+  };
+}
+
 let chapters: Chapter[] = [];
 let bloc: ChapterBloc | undefined;
 
 const opened = (async () => {
-  setSqlOpener(openWebDatabase);
+  setSqlOpener(async (name) => watched(await openWebDatabase(name)));
   await _initDatabase();
   new Injection().setUp();
   const gameCenter = new GameCenterBloc();
@@ -56,6 +90,19 @@ const api = {
   async throwMany(chapterIndex: number, level: number, count: number): Promise<void> {
     for (let i = 0; i < count; i++) bloc!.add(new TryLevel(level, chapters[chapterIndex]));
     await bloc!.idle();
+  },
+  /** One throw, not waited for: its writes report themselves. */
+  throwOne(chapterIndex: number, level: number): void {
+    bloc!.add(new TryLevel(level, chapters[chapterIndex]));
+  },
+  async idle(): Promise<void> {
+    await bloc!.idle();
+  },
+  /** SQLite's own check of the file, through the shipped connection. */
+  async integrityCheck(): Promise<string[]> {
+    await opened;
+    const rows = await db().connection.query("PRAGMA integrity_check");
+    return rows.map((r) => String(r.integrity_check));
   },
   async chapterRows(): Promise<ChapterDO[]> {
     await opened;

@@ -11,9 +11,11 @@ import {
 } from "../../../../src/feature/game/util/game-share";
 import {
   MemoryPreferenceStore,
+  type PreferenceStore,
   type SharedFile,
   type StoreReviewService,
 } from "../../../../src/feature/game/util/share-services";
+import { LocalPreferenceStore } from "../../../../src/platform/web/local-preference-store";
 
 const element = {} as Element;
 let printed: string[];
@@ -44,7 +46,7 @@ class FakeStoreReview implements StoreReviewService {
 function install(
   options: {
     storeReview?: StoreReviewService;
-    preferences?: MemoryPreferenceStore;
+    preferences?: PreferenceStore;
     captureError?: Error;
     shareError?: Error;
   } = {},
@@ -53,7 +55,7 @@ function install(
   shared = [];
   captures = [];
   opened = [];
-  const preferences = options.preferences ?? new MemoryPreferenceStore();
+  const preferences: PreferenceStore = options.preferences ?? new MemoryPreferenceStore();
   useShareServices({
     capture: {
       async capturePng(el, ratio) {
@@ -161,6 +163,20 @@ describe("store review", () => {
     expect(await prefs.getBool(prefInAppReview)).toBeUndefined();
     expect(review?.requests ?? 0).toBe(0);
     expect(printed).toEqual(lines);
+  });
+
+  test("a full local storage is printed and the review is still requested", async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+    } as unknown as Storage;
+    const review = new FakeStoreReview();
+    install({ storeReview: review, preferences: new LocalPreferenceStore(() => full) });
+    await displayInAppReviewIfNeeded(20);
+    expect(printed).toEqual(["QuotaExceededError: The quota has been exceeded."]);
+    expect(review.requests).toBe(1);
   });
 
   test("a failed request is printed and still counts as asked", async () => {
