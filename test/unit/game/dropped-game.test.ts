@@ -212,5 +212,6 @@ describe("a whole chapter played headless, one game after another", () => {
       });
     }
     expect(won).toBe(50);
-  });
+    // Fifty levels of physics: a few seconds alone, more beside the other suites.
+  }, 60_000);
 });
