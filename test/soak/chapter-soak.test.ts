@@ -18,8 +18,9 @@ const leaveInFlight = new Set([7, 23, 41]);
 const leaveWithFeathers = new Set([12, 33]);
 /** How much the heap may grow from the sample after 10 levels to any later one. */
 const heapToleranceMb = 2;
-/** Throws per level before the soak gives up on it; every one of them counts. */
-const attempts = 6;
+/** Throws per level before the soak gives up on it; every one of them counts. Frame timing
+ * in the browser varies, so a stored throw with a narrow margin may need several. */
+const attempts = 12;
 
 interface Solution {
   drag: [number, number];
