@@ -100,13 +100,17 @@ export const census = {
   },
 };
 
-type Target = Pick<EventTarget, "addEventListener" | "removeEventListener">;
+/** Window, document, or anything else listened to the same way. */
+interface Listenable<K extends string, L> {
+  addEventListener(type: K, listener: L, options?: AddEventListenerOptions): void;
+  removeEventListener(type: K, listener: L, options?: AddEventListenerOptions): void;
+}
 
 /** Adds a window or document listener that the census counts; returns its removal. */
-export function listenCounted<K extends string>(
-  target: Target,
+export function listenCounted<K extends string, L>(
+  target: Listenable<K, L>,
   type: K,
-  listener: (event: Event) => void,
+  listener: L,
   options?: AddEventListenerOptions,
 ): () => void {
   target.addEventListener(type, listener, options);

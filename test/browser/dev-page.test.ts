@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { flingOnDevPage, phonePage, screenshotPath } from "./harness";
+import { phonePage, screenshotPath, winOnDevPage } from "./harness";
 
 const run = useBrowserRun();
 
@@ -25,19 +25,7 @@ test("the free shot of the first fixture level lands in the goal on the developm
     ]),
   ).toEqual([414 * 3, 896 * 3]);
   await page.waitForTimeout(600);
-  // The worm wobbles in the launcher, so a throw may miss: the player throws again.
-  let outcome = "none";
-  for (let attempt = 0; attempt < 3 && outcome !== "success"; attempt++) {
-    if (attempt > 0 && (await page.isEnabled('[data-testid="restart"]'))) {
-      await page.click('[data-testid="restart"]');
-      await page.waitForTimeout(600);
-    }
-    await flingOnDevPage(page, -4, 46);
-    outcome = await page
-      .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
-      .then(() => "success")
-      .catch(() => "none");
-  }
+  const outcome = (await winOnDevPage(page, -4, 46, 3)) ? "success" : "none";
   expect(outcome).toBe("success");
   expect(Number(await page.getAttribute("#dev", "data-throws"))).toBeGreaterThanOrEqual(1);
   // Feathers start bursting out within a second.

@@ -3,12 +3,17 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { phonePage, screenshotPath } from "./harness";
+import {
+  launcherOnGameScreen,
+  phonePage,
+  screenshotPath,
+  throwUntilWon,
+  topRoute,
+} from "./harness";
 
 const run = useBrowserRun();
 
-const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
-const game = top("/game");
+const game = topRoute("/game");
 
 /** The free-shot fixture and the drag that wins it, from its launcher. */
 const fixture = readFileSync(join(process.cwd(), "public/assets/levels/dev/level0.json"), "utf8");
@@ -24,14 +29,6 @@ async function serveFixtureLevels(page: Page): Promise<void> {
   );
 }
 
-/** Where the launcher of the fixture sits on a 414 × 896 screen (factor 1, band from y 120). */
-function launcherOnScreen(): { x: number; y: number } {
-  const worm = (
-    JSON.parse(fixture).objects as { id: string; position: { x: number; y: number } }[]
-  ).find((o) => o.id === "worm")?.position as { x: number; y: number };
-  return { x: worm.x, y: worm.y + 120 };
-}
-
 /** The menu of a fresh start; no interstitial comes between levels unless asked for. */
 async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
   const errors: string[] = [];
@@ -41,7 +38,7 @@ async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
     r.fulfill({ json: { interstitial_prob: interstitialProb } }),
   );
   await page.goto(run.served.url);
-  await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+  await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   return errors;
 }
@@ -54,32 +51,15 @@ async function waitForLevel(page: Page, level: number): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-async function fling(page: Page): Promise<void> {
-  const { x, y } = launcherOnScreen();
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + winningDrag.dx, y + winningDrag.dy, { steps: 6 });
-  await page.mouse.up();
-}
-
-/** Throws until the level is won (the worm wobbles, so a throw may miss); returns the throws. */
+/** Throws until the level is won; returns the throws. */
 async function winLevel(
   page: Page,
   done = `${game} .game-success-bar[data-visible="true"]`,
 ): Promise<number> {
-  for (let attempt = 1; attempt <= 4; attempt++) {
-    await fling(page);
-    const won = await page
-      .waitForSelector(done, { timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (won) return attempt;
-    if ((await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
-      await page.click(`${game} .game-restart`);
-    }
-    await page.waitForTimeout(700);
-  }
-  throw new Error("the fixture level was not won in four throws");
+  const from = launcherOnGameScreen(fixture);
+  const result = await throwUntilWon(page, { from, ...winningDrag }, done, 4);
+  if (!result.won) throw new Error("the fixture level was not won in four throws");
+  return result.throws;
 }
 
 const counter = (page: Page) => page.textContent(`${game} .game-counter`);
@@ -88,11 +68,11 @@ describe("game screen", () => {
   test("level 0 of static is won with a drag; next opens level 1 with the running throws", async () => {
     const page = await phonePage(run.browser);
     const errors = await openMenu(page);
-    const buttons = await page.$$eval(`${top("/menu")} .chapter-card [data-button]`, (es) =>
+    const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
     );
     expect(buttons).toEqual(["start", "start"]);
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     expect(await counter(page)).toBe("Throws: 0");
     await page.screenshot({ path: screenshotPath("game-level0") });
@@ -157,27 +137,29 @@ describe("game screen, around the level", () => {
   test("back shows the new progress on the menu, and it is still there after a reload", async () => {
     const page = await phonePage(run.browser);
     const errors = await openMenu(page);
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     const throws = await winLevel(page);
     await page.click(`${game} .rp-back`);
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
     const progress = async () => ({
       button: await page.getAttribute(
-        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        `${topRoute("/menu")} [data-chapter="static"] [data-button]`,
         "data-button",
       ),
       playing: await page.textContent(
-        `${top("/menu")} [data-chapter="static"] [data-score="playing"]`,
+        `${topRoute("/menu")} [data-chapter="static"] [data-score="playing"]`,
       ),
     });
-    await page.waitForSelector(`${top("/menu")} [data-chapter="static"] [data-score="playing"]`);
+    await page.waitForSelector(
+      `${topRoute("/menu")} [data-chapter="static"] [data-score="playing"]`,
+    );
     expect(await progress()).toEqual({
       button: "continue",
       playing: `In progressThrows: ${throws}`,
     });
     await page.reload();
-    await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+    await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
     expect(await progress()).toEqual({
       button: "continue",
       playing: `In progressThrows: ${throws}`,
@@ -185,7 +167,7 @@ describe("game screen, around the level", () => {
     // The other chapter is untouched.
     expect(
       await page.getAttribute(
-        `${top("/menu")} [data-chapter="movement"] [data-button]`,
+        `${topRoute("/menu")} [data-chapter="movement"] [data-button]`,
         "data-button",
       ),
     ).toBe("start");
@@ -196,7 +178,7 @@ describe("game screen, around the level", () => {
   test("with an interstitial due, the next level opens 500 ms after it is closed", async () => {
     const page = await phonePage(run.browser);
     const errors = await openMenu(page, "1");
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     await winLevel(page);
     await page.click(`${game} [data-button="next"]`);
@@ -227,7 +209,7 @@ describe("game screen, around the level", () => {
     const errors = await openMenu(page);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     await winLevel(page);
     await page.waitForTimeout(1100);
@@ -270,11 +252,11 @@ describe("chapter success", () => {
     const errors = await openMenu(page);
     expect(
       await page.getAttribute(
-        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        `${topRoute("/menu")} [data-chapter="static"] [data-button]`,
         "data-button",
       ),
     ).toBe("continue");
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="continue"]`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="continue"]`);
     await waitForLevel(page, 49);
     const success = '.route-layer[data-route="game/chapter_success"]';
     // The success bar never shows after the last level: the success screen comes instead.
@@ -294,13 +276,15 @@ describe("chapter success", () => {
     await page.waitForFunction(
       () => !document.querySelector('.route-layer[data-route="game/chapter_success"]'),
     );
-    await page.waitForSelector(`${top("/menu")} [data-chapter="static"] [data-score="record"]`);
+    await page.waitForSelector(
+      `${topRoute("/menu")} [data-chapter="static"] [data-score="record"]`,
+    );
     expect(
-      await page.textContent(`${top("/menu")} [data-chapter="static"] [data-score="record"]`),
+      await page.textContent(`${topRoute("/menu")} [data-chapter="static"] [data-score="record"]`),
     ).toMatch(new RegExp(`Throws: ${49 + throws}$`));
     expect(
       await page.getAttribute(
-        `${top("/menu")} [data-chapter="static"] [data-button]`,
+        `${topRoute("/menu")} [data-chapter="static"] [data-button]`,
         "data-button",
       ),
     ).toBe("menu_replay");

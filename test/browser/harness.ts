@@ -136,7 +136,11 @@ export async function launchKillable(userDataDir: string): Promise<KillableBrows
 /** A phone-like page: 414 × 896, touch, device pixel ratio 3. */
 export async function phonePage(
   browser: Browser,
-  options: { locale?: string; deviceScaleFactor?: number } = {},
+  options: {
+    locale?: string;
+    deviceScaleFactor?: number;
+    serviceWorkers?: "allow" | "block";
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
@@ -144,6 +148,7 @@ export async function phonePage(
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? "en-US",
+    serviceWorkers: options.serviceWorkers ?? "allow",
   });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`[page error] ${error.message}`));
@@ -156,12 +161,86 @@ export function screenshotPath(name: string): string {
   return join(dir, `${name}.png`);
 }
 
+/** Presses at `from`, drags by (dx, dy) logical pixels and lets go. */
+export async function fling(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** A drag from the development page's launcher by (dx, dy) logical pixels, then the release. */
 export async function flingOnDevPage(page: Page, dx: number, dy: number): Promise<void> {
   const x = Number(await page.getAttribute("#dev", "data-launcher-x"));
   const y = Number(await page.getAttribute("#dev", "data-launcher-y"));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
+  await fling(page, { x, y }, dx, dy);
+}
+
+/** Throws on the development page until its level is won; a throw may miss, and the player throws again. */
+export async function winOnDevPage(
+  page: Page,
+  dx: number,
+  dy: number,
+  attempts: number,
+): Promise<boolean> {
+  let won = false;
+  for (let attempt = 0; attempt < attempts && !won; attempt++) {
+    if (attempt > 0 && (await page.isEnabled('[data-testid="restart"]'))) {
+      await page.click('[data-testid="restart"]');
+      await page.waitForTimeout(600);
+    }
+    await flingOnDevPage(page, dx, dy);
+    won = await page
+      .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+  }
+  return won;
+}
+
+/** The top screen of a route, once its transition is over. */
+export const topRoute = (route: string) =>
+  `.route-layer[data-route="${route}"][data-status="idle"]`;
+
+/** Where a level's worm waits on a 414 × 896 game screen: drawn at factor 1 in a band from y 120. */
+export function launcherOnGameScreen(levelText: string): { x: number; y: number } {
+  const objects = JSON.parse(levelText).objects as {
+    id: string;
+    position: { x: number; y: number };
+  }[];
+  const worm = objects.find((o) => o.id === "worm");
+  if (!worm) throw new Error("the level has no worm");
+  return { x: worm.position.x, y: worm.position.y + 120 };
+}
+
+/**
+ * Throws from the launcher until `won` is on the page, restarting after a miss
+ * (the worm wobbles in the launcher, so a throw may miss). Waits with a locator,
+ * which keeps no handle on the screen's elements once it is gone.
+ */
+export async function throwUntilWon(
+  page: Page,
+  throwOnce: { from: { x: number; y: number }; dx: number; dy: number },
+  won: string,
+  attempts: number,
+): Promise<{ won: boolean; throws: number }> {
+  const restart = `${topRoute("/game")} .game-restart`;
+  for (let throws = 1; throws <= attempts; throws++) {
+    await fling(page, throwOnce.from, throwOnce.dx, throwOnce.dy);
+    const isWon = await page
+      .locator(won)
+      .first()
+      .waitFor({ state: "visible", timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (isWon) return { won: true, throws };
+    if ((await page.getAttribute(restart, "data-visible")) === "true") await page.click(restart);
+    await page.waitForTimeout(700);
+  }
+  return { won: false, throws: attempts };
 }

@@ -2,11 +2,18 @@ import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { flingOnDevPage, phonePage, screenshotPath } from "./harness";
+import {
+  launcherOnGameScreen,
+  phonePage,
+  screenshotPath,
+  throwUntilWon,
+  topRoute,
+  winOnDevPage,
+} from "./harness";
 
 const run = useBrowserRun();
 
-const menu = '.route-layer[data-route="/menu"][data-status="idle"]';
+const menu = topRoute("/menu");
 
 function precacheUrls(): string[] {
   const sw = readFileSync("dist/sw.js", "utf8");
@@ -73,19 +80,7 @@ test("after one visit the menu comes up and a level is won with the network cut"
   await page.goto(`${run.served.url}dev.html?level=dev/0`);
   await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
   await page.waitForTimeout(600);
-  // The worm wobbles in the launcher, so a throw may miss: the player throws again.
-  let won = false;
-  for (let attempt = 0; attempt < 4 && !won; attempt++) {
-    if (attempt > 0 && (await page.isEnabled('[data-testid="restart"]'))) {
-      await page.click('[data-testid="restart"]');
-      await page.waitForTimeout(600);
-    }
-    await flingOnDevPage(page, -4, 46);
-    won = await page
-      .waitForSelector('#dev[data-outcome="success"]', { timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-  }
+  const won = await winOnDevPage(page, -4, 46, 4);
   expect(won).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
@@ -104,10 +99,9 @@ test.skipIf(!gameScreen || !realLevels)(
     const solution = JSON.parse(readFileSync(solutions, "utf8")).static["0"] as {
       drag: [number, number];
     };
-    const level = JSON.parse(readFileSync("public/assets/levels/static/level0.json", "utf8"));
-    const worm = (level.objects as { id: string; position: { x: number; y: number } }[]).find(
-      (o) => o.id === "worm",
-    )?.position as { x: number; y: number };
+    const from = launcherOnGameScreen(
+      readFileSync("public/assets/levels/static/level0.json", "utf8"),
+    );
     const page = await phonePage(run.browser);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -121,27 +115,15 @@ test.skipIf(!gameScreen || !realLevels)(
     expect(never).toBe(readFileSync("public/assets/levels/movement/level37.json", "utf8"));
     await page.waitForSelector(menu, { timeout: 20_000 });
     await page.click(`${menu} [data-chapter="static"] [data-button]`);
-    const game = '.route-layer[data-route="/game"][data-status="idle"]';
+    const game = topRoute("/game");
     await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
     await page.waitForTimeout(700);
-    // On a 414 × 896 screen a level is drawn at factor 1 in a band from y 120.
-    const x = worm.x;
-    const y = worm.y + 120;
-    let won = false;
-    for (let attempt = 0; attempt < 4 && !won; attempt++) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + solution.drag[0], y + solution.drag[1], { steps: 6 });
-      await page.mouse.up();
-      won = await page
-        .waitForSelector(`${game} .game-success-bar[data-visible="true"]`, { timeout: 8_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!won && (await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
-        await page.click(`${game} .game-restart`);
-        await page.waitForTimeout(700);
-      }
-    }
+    const { won } = await throwUntilWon(
+      page,
+      { from, dx: solution.drag[0], dy: solution.drag[1] },
+      `${game} .game-success-bar[data-visible="true"]`,
+      4,
+    );
     expect(won).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { SeededRandom } from "../../src/platform/game/random-source";
 import { callDbPage, type DbPage, type WriteDone } from "./db-page";
 import { type KillableBrowser, launchKillable, launchPersistent } from "./harness";
 
@@ -37,14 +38,8 @@ const openedLine = "INFO AppDatabase: Opened pimbo.db, kept on this device";
 
 /** A small seeded generator, so a failing schedule can be run again. */
 export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new SeededRandom(seed);
+  return () => random.nextDouble();
 }
 
 const endings: Ending[] = ["reload", "close-tab", "close-browser", "kill"];

@@ -1,47 +1,24 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { programKeys } from "../support/program-keys";
 import { useBrowserRun } from "./browser-run";
-import { phonePage, screenshotPath } from "./harness";
+import { phonePage, screenshotPath, topRoute } from "./harness";
 
 const run = useBrowserRun();
-
-/** Every translation key the game looks up. */
-const keys = [
-  "app_name",
-  "chapter",
-  "static",
-  "movement",
-  "tries",
-  "record",
-  "playing",
-  "throws",
-  "start",
-  "continue",
-  "menu_replay",
-  "next",
-  "back_to_menu",
-  "give_stars",
-  "contact_us",
-  "see_conditions",
-  "conditions_url",
-  "version_number",
-];
-
-const top = (route: string) => `.route-layer[data-route="${route}"][data-status="idle"]`;
 
 async function openMenu(locale = "en-US"): Promise<{ page: Page; errors: string[] }> {
   const page = await phonePage(run.browser, { locale });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(run.served.url);
-  await page.waitForSelector(top("/menu"), { timeout: 20_000 });
+  await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   return { page, errors };
 }
 
 /** The texts shown in the top screen's translated elements. */
 async function shownTexts(page: Page, route: string): Promise<{ key: string; text: string }[]> {
-  return page.$$eval(`${top(route)} [data-key]`, (elements) =>
+  return page.$$eval(`${topRoute(route)} [data-key]`, (elements) =>
     elements.map((e) => ({ key: e.getAttribute("data-key") ?? "", text: e.textContent ?? "" })),
   );
 }
@@ -51,7 +28,7 @@ function expectNoRawKey(texts: { key: string; text: string }[]) {
   for (const { text } of texts) {
     const trimmed = text.trim();
     expect(trimmed.length).toBeGreaterThan(0);
-    for (const key of keys) {
+    for (const key of programKeys) {
       expect(trimmed === key || trimmed === key.toUpperCase(), `raw key ${key}`).toBe(false);
     }
   }
@@ -70,15 +47,15 @@ describe("first start", () => {
     );
     expect(splash).toBe("rgb(255, 243, 142)");
     expect(await layers(page)).toEqual(["/", "/menu"]);
-    const cards = await page.$$eval(`${top("/menu")} .chapter-card`, (es) =>
+    const cards = await page.$$eval(`${topRoute("/menu")} .chapter-card`, (es) =>
       es.map((e) => e.getAttribute("data-chapter")),
     );
     expect(cards).toEqual(["static", "movement"]);
-    const buttons = await page.$$eval(`${top("/menu")} .chapter-card [data-button]`, (es) =>
+    const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
     );
     expect(buttons).toEqual(["start", "start"]);
-    expect(await page.$$(`${top("/menu")} .score-block`)).toHaveLength(0);
+    expect(await page.$$(`${topRoute("/menu")} .score-block`)).toHaveLength(0);
     expectNoRawKey(await shownTexts(page, "/menu"));
     await page.screenshot({ path: screenshotPath("menu") });
     expect(errors).toEqual([]);
@@ -98,8 +75,8 @@ describe("languages", () => {
     expect(menu.find((t) => t.key === "start")?.text).toBe(start);
     expectNoRawKey(menu);
 
-    await page.click(`${top("/menu")} .menu-about`);
-    await page.waitForSelector(top("/about"));
+    await page.click(`${topRoute("/menu")} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
     const about = await shownTexts(page, "/about");
     expect(about.find((t) => t.key === "contact_us")?.text).toBe(contact);
     await page.waitForFunction(
@@ -118,18 +95,18 @@ describe("about", () => {
     const { page } = await openMenu();
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.click(`${top("/menu")} .menu-about`);
-    await page.waitForSelector(top("/about"));
+    await page.click(`${topRoute("/menu")} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
 
     const popup = page.context().waitForEvent("page");
-    await page.click(`${top("/about")} [data-button="see_conditions"]`);
+    await page.click(`${topRoute("/about")} [data-button="see_conditions"]`);
     const conditions = await popup;
     await conditions.waitForLoadState();
     expect(conditions.url()).toBe(new URL("conditions.html", run.served.url).href);
     expect(await conditions.title()).toContain("conditions of use");
     // No contact address or store link is configured: the events go, nothing opens.
-    await page.click(`${top("/about")} [data-button="contact_us"]`);
-    await page.click(`${top("/about")} [data-button="give_stars"]`);
+    await page.click(`${topRoute("/about")} [data-button="contact_us"]`);
+    await page.click(`${topRoute("/about")} [data-button="give_stars"]`);
     await page.waitForTimeout(200);
     expect(lines.filter((l) => l.includes("Log event"))).toEqual([
       "INFO TrackingManager: Log event see_conditions_clicked: null",
@@ -152,17 +129,17 @@ describe("about", () => {
 
   test("a smaller window rescales the screen through the splash screen, and the content scrolls", async () => {
     const { page } = await openMenu();
-    await page.click(`${top("/menu")} .menu-about`);
-    await page.waitForSelector(top("/about"));
+    await page.click(`${topRoute("/menu")} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
     const linkHeight = () =>
       page.$eval(
-        `${top("/about")} [data-button="contact_us"]`,
+        `${topRoute("/about")} [data-button="contact_us"]`,
         (e) => e.getBoundingClientRect().height,
       );
     expect(await linkHeight()).toBeCloseTo((110 * 896) / 1472, 1);
     await page.setViewportSize({ width: 414, height: 160 });
     await expect.poll(linkHeight).toBeCloseTo((110 * 160) / 1472, 1);
-    const scroll = `${top("/about")} .about-scroll`;
+    const scroll = `${topRoute("/about")} .about-scroll`;
     const [scrollHeight, clientHeight] = await page.$eval(scroll, (e) => [
       e.scrollHeight,
       e.clientHeight,
@@ -177,14 +154,14 @@ describe("about", () => {
 describe("back", () => {
   test("browser back from the about screen returns to the menu, exactly one screen", async () => {
     const { page } = await openMenu();
-    await page.click(`${top("/menu")} .menu-about`);
-    await page.waitForSelector(top("/about"));
+    await page.click(`${topRoute("/menu")} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
     await page.screenshot({ path: screenshotPath("about") });
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
     await page.waitForTimeout(400);
     expect(await layers(page)).toEqual(["/", "/menu"]);
-    const visible = await page.$eval(top("/menu"), (e) => getComputedStyle(e).visibility);
+    const visible = await page.$eval(topRoute("/menu"), (e) => getComputedStyle(e).visibility);
     expect(visible).toBe("visible");
     expect(page.url()).toBe(run.served.url);
     await page.context().close();
@@ -193,19 +170,19 @@ describe("back", () => {
   test("the about screen's back arrow pops it, and the browser history goes back with it", async () => {
     const { page } = await openMenu();
     const length = await page.evaluate(() => history.length);
-    await page.click(`${top("/menu")} .menu-about`);
+    await page.click(`${topRoute("/menu")} .menu-about`);
     const fade = await page.$eval('.route-layer[data-route="/about"]', (e) =>
       e.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration),
     );
     expect(fade).toEqual([300]);
-    await page.waitForSelector(top("/about"));
+    await page.waitForSelector(topRoute("/about"));
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
-    await page.click(`${top("/about")} .rp-back`);
+    await page.click(`${topRoute("/about")} .rp-back`);
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
     await page.waitForFunction(() => (history.state as { depth?: number })?.depth === 1);
     expect(await layers(page)).toEqual(["/", "/menu"]);
     // The menu has no back arrow, being the first screen of its own.
-    expect(await page.$(`${top("/menu")} .rp-back`)).toBeNull();
+    expect(await page.$(`${topRoute("/menu")} .rp-back`)).toBeNull();
     await page.context().close();
   });
 });
@@ -214,15 +191,15 @@ describe("menu", () => {
   test("the right arrow slides to the next chapter and the palette follows", async () => {
     const { page } = await openMenu();
     const title = () =>
-      page.$eval(`${top("/menu")} [data-key="app_name"]`, (e) => getComputedStyle(e).color);
+      page.$eval(`${topRoute("/menu")} [data-key="app_name"]`, (e) => getComputedStyle(e).color);
     expect(await title()).toBe("rgb(62, 30, 0)");
     const arrows = (chapter: string) =>
-      page.$$eval(`${top("/menu")} [data-chapter="${chapter}"] .card-arrow`, (es) =>
+      page.$$eval(`${topRoute("/menu")} [data-chapter="${chapter}"] .card-arrow`, (es) =>
         es.map((e) => e.className.replace("card-arrow ", "")),
       );
     expect(await arrows("static")).toEqual(["card-arrow-right"]);
     expect(await arrows("movement")).toEqual(["card-arrow-left"]);
-    await page.click(`${top("/menu")} [data-chapter="static"] .card-arrow-right`);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] .card-arrow-right`);
     await page.waitForFunction(() => {
       const pager = document.querySelector(".menu-pages") as HTMLElement;
       return Math.abs(pager.scrollLeft - pager.clientWidth) < 1;
@@ -235,7 +212,7 @@ describe("menu", () => {
 
   test("a swipe moves one page and snaps to it; no overscroll glow", async () => {
     const { page } = await openMenu();
-    const pager = `${top("/menu")} .menu-pages`;
+    const pager = `${topRoute("/menu")} .menu-pages`;
     expect(await page.$eval(pager, (e) => getComputedStyle(e).overscrollBehaviorX)).toBe("none");
     // A finger dragged 250 px to the left, in frames.
     const cdp = await page.context().newCDPSession(page);
@@ -262,7 +239,7 @@ describe("menu", () => {
     const { page, errors } = await openMenu();
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.click(`${top("/menu")} .menu-share`);
+    await page.click(`${topRoute("/menu")} .menu-share`);
     await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_app: null");
     expect(errors).toEqual([]);
     await page.context().close();
@@ -272,13 +249,13 @@ describe("menu", () => {
     const { page } = await openMenu();
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.click(`${top("/menu")} [data-chapter="static"] [data-button="start"]`);
-    await page.waitForSelector(top("/game"));
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await page.waitForSelector(topRoute("/game"));
     expect(
-      await page.$eval(`${top("/game")} [data-level]`, (e) => e.getAttribute("data-level")),
+      await page.$eval(`${topRoute("/game")} [data-level]`, (e) => e.getAttribute("data-level")),
     ).toBe("0");
     await page.goBack();
-    await page.waitForSelector(top("/menu"));
+    await page.waitForSelector(topRoute("/menu"));
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
     expect(await layers(page)).toEqual(["/", "/menu"]);
     // Once for the end of the pushed route, once for the game screen's bus message.

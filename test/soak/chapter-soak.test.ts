@@ -1,17 +1,24 @@
 import { readFileSync } from "node:fs";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { expect, test } from "vitest";
 import type { CensusSnapshot } from "../../src/platform/census";
-import { launchBrowser, type Served, serveDist } from "../browser/harness";
+import { useBrowserRun } from "../browser/browser-run";
+import {
+  fling,
+  launcherOnGameScreen,
+  phonePage,
+  throwUntilWon,
+  topRoute,
+} from "../browser/harness";
 
 // The whole static chapter in one page, from a fresh profile: every closed screen
 // must leave no world, timer, frame loop, listener or processor behind, and the
 // heap must settle.
 
 const levels = 50;
-const menu = '.route-layer[data-route="/menu"][data-status="idle"]';
-const game = '.route-layer[data-route="/game"][data-status="idle"]';
-const success = '.route-layer[data-route="game/chapter_success"][data-status="idle"]';
+const menu = topRoute("/menu");
+const game = topRoute("/game");
+const success = topRoute("game/chapter_success");
 /** Levels left with the back button while the worm flies, before they are won. */
 const leaveInFlight = new Set([7, 23, 41]);
 /** Levels left with the back button right after the win, feathers still to come. */
@@ -31,28 +38,7 @@ const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8")
   Solution
 >;
 
-function wormAt(index: number): { x: number; y: number } {
-  const level = JSON.parse(
-    readFileSync(`public/assets/levels/static/level${index}.json`, "utf8"),
-  ) as { objects: { id: string; position: { x: number; y: number } }[] };
-  const worm = level.objects.find((o) => o.id === "worm");
-  if (!worm) throw new Error(`level ${index} has no worm`);
-  // On a 414 × 896 page a level is drawn at factor 1 in a band from y = 120.
-  return { x: worm.position.x, y: worm.position.y + 120 };
-}
-
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const run = useBrowserRun();
 
 interface Reading {
   census: CensusSnapshot;
@@ -118,28 +104,19 @@ async function shownLevel(page: Page): Promise<number> {
   return Number(await page.getAttribute(`${game} .game-body`, "data-level"));
 }
 
-async function fling(page: Page, index: number): Promise<void> {
-  const { x, y } = wormAt(index);
+/** The level's stored throw, from its launcher. */
+function storedThrow(index: number): { from: { x: number; y: number }; dx: number; dy: number } {
+  const text = readFileSync(`public/assets/levels/static/level${index}.json`, "utf8");
   const { drag } = solutions[String(index)];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + drag[0], y + drag[1], { steps: 6 });
-  await page.mouse.up();
+  return { from: launcherOnGameScreen(text), dx: drag[0], dy: drag[1] };
 }
 
 const won = `${game} .game-success-bar[data-visible="true"], ${success}`;
 
 test("the static chapter played in one page leaves nothing behind", async () => {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-US",
-    // The worker would answer requests before the route below sees them.
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
+  // The worker would answer requests before the route below sees them.
+  const page = await phonePage(run.browser, { serviceWorkers: "block" });
+  const context = page.context();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   // No interstitial between levels.
@@ -149,7 +126,7 @@ test("the static chapter played in one page leaves nothing behind", async () => 
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.enable");
 
-  await page.goto(served.url);
+  await page.goto(run.served.url);
   await settled(page, menu);
   const menuAtStart = await read(page, cdp);
   expect(menuAtStart.census).toMatchObject({ worldsAlive: 0, bodies: 0, groupTimers: 0 });
@@ -186,29 +163,18 @@ test("the static chapter played in one page leaves nothing behind", async () => 
     await page.waitForTimeout(Math.max(600, solutions[String(index)].wait * 1000));
     if (leaveInFlight.has(index) && !leftInFlight.has(index)) {
       leftInFlight.add(index);
-      await fling(page, index);
+      const { from, dx, dy } = storedThrow(index);
+      await fling(page, from, dx, dy);
       throws++;
       await page.waitForTimeout(250);
       flightsLeft++;
       await backToMenu(`leaving level ${index} in flight`);
       continue;
     }
-    let isWon = false;
-    for (let attempt = 0; attempt < attempts && !isWon; attempt++) {
-      if (attempt > 0) retries[index] = attempt;
-      await fling(page, index);
-      throws++;
-      isWon = await page
-        .locator(won)
-        .first()
-        .waitFor({ state: "attached", timeout: 8_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!isWon && (await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
-        await page.click(`${game} .game-restart`);
-        await page.waitForTimeout(700);
-      }
-    }
+    const played = await throwUntilWon(page, storedThrow(index), won, attempts);
+    throws += played.throws;
+    if (played.throws > 1) retries[index] = played.throws - 1;
+    const isWon = played.won;
     expect(isWon, `level ${index} won within ${attempts} throws`).toBe(true);
     wins++;
     if (index === levels - 1) break;

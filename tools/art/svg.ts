@@ -1,5 +1,6 @@
 import { AppColors } from "../../src/core/resources/app-colors";
 import { cssColor, type ShadeKey } from "../../src/core/resources/color";
+import { SeededRandom } from "../../src/platform/game/random-source";
 import type { Pt } from "./contour";
 
 const shade = (p: typeof AppColors.palette5, k: ShadeKey) => cssColor(p.shade(k));
@@ -80,12 +81,6 @@ export function smooth(points: readonly Pt[], close = false, tension = 1): strin
 
 /** A tiny deterministic random source, so the art is the same at every run. */
 export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = new SeededRandom(seed);
+  return () => random.nextDouble();
 }

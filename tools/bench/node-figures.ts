@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import { SeededRandom } from "../../src/platform/game/random-source";
 import { atMost, type Figure, figure, mean, median, quantile } from "./figures";
 import type { BenchLevel } from "./levels";
-import { bareFlight, SeededRandom, timedFlight } from "./physics";
+import { bareFlight, timedFlight } from "./physics";
 
 export const overheadBudget = 1.2;
 

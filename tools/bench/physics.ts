@@ -3,11 +3,15 @@ import type * as planck from "planck";
 import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
 import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import type { GameListener } from "../../src/feature/game/game-listener";
-import { defaultScreen, fitScreen, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import {
+  defaultScreen,
+  dragAndRelease,
+  fitScreen,
+  prepareLevel,
+} from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
-import type { PointerDetails } from "../../src/platform/game/gestures";
 import { HeadlessRunner } from "../../src/platform/game/headless-runner";
-import type { RandomSource } from "../../src/platform/game/random-source";
+import { SeededRandom } from "../../src/platform/game/random-source";
 import { ManualScheduler } from "../../src/platform/game/scheduler";
 import type { BenchLevel } from "./levels";
 
@@ -15,22 +19,6 @@ const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 const fps = 60;
 const dt = 1 / fps;
 const maxFrames = 10 * fps;
-
-/** The same numbers every run, so every repeat plays the same throw. */
-export class SeededRandom implements RandomSource {
-  constructor(private state = 0x9e3779b9) {}
-  nextDouble(): number {
-    // mulberry32
-    this.state = (this.state + 0x6d2b79f5) | 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  nextInt(max: number): number {
-    return Math.floor(this.nextDouble() * max);
-  }
-}
 
 export interface Flight {
   /** Milliseconds of each update from the release to the outcome. */
@@ -73,20 +61,7 @@ export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<F
   try {
     await game.ready;
     runner.run(bench.wait);
-    const from = box.viewport.worldToScreen(level.worm.position);
-    const details: PointerDetails = { globalPosition: from.clone() };
-    game.onPanDown(details);
-    runner.step();
-    for (let k = 1; k <= 4; k++) {
-      details.globalPosition.setValues(
-        from.x + (bench.drag.x * k) / 4,
-        from.y + (bench.drag.y * k) / 4,
-      );
-      if (k === 1) game.onPanStart(details);
-      game.onPanUpdate(details);
-      runner.step();
-    }
-    game.onPanEnd(details);
+    dragAndRelease(game, runner, bench.drag);
 
     const world = box.world;
     const moving = bodies(world).filter((b) => !b.isDynamic());

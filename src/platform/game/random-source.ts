@@ -31,3 +31,23 @@ export class SecureRandom implements RandomSource {
 }
 
 export const secureRandom: RandomSource = new SecureRandom();
+
+/**
+ * The same numbers from the same seed (mulberry32): benchmarks, tools and
+ * tests that must repeat a run exactly.
+ */
+export class SeededRandom implements RandomSource {
+  constructor(private state = 0x9e3779b9) {}
+
+  nextDouble(): number {
+    this.state = (this.state + 0x6d2b79f5) | 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  nextInt(max: number): number {
+    return Math.floor(this.nextDouble() * max);
+  }
+}

@@ -1,4 +1,4 @@
-import { census } from "../census";
+import { listenCounted } from "../census";
 import type { Navigator } from "../navigation/navigator";
 
 /** The part of `window.history` the game uses. */
@@ -29,7 +29,7 @@ interface EntryState {
 export class HistorySync {
   /** Depth of the browser's current entry as far as we know; 0 once it left ours. */
   private browserDepth = 0;
-  private releaseListener: () => void = () => {};
+  private stopPopState: () => void = () => {};
   /** Traversals we asked for whose popstate has not come yet. */
   private pending = 0;
   private handlingBack = false;
@@ -46,16 +46,14 @@ export class HistorySync {
     this.browserDepth = 1;
     this.history.replaceState(this.entry(1), "");
     this.unlisten = this.navigator.listen(() => this.sync());
-    this.events.addEventListener("popstate", this.onPopState);
-    this.releaseListener();
-    this.releaseListener = census.hold("windowListeners");
+    this.stopPopState();
+    this.stopPopState = listenCounted(this.events, "popstate", this.onPopState);
     this.sync();
   }
 
   stop(): void {
     this.unlisten?.();
-    this.events.removeEventListener("popstate", this.onPopState);
-    this.releaseListener();
+    this.stopPopState();
   }
 
   private desiredDepth(): number {

@@ -3,7 +3,7 @@ import * as planck from "planck";
 import { describe, expect, test } from "vitest";
 import { FeatherBody } from "../../../src/feature/game/body/feather-body";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
-import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import { dragAndRelease, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
 import { census } from "../../../src/platform/census";
@@ -184,20 +184,7 @@ describe("a whole chapter played headless, one game after another", () => {
       await game.ready;
       expect(census.snapshot()).toMatchObject({ worldsUndisposed: 1 });
       runner.run(solution.wait);
-      const from = box.viewport.worldToScreen(level.worm.position);
-      const details = { globalPosition: from.clone() };
-      game.onPanDown(details);
-      runner.step();
-      for (let k = 1; k <= 4; k++) {
-        details.globalPosition.setValues(
-          from.x + (solution.drag[0] * k) / 4,
-          from.y + (solution.drag[1] * k) / 4,
-        );
-        if (k === 1) game.onPanStart(details);
-        game.onPanUpdate(details);
-        runner.step();
-      }
-      game.onPanEnd(details);
+      dragAndRelease(game, runner, { x: solution.drag[0], y: solution.drag[1] });
       for (let frame = 0; frame < 8 * fps && !game.succeeded; frame++) runner.step();
       if (game.succeeded) won++;
       // Leave at a different moment each time: feathers yet to come, flying or all gone.

@@ -3,7 +3,11 @@ import fc from "fast-check";
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
 import type * as planck from "planck";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { fitScreen, prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import {
+  dragAndRelease,
+  fitScreen,
+  prepareLevel,
+} from "../../../src/feature/game/headless/play-throw";
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/game/network/json-read";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { buildLevel } from "../../../src/feature/level/bloc/level-bloc";
@@ -290,14 +294,7 @@ async function loadAndStep(text: string, goal = goalText, on = screen): Promise<
     await game.ready;
     runner.step();
     runner.step();
-    const from = box.viewport.worldToScreen(level.worm.position);
-    const details = { globalPosition: from.clone() };
-    game.onPanDown(details);
-    details.globalPosition.setValues(from.x + 40, from.y + 60);
-    game.onPanStart(details);
-    game.onPanUpdate(details);
-    runner.step();
-    game.onPanEnd(details);
+    dragAndRelease(game, runner, { x: 40, y: 60 }, 1);
     for (let i = 0; i < 6; i++) runner.step();
     expect(notFinite(box.world)).toBeUndefined();
     expect(lines.filter((line) => line.startsWith("Unhandled error"))).toEqual([]);

@@ -18,28 +18,7 @@ import {
   localeOf,
   resolveLocale,
 } from "../../../src/platform/l10n/localizations";
-
-/** Every key the game looks up. */
-const programKeys = [
-  "app_name",
-  "chapter",
-  "static",
-  "movement",
-  "tries",
-  "record",
-  "playing",
-  "throws",
-  "start",
-  "continue",
-  "menu_replay",
-  "next",
-  "back_to_menu",
-  "give_stars",
-  "contact_us",
-  "see_conditions",
-  "conditions_url",
-  "version_number",
-];
+import { programKeys } from "../../support/program-keys";
 
 const stringsDir = join(publicRoot, "assets", "strings");
 const table = (code: string): Record<string, string> =>

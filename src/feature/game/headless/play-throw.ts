@@ -84,6 +84,30 @@ class ThrowWatcher implements GameListener {
 }
 
 /**
+ * The finger presses on the worm in the launcher, a frame passes, it drags
+ * by `drag` logical pixels (y down) in `steps` updates a frame apart, and lets go.
+ */
+export function dragAndRelease(
+  game: PimboGame,
+  runner: HeadlessRunner,
+  drag: { x: number; y: number },
+  steps = 4,
+): void {
+  const from = game.box.viewport.worldToScreen(game.level.worm.position);
+  const details: PointerDetails = { globalPosition: from.clone() };
+  game.onPanDown(details);
+  runner.step();
+  const count = Math.max(1, steps);
+  for (let k = 1; k <= count; k++) {
+    details.globalPosition.setValues(from.x + (drag.x * k) / count, from.y + (drag.y * k) / count);
+    if (k === 1) game.onPanStart(details);
+    game.onPanUpdate(details);
+    runner.step();
+  }
+  game.onPanEnd(details);
+}
+
+/**
  * Plays one throw of a level with the real game, headless, at a fixed time
  * step: the level runs for the wait, the finger drags from the launcher in
  * a few updates and lets go, and the world steps until the goal catches the
@@ -113,21 +137,7 @@ export async function playThrow(level: Level, options: ThrowOptions): Promise<Th
     await game.ready;
     runner.run(options.wait ?? 0.5);
 
-    const from = box.viewport.worldToScreen(level.worm.position);
-    const details: PointerDetails = { globalPosition: from.clone() };
-    game.onPanDown(details);
-    runner.step();
-    const steps = Math.max(1, options.dragSteps ?? 4);
-    for (let k = 1; k <= steps; k++) {
-      details.globalPosition.setValues(
-        from.x + (options.drag.x * k) / steps,
-        from.y + (options.drag.y * k) / steps,
-      );
-      if (k === 1) game.onPanStart(details);
-      game.onPanUpdate(details);
-      runner.step();
-    }
-    game.onPanEnd(details);
+    dragAndRelease(game, runner, options.drag, options.dragSteps);
 
     const head = game.worm.head.body.getPosition();
     const maxHead = new Vector2(head.x, head.y);

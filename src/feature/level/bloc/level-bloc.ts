@@ -57,12 +57,9 @@ export function convertLevel(
   goalPath = "assets/paths/goal.json",
   print: (line: string) => void = () => {},
 ): Level {
-  const level = Level.fromDto(LevelDto.fromJson(levelText));
-  checkGoalRadius(level.goal);
+  const level = readLevel(levelText);
   level.goal.vertices = GameUtil.parsePath(goalText, goalPath, level.goal.size);
-  levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
-  checkBuildable(level, goalPath);
-  return level;
+  return fitLevel(level, goalPath, print);
 }
 
 /** Builds a level from its file text; the goal outline comes from the asset bundle. */
@@ -71,11 +68,22 @@ export async function buildLevel(
   print: (line: string) => void = (line) => console.log(line),
   goalPath = "goal",
 ): Promise<Level> {
+  const level = readLevel(text);
+  level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
+  return fitLevel(level, `assets/paths/${goalPath}.json`, print);
+}
+
+/** The level model of a file, its goal checked before the outline is scaled to it. */
+function readLevel(text: string): Level {
   const level = Level.fromDto(LevelDto.fromJson(text));
   checkGoalRadius(level.goal);
-  level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
+  return level;
+}
+
+/** Fits a level with its outline to the screen, refusing what the physics cannot build. */
+function fitLevel(level: Level, goalPath: string, print: (line: string) => void): Level {
   levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
-  checkBuildable(level, `assets/paths/${goalPath}.json`);
+  checkBuildable(level, goalPath);
   return level;
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { _initLogger } from "../../../../src/core/platform/util/init-logger";
 import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
 import type { RandomGenerator } from "../../../../src/core/remote/random-generator";
+import { SeededRandom } from "../../../../src/platform/game/random-source";
 import {
   JsonRemoteConfig,
   WebRemoteConfigPlatform,
@@ -13,20 +14,6 @@ beforeEach(() => {
   _initLogger((line) => lines.push(line));
 });
 
-/** A small seeded generator, so the rate check is repeatable. */
-function seeded(seed: number): RandomGenerator {
-  let a = seed >>> 0;
-  return {
-    nextInt(max) {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
-    },
-  };
-}
-
 /** Serves the given body (or failure) as the remote document. */
 function served(body: string | Error, status = 200): typeof fetch {
   return async () => {
@@ -35,7 +22,7 @@ function served(body: string | Error, status = 200): typeof fetch {
   };
 }
 
-async function managerWith(body: string | Error, random: RandomGenerator = seeded(1)) {
+async function managerWith(body: string | Error, random: RandomGenerator = new SeededRandom(1)) {
   const platform = new WebRemoteConfigPlatform(
     "remote-config.json",
     "http://127.0.0.1/game/",
@@ -109,7 +96,7 @@ describe("needToShowInterstitial", () => {
   });
 
   test("without a service it answers no; before the default is set it uses the default", async () => {
-    const none = new FirebaseRemoteManager(undefined, seeded(2));
+    const none = new FirebaseRemoteManager(undefined, new SeededRandom(2));
     await expect(none.init()).rejects.toThrow(/No remote configuration/);
     expect(await rate(none, 20)).toBe(0);
     expect(lines[0]).toBe("INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 0");

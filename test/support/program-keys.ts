@@ -1,0 +1,21 @@
+/** Every key the game looks up. */
+export const programKeys = [
+  "app_name",
+  "chapter",
+  "static",
+  "movement",
+  "tries",
+  "record",
+  "playing",
+  "throws",
+  "start",
+  "continue",
+  "menu_replay",
+  "next",
+  "back_to_menu",
+  "give_stars",
+  "contact_us",
+  "see_conditions",
+  "conditions_url",
+  "version_number",
+];
