@@ -1,8 +1,8 @@
 import { debugMode } from "./core/platform/util/debug-mode";
 import { _initLogger } from "./core/platform/util/init-logger";
 import { SimpleBlocDelegate } from "./core/platform/util/simple-bloc-delegate";
-import { BlocSupervisor } from "./platform/bloc/bloc";
-import { Logger } from "./platform/logging/logger";
+import { BlocSupervisor } from "./framework/bloc/bloc";
+import { Logger } from "./framework/logging/logger";
 
 /** What start-up needs of the platform it runs on. */
 export interface StartupPlatform {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { shellCss } from "./core/platform/widget/shell-css";
 import { AppColors } from "./core/resources/app-colors";
-import { cssColor } from "./core/resources/color";
 import {
   Application,
   app,
@@ -9,19 +8,20 @@ import {
   TranslationsDelegate,
 } from "./core/resources/translations";
 import { RouteGenerator } from "./core/route-generator";
-import { listenCounted } from "./platform/census";
-import { ControlLocalizationsDelegate } from "./platform/l10n/control-localizations";
+import { listenCounted } from "./framework/census";
+import { cssColor } from "./framework/color";
+import { ControlLocalizationsDelegate } from "./framework/l10n/control-localizations";
 import {
   Localizations,
   type LocalizationsDelegate,
   resolveLocale,
-} from "./platform/l10n/localizations";
-import { LocalizationsContext } from "./platform/l10n/localizations-context";
-import { Logger } from "./platform/logging/logger";
-import { Navigator } from "./platform/navigation/navigator";
-import { NavigatorView } from "./platform/navigation/navigator-view";
-import type { RouteFactory } from "./platform/navigation/page-route";
-import { HistorySync } from "./platform/web/history-sync";
+} from "./framework/l10n/localizations";
+import { LocalizationsContext } from "./framework/l10n/localizations-context";
+import { Logger } from "./framework/logging/logger";
+import { Navigator } from "./framework/navigation/navigator";
+import { NavigatorView } from "./framework/navigation/navigator-view";
+import type { RouteFactory } from "./framework/navigation/page-route";
+import { HistorySync } from "./web/history-sync";
 
 /** The one theme: dark, the primary yellow, the "digit" face for body text. */
 export const theme = {

@@ -6,8 +6,8 @@ import { GamePage } from "../feature/game/page/game-page";
 import { LevelBloc } from "../feature/level/bloc/level-bloc";
 import { MenuPage } from "../feature/menu/menu-page";
 import { SplashPage } from "../feature/splash/splash-page";
-import { PageRoute, type RouteSettings } from "../platform/navigation/page-route";
-import { provider } from "../platform/navigation/route-scope";
+import { PageRoute, type RouteSettings } from "../framework/navigation/page-route";
+import { provider } from "../framework/navigation/route-scope";
 import { GameCenterBloc } from "./game/game-center-bloc";
 import type { ChapterSuccessPageParams, GamePageParams, MenuPageParams } from "./route-params";
 

@@ -4,7 +4,6 @@
 import { render } from "preact";
 import { initScreenUtil } from "../core/platform/util/screen-util";
 import { AppColors } from "../core/resources/app-colors";
-import { cssColor } from "../core/resources/color";
 import { chapterStatic, type DesignStyle } from "../feature/chapter/design-style";
 import { Box2DWorld } from "../feature/game/box2d-world";
 import type { GameListener } from "../feature/game/game-listener";
@@ -12,7 +11,8 @@ import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
 import { GameUtil } from "../feature/game/util/game-util";
 import { loadLevel } from "../feature/level/bloc/level-bloc";
-import { GameView, installBrowserImages } from "../platform/web/game-view";
+import { cssColor } from "../framework/color";
+import { GameView, installBrowserImages } from "../web/game-view";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
 

@@ -1,5 +1,5 @@
 import { AppColors } from "../core/resources/app-colors";
-import { cssColor } from "../core/resources/color";
+import { cssColor } from "../framework/color";
 
 export interface DevState {
   mode: "level" | "bench";

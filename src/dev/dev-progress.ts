@@ -1,12 +1,12 @@
 import { _initDatabase } from "../core/platform/database/init-database";
-import { setSqlOpener } from "../core/platform/database/sql-connection";
 import { Injection } from "../core/platform/di/injection";
 import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
 import { Stats } from "../feature/stats/stats";
 import { StatsRepo } from "../feature/stats/stats-repo";
-import { sl } from "../platform/di/service-locator";
-import { openWebDatabase } from "../platform/web/database/worker-sql-connection";
+import { setSqlOpener } from "../framework/database/sql-connection";
+import { sl } from "../framework/di/service-locator";
+import { openWebDatabase } from "../web/database/worker-sql-connection";
 
 /**
  * Puts a chapter's stored run at a level, one throw per level before it, so

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { SeededRandom } from "../../src/platform/game/random-source";
+import { SeededRandom } from "../../src/framework/game/random-source";
 import { callDbPage, type DbPage, type WriteDone } from "./db-page";
 import { type KillableBrowser, launchKillable, launchPersistent } from "./harness";
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import type { CensusSnapshot } from "../../src/platform/census";
+import type { CensusSnapshot } from "../../src/framework/census";
 import { useBrowserRun } from "../browser/browser-run";
 import {
   fling,

@@ -1,4 +1,4 @@
-import type { FlrCanvas } from "../../src/platform/animation/flr-animation";
+import type { FlrCanvas } from "../../src/framework/animation/flr-animation";
 
 export type CanvasCall =
   | {

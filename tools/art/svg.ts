@@ -1,6 +1,6 @@
 import { AppColors } from "../../src/core/resources/app-colors";
-import { cssColor, type ShadeKey } from "../../src/core/resources/color";
-import { SeededRandom } from "../../src/platform/game/random-source";
+import { cssColor, type ShadeKey } from "../../src/framework/color";
+import { SeededRandom } from "../../src/framework/game/random-source";
 import type { Pt } from "./contour";
 
 const shade = (p: typeof AppColors.palette5, k: ShadeKey) => cssColor(p.shade(k));

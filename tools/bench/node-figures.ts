@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
-import { SeededRandom } from "../../src/platform/game/random-source";
+import { SeededRandom } from "../../src/framework/game/random-source";
 import { atMost, type Figure, figure, mean, median, quantile } from "./figures";
 import type { BenchLevel } from "./levels";
 import { bareFlight, timedFlight } from "./physics";

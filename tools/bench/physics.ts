@@ -10,9 +10,9 @@ import {
   prepareLevel,
 } from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
-import { HeadlessRunner } from "../../src/platform/game/headless-runner";
-import { SeededRandom } from "../../src/platform/game/random-source";
-import { ManualScheduler } from "../../src/platform/game/scheduler";
+import { HeadlessRunner } from "../../src/framework/game/headless-runner";
+import { SeededRandom } from "../../src/framework/game/random-source";
+import { ManualScheduler } from "../../src/framework/game/scheduler";
 import type { BenchLevel } from "./levels";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");

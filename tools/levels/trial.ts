@@ -1,7 +1,7 @@
 // One throw of a level file with the shipped game, for the solver and the replay.
 import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
-import type { RandomSource } from "../../src/platform/game/random-source";
+import type { RandomSource } from "../../src/framework/game/random-source";
 
 export interface Trial {
   drag: [number, number];

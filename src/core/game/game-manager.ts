@@ -1,5 +1,5 @@
-import type { BlocContext } from "../../platform/bloc/bloc-context";
-import { Logger } from "../../platform/logging/logger";
+import type { BlocContext } from "../../framework/bloc/bloc-context";
+import { Logger } from "../../framework/logging/logger";
 import { GameCenterBloc } from "./game-center-bloc";
 import { SignInEvent } from "./game-center-event";
 import { type GameService, gameService } from "./game-service";

@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import { Logger } from "../../platform/logging/logger";
+import { Logger } from "../../framework/logging/logger";
 import { platformRandom, type RandomGenerator } from "./random-generator";
 import type { RemoteConfigPlatform, RemoteConfigService } from "./remote-config-service";
 

@@ -1,4 +1,4 @@
-import { ColorPalette } from "./color";
+import { ColorPalette } from "../../framework/color";
 
 const palette5 = new ColorPalette(0xff66bb6a, {
   1: 0xffffffc7,

@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from "./color";
+import { type Argb, cssColor } from "../../framework/color";
 
 export type GradientDirection = "to top" | "to bottom" | "to left" | "to right";
 

@@ -1,6 +1,6 @@
+import type { Argb } from "../../framework/color";
 import { scaledSp } from "../platform/util/screen-util";
 import { AppColors } from "./app-colors";
-import type { Argb } from "./color";
 
 /** A text style as data; screens derive variants with `copyWith`. */
 export class TextStyle {

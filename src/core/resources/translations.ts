@@ -1,10 +1,10 @@
 import { sprintf } from "sprintf-js";
-import { rootBundle } from "../../platform/assets/asset-bundle";
+import { rootBundle } from "../../framework/assets/asset-bundle";
 import {
   type Locale,
   type LocalizationsDelegate,
   localeOf,
-} from "../../platform/l10n/localizations";
+} from "../../framework/l10n/localizations";
 
 /** The one application object: the languages the game speaks, English first. */
 export class Application {

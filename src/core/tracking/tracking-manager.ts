@@ -1,4 +1,4 @@
-import { Logger } from "../../platform/logging/logger";
+import { Logger } from "../../framework/logging/logger";
 import { isInDebugMode } from "../platform/util/debug-mode";
 import type { AnalyticsService } from "./analytics-service";
 import type { ProductAnalyticsClient, ProductAnalyticsService } from "./product-analytics-service";

@@ -1,5 +1,5 @@
 import type { Config } from "../../config";
-import { Logger } from "../../platform/logging/logger";
+import { Logger } from "../../framework/logging/logger";
 import type { BatchingOptions } from "./batching-sender";
 import { CollectorAnalytics } from "./collector-analytics";
 import { CollectorProductAnalytics } from "./collector-product-analytics";

@@ -1,5 +1,5 @@
-import { AnimationController, type Ticker } from "../../platform/animation/animation-controller";
-import { Curves } from "../../platform/animation/curves";
+import { AnimationController, type Ticker } from "../../framework/animation/animation-controller";
+import { Curves } from "../../framework/animation/curves";
 
 /** The share of the run over which the card fades in. */
 const opacityEnd = 0.8;

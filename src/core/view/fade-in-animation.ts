@@ -1,5 +1,5 @@
-import { AnimationController, type Ticker } from "../../platform/animation/animation-controller";
-import { Curves } from "../../platform/animation/curves";
+import { AnimationController, type Ticker } from "../../framework/animation/animation-controller";
+import { Curves } from "../../framework/animation/curves";
 
 /** A value from 0 to 1 along the CSS ease-in-out curve, run once. */
 export class FadeInAnimation {

@@ -1,4 +1,4 @@
-import { AnimationController, type Ticker } from "../../platform/animation/animation-controller";
+import { AnimationController, type Ticker } from "../../framework/animation/animation-controller";
 
 const fullTurn = 6.283185307179586;
 

@@ -1,20 +1,20 @@
 import { useEffect, useState } from "preact/hooks";
 import { config } from "../../config";
 import { useDesignUnits } from "../../core/platform/util/design-units-signal";
+import { PackageInfo } from "../../core/platform/util/package-info";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
 import { paddingCss } from "../../core/platform/widget/flat-text-button";
 import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
 import { Shimmer } from "../../core/platform/widget/shimmer";
 import { TText } from "../../core/platform/widget/t-text";
 import { AppColors } from "../../core/resources/app-colors";
-import { cssColor, withOpacity } from "../../core/resources/color";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
 import { TrackingManager } from "../../core/tracking/tracking-manager";
-import { useLocalizations } from "../../platform/l10n/localizations-context";
-import { PackageInfo } from "../../platform/package-info";
-import { openUrl } from "../../platform/web/url-opener";
+import { cssColor, withOpacity } from "../../framework/color";
+import { useLocalizations } from "../../framework/l10n/localizations-context";
+import { openUrl } from "../../web/url-opener";
 import { openStorePage } from "../game/util/game-share";
 
 /** The conditions page's address, taken relative to the game's own page. */

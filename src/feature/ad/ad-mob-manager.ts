@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import { Logger } from "../../platform/logging/logger";
+import { Logger } from "../../framework/logging/logger";
 import type { AdvertisingService, TargetingInfo } from "./advertising-service";
 import { GoogleInterstitialAd } from "./google-interstitial-ad";
 import { GoogleRewardedAd } from "./google-rewarded-ad";

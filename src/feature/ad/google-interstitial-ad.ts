@@ -1,4 +1,4 @@
-import { Logger } from "../../platform/logging/logger";
+import { Logger } from "../../framework/logging/logger";
 import { Ad } from "./ad";
 import type {
   AdvertisingService,

@@ -1,5 +1,5 @@
 import { AppColors } from "../../core/resources/app-colors";
-import type { ColorPalette } from "../../core/resources/color";
+import type { ColorPalette } from "../../framework/color";
 
 /** The look of one chapter: its goal pictures and its palette. */
 export class DesignStyle {

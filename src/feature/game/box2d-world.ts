@@ -1,11 +1,11 @@
 import * as planck from "planck";
 import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
-import { census } from "../../platform/census";
-import { Box2DComponent } from "../../platform/game/box2d-component";
-import { defaultGamePlatform, type GamePlatform } from "../../platform/game/game-platform";
-import type { RandomSource } from "../../platform/game/random-source";
-import { TimerGroup } from "../../platform/game/scheduler";
-import { Vector2 } from "../../platform/math/vector2";
+import { census } from "../../framework/census";
+import { Box2DComponent } from "../../framework/game/box2d-component";
+import { defaultGamePlatform, type GamePlatform } from "../../framework/game/game-platform";
+import type { RandomSource } from "../../framework/game/random-source";
+import { TimerGroup } from "../../framework/game/scheduler";
+import { Vector2 } from "../../framework/math/vector2";
 import { GameUtil } from "./util/game-util";
 
 /**

@@ -1,5 +1,5 @@
-import { BodyComponent } from "../../platform/game/body-component";
-import { Paint } from "../../platform/game/paint";
+import { BodyComponent } from "../../framework/game/body-component";
+import { Paint } from "../../framework/game/paint";
 import type { Box2DWorld } from "./box2d-world";
 import type { MetaObject } from "./model/meta/meta-object";
 import type { Move } from "./move/move";

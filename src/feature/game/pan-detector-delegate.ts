@@ -1,4 +1,4 @@
-import type { Vector2 } from "../../platform/math/vector2";
+import type { Vector2 } from "../../framework/math/vector2";
 
 /** A receiver of drag gestures; positions are global, in logical pixels, y down. */
 export interface PanDetectorDelegate {

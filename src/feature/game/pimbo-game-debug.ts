@@ -1,9 +1,9 @@
 import * as planck from "planck";
 import { AppColors } from "../../core/resources/app-colors";
-import { Box2DGame } from "../../platform/game/box2d-game";
-import type { PointerDetails } from "../../platform/game/gestures";
-import type { Cancel } from "../../platform/game/scheduler";
-import { Vector2 } from "../../platform/math/vector2";
+import { Box2DGame } from "../../framework/game/box2d-game";
+import type { PointerDetails } from "../../framework/game/gestures";
+import type { Cancel } from "../../framework/game/scheduler";
+import { Vector2 } from "../../framework/math/vector2";
 import { BackgroundBody } from "./body/background-body";
 import { PlatformBody } from "./body/platform-body";
 import { RectangleBody } from "./body/rectangle-body";

@@ -1,6 +1,6 @@
 import { scaledW } from "../../core/platform/util/screen-util";
-import { Box2DGame } from "../../platform/game/box2d-game";
-import type { PointerDetails } from "../../platform/game/gestures";
+import { Box2DGame } from "../../framework/game/box2d-game";
+import type { PointerDetails } from "../../framework/game/gestures";
 import type { DesignStyle } from "../chapter/design-style";
 import type { Level } from "../level/model/level";
 import { BackgroundBody } from "./body/background-body";

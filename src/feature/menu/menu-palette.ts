@@ -1,4 +1,4 @@
-import type { ColorPalette, ShadeKey } from "../../core/resources/color";
+import type { ColorPalette, ShadeKey } from "../../framework/color";
 
 const blended: readonly ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];
 

@@ -4,11 +4,11 @@ import { FirebaseRemoteManager } from "../../../src/core/remote/firebase-remote-
 import type { PlatformInterstitial } from "../../../src/feature/ad/advertising-service";
 import { GoogleInterstitialAd } from "../../../src/feature/ad/google-interstitial-ad";
 import { shareLevel, useShareServices } from "../../../src/feature/game/util/game-share";
-import { domCapture } from "../../../src/platform/web/dom-capture";
-import { HouseAdService } from "../../../src/platform/web/house-ad-service";
-import { LocalPreferenceStore } from "../../../src/platform/web/local-preference-store";
-import { WebRemoteConfigPlatform } from "../../../src/platform/web/web-remote-config";
-import { WebShareSheet } from "../../../src/platform/web/web-share-sheet";
+import { domCapture } from "../../../src/web/dom-capture";
+import { HouseAdService } from "../../../src/web/house-ad-service";
+import { LocalPreferenceStore } from "../../../src/web/local-preference-store";
+import { WebRemoteConfigPlatform } from "../../../src/web/web-remote-config";
+import { WebShareSheet } from "../../../src/web/web-share-sheet";
 
 const base = `${location.origin}/`;
 const events: string[] = [];

@@ -5,8 +5,8 @@ import {
   type FlrCanvas,
   FlrFormatError,
   sampleFrames,
-} from "../../../src/platform/animation/flr-animation";
-import { joinPublic } from "../../../src/platform/assets/node-asset-bundle";
+} from "../../../src/framework/animation/flr-animation";
+import { joinPublic } from "../../../src/node/node-asset-bundle";
 import { RecordingCanvas } from "../../support/recording-canvas";
 
 const birdText = readFileSync(joinPublic("assets/animations/bird.flr"), "utf8");

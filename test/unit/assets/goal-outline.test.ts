@@ -7,9 +7,9 @@ import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { GoalGO, WormGO } from "../../../src/feature/game/model/game-objects";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
-import { setRootBundle } from "../../../src/platform/assets/asset-bundle";
-import { joinPublic, NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { Vector2 } from "../../../src/framework/math/vector2";
+import { joinPublic, NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 import { renderSvg } from "../../../tools/render-art";
 
 type P = { x: number; y: number };

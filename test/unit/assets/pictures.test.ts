@@ -4,8 +4,8 @@ import { describe, expect, test } from "vitest";
 import { AppIcons } from "../../../src/core/resources/app-icons";
 import { featherSvgPath } from "../../../src/core/resources/app-svgs";
 import { chapterStatic } from "../../../src/feature/chapter/design-style";
-import { FlrAnimation } from "../../../src/platform/animation/flr-animation";
-import { joinPublic } from "../../../src/platform/assets/node-asset-bundle";
+import { FlrAnimation } from "../../../src/framework/animation/flr-animation";
+import { joinPublic } from "../../../src/node/node-asset-bundle";
 import { parse } from "../../../tools/art/opentype";
 
 /** Width and height from a PNG's header, or an error if the file is no PNG. */

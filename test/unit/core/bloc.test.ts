@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { Bloc, BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import { Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

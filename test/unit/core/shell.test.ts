@@ -7,10 +7,10 @@ import {
   scaledW,
 } from "../../../src/core/platform/util/screen-util";
 import { SimpleBlocDelegate } from "../../../src/core/platform/util/simple-bloc-delegate";
-import { Bloc, BlocSupervisor } from "../../../src/platform/bloc/bloc";
-import { ServiceLocator } from "../../../src/platform/di/service-locator";
-import { EventBus } from "../../../src/platform/event-bus";
-import { Logger } from "../../../src/platform/logging/logger";
+import { Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import { ServiceLocator } from "../../../src/framework/di/service-locator";
+import { EventBus } from "../../../src/framework/event-bus";
+import { Logger } from "../../../src/framework/logging/logger";
 import { main } from "../../../src/startup";
 
 afterEach(() => {

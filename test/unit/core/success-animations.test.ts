@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { CompletedChapterAnimation } from "../../../src/core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../src/core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../src/core/view/success-background-animation";
-import type { Ticker } from "../../../src/platform/animation/animation-controller";
+import type { Ticker } from "../../../src/framework/animation/animation-controller";
 
 /** A clock and frame source the test moves by hand. */
 function manualFrames() {

@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/core/platform/database/app-database";
 import { databaseBuilder } from "../../../src/core/platform/database/database-builder";
 import { Migration } from "../../../src/core/platform/database/migration";
-import {
-  type SqlConnection,
-  setSqlOpener,
-} from "../../../src/core/platform/database/sql-connection";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
-import { NodeSqlOpener } from "../../../src/platform/database/node-sql-opener";
+import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
+import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
 
 const zeros = `[${new Array(50).fill(0).join(",")}]`;
 const row = (id: string, completed?: boolean, level = 0) =>

@@ -1,10 +1,10 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { describe, expect, test } from "vitest";
-import { loadSqlite3 } from "../../../src/platform/database/node-sql-opener";
-import { Logger } from "../../../src/platform/logging/logger";
-import { DbHost, type DbHostDeps } from "../../../src/platform/web/database/db-host";
-import type { DbReply } from "../../../src/platform/web/database/db-protocol";
-import { WorkerSqlConnection } from "../../../src/platform/web/database/worker-sql-connection";
+import { Logger } from "../../../src/framework/logging/logger";
+import { loadSqlite3 } from "../../../src/node/node-sql-opener";
+import { DbHost, type DbHostDeps } from "../../../src/web/database/db-host";
+import type { DbReply } from "../../../src/web/database/db-protocol";
+import { WorkerSqlConnection } from "../../../src/web/database/worker-sql-connection";
 
 type Install = Sqlite3Static["installOpfsSAHPoolVfs"];
 

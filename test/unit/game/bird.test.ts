@@ -3,8 +3,8 @@ import { BirdComponent } from "../../../src/feature/game/body/bird-component";
 import { BirdController } from "../../../src/feature/game/body/bird-controller";
 import { GoalBody } from "../../../src/feature/game/body/goal-body";
 import { GoalGO } from "../../../src/feature/game/model/game-objects";
-import { RecordingCanvas } from "../../../src/platform/game/canvas";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { ScriptedRandom, useScreen, world } from "./helpers";
 
 function controller(random = new ScriptedRandom()) {

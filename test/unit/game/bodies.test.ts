@@ -6,8 +6,8 @@ import { NumberBody } from "../../../src/feature/game/body/number-body";
 import { RectangleBody } from "../../../src/feature/game/body/rectangle-body";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import { NumberGO } from "../../../src/feature/game/model/game-objects";
-import { RecordingCanvas } from "../../../src/platform/game/canvas";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { useScreen, world } from "./helpers";
 
 function fixture(body: planck.Body): planck.Fixture {

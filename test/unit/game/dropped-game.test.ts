@@ -6,12 +6,12 @@ import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { dragAndRelease, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
-import { census } from "../../../src/platform/census";
-import type { Game } from "../../../src/platform/game/game";
-import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
-import type { RandomSource } from "../../../src/platform/game/random-source";
-import { ManualScheduler } from "../../../src/platform/game/scheduler";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { census } from "../../../src/framework/census";
+import type { Game } from "../../../src/framework/game/game";
+import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
+import type { RandomSource } from "../../../src/framework/game/random-source";
+import { ManualScheduler } from "../../../src/framework/game/scheduler";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { readSolutions } from "../../../tools/levels/solutions";
 import {
   designStatic,

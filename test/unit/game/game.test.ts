@@ -4,11 +4,11 @@ import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
-import { RecordingCanvas } from "../../../src/platform/game/canvas";
-import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
-import { type GameImage, Images } from "../../../src/platform/game/images";
-import { ManualScheduler } from "../../../src/platform/game/scheduler";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
+import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
+import { type GameImage, Images } from "../../../src/framework/game/images";
+import { ManualScheduler } from "../../../src/framework/game/scheduler";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import {
   designStatic,
   goalText,

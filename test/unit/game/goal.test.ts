@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FeatherBody } from "../../../src/feature/game/body/feather-body";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { levelText, real, ScriptedRandom, startGame } from "./helpers";
 
 /** Lets go of the worm and puts its segments where asked, without a world step. */

@@ -7,9 +7,9 @@ import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import type { Level } from "../../../src/feature/level/model/level";
-import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
-import type { RandomSource } from "../../../src/platform/game/random-source";
-import { ManualScheduler } from "../../../src/platform/game/scheduler";
+import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
+import type { RandomSource } from "../../../src/framework/game/random-source";
+import { ManualScheduler } from "../../../src/framework/game/scheduler";
 
 export const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 

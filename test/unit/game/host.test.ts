@@ -1,14 +1,14 @@
 import * as planck from "planck";
 import { describe, expect, test } from "vitest";
-import { BodyComponent } from "../../../src/platform/game/body-component";
-import { Box2DComponent } from "../../../src/platform/game/box2d-component";
-import { Box2DGame } from "../../../src/platform/game/box2d-game";
-import { RecordingCanvas } from "../../../src/platform/game/canvas";
-import { Component } from "../../../src/platform/game/component";
-import { Game } from "../../../src/platform/game/game";
-import { SecureRandom } from "../../../src/platform/game/random-source";
-import { ManualScheduler, TimerGroup } from "../../../src/platform/game/scheduler";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { BodyComponent } from "../../../src/framework/game/body-component";
+import { Box2DComponent } from "../../../src/framework/game/box2d-component";
+import { Box2DGame } from "../../../src/framework/game/box2d-game";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
+import { Component } from "../../../src/framework/game/component";
+import { Game } from "../../../src/framework/game/game";
+import { SecureRandom } from "../../../src/framework/game/random-source";
+import { ManualScheduler, TimerGroup } from "../../../src/framework/game/scheduler";
+import { Vector2 } from "../../../src/framework/math/vector2";
 
 class Probe extends Component {
   constructor(

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormGO } from "../../../src/feature/game/model/game-objects";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { RecordingListener, useScreen, world } from "./helpers";
 
 const start = new Vector2(200, 500);

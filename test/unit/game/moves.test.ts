@@ -4,7 +4,7 @@ import { FollowPathMove } from "../../../src/feature/game/move/follow-path-move"
 import type { Move } from "../../../src/feature/game/move/move";
 import { RotateContinuousMove } from "../../../src/feature/game/move/rotate-continuous-move";
 import { RotateMove } from "../../../src/feature/game/move/rotate-move";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { Vector2 } from "../../../src/framework/math/vector2";
 
 function kinematic(angle = 0): { world: planck.World; body: planck.Body } {
   const world = new planck.World({ gravity: new planck.Vec2(0, -24) });

@@ -4,8 +4,8 @@ import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormGO } from "../../../src/feature/game/model/game-objects";
-import { RecordingCanvas } from "../../../src/platform/game/canvas";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { RecordingListener, useScreen, world } from "./helpers";
 
 async function preview(width = 414, height = 896) {

@@ -2,7 +2,7 @@ import type * as planck from "planck";
 import { beforeEach, describe, expect, test } from "vitest";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormGO } from "../../../src/feature/game/model/game-objects";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { useScreen, world } from "./helpers";
 
 function radius(body: planck.Body): number {

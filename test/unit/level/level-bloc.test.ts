@@ -11,9 +11,9 @@ import {
   type LevelLoaded,
   LoadLevel,
 } from "../../../src/feature/level/bloc/level-bloc";
-import { type AssetBundle, setRootBundle } from "../../../src/platform/assets/asset-bundle";
-import { NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
-import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
 const levelFile = `{"objects":[
   {"id":"worm","position":{"x":207.0,"y":600.0}},

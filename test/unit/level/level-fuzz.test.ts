@@ -11,9 +11,9 @@ import {
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/game/network/json-read";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { buildLevel } from "../../../src/feature/level/bloc/level-bloc";
-import { setRootBundle } from "../../../src/platform/assets/asset-bundle";
-import { NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
-import { HeadlessRunner } from "../../../src/platform/game/headless-runner";
+import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
+import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 import { designStatic, goalText, RecordingListener, world } from "../game/helpers";
 
 const screen = { width: 414, height: 896 };

@@ -10,9 +10,9 @@ import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { levelOffset, levelToScreenSize } from "../../../src/feature/level/bloc/level-to-screen";
 import { Level } from "../../../src/feature/level/model/level";
 import { LevelDto } from "../../../src/feature/level/remote/level-dto";
-import { setRootBundle } from "../../../src/platform/assets/asset-bundle";
-import { NodeAssetBundle } from "../../../src/platform/assets/node-asset-bundle";
-import { Vector2 } from "../../../src/platform/math/vector2";
+import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { Vector2 } from "../../../src/framework/math/vector2";
+import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
 const worm = { id: "worm", position: { x: "207.0", y: "400.0" } };
 const goal = { id: "goal", position: { x: "207.0", y: "150.0" }, radius: "20.0", angle: "0.3" };

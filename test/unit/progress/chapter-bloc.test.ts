@@ -19,7 +19,7 @@ import {
 import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
-import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import {
   observeErrors,
   RecordingGameCenterBloc,

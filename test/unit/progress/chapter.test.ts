@@ -5,8 +5,8 @@ import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { Stats } from "../../../src/feature/stats/stats";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
-import { sl } from "../../../src/platform/di/service-locator";
-import { EventBus } from "../../../src/platform/event-bus";
+import { sl } from "../../../src/framework/di/service-locator";
+import { EventBus } from "../../../src/framework/event-bus";
 import { startFresh } from "./setup";
 
 const fiftyZeros = "[" + new Array(50).fill("0").join(",") + "]";

@@ -14,7 +14,7 @@ import { debugMode } from "../../../src/core/platform/util/debug-mode";
 import { _initLogger } from "../../../src/core/platform/util/init-logger";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
-import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
+import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import {
   observeErrors,
   RecordingGameCenterBloc,

@@ -3,14 +3,14 @@ import type { GameCenterEvent } from "../../../src/core/game/game-center-event";
 import { type GameService, setGameService } from "../../../src/core/game/game-service";
 import { AppDatabase } from "../../../src/core/platform/database/app-database";
 import { _initDatabase } from "../../../src/core/platform/database/init-database";
-import { setSqlOpener } from "../../../src/core/platform/database/sql-connection";
 import { Injection } from "../../../src/core/platform/di/injection";
 import type { EventParameters } from "../../../src/core/tracking/tracking-manager";
 import { TrackingManager } from "../../../src/core/tracking/tracking-manager";
-import { BlocSupervisor } from "../../../src/platform/bloc/bloc";
-import type { BlocContext } from "../../../src/platform/bloc/bloc-context";
-import { NodeSqlOpener } from "../../../src/platform/database/node-sql-opener";
-import { type ServiceKey, sl } from "../../../src/platform/di/service-locator";
+import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
+import { setSqlOpener } from "../../../src/framework/database/sql-connection";
+import { type ServiceKey, sl } from "../../../src/framework/di/service-locator";
+import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
 
 /** A fresh process: an empty database opened by start-up, and the registry filled. */
 export async function startFresh(): Promise<AppDatabase> {

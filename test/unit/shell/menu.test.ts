@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { AppColors } from "../../../src/core/resources/app-colors";
-import { lerpColor, type ShadeKey } from "../../../src/core/resources/color";
 import { menuPaletteAt } from "../../../src/feature/menu/menu-palette";
-import { Curves } from "../../../src/platform/animation/curves";
+import { Curves } from "../../../src/framework/animation/curves";
+import { lerpColor, type ShadeKey } from "../../../src/framework/color";
 
 const { palette5, palette7 } = AppColors;
 const keys: ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];

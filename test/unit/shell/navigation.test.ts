@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
-import type { BlocContext } from "../../../src/platform/bloc/bloc-context";
-import { Navigator } from "../../../src/platform/navigation/navigator";
-import { PageRoute, type RouteSettings } from "../../../src/platform/navigation/page-route";
-import { provider, RouteScope } from "../../../src/platform/navigation/route-scope";
-import { type HistoryLike, HistorySync } from "../../../src/platform/web/history-sync";
+import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
+import { Navigator } from "../../../src/framework/navigation/navigator";
+import { PageRoute, type RouteSettings } from "../../../src/framework/navigation/page-route";
+import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
+import { type HistoryLike, HistorySync } from "../../../src/web/history-sync";
 
 const closed: string[] = [];
 

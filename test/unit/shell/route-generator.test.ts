@@ -5,8 +5,8 @@ import { ChapterBloc } from "../../../src/feature/chapter/bloc/chapter-bloc";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
-import type { ServiceKey } from "../../../src/platform/di/service-locator";
-import { sl } from "../../../src/platform/di/service-locator";
+import type { ServiceKey } from "../../../src/framework/di/service-locator";
+import { sl } from "../../../src/framework/di/service-locator";
 
 beforeAll(() => {
   sl.reset();

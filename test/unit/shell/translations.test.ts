@@ -9,15 +9,15 @@ import {
   Translations,
   TranslationsDelegate,
 } from "../../../src/core/resources/translations";
-import { type AssetBundle, setRootBundle } from "../../../src/platform/assets/asset-bundle";
-import { NodeAssetBundle, publicRoot } from "../../../src/platform/assets/node-asset-bundle";
-import { ControlLocalizationsDelegate } from "../../../src/platform/l10n/control-localizations";
+import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { ControlLocalizationsDelegate } from "../../../src/framework/l10n/control-localizations";
 import {
   Localizations,
   type LocalizationsDelegate,
   localeOf,
   resolveLocale,
-} from "../../../src/platform/l10n/localizations";
+} from "../../../src/framework/l10n/localizations";
+import { NodeAssetBundle, publicRoot } from "../../../src/node/node-asset-bundle";
 import { programKeys } from "../../support/program-keys";
 
 const stringsDir = join(publicRoot, "assets", "strings");

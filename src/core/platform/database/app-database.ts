@@ -1,7 +1,7 @@
 import { ChapterDao } from "../../../feature/chapter/database/dao/chapter-dao";
 import { StatsDao } from "../../../feature/stats/database/dao/stats-dao";
+import type { SqlConnection } from "../../../framework/database/sql-connection";
 import { Migration } from "./migration";
-import type { SqlConnection } from "./sql-connection";
 
 /** The game's one database: chapter progress and statistics per design. */
 export class AppDatabase {

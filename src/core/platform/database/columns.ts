@@ -1,4 +1,4 @@
-import type { SqlRow } from "./sql-connection";
+import type { SqlRow } from "../../../framework/database/sql-connection";
 
 /** Reads a column that must hold text. */
 export function textColumn(row: SqlRow, name: string): string {

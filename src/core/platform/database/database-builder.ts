@@ -1,6 +1,6 @@
+import { type SqlConnection, sqlOpener } from "../../../framework/database/sql-connection";
 import { AppDatabase } from "./app-database";
 import type { Migration } from "./migration";
-import { type SqlConnection, sqlOpener } from "./sql-connection";
 
 /** Hooks of a versioned open, run in this order. */
 export interface SchemaHooks {

@@ -1,4 +1,4 @@
-import { sl } from "../../../platform/di/service-locator";
+import { sl } from "../../../framework/di/service-locator";
 import { AppDatabase } from "./app-database";
 import { databaseBuilder } from "./database-builder";
 

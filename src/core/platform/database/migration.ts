@@ -1,4 +1,4 @@
-import type { SqlConnection } from "./sql-connection";
+import type { SqlConnection } from "../../../framework/database/sql-connection";
 
 /** A schema step from one user version to the next. */
 export class Migration {

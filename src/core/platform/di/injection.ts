@@ -1,7 +1,7 @@
 import { ChapterRepo } from "../../../feature/chapter/chapter-repo";
 import { StatsRepo } from "../../../feature/stats/stats-repo";
-import { sl } from "../../../platform/di/service-locator";
-import { EventBus } from "../../../platform/event-bus";
+import { sl } from "../../../framework/di/service-locator";
+import { EventBus } from "../../../framework/event-bus";
 import { AppDatabase } from "../database/app-database";
 
 /** Registers the repositories and the event bus over the opened database. */

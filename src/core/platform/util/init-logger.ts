@@ -1,4 +1,4 @@
-import { formatRecord, Level, Logger } from "../../../platform/logging/logger";
+import { formatRecord, Level, Logger } from "../../../framework/logging/logger";
 
 let stop: (() => void) | undefined;
 

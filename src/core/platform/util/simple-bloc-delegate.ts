@@ -1,5 +1,5 @@
-import type { Bloc, BlocDelegate } from "../../../platform/bloc/bloc";
-import { Logger } from "../../../platform/logging/logger";
+import type { Bloc, BlocDelegate } from "../../../framework/bloc/bloc";
+import { Logger } from "../../../framework/logging/logger";
 
 function textOf(value: unknown): string {
   if (value instanceof Error) return value.toString();

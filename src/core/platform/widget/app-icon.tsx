@@ -1,6 +1,6 @@
 import type { CSSProperties } from "preact";
+import { type Argb, cssColor } from "../../../framework/color";
 import { type AppIconName, iconFontFamily, iconText } from "../../resources/app-icons";
-import { type Argb, cssColor } from "../../resources/color";
 
 /** A glyph of the game's icon font in a size × size box; without a colour it takes the text colour. */
 export function AppIcon({

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "preact";
+import { type Argb, cssColor } from "../../../framework/color";
 import { scaledW } from "../../platform/util/screen-util";
-import { type Argb, cssColor } from "../../resources/color";
 import type { TextStyle } from "../../resources/text-styles";
 import { TText } from "./t-text";
 

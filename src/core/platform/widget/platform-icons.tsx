@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { type Argb, cssColor } from "../../resources/color";
+import { type Argb, cssColor } from "../../../framework/color";
 
 interface IconProps {
   size: number;

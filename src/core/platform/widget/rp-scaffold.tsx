@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
-import { useNavigator, useRoute } from "../../../platform/navigation/navigator-view";
+import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
+import { useNavigator, useRoute } from "../../../framework/navigation/navigator-view";
 import { useDesignUnits } from "../../platform/util/design-units-signal";
 import { scaledH, scaledW } from "../../platform/util/screen-util";
 import { AppColors } from "../../resources/app-colors";

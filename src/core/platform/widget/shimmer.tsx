@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type Argb, cssColor } from "../../resources/color";
+import { type Argb, cssColor } from "../../../framework/color";
 
 /**
  * The CSS gradient of a band running from the top left corner to the middle

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useLocalizations } from "../../../platform/l10n/localizations-context";
+import { useLocalizations } from "../../../framework/l10n/localizations-context";
 import type { TextStyle } from "../../resources/text-styles";
 import { Translations } from "../../resources/translations";
 import { textStyleCss } from "./text-style-css";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { cssColor } from "../../resources/color";
+import { cssColor } from "../../../framework/color";
 import type { TextStyle } from "../../resources/text-styles";
 
 /** The CSS of a text style; families are the game's own font faces. */

@@ -1,10 +1,10 @@
 import { GameCenterBloc } from "../../../core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../core/game/game-center-event";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
-import { Bloc } from "../../../platform/bloc/bloc";
-import type { BlocContext } from "../../../platform/bloc/bloc-context";
-import { sl } from "../../../platform/di/service-locator";
-import { unawaited } from "../../../platform/unawaited";
+import { Bloc } from "../../../framework/bloc/bloc";
+import type { BlocContext } from "../../../framework/bloc/bloc-context";
+import { sl } from "../../../framework/di/service-locator";
+import { unawaited } from "../../../framework/unawaited";
 import { Stats } from "../../stats/stats";
 import { StatsRepo } from "../../stats/stats-repo";
 import { Chapter, levelsPerChapter } from "../chapter";

@@ -3,10 +3,10 @@ import { AppIcon } from "../../../core/platform/widget/app-icon";
 import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
 import { GradientMask } from "../../../core/platform/widget/gradient-mask";
 import { TText } from "../../../core/platform/widget/t-text";
-import { type ColorPalette, cssColor, withOpacity } from "../../../core/resources/color";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { TextStyles } from "../../../core/resources/text-styles";
-import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import { type ColorPalette, cssColor, withOpacity } from "../../../framework/color";
+import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import type { Chapter } from "../chapter";
 
 export interface ChapterCardProps {

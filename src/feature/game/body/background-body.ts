@@ -1,12 +1,12 @@
 import * as planck from "planck";
 import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
 import { AppColors } from "../../../core/resources/app-colors";
-import { type ColorPalette, lerpColor, withOpacity } from "../../../core/resources/color";
-import { BodyComponent } from "../../../platform/game/body-component";
-import type { Canvas } from "../../../platform/game/canvas";
-import { LinearGradient, Paint, RadialGradient } from "../../../platform/game/paint";
-import { Rect } from "../../../platform/math/rect";
-import type { Vector2 } from "../../../platform/math/vector2";
+import { type ColorPalette, lerpColor, withOpacity } from "../../../framework/color";
+import { BodyComponent } from "../../../framework/game/body-component";
+import type { Canvas } from "../../../framework/game/canvas";
+import { LinearGradient, Paint, RadialGradient } from "../../../framework/game/paint";
+import { Rect } from "../../../framework/math/rect";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { shaderPosition } from "../shader-position";
 

@@ -1,6 +1,6 @@
-import type { Canvas } from "../../../platform/game/canvas";
-import { Component } from "../../../platform/game/component";
-import { Vector2 } from "../../../platform/math/vector2";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Component } from "../../../framework/game/component";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalGO } from "../model/game-objects";
 import type { BirdController } from "./bird-controller";

@@ -1,4 +1,4 @@
-import type { RandomSource } from "../../../platform/game/random-source";
+import type { RandomSource } from "../../../framework/game/random-source";
 
 /** What the bird needs of an animation player. */
 export interface BirdAnimation {

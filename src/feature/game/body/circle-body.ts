@@ -1,8 +1,8 @@
 import * as planck from "planck";
 import { AppColors } from "../../../core/resources/app-colors";
-import type { Argb } from "../../../core/resources/color";
-import type { Canvas } from "../../../platform/game/canvas";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Argb } from "../../../framework/color";
+import type { Canvas } from "../../../framework/game/canvas";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants, GameObjectType } from "../model/game-object-type";

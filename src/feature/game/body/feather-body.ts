@@ -1,8 +1,8 @@
 import { featherSvgPath } from "../../../core/resources/app-svgs";
-import type { Canvas } from "../../../platform/game/canvas";
-import { Paint } from "../../../platform/game/paint";
-import { Svg } from "../../../platform/game/svg";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Paint } from "../../../framework/game/paint";
+import { Svg } from "../../../framework/game/svg";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { CircleBody } from "./circle-body";
 

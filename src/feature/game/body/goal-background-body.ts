@@ -1,8 +1,8 @@
 import * as planck from "planck";
-import { BodyComponent } from "../../../platform/game/body-component";
-import type { Canvas } from "../../../platform/game/canvas";
-import { Svg } from "../../../platform/game/svg";
-import { Vector2 } from "../../../platform/math/vector2";
+import { BodyComponent } from "../../../framework/game/body-component";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Svg } from "../../../framework/game/svg";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalGO } from "../model/game-objects";
 

@@ -1,4 +1,4 @@
-import type { Box2DGame } from "../../../platform/game/box2d-game";
+import type { Box2DGame } from "../../../framework/game/box2d-game";
 import type { DesignStyle } from "../../chapter/design-style";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalGO } from "../model/game-objects";

@@ -1,7 +1,7 @@
-import type { Canvas } from "../../../platform/game/canvas";
-import { Component } from "../../../platform/game/component";
-import { Svg } from "../../../platform/game/svg";
-import { Vector2 } from "../../../platform/math/vector2";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Component } from "../../../framework/game/component";
+import { Svg } from "../../../framework/game/svg";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 
 /** The goal's front picture, drawn above every body. */

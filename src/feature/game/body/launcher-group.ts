@@ -1,6 +1,6 @@
 import * as planck from "planck";
 import { scaledW } from "../../../core/platform/util/screen-util";
-import { Vector2 } from "../../../platform/math/vector2";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import type { PanDetectorDelegate } from "../pan-detector-delegate";

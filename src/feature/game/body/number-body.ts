@@ -1,10 +1,10 @@
 import * as planck from "planck";
 import { AppColors } from "../../../core/resources/app-colors";
-import { withOpacity } from "../../../core/resources/color";
-import { BodyComponent } from "../../../platform/game/body-component";
-import type { Canvas } from "../../../platform/game/canvas";
-import type { CanvasTextStyle } from "../../../platform/game/paint";
-import type { Vector2 } from "../../../platform/math/vector2";
+import { withOpacity } from "../../../framework/color";
+import { BodyComponent } from "../../../framework/game/body-component";
+import type { Canvas } from "../../../framework/game/canvas";
+import type { CanvasTextStyle } from "../../../framework/game/paint";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { NumberGO } from "../model/game-objects";
 

@@ -1,10 +1,10 @@
 import * as planck from "planck";
 import { AppColors } from "../../../core/resources/app-colors";
-import type { Argb } from "../../../core/resources/color";
-import type { Canvas } from "../../../platform/game/canvas";
-import { Paint } from "../../../platform/game/paint";
-import { Path } from "../../../platform/game/path";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Argb } from "../../../framework/color";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Paint } from "../../../framework/game/paint";
+import { Path } from "../../../framework/game/path";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants } from "../model/game-object-type";

@@ -1,10 +1,10 @@
 import type * as planck from "planck";
 import { scaledW } from "../../../core/platform/util/screen-util";
-import { withOpacity } from "../../../core/resources/color";
-import type { Canvas } from "../../../platform/game/canvas";
-import { Component } from "../../../platform/game/component";
-import { Paint } from "../../../platform/game/paint";
-import { Vector2 } from "../../../platform/math/vector2";
+import { withOpacity } from "../../../framework/color";
+import type { Canvas } from "../../../framework/game/canvas";
+import { Component } from "../../../framework/game/component";
+import { Paint } from "../../../framework/game/paint";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { LauncherGroup } from "./launcher-group";
 
 const t = 1 / 60;

@@ -1,6 +1,6 @@
 import * as planck from "planck";
 import { scaledW } from "../../../core/platform/util/screen-util";
-import { BodyComponent } from "../../../platform/game/body-component";
+import { BodyComponent } from "../../../framework/game/body-component";
 import type { Box2DWorld } from "../box2d-world";
 
 export enum Side {

@@ -1,9 +1,9 @@
 import * as planck from "planck";
-import { BodyComponent } from "../../../platform/game/body-component";
-import type { Canvas } from "../../../platform/game/canvas";
-import type { GameImage } from "../../../platform/game/images";
-import { Paint } from "../../../platform/game/paint";
-import type { Vector2 } from "../../../platform/math/vector2";
+import { BodyComponent } from "../../../framework/game/body-component";
+import type { Canvas } from "../../../framework/game/canvas";
+import type { GameImage } from "../../../framework/game/images";
+import { Paint } from "../../../framework/game/paint";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameImages } from "../util/game-images";
 import { GameUtil } from "../util/game-util";

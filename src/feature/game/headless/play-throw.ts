@@ -1,10 +1,10 @@
 import { initScreenUtil } from "../../../core/platform/util/screen-util";
-import type { PointerDetails } from "../../../platform/game/gestures";
-import { HeadlessRunner } from "../../../platform/game/headless-runner";
-import type { RandomSource } from "../../../platform/game/random-source";
-import { secureRandom } from "../../../platform/game/random-source";
-import { ManualScheduler } from "../../../platform/game/scheduler";
-import { Vector2 } from "../../../platform/math/vector2";
+import type { PointerDetails } from "../../../framework/game/gestures";
+import { HeadlessRunner } from "../../../framework/game/headless-runner";
+import type { RandomSource } from "../../../framework/game/random-source";
+import { secureRandom } from "../../../framework/game/random-source";
+import { ManualScheduler } from "../../../framework/game/scheduler";
+import { Vector2 } from "../../../framework/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
 import { convertLevel } from "../../level/bloc/level-bloc";
 import type { Level } from "../../level/model/level";

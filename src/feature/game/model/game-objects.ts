@@ -1,6 +1,6 @@
-import { realText } from "../../../platform/math/num-text";
-import { Rect } from "../../../platform/math/rect";
-import type { Vector2 } from "../../../platform/math/vector2";
+import { realText } from "../../../framework/math/num-text";
+import { Rect } from "../../../framework/math/rect";
+import type { Vector2 } from "../../../framework/math/vector2";
 import { required } from "../network/json-read";
 import type {
   CircleDto,

@@ -1,5 +1,5 @@
-import type { Rect } from "../../../platform/math/rect";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Rect } from "../../../framework/math/rect";
+import type { Vector2 } from "../../../framework/math/vector2";
 
 /** An outline: its corners in order and its bounding box. */
 export class Vertices {

@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { FollowPath } from "../model/meta/meta-object";
 import { Move } from "./move";
 

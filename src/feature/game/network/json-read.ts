@@ -1,6 +1,6 @@
 import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
-import { Rect } from "../../../platform/math/rect";
-import { Vector2 } from "../../../platform/math/vector2";
+import { Rect } from "../../../framework/math/rect";
+import { Vector2 } from "../../../framework/math/vector2";
 
 /** A level or path file that cannot be read; the message names the object and the key. */
 export class LevelFormatError extends Error {

@@ -1,5 +1,5 @@
-import type { Rect } from "../../../platform/math/rect";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Rect } from "../../../framework/math/rect";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { ObjectReader } from "./json-read";
 import { type MetaObjectDto, readMeta } from "./meta-object-dto";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { AppColors } from "../../../core/resources/app-colors";
-import { cssColor } from "../../../core/resources/color";
-import { GameView } from "../../../platform/web/game-view";
+import { cssColor } from "../../../framework/color";
+import { GameView } from "../../../web/game-view";
 import { Box2DWorld } from "../box2d-world";
 import { PimboGameDebug } from "../pimbo-game-debug";
 

@@ -8,17 +8,17 @@ import { SkipNextIcon } from "../../../core/platform/widget/platform-icons";
 import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
 import { TText } from "../../../core/platform/widget/t-text";
 import { AppColors } from "../../../core/resources/app-colors";
-import { cssColor } from "../../../core/resources/color";
 import { TextStyles } from "../../../core/resources/text-styles";
 import type { GamePageParams } from "../../../core/route-params";
-import { useControlLocalizations } from "../../../platform/l10n/localizations-context";
+import { cssColor } from "../../../framework/color";
+import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import {
   useBackAction,
   useBlocContext,
   useNavigator,
   useRoute,
-} from "../../../platform/navigation/navigator-view";
-import { GameView } from "../../../platform/web/game-view";
+} from "../../../framework/navigation/navigator-view";
+import { GameView } from "../../../web/game-view";
 import { GamePageState } from "./game-page-state";
 
 const gradient = AppColors.backgroundGradient;

@@ -1,4 +1,4 @@
-import { type GameImage, Images } from "../../../platform/game/images";
+import { type GameImage, Images } from "../../../framework/game/images";
 
 /** The three pictures the game draws, loaded once before a level is built. */
 export const GameImages = {

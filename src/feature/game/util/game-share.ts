@@ -1,5 +1,5 @@
 import { config } from "../../../config";
-import { openUrl as openAddress } from "../../../platform/web/url-opener";
+import { openUrl as openAddress } from "../../../web/url-opener";
 import {
   MemoryPreferenceStore,
   type PreferenceStore,

@@ -1,7 +1,7 @@
 import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
-import { rootBundle } from "../../../platform/assets/asset-bundle";
-import { Rect } from "../../../platform/math/rect";
-import { Vector2 } from "../../../platform/math/vector2";
+import { rootBundle } from "../../../framework/assets/asset-bundle";
+import { Rect } from "../../../framework/math/rect";
+import { Vector2 } from "../../../framework/math/vector2";
 import { Vertices } from "../model/vertices";
 import { decodeJson, LevelFormatError, ObjectReader } from "../network/json-read";
 import { displayInAppReviewIfNeeded, shareChapter, shareLevel } from "./game-share";

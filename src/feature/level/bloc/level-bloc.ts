@@ -1,6 +1,6 @@
-import { rootBundle } from "../../../platform/assets/asset-bundle";
-import { Bloc } from "../../../platform/bloc/bloc";
-import { Vector2 } from "../../../platform/math/vector2";
+import { rootBundle } from "../../../framework/assets/asset-bundle";
+import { Bloc } from "../../../framework/bloc/bloc";
+import { Vector2 } from "../../../framework/math/vector2";
 import { GameUtil } from "../../game/util/game-util";
 import { Level } from "../model/level";
 import { LevelDto } from "../remote/level-dto";

@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import type { Vector2 } from "../../../platform/math/vector2";
+import type { Vector2 } from "../../../framework/math/vector2";
 import type { GoalGO } from "../../game/model/game-objects";
 import { LevelFormatError } from "../../game/network/json-read";
 import type { Level } from "../model/level";

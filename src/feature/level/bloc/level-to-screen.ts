@@ -1,6 +1,6 @@
 import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
-import { Rect } from "../../../platform/math/rect";
-import { Vector2 } from "../../../platform/math/vector2";
+import { Rect } from "../../../framework/math/rect";
+import { Vector2 } from "../../../framework/math/vector2";
 import { FollowPath, type MetaObject } from "../../game/model/meta/meta-object";
 import { GameUtil } from "../../game/util/game-util";
 import type { Level } from "../model/level";

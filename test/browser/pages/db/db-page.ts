@@ -5,11 +5,6 @@ import { config } from "../../../../src/config";
 import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
 import { AppDatabase } from "../../../../src/core/platform/database/app-database";
 import { _initDatabase } from "../../../../src/core/platform/database/init-database";
-import {
-  type SqlConnection,
-  type SqlValue,
-  setSqlOpener,
-} from "../../../../src/core/platform/database/sql-connection";
 import { Injection } from "../../../../src/core/platform/di/injection";
 import { _initLogger } from "../../../../src/core/platform/util/init-logger";
 import { SimpleBlocDelegate } from "../../../../src/core/platform/util/simple-bloc-delegate";
@@ -19,10 +14,15 @@ import type { ChaptersLoaded } from "../../../../src/feature/chapter/bloc/chapte
 import type { Chapter } from "../../../../src/feature/chapter/chapter";
 import { ChapterDO } from "../../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../../src/feature/stats/database/do/stats-do";
-import { BlocSupervisor } from "../../../../src/platform/bloc/bloc";
-import { sl } from "../../../../src/platform/di/service-locator";
-import { openWebDatabase } from "../../../../src/platform/web/database/worker-sql-connection";
-import { webGameService } from "../../../../src/platform/web/leaderboard-overlay";
+import { BlocSupervisor } from "../../../../src/framework/bloc/bloc";
+import {
+  type SqlConnection,
+  type SqlValue,
+  setSqlOpener,
+} from "../../../../src/framework/database/sql-connection";
+import { sl } from "../../../../src/framework/di/service-locator";
+import { openWebDatabase } from "../../../../src/web/database/worker-sql-connection";
+import { webGameService } from "../../../../src/web/leaderboard-overlay";
 
 _initLogger((line) => console.log(line));
 BlocSupervisor.delegate = new SimpleBlocDelegate();

@@ -2,11 +2,8 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { _initLogger } from "../../../../src/core/platform/util/init-logger";
 import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
 import type { RandomGenerator } from "../../../../src/core/remote/random-generator";
-import { SeededRandom } from "../../../../src/platform/game/random-source";
-import {
-  JsonRemoteConfig,
-  WebRemoteConfigPlatform,
-} from "../../../../src/platform/web/web-remote-config";
+import { SeededRandom } from "../../../../src/framework/game/random-source";
+import { JsonRemoteConfig, WebRemoteConfigPlatform } from "../../../../src/web/web-remote-config";
 
 let lines: string[];
 beforeEach(() => {

@@ -18,10 +18,10 @@ import { GamePageState } from "../../../../src/feature/game/page/game-page-state
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
 import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
-import { setRootBundle } from "../../../../src/platform/assets/asset-bundle";
-import { NodeAssetBundle } from "../../../../src/platform/assets/node-asset-bundle";
-import { sl } from "../../../../src/platform/di/service-locator";
-import { EventBus } from "../../../../src/platform/event-bus";
+import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
+import { sl } from "../../../../src/framework/di/service-locator";
+import { EventBus } from "../../../../src/framework/event-bus";
+import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
 
 /** A chapter processor that records its events; the test emits its states. */
 class FakeChapterBloc {

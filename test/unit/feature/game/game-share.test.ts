@@ -15,7 +15,7 @@ import {
   type SharedFile,
   type StoreReviewService,
 } from "../../../../src/feature/game/util/share-services";
-import { LocalPreferenceStore } from "../../../../src/platform/web/local-preference-store";
+import { LocalPreferenceStore } from "../../../../src/web/local-preference-store";
 
 const element = {} as Element;
 let printed: string[];

@@ -7,7 +7,7 @@ import type {
   SqlConnection,
   SqlRow,
   SqlValue,
-} from "../../../../core/platform/database/sql-connection";
+} from "../../../../framework/database/sql-connection";
 import { ChapterDO } from "../do/chapter-do";
 
 function toRow(c: ChapterDO): SqlValue[] {

@@ -1,4 +1,4 @@
-import type { Vector2 } from "../../../../platform/math/vector2";
+import type { Vector2 } from "../../../../framework/math/vector2";
 import { required } from "../../network/json-read";
 import {
   FollowPathDto,

@@ -1,5 +1,5 @@
 import { intColumn, textColumn } from "../../../../core/platform/database/columns";
-import type { SqlConnection, SqlRow } from "../../../../core/platform/database/sql-connection";
+import type { SqlConnection, SqlRow } from "../../../../framework/database/sql-connection";
 import { StatsDO } from "../do/stats-do";
 
 function fromRow(row: SqlRow): StatsDO {

@@ -1,0 +1,15 @@
+import type { SqlValue } from "../../framework/database/sql-connection";
+
+/** Messages between the page and the database worker. */
+export type DbRequestBody =
+  { op: "open"; name: string } | { op: "exec" | "query"; sql: string; args: SqlValue[] };
+
+export type DbRequest = DbRequestBody & { id: number };
+
+export type DbReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+/** Something the page should log: a wait for another tab, a storage fallback. */
+export type DbNotice = { notice: { level: "info" | "warning"; message: string } };
+
+export type DbStorage = "opfs" | "memory";

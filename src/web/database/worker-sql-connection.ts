@@ -1,0 +1,84 @@
+import type {
+  ExecResult,
+  SqlConnection,
+  SqlRow,
+  SqlValue,
+} from "../../framework/database/sql-connection";
+import { Logger } from "../../framework/logging/logger";
+import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage } from "./db-protocol";
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+
+/** The page's side of the database worker; requests are posted in call order. */
+export class WorkerSqlConnection implements SqlConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | undefined;
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly logger: Logger = Logger.get("AppDatabase"),
+  ) {
+    worker.onmessage = (event: MessageEvent<DbReply | DbNotice>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.fail(new Error(`The database worker failed: ${event.message || "could not start"}`));
+    };
+    worker.onmessageerror = () =>
+      this.fail(new Error("The database worker sent an unreadable reply"));
+  }
+
+  private receive(data: DbReply | DbNotice): void {
+    if ("notice" in data) {
+      const { level, message } = data.notice;
+      if (level === "warning") this.logger.warning(message);
+      else this.logger.info(message);
+      return;
+    }
+    const waiting = this.pending.get(data.id);
+    if (!waiting) return;
+    this.pending.delete(data.id);
+    if (data.ok) waiting.resolve(data.value);
+    else waiting.reject(new Error(data.error));
+  }
+
+  /** A dead worker fails everything waiting on it and everything after. */
+  private fail(error: Error): void {
+    this.broken ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  private send(request: DbRequestBody): Promise<unknown> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } satisfies DbRequest);
+    });
+  }
+
+  /** Opens the file in the worker; resolves to where the data lives. */
+  open(name: string): Promise<DbStorage> {
+    return this.send({ op: "open", name }) as Promise<DbStorage>;
+  }
+
+  exec(sql: string, args: readonly SqlValue[] = []): Promise<ExecResult> {
+    return this.send({ op: "exec", sql, args: [...args] }) as Promise<ExecResult>;
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.send({ op: "query", sql, args: [...args] }) as Promise<SqlRow[]>;
+  }
+}
+
+/** The browser's database opener: a module worker on the OPFS pool. */
+export async function openWebDatabase(name: string): Promise<SqlConnection> {
+  const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });
+  const connection = new WorkerSqlConnection(worker);
+  const storage = await connection.open(name);
+  Logger.get("AppDatabase").info(
+    storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
+  );
+  return connection;
+}

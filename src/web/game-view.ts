@@ -1,0 +1,164 @@
+import { census } from "../framework/census";
+import type { Game, GameHost } from "../framework/game/game";
+import type { PointerDetails } from "../framework/game/gestures";
+import { Images } from "../framework/game/images";
+import { Vector2 } from "../framework/math/vector2";
+import { BrowserImageLoader } from "./browser-image-loader";
+import { ContextCanvas } from "./context-canvas";
+
+/** Distance a pointer must travel before a press becomes a drag, in logical pixels. */
+const touchSlop = 8;
+const mouseSlop = 2;
+
+/** Pictures in the browser are decoded by image elements. */
+export function installBrowserImages(): void {
+  if (Images.usesDefaultLoader) Images.setLoader(new BrowserImageLoader());
+}
+
+/**
+ * Shows a game on a canvas that fills its parent: the backing store follows
+ * the device pixel ratio while the game draws in logical pixels, frames come
+ * from requestAnimationFrame, and pointer events (touch and mouse alike)
+ * become pan and tap gestures.
+ */
+export class GameView implements GameHost {
+  readonly canvas: HTMLCanvasElement;
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly surface: ContextCanvas;
+  private readonly observer: ResizeObserver | undefined;
+  private readonly details: PointerDetails = { globalPosition: new Vector2() };
+  private readonly downAt = new Vector2();
+  private frame = 0;
+  private last: number | undefined;
+  private running = false;
+  private releaseLoop: () => void = () => {};
+  private pointerId: number | undefined;
+  private dragging = false;
+  private width = 0;
+  private height = 0;
+  private dpr = 1;
+
+  constructor(
+    readonly game: Game,
+    readonly parent: HTMLElement,
+  ) {
+    installBrowserImages();
+    this.canvas = document.createElement("canvas");
+    this.canvas.style.display = "block";
+    this.canvas.style.width = "100%";
+    this.canvas.style.height = "100%";
+    this.canvas.style.touchAction = "none";
+    const ctx = this.canvas.getContext("2d");
+    if (!ctx) throw new Error("This browser cannot draw on a canvas");
+    this.ctx = ctx;
+    this.surface = new ContextCanvas(ctx);
+    parent.appendChild(this.canvas);
+    this.canvas.addEventListener("pointerdown", this.onPointerDown);
+    this.canvas.addEventListener("pointermove", this.onPointerMove);
+    this.canvas.addEventListener("pointerup", this.onPointerUp);
+    this.canvas.addEventListener("pointercancel", this.onPointerCancel);
+    this.canvas.addEventListener("contextmenu", preventDefault);
+    if (typeof ResizeObserver !== "undefined") {
+      this.observer = new ResizeObserver(() => this.resize());
+      this.observer.observe(parent);
+    }
+    this.resize();
+    game.attachHost(this);
+    this.running = true;
+    this.releaseLoop = census.hold("frameLoops");
+    this.frame = requestAnimationFrame(this.tick);
+  }
+
+  /** Stops the frame loop and the gestures; the canvas stays where it is. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.releaseLoop();
+    cancelAnimationFrame(this.frame);
+    this.observer?.disconnect();
+    this.canvas.removeEventListener("pointerdown", this.onPointerDown);
+    this.canvas.removeEventListener("pointermove", this.onPointerMove);
+    this.canvas.removeEventListener("pointerup", this.onPointerUp);
+    this.canvas.removeEventListener("pointercancel", this.onPointerCancel);
+    this.canvas.removeEventListener("contextmenu", preventDefault);
+  }
+
+  /** Stops and takes the canvas out of the page. */
+  destroy(): void {
+    this.stop();
+    this.canvas.remove();
+  }
+
+  private resize(): void {
+    const box = this.parent.getBoundingClientRect();
+    const dpr = window.devicePixelRatio || 1;
+    if (box.width === this.width && box.height === this.height && dpr === this.dpr) return;
+    this.width = box.width;
+    this.height = box.height;
+    this.dpr = dpr;
+    this.canvas.width = Math.max(1, Math.round(box.width * dpr));
+    this.canvas.height = Math.max(1, Math.round(box.height * dpr));
+    this.game.resize(new Vector2(box.width, box.height));
+  }
+
+  private readonly tick = (now: number): void => {
+    if (!this.running) return;
+    const dt = this.last === undefined ? 0 : (now - this.last) / 1000;
+    this.last = now;
+    this.game.update(dt);
+    if (!this.running) return;
+    const ctx = this.ctx;
+    ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    ctx.clearRect(0, 0, this.width, this.height);
+    this.game.render(this.surface);
+    this.frame = requestAnimationFrame(this.tick);
+  };
+
+  private at(event: PointerEvent): PointerDetails {
+    this.details.globalPosition.setValues(event.clientX, event.clientY);
+    return this.details;
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (this.pointerId !== undefined || event.button > 0) return;
+    event.preventDefault();
+    this.pointerId = event.pointerId;
+    this.dragging = false;
+    this.canvas.setPointerCapture?.(event.pointerId);
+    this.downAt.setValues(event.clientX, event.clientY);
+    this.game.onTapDown(this.at(event));
+    this.game.onPanDown(this.at(event));
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    event.preventDefault();
+    if (!this.dragging) {
+      const slop = event.pointerType === "mouse" ? mouseSlop : touchSlop;
+      if (this.downAt.distanceTo({ x: event.clientX, y: event.clientY }) < slop) return;
+      this.dragging = true;
+      this.game.onPanStart(this.at(event));
+    }
+    this.game.onPanUpdate(this.at(event));
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = undefined;
+    // A press that never moved far enough is no drag.
+    if (this.dragging) this.game.onPanEnd(this.at(event));
+    else this.game.onPanCancel();
+    this.dragging = false;
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pointerId = undefined;
+    this.dragging = false;
+    this.game.onPanCancel();
+  };
+}
+
+function preventDefault(event: Event): void {
+  event.preventDefault();
+}

@@ -1,0 +1,173 @@
+import type {
+  AdvertisingService,
+  InitializeOptions,
+  InterstitialListener,
+  PlatformInterstitial,
+  RewardedListener,
+  RewardedVideoSlot,
+} from "../feature/ad/advertising-service";
+import { type HouseAdContent, parseHouseAdContent, pickTexts } from "./house-ad-content";
+import { buildHouseInterstitialView } from "./house-interstitial-view";
+
+export interface HouseAdOptions {
+  /** Where asset paths are resolved; the game's own address by default. */
+  baseUrl?: string;
+  /** The content document, relative to `baseUrl`. */
+  contentPath?: string;
+  /** Runs when the player takes the share offer. */
+  onShare?: () => void;
+  /** Where the overlay goes; the page's body by default. */
+  host?: () => HTMLElement;
+}
+
+const defaultContentPath = "assets/ads/house.json";
+
+/** Fetches and checks the content and its picture; rejects when either cannot be had. */
+async function fetchContent(base: string, path: string): Promise<HouseAdContent> {
+  const response = await fetch(new URL(path, base));
+  if (!response.ok) throw new Error(`house ad content: HTTP ${response.status}`);
+  const content = parseHouseAdContent(await response.json());
+  const picture = new Image();
+  picture.src = new URL(content.picture, base).href;
+  await picture.decode();
+  return { ...content, picture: picture.src };
+}
+
+type InterstitialState =
+  "new" | "loading" | "loaded" | "failed" | "showing" | "closed" | "disposed";
+
+class HouseInterstitial implements PlatformInterstitial {
+  private state: InterstitialState = "new";
+  private content: HouseAdContent | undefined;
+  private overlay: HTMLElement | undefined;
+
+  constructor(
+    private readonly service: HouseAdService,
+    private readonly variantIndex: number,
+    private listener: InterstitialListener,
+  ) {}
+
+  private emit(event: Parameters<InterstitialListener>[0]): void {
+    if (this.state !== "disposed") this.listener(event);
+  }
+
+  async load(): Promise<boolean> {
+    if (this.state !== "new") return this.state === "loaded";
+    this.state = "loading";
+    try {
+      this.content = await this.service.content();
+    } catch {
+      if (this.state !== "loading") return false;
+      this.state = "failed";
+      this.emit("failedToLoad");
+      return false;
+    }
+    if (this.state !== "loading") return false;
+    this.state = "loaded";
+    this.emit("loaded");
+    return true;
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return this.state === "loaded";
+  }
+
+  async show(): Promise<boolean> {
+    const content = this.content;
+    if (this.state !== "loaded" || !content) return false;
+    const variant = content.variants[this.variantIndex % content.variants.length];
+    const onShare = this.service.options.onShare;
+    const view = buildHouseInterstitialView({
+      picture: content.picture,
+      texts: pickTexts(variant, navigator.languages ?? [navigator.language]),
+      onAction:
+        variant.action === "share" && onShare
+          ? () => {
+              this.emit("leftApplication");
+              onShare();
+            }
+          : undefined,
+      onClose: () => this.close(),
+    });
+    this.overlay = view.root;
+    this.state = "showing";
+    (this.service.options.host?.() ?? document.body).append(view.root);
+    view.focus();
+    this.emit("opened");
+    return true;
+  }
+
+  private close(): void {
+    if (this.state !== "showing") return;
+    this.overlay?.remove();
+    this.overlay = undefined;
+    this.state = "closed";
+    this.emit("closed");
+  }
+
+  async dispose(): Promise<boolean> {
+    this.overlay?.remove();
+    this.overlay = undefined;
+    this.state = "disposed";
+    return true;
+  }
+
+  setListener(listener: InterstitialListener): void {
+    this.listener = listener;
+  }
+}
+
+/** The rewarded slot is kept loaded like a real one, but there is no video to show. */
+class HouseRewardedSlot implements RewardedVideoSlot {
+  private listener: RewardedListener | undefined;
+
+  constructor(private readonly service: HouseAdService) {}
+
+  setListener(listener: RewardedListener): void {
+    this.listener = listener;
+  }
+
+  async load(): Promise<boolean> {
+    try {
+      await this.service.content();
+    } catch {
+      this.listener?.("failedToLoad");
+      return false;
+    }
+    this.listener?.("loaded");
+    return true;
+  }
+}
+
+/**
+ * Advertising for the web build: the game's own full-screen interstitial,
+ * inviting the player to share the game or to try the other chapter. Its
+ * load fails when its content or picture cannot be fetched (offline, say).
+ */
+export class HouseAdService implements AdvertisingService {
+  readonly rewardedVideo: RewardedVideoSlot = new HouseRewardedSlot(this);
+  private created = 0;
+
+  constructor(readonly options: HouseAdOptions = {}) {}
+
+  async initialize(_options: InitializeOptions): Promise<boolean> {
+    return true;
+  }
+
+  /** A fresh fetch each time, so that a failure offline can be followed by a success later. */
+  content(): Promise<HouseAdContent> {
+    const base = this.options.baseUrl ?? document.baseURI;
+    return fetchContent(base, this.options.contentPath ?? defaultContentPath);
+  }
+
+  createInterstitial(
+    _adUnitId: string,
+    _targeting: unknown,
+    listener: InterstitialListener,
+  ): PlatformInterstitial {
+    // Each new interstitial shows the next offer in turn.
+    const interstitial = new HouseInterstitial(this, this.created, listener);
+    this.created += 1;
+    return interstitial;
+  }
+}

@@ -1,0 +1,117 @@
+import {
+  type BoardScore,
+  boardValueText,
+  type KeyValueStore,
+  type LeaderboardsView,
+  LocalGameService,
+  memoryStore,
+} from "../core/game/local-game-service";
+import { AppColors } from "../core/resources/app-colors";
+import { cssColor, withOpacity } from "../framework/color";
+import { styledElement } from "./styled-element";
+
+const titles: Record<BoardScore["name"], string> = {
+  chapter_static: "Best run · static",
+  chapter_movement: "Best run · movement",
+  total_throws: "Total throws",
+  throws_by_level_static: "Throws per level · static",
+  throws_by_level_movement: "Throws per level · movement",
+};
+
+/** The web's leaderboards screen: the five boards over the game, closed by its button. */
+export const leaderboardOverlay: LeaderboardsView = (boards) =>
+  new Promise<void>((closed) => {
+    const veil = styledElement("div", {
+      position: "fixed",
+      inset: "0",
+      zIndex: "1000",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      background: cssColor(withOpacity(AppColors.dark, 0.6)),
+      fontFamily: "montserrat, sans-serif",
+    });
+    veil.dataset.testid = "leaderboards";
+    veil.setAttribute("role", "dialog");
+    veil.setAttribute("aria-modal", "true");
+    const panel = styledElement("div", {
+      width: "min(86vw, 380px)",
+      padding: "20px",
+      borderRadius: "16px",
+      background: cssColor(AppColors.second),
+      color: cssColor(AppColors.text),
+      boxSizing: "border-box",
+    });
+    panel.append(styledElement("h2", { margin: "0 0 12px", fontSize: "20px" }, "Leaderboards"));
+    const list = styledElement("dl", { margin: "0 0 16px" });
+    for (const board of boards) {
+      const row = styledElement("div", {
+        display: "flex",
+        justifyContent: "space-between",
+        padding: "6px 0",
+      });
+      row.dataset.board = board.name;
+      row.append(styledElement("dt", {}, titles[board.name]));
+      row.append(styledElement("dd", { margin: "0", fontWeight: "bold" }, boardValueText(board)));
+      list.append(row);
+    }
+    panel.append(list);
+    const close = styledElement(
+      "button",
+      {
+        width: "100%",
+        padding: "10px",
+        border: "none",
+        borderRadius: "10px",
+        background: cssColor(AppColors.primary),
+        color: cssColor(AppColors.dark),
+        fontSize: "16px",
+      },
+      "Close",
+    );
+    close.type = "button";
+    close.dataset.testid = "leaderboards-close";
+    close.onclick = () => {
+      veil.remove();
+      closed();
+    };
+    panel.append(close);
+    veil.append(panel);
+    document.body.append(veil);
+    close.focus();
+  });
+
+/**
+ * The store with its failed writes logged instead of thrown: a full storage
+ * must not end a leaderboard refresh halfway.
+ */
+export function writesLogged(
+  store: KeyValueStore,
+  warn: (line: string) => void = (line) => console.warn(line),
+): KeyValueStore {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => {
+      try {
+        store.setItem(key, value);
+      } catch (error) {
+        warn(`Could not keep ${key} in local storage: ${String(error)}`);
+      }
+    },
+  };
+}
+
+/** Scores kept in this browser's local storage, shown in the overlay. */
+export function webGameService(
+  storage: () => Storage = () => window.localStorage,
+): LocalGameService {
+  let store: KeyValueStore;
+  try {
+    store = writesLogged(storage());
+  } catch (error) {
+    // Storage blocked by the browser's settings: scores last for this visit.
+    console.warn(`Local storage is unavailable: ${String(error)}`);
+    store = memoryStore();
+  }
+  return new LocalGameService(store, leaderboardOverlay);
+}

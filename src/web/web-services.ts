@@ -1,0 +1,35 @@
+import { config } from "../config";
+import { FirebaseRemoteManager } from "../core/remote/firebase-remote-manager";
+import { AdMobManager } from "../feature/ad/ad-mob-manager";
+import { shareApp, useShareServices } from "../feature/game/util/game-share";
+import { installBrowserImages } from "./game-view";
+import { HouseAdService } from "./house-ad-service";
+import { LocalPreferenceStore } from "./local-preference-store";
+import { openUrl } from "./url-opener";
+import { WebRemoteConfigPlatform } from "./web-remote-config";
+import { WebShareSheet } from "./web-share-sheet";
+
+/**
+ * Chooses the browser's implementations of the platform services. Runs
+ * before start-up, so the managers pick them up on first use.
+ */
+export function installWebServices(): void {
+  // The game's pictures load through image elements; install that before any game exists.
+  installBrowserImages();
+  AdMobManager.useService(new HouseAdService({ onShare: () => void shareApp() }));
+  FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
+  useShareServices({
+    // The capture library loads only when the player first shares.
+    capture: {
+      async capturePng(element, pixelRatio) {
+        const { domCapture } = await import("./dom-capture");
+        return domCapture.capturePng(element, pixelRatio);
+      },
+    },
+    shareSheet: new WebShareSheet(),
+    preferences: new LocalPreferenceStore(),
+    // The plain web has no store-review prompt.
+    storeReview: undefined,
+    openUrl,
+  });
+}

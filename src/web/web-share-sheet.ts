@@ -1,0 +1,55 @@
+import type { SharedFile, ShareSheet } from "../feature/game/util/share-services";
+
+type Print = (line: string) => void;
+
+/** The player closing the sheet is no failure. */
+function isCancel(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "AbortError";
+}
+
+/** Saves the picture through the browser's download; the web has no temporary directory to share from. */
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement("a");
+  a.href = url;
+  a.download = file.name;
+  a.style.display = "none";
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Web Share where the browser takes files (phones), else a download of the
+ * picture. The share promise settles only after the player's choice, so it
+ * is not awaited; a browser that refuses the share (no user gesture left
+ * after the capture) falls back to the download.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(private readonly print: Print = (line) => console.log(line)) {}
+
+  async shareFile(shared: SharedFile): Promise<void> {
+    const file = new File([shared.data], shared.fileName, { type: shared.mimeType });
+    const data: ShareData = { files: [file], title: shared.title, text: shared.text };
+    if (typeof navigator.share === "function" && navigator.canShare?.({ files: [file] })) {
+      navigator.share(data).catch((error: unknown) => {
+        if (isCancel(error)) return;
+        this.print(String(error));
+        if (error instanceof DOMException && error.name === "NotAllowedError") download(file);
+      });
+      return;
+    }
+    download(file);
+  }
+
+  async shareText(text: string, subject?: string): Promise<void> {
+    if (typeof navigator.share === "function") {
+      navigator.share(subject ? { text, title: subject } : { text }).catch((error: unknown) => {
+        if (!isCancel(error)) this.print(String(error));
+      });
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  }
+}

@@ -1,0 +1,13 @@
+import { config } from "../config";
+import { TrackingManager } from "../core/tracking/tracking-manager";
+import { trackingServicesFromConfig } from "../core/tracking/tracking-setup";
+import { beaconTransport, webPageLifecycle } from "./beacon-transport";
+
+/** The configured collectors (none by default: events are then only logged), then `init`. */
+export function initWebTracking(): void {
+  const tracking = TrackingManager.instance;
+  tracking.useServices(
+    trackingServicesFromConfig(config, { transport: beaconTransport, lifecycle: webPageLifecycle }),
+  );
+  tracking.init();
+}

@@ -1,0 +1,63 @@
+import { expect, test } from "vitest";
+import { Bloc } from "../../../src/framework/bloc/bloc";
+import { census } from "../../../src/framework/census";
+import { EventBus } from "../../../src/framework/event-bus";
+import { realScheduler } from "../../../src/framework/game/scheduler";
+import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
+
+class CountBloc extends Bloc<number, number> {
+  constructor() {
+    super(0);
+  }
+  protected mapEventToState(event: number): number {
+    return event;
+  }
+}
+
+class Ping {}
+
+test("a route's processors, their listeners and bus subscriptions count back to where they were", () => {
+  const before = census.snapshot();
+  const scope = new RouteScope([provider(CountBloc, () => new CountBloc())], "/test");
+  const bloc = scope.read(CountBloc);
+  const listener = () => {};
+  const stopA = bloc.listen(listener);
+  bloc.listen(listener);
+  bloc.listen(() => {});
+  const bus = new EventBus();
+  const off = bus.on(Ping, () => {});
+  expect(census.snapshot()).toMatchObject({
+    routeScopes: before.routeScopes + 1,
+    blocs: before.blocs + 1,
+    blocListeners: before.blocListeners + 2,
+    busSubscriptions: before.busSubscriptions + 1,
+  });
+  stopA();
+  stopA();
+  off();
+  off();
+  expect(census.snapshot().blocListeners).toBe(before.blocListeners + 1);
+  // Closing takes the listeners left with it; a second close changes nothing.
+  scope.dispose();
+  bloc.close();
+  bloc.listen(() => {});
+  expect(census.snapshot()).toEqual(before);
+});
+
+test("a platform timer counts until it runs or is cancelled, once either way", async () => {
+  const before = census.snapshot().timers;
+  const cancel = realScheduler.setTimeout(() => {}, 60_000);
+  let ran = false;
+  realScheduler.setTimeout(() => {
+    ran = true;
+  }, 1);
+  const stopEvery = realScheduler.setInterval(() => {}, 10);
+  expect(census.snapshot().timers).toBe(before + 3);
+  cancel();
+  cancel();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(ran).toBe(true);
+  expect(census.snapshot().timers).toBe(before + 1);
+  stopEvery();
+  expect(census.snapshot().timers).toBe(before);
+});
