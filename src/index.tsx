@@ -7,14 +7,21 @@ import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
 import { exposeCensus } from "./framework/census";
 import { setSqlOpener } from "./framework/database/sql-connection";
+import type { Navigator } from "./framework/navigation/navigator";
 import { main } from "./startup";
 import { TandelApp } from "./tandel-app";
 import { openWebDatabase } from "./web/database/worker-sql-connection";
+import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
 import { registerServiceWorker } from "./web/register-service-worker";
 import { installWebServices } from "./web/web-services";
 import { webStartupPlatform } from "./web/web-startup-platform";
 import { initWebTracking } from "./web/web-tracking";
+
+/** The browser's back and forward move through the screens. */
+function followBrowserHistory(navigator: Navigator): void {
+  new HistorySync(navigator, window.history, window).start();
+}
 
 exposeCensus(window);
 setGameService(webGameService());
@@ -39,7 +46,7 @@ void main(webStartupPlatform, {
   },
   runApp() {
     const root = document.getElementById("app");
-    if (root) render(<TandelApp />, root);
+    if (root) render(<TandelApp followHistory={followBrowserHistory} />, root);
   },
 });
 registerServiceWorker();

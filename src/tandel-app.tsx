@@ -21,7 +21,6 @@ import { Logger } from "./framework/logging/logger";
 import { Navigator } from "./framework/navigation/navigator";
 import { NavigatorView } from "./framework/navigation/navigator-view";
 import type { RouteFactory } from "./framework/navigation/page-route";
-import { HistorySync } from "./web/history-sync";
 
 /** The one theme: dark, the primary yellow, the "digit" face for body text. */
 export const theme = {
@@ -55,11 +54,15 @@ function preferredLanguages(): readonly string[] {
 /**
  * The root of the screens: theme, languages, and a navigator whose every
  * route, the first one "/" included, comes from the route generator.
+ * `followHistory` ties the navigator to the platform's back (the browser's
+ * history); the entry point hands it in once the first route is shown.
  */
 export function TandelApp({
   generateRoute = RouteGenerator.generateRoute,
+  followHistory,
 }: {
   generateRoute?: RouteFactory;
+  followHistory?: (navigator: Navigator) => void;
 }) {
   const [localeOverrideDelegate] = useState(() => {
     void new Application();
@@ -93,9 +96,8 @@ export function TandelApp({
   useEffect(() => {
     if (!scope || navigator.layers.length > 0) return;
     navigator.start("/");
-    const history = new HistorySync(navigator, window.history, window);
-    history.start();
-  }, [scope, navigator]);
+    followHistory?.(navigator);
+  }, [scope, navigator, followHistory]);
 
   return (
     <div class="pimbo-app" lang={scope?.locale.languageCode} style={themeStyle}>

@@ -2,7 +2,8 @@ import { config } from "../config";
 import { FirebaseRemoteManager } from "../core/remote/firebase-remote-manager";
 import { AdMobManager } from "../feature/ad/ad-mob-manager";
 import { shareApp, useShareServices } from "../feature/game/util/game-share";
-import { installBrowserImages } from "./game-view";
+import { setGameViewFactory } from "../framework/game/game-view-factory";
+import { GameView, installBrowserImages } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
 import { openUrl } from "./url-opener";
@@ -16,6 +17,7 @@ import { WebShareSheet } from "./web-share-sheet";
 export function installWebServices(): void {
   // The game's pictures load through image elements; install that before any game exists.
   installBrowserImages();
+  setGameViewFactory((game, parent) => new GameView(game, parent));
   AdMobManager.useService(new HouseAdService({ onShare: () => void shareApp() }));
   FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
   useShareServices({

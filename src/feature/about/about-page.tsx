@@ -14,8 +14,7 @@ import { Translations } from "../../core/resources/translations";
 import { TrackingManager } from "../../core/tracking/tracking-manager";
 import { cssColor, withOpacity } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
-import { openUrl } from "../../web/url-opener";
-import { openStorePage } from "../game/util/game-share";
+import { openStorePage, openUrl } from "../game/util/game-share";
 
 /** The conditions page's address, taken relative to the game's own page. */
 export function conditionsAddress(value: string, base: string): string {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { AppColors } from "../../../core/resources/app-colors";
 import { cssColor } from "../../../framework/color";
-import { GameView } from "../../../web/game-view";
+import { showGame } from "../../../framework/game/game-view-factory";
 import { Box2DWorld } from "../box2d-world";
 import { PimboGameDebug } from "../pimbo-game-debug";
 
@@ -12,7 +12,7 @@ export function GameDebugPage() {
     const parent = area.current;
     if (!parent) return;
     const game = new PimboGameDebug(new Box2DWorld());
-    const view = new GameView(game, parent);
+    const view = showGame(game, parent);
     // The bench's box timer stops with the screen: nothing touches a world that is gone.
     return () => {
       game.dispose();

@@ -11,6 +11,7 @@ import { AppColors } from "../../../core/resources/app-colors";
 import { TextStyles } from "../../../core/resources/text-styles";
 import type { GamePageParams } from "../../../core/route-params";
 import { cssColor } from "../../../framework/color";
+import { showGame } from "../../../framework/game/game-view-factory";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import {
   useBackAction,
@@ -18,7 +19,6 @@ import {
   useNavigator,
   useRoute,
 } from "../../../framework/navigation/navigator-view";
-import { GameView } from "../../../web/game-view";
 import { GamePageState } from "./game-page-state";
 
 const gradient = AppColors.backgroundGradient;
@@ -51,7 +51,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
         // The page's stage is drawn before any level can have loaded.
         const parent = stage.current;
         if (!parent) throw new Error("The game screen has no stage to draw on");
-        return new GameView(game, parent);
+        return showGame(game, parent);
       },
       rebuild: () => setVersion((v) => v + 1),
     });

@@ -1,5 +1,4 @@
 import { config } from "../../../config";
-import { openUrl as openAddress } from "../../../web/url-opener";
 import {
   MemoryPreferenceStore,
   type PreferenceStore,
@@ -26,7 +25,8 @@ const defaults: ShareServices = {
   shareSheet: { shareFile: unavailable("Sharing"), shareText: unavailable("Sharing") },
   preferences: new MemoryPreferenceStore(),
   storeReview: undefined,
-  openUrl: openAddress,
+  // Start-up installs the platform's opener; until then no address is opened.
+  openUrl: () => false,
   print: (line) => console.log(line),
 };
 

@@ -16,6 +16,7 @@ import {
   type StoreReviewService,
 } from "../../../../src/feature/game/util/share-services";
 import { LocalPreferenceStore } from "../../../../src/web/local-preference-store";
+import { openUrl as openWebUrl } from "../../../../src/web/url-opener";
 
 const element = {} as Element;
 let printed: string[];
@@ -206,7 +207,7 @@ describe("store page and links", () => {
 
 describe("default services", () => {
   test("the real opener refuses anything but http, https and mailto", () => {
-    useShareServices({});
+    useShareServices({ openUrl: openWebUrl });
     expect(openUrl("javascript:alert(1)")).toBe(false);
     expect(openUrl("file:///etc/passwd")).toBe(false);
     expect(openUrl("")).toBe(false);
