@@ -6,6 +6,7 @@ import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
+import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { AdMobManager } from "../../ad/ad-mob-manager";
 import { ChapterBloc } from "../../chapter/bloc/chapter-bloc";
@@ -29,9 +30,7 @@ export interface GameNavigation {
 }
 
 /** What shows a game on screen; stopped and removed when the screen goes. */
-export interface GameViewHandle {
-  destroy(): void;
-}
+export type GameViewHandle = ShownGame;
 
 export interface GamePageDeps {
   context: BlocContext;
