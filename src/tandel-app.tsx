@@ -8,6 +8,7 @@ import {
   TranslationsDelegate,
 } from "./core/resources/translations";
 import { RouteGenerator } from "./core/route-generator";
+import { currentCues } from "./feature/sound/cues";
 import { listenCounted } from "./framework/census";
 import { cssColor } from "./framework/color";
 import { ControlLocalizationsDelegate } from "./framework/l10n/control-localizations";
@@ -57,6 +58,12 @@ function preferredLanguages(): readonly string[] {
  * `followHistory` ties the navigator to the platform's back (the browser's
  * history); the entry point hands it in once the first route is shown.
  */
+/** Every button of every screen answers a press with a light tap. */
+function tapCue(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.("button")) currentCues.play("tap", 1);
+}
+
 export function TandelApp({
   generateRoute = RouteGenerator.generateRoute,
   followHistory,
@@ -100,7 +107,12 @@ export function TandelApp({
   }, [scope, navigator, followHistory]);
 
   return (
-    <div class="pimbo-app" lang={scope?.locale.languageCode} style={themeStyle}>
+    <div
+      class="pimbo-app"
+      lang={scope?.locale.languageCode}
+      style={themeStyle}
+      onClickCapture={tapCue}
+    >
       <style>{shellCss}</style>
       {scope && (
         <LocalizationsContext.Provider value={scope}>

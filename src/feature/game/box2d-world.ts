@@ -6,20 +6,29 @@ import { defaultGamePlatform, type GamePlatform } from "../../framework/game/gam
 import type { RandomSource } from "../../framework/game/random-source";
 import { TimerGroup } from "../../framework/game/scheduler";
 import { Vector2 } from "../../framework/math/vector2";
+import { type CueSink, silentCues } from "../sound/cues";
+import { ContactCues } from "./contact-cues";
 import { GameUtil } from "./util/game-util";
 
 /**
  * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels
  * per world unit. It also carries the game's timers, random source and
- * console, so that everything built in it runs on the same clock.
+ * console, so that everything built in it runs on the same clock, and the
+ * sink its sounds go to: the worm's hits are reported as the world steps.
  */
 export class Box2DWorld extends Box2DComponent {
   readonly timers: TimerGroup;
   readonly random: RandomSource;
   readonly print: (line: string) => void;
+  /** Seconds of world time stepped so far. */
+  time = 0;
+  private readonly contactCues: ContactCues;
   private isDisposed = false;
 
-  constructor(platform: GamePlatform = defaultGamePlatform()) {
+  constructor(
+    platform: GamePlatform = defaultGamePlatform(),
+    readonly cues: CueSink = silentCues,
+  ) {
     const world = new planck.World({ gravity: { x: 0, y: -24 * GameUtil.levelToScreenFactor } });
     world.setAllowSleeping(false);
     super(world, {
@@ -32,6 +41,7 @@ export class Box2DWorld extends Box2DComponent {
     this.timers = new TimerGroup(platform.scheduler);
     this.random = platform.random;
     this.print = platform.print;
+    this.contactCues = new ContactCues(world, cues, () => this.time);
     census.trackWorld(this);
   }
 
@@ -49,12 +59,15 @@ export class Box2DWorld extends Box2DComponent {
 
   override update(dt: number): void {
     if (this.isDisposed) return;
+    const h = this.stepTime(dt);
     super.update(dt);
+    this.time += h;
   }
 
   /** Cancels the world's timers; nothing touches the world afterwards. */
   dispose(): void {
     this.isDisposed = true;
     this.timers.dispose();
+    this.contactCues.dispose();
   }
 }

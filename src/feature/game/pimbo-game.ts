@@ -136,6 +136,7 @@ export class PimboGame extends Box2DGame {
     this.goal.goalBody.attachWorm(this.worm);
     this.goal.goalBody.startFeatherAnimation(false);
     this.background.success = true;
+    this.box.cues.play("catch", 1);
     if (this.numberBody) this.numberBody.highlighted = true;
     this.listener.success();
     this.birdController?.stop();

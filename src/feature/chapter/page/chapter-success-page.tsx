@@ -26,6 +26,7 @@ import { realScheduler } from "../../../framework/game/scheduler";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import { useBackAction, useNavigator } from "../../../framework/navigation/navigator-view";
 import { GameUtil } from "../../game/util/game-util";
+import { currentCues } from "../../sound/cues";
 import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
 import { ChapterCard } from "../widget/chapter-card";
 
@@ -104,6 +105,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
     paintButtons();
     void a.rotation.start();
     void a.card.start();
+    currentCues.play("chapter", 1);
     const timers = [
       realScheduler.setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
       realScheduler.setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),

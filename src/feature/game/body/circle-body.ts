@@ -33,7 +33,8 @@ export class CircleBody extends GameComponent {
   ) {
     super(box, options.drawPriority ?? 0, options.metaObjects);
     this.paint.color = options.color ?? AppColors.obstacleDark;
-    const params = GameObjectConstants.get(options.type ?? GameObjectType.DEFAULT);
+    const type = options.type ?? GameObjectType.DEFAULT;
+    const params = GameObjectConstants.get(type);
     const fixture = new FixtureDefBuilder(
       new planck.Circle(radius),
       options.density ?? 0.5,
@@ -41,6 +42,8 @@ export class CircleBody extends GameComponent {
       params.restitution,
       !(options.hasCollision ?? true),
     ).fixtureDef;
+    // The surface kind picks the worm's hit sound.
+    fixture.userData = type;
     const v = options.linearVelocity ?? { x: 0, y: 0 };
     this.body = box.world.createBody({
       type: bodyTypeFor(options.bodyType, options.metaObjects),

@@ -60,6 +60,7 @@ export class GoalBody extends GameComponent {
     const a = this.body.getAngle() + Math.PI / 2 + (u * Math.PI) / 3 - Math.PI / 6;
     const velocity = { x: 15 * Math.cos(a), y: 15 * Math.sin(a) };
     this.box.add(new FeatherBody(this.box, this.goal.position, scaledW(1.5), velocity));
+    this.box.cues.play("feather", 1);
     if (this.featherCount < 5) this.startFeatherAnimation(true);
   }
 }

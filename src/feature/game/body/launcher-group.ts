@@ -11,6 +11,11 @@ import type { WormBodyGroup } from "./worm-body-group";
 
 export type ForceChanged = (force: number, angle: number, screenPoint: Vector2) => void;
 
+/** The stretch sounds again no sooner than this, in seconds of world time… */
+export const stretchInterval = 0.25;
+/** …and only once the force has moved this far since, as a share of the most. */
+const stretchStep = 0.04;
+
 /**
  * The slingshot: two invisible posts hold the worm's head and tail, a drawn
  * hand its middle. A drag aims, a release throws the worm opposite to the
@@ -37,6 +42,9 @@ export class LauncherGroup implements PanDetectorDelegate {
   readonly center = new Vector2();
   onForceChanged: ForceChanged | undefined;
   onDragging: ((dragging: boolean) => void) | undefined;
+  /** Force share and world time of the last stretch sound; no stretch sounded yet when the time is absent. */
+  private stretchForce = 0;
+  private stretchAt: number | undefined;
   private readonly screenPoint = new Vector2();
   private readonly target = new planck.Vec2();
 
@@ -120,6 +128,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     const angle = Math.atan2(dx, dy);
     this.distance = Math.hypot(dx, dy) / 20;
     this._updateForce();
+    this._stretchCue();
     this._setAngle(angle);
     this._setDistance(this.distance, angle);
     this.onForceChanged?.(
@@ -203,7 +212,24 @@ export class LauncherGroup implements PanDetectorDelegate {
     this._destroyJoints();
     this.worm.setHeadAngle(undefined);
     this.worm.applyForce(this.force, this.angle + Math.PI / 2);
+    this.stretchAt = undefined;
+    this.box.cues.play("release", this.force / this.maxForce);
     this.listener.launch();
+  }
+
+  /** The stretch follows the force, a few times a second at most. */
+  private _stretchCue(): void {
+    const share = this.force / this.maxForce;
+    const now = this.box.time;
+    if (this.stretchAt !== undefined) {
+      if (now - this.stretchAt < stretchInterval) return;
+      if (Math.abs(share - this.stretchForce) < stretchStep) return;
+    } else if (share === 0) {
+      return;
+    }
+    this.stretchAt = now;
+    this.stretchForce = share;
+    this.box.cues.play("stretch", share);
   }
 
   _destroyJoints(): void {

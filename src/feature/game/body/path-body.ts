@@ -39,6 +39,8 @@ export class PathBody extends GameComponent {
       restitution: params.restitution,
       density: 0,
       isSensor: false,
+      // The surface kind picks the worm's hit sound.
+      userData: path.type,
     });
     this.fill.style = "fill";
     this.fill.color = color ?? AppColors.obstacleDark;

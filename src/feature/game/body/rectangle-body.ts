@@ -59,7 +59,8 @@ export class RectangleBody extends GameComponent {
       new planck.Vec2(shapePosition.x * width, shapePosition.y * height),
       0,
     );
-    const params = GameObjectConstants.get(options.type ?? GameObjectType.DEFAULT);
+    const type = options.type ?? GameObjectType.DEFAULT;
+    const params = GameObjectConstants.get(type);
     this.body = box.world.createBody({
       type: bodyTypeFor(options.bodyType, options.metaObjects),
       position: new planck.Vec2(position.x, position.y),
@@ -71,6 +72,8 @@ export class RectangleBody extends GameComponent {
       restitution: params.restitution,
       density: 1.0,
       isSensor: !(options.hasCollision ?? true),
+      // The surface kind picks the worm's hit sound.
+      userData: type,
     });
     if (options.metaObjects) this.initMetaObjects();
     this.paint.antiAlias = true;

@@ -5,6 +5,7 @@ import type { GameImage } from "../../../framework/game/images";
 import { Paint } from "../../../framework/game/paint";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
+import { wormFixture } from "../contact-cues";
 import { GameImages } from "../util/game-images";
 import { GameUtil } from "../util/game-util";
 
@@ -36,6 +37,7 @@ export class WormPartBody extends BodyComponent {
       friction: 0.08,
       restitution: 0.1,
       isSensor: false,
+      userData: wormFixture,
     });
     this.paint.filterQuality = "medium";
   }

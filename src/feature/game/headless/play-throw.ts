@@ -8,6 +8,7 @@ import { Vector2 } from "../../../framework/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
 import { convertLevel } from "../../level/bloc/level-bloc";
 import type { Level } from "../../level/model/level";
+import type { CueSink } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { PimboGame } from "../pimbo-game";
@@ -34,6 +35,8 @@ export interface ThrowOptions {
   levelIndex?: number;
   designStyle?: DesignStyle;
   random?: RandomSource;
+  /** Where the throw's sounds are reported; none by default. */
+  cues?: CueSink;
 }
 
 export interface ThrowResult {
@@ -119,11 +122,14 @@ export async function playThrow(level: Level, options: ThrowOptions): Promise<Th
   fitScreen(screen);
   const fps = options.fps ?? 60;
   const scheduler = new ManualScheduler();
-  const box = new Box2DWorld({
-    scheduler,
-    random: options.random ?? secureRandom,
-    print: () => {},
-  });
+  const box = new Box2DWorld(
+    {
+      scheduler,
+      random: options.random ?? secureRandom,
+      print: () => {},
+    },
+    options.cues,
+  );
   const watcher = new ThrowWatcher();
   const design = options.designStyle ?? (chapterStatic().get("static")?.designStyle as DesignStyle);
   const game = new PimboGame(level, watcher, box, options.levelIndex ?? 0, design);

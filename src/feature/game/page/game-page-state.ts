@@ -6,6 +6,7 @@ import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
+import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { AdMobManager } from "../../ad/ad-mob-manager";
@@ -16,6 +17,7 @@ import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
 import { levelsPerChapter } from "../../chapter/chapter";
 import { LevelBloc, LevelLoaded, LoadLevel } from "../../level/bloc/level-bloc";
 import type { Level } from "../../level/model/level";
+import { currentCues } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { PimboGame } from "../pimbo-game";
@@ -117,7 +119,7 @@ export class GamePageState implements GameListener {
     if (this.disposed) return;
     this.gameView?.destroy();
     this.game?.dispose();
-    const box = new Box2DWorld();
+    const box = new Box2DWorld(defaultGamePlatform(), currentCues);
     const game = new PimboGame(
       level,
       this,
