@@ -93,18 +93,18 @@ async function playLevel(params: URLSearchParams): Promise<void> {
 }
 
 /**
- * For the bench (dev.html?…&frames=1): the milliseconds of each frame's update
- * and render, in window.pimboFrameTimes. Only this page has it; the game does not.
+ * For the bench (dev.html?…&frames=1): the milliseconds of each frame's steps
+ * and drawing, in window.pimboFrameTimes. Only this page has it; the game does not.
  */
 function timeFrames(game: PimboGame): void {
   const times: number[] = [];
   (window as unknown as { pimboFrameTimes: number[] }).pimboFrameTimes = times;
-  const update = game.update.bind(game);
+  const frame = game.frame.bind(game);
   const render = game.render.bind(game);
   let start = 0;
-  game.update = (dt) => {
+  game.frame = (now) => {
     start = performance.now();
-    update(dt);
+    frame(now);
   };
   game.render = (canvas) => {
     render(canvas);

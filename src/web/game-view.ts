@@ -1,6 +1,6 @@
 import { census } from "../framework/census";
 import type { Game, GameHost } from "../framework/game/game";
-import type { PointerDetails } from "../framework/game/gestures";
+import type { GestureKind } from "../framework/game/gestures";
 import { Images } from "../framework/game/images";
 import { Vector2 } from "../framework/math/vector2";
 import { BrowserImageLoader } from "./browser-image-loader";
@@ -19,17 +19,18 @@ export function installBrowserImages(): void {
  * Shows a game on a canvas that fills its parent: the backing store follows
  * the device pixel ratio while the game draws in logical pixels, frames come
  * from requestAnimationFrame, and pointer events (touch and mouse alike)
- * become pan and tap gestures.
+ * become pan and tap gestures. Each frame's time goes to `game.frame`, which
+ * runs the fixed steps it owes; each gesture goes to `game.gesture` with its
+ * event's time stamp (the same clock as the frames'), so it acts at the step
+ * it happened in, not at the frame that happens to follow it.
  */
 export class GameView implements GameHost {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
   private readonly surface: ContextCanvas;
   private readonly observer: ResizeObserver | undefined;
-  private readonly details: PointerDetails = { globalPosition: new Vector2() };
   private readonly downAt = new Vector2();
   private frame = 0;
-  private last: number | undefined;
   private running = false;
   private releaseLoop: () => void = () => {};
   private pointerId: number | undefined;
@@ -103,9 +104,7 @@ export class GameView implements GameHost {
 
   private readonly tick = (now: number): void => {
     if (!this.running) return;
-    const dt = this.last === undefined ? 0 : (now - this.last) / 1000;
-    this.last = now;
-    this.game.update(dt);
+    this.game.frame(now / 1000);
     if (!this.running) return;
     const ctx = this.ctx;
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
@@ -114,9 +113,9 @@ export class GameView implements GameHost {
     this.frame = requestAnimationFrame(this.tick);
   };
 
-  private at(event: PointerEvent): PointerDetails {
-    this.details.globalPosition.setValues(event.clientX, event.clientY);
-    return this.details;
+  /** Queues the gesture at the pointer's position for the step its time stamp falls in. */
+  private send(kind: GestureKind, event: PointerEvent): void {
+    this.game.gesture(kind, event.clientX, event.clientY, event.timeStamp / 1000);
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
@@ -126,8 +125,8 @@ export class GameView implements GameHost {
     this.dragging = false;
     this.canvas.setPointerCapture?.(event.pointerId);
     this.downAt.setValues(event.clientX, event.clientY);
-    this.game.onTapDown(this.at(event));
-    this.game.onPanDown(this.at(event));
+    this.send("tapDown", event);
+    this.send("panDown", event);
   };
 
   private readonly onPointerMove = (event: PointerEvent): void => {
@@ -137,17 +136,17 @@ export class GameView implements GameHost {
       const slop = event.pointerType === "mouse" ? mouseSlop : touchSlop;
       if (this.downAt.distanceTo({ x: event.clientX, y: event.clientY }) < slop) return;
       this.dragging = true;
-      this.game.onPanStart(this.at(event));
+      this.send("panStart", event);
     }
-    this.game.onPanUpdate(this.at(event));
+    this.send("panUpdate", event);
   };
 
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
     this.pointerId = undefined;
     // A press that never moved far enough is no drag.
-    if (this.dragging) this.game.onPanEnd(this.at(event));
-    else this.game.onPanCancel();
+    if (this.dragging) this.send("panEnd", event);
+    else this.send("panCancel", event);
     this.dragging = false;
   };
 
@@ -155,7 +154,7 @@ export class GameView implements GameHost {
     if (event.pointerId !== this.pointerId) return;
     this.pointerId = undefined;
     this.dragging = false;
-    this.game.onPanCancel();
+    this.send("panCancel", event);
   };
 }
 

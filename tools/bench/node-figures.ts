@@ -25,7 +25,7 @@ export async function overheadFigures(
   for (const level of levels) {
     const name = `${level.chapter}/${level.index}`;
     for (let w = 0; w < 3; w++) await bareFlight(level, await timedFlight(level));
-    // The flight is the same in every repeat, frame for frame: each frame's
+    // The flight is the same in every repeat, step for step: each step's
     // quickest time over the repeats is its cost with the machine's noise left out.
     const games: number[][] = [];
     const bares: number[][] = [];
@@ -45,7 +45,7 @@ export async function overheadFigures(
     const all = games.flat();
     const meanMs = mean(typical(games));
     costs.push({ level, meanMs });
-    const note = `${frames} frames, ${outcome}`;
+    const note = `${frames} steps, ${outcome}`;
     out.push(figure(`node ${name} update mean`, meanMs, "ms", note));
     out.push(figure(`node ${name} update p99`, quantile(all, 0.99), "ms"));
     out.push(figure(`node ${name} bare planck step mean`, mean(typical(bares)), "ms"));

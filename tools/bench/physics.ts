@@ -5,26 +5,26 @@ import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import type { GameListener } from "../../src/feature/game/game-listener";
 import {
   defaultScreen,
-  dragAndRelease,
   fitScreen,
   prepareLevel,
+  queueDragAndRelease,
+  runQueued,
 } from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import { SeededRandom } from "../../src/framework/game/random-source";
-import { ManualScheduler } from "../../src/framework/game/scheduler";
+import { fixedStep } from "../../src/framework/game/step-clock";
 import type { BenchLevel } from "./levels";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
-const fps = 60;
-const dt = 1 / fps;
-const maxFrames = 10 * fps;
+const dt = fixedStep;
+const maxSteps = Math.round(10 / fixedStep);
 
 export interface Flight {
-  /** Milliseconds of each update from the release to the outcome. */
+  /** Milliseconds of each step from the release to the outcome. */
   updates: number[];
   outcome: "success" | "restart" | "none";
-  /** After each frame, where the game put its static and kinematic bodies and how fast they go (x, y, angle, vx, vy, ω per body). */
+  /** After each step, where the game put its static and kinematic bodies and how fast they go (x, y, angle, vx, vy, ω per body). */
   kinematic: Float64Array[];
 }
 
@@ -44,8 +44,7 @@ export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<F
   const text = readFileSync(bench.file, "utf8");
   const level = prepareLevel(text, goalText, defaultScreen);
   fitScreen(defaultScreen);
-  const scheduler = new ManualScheduler();
-  const box = new Box2DWorld({ scheduler, random: new SeededRandom(), print: () => {} });
+  const box = new Box2DWorld({ random: new SeededRandom(), print: () => {} });
   let outcome: Flight["outcome"] = "none";
   const listener: GameListener = {
     launch: () => {},
@@ -57,11 +56,11 @@ export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<F
     },
   };
   const game = new PimboGame(level, listener, box, bench.index, design(bench.chapter));
-  const runner = new HeadlessRunner(game, { ...defaultScreen, fps, scheduler });
+  const runner = new HeadlessRunner(game, defaultScreen);
   try {
     await game.ready;
-    runner.run(bench.wait);
-    dragAndRelease(game, runner, bench.drag);
+    queueDragAndRelease(game, bench.drag, bench.wait);
+    runQueued(game, runner);
 
     const world = box.world;
     const moving = bodies(world).filter((b) => !b.isDynamic());
@@ -76,13 +75,11 @@ export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<F
       }
       return { updates, outcome: replay.outcome, kinematic };
     }
-    while (outcome === "none" && updates.length < maxFrames) {
+    while (outcome === "none" && updates.length < maxSteps) {
       const t0 = performance.now();
-      game.update(dt);
+      game.step();
       const t1 = performance.now();
       updates.push(t1 - t0);
-      runner.frames++;
-      scheduler.advance(1000 * dt);
       {
         const v = new Float64Array(moving.length * 6);
         for (let i = 0; i < moving.length; i++) {
@@ -104,7 +101,7 @@ export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<F
  * The same level and throw, built by the game as far as the release; from there
  * only the planck world is stepped, with the same step and iterations, and the
  * bodies the game moves itself put where and given the speed the game gave
- * them at the same frames. The flight is then the game's, frame for frame.
+ * them at the same steps. The flight is then the game's, step for step.
  */
 export function bareFlight(level: BenchLevel, game: Flight): Promise<Flight> {
   return timedFlight(level, game);

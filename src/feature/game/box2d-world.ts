@@ -4,7 +4,7 @@ import { census } from "../../framework/census";
 import { Box2DComponent } from "../../framework/game/box2d-component";
 import { defaultGamePlatform, type GamePlatform } from "../../framework/game/game-platform";
 import type { RandomSource } from "../../framework/game/random-source";
-import { TimerGroup } from "../../framework/game/scheduler";
+import { ManualScheduler, TimerGroup } from "../../framework/game/scheduler";
 import { Vector2 } from "../../framework/math/vector2";
 import { type CueSink, silentCues } from "../sound/cues";
 import { ContactCues } from "./contact-cues";
@@ -13,10 +13,14 @@ import { GameUtil } from "./util/game-util";
 /**
  * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels
  * per world unit. It also carries the game's timers, random source and
- * console, so that everything built in it runs on the same clock, and the
+ * console. The timers run on the world's own clock, which moves on by each
+ * step's time after the step, so a feather falls at the same step on every
+ * screen and nothing fires while the world is not stepped. It also holds the
  * sink its sounds go to: the worm's hits are reported as the world steps.
  */
 export class Box2DWorld extends Box2DComponent {
+  /** The world's clock in milliseconds of stepped time. */
+  readonly clock = new ManualScheduler();
   readonly timers: TimerGroup;
   readonly random: RandomSource;
   readonly print: (line: string) => void;
@@ -35,10 +39,8 @@ export class Box2DWorld extends Box2DComponent {
       scale: 20,
       velocityIterations: 20,
       positionIterations: 10,
-      // A late frame (hidden tab, stall) must not become one step of whole seconds.
-      maxStep: 1 / 30,
     });
-    this.timers = new TimerGroup(platform.scheduler);
+    this.timers = new TimerGroup(this.clock);
     this.random = platform.random;
     this.print = platform.print;
     this.contactCues = new ContactCues(world, cues, () => this.time);
@@ -59,9 +61,10 @@ export class Box2DWorld extends Box2DComponent {
 
   override update(dt: number): void {
     if (this.isDisposed) return;
-    const h = this.stepTime(dt);
     super.update(dt);
-    this.time += h;
+    if (!(dt > 0)) return;
+    this.time += dt;
+    this.clock.advance(1000 * dt);
   }
 
   /** Cancels the world's timers; nothing touches the world afterwards. */

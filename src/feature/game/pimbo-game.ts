@@ -103,6 +103,7 @@ export class PimboGame extends Box2DGame {
     this.initialized = true;
   }
 
+  /** One fixed step: the world and its bodies, the goal's moves, then the restart and win checks. */
   override update(dt: number): void {
     if (this.disposed) return;
     super.update(dt);
@@ -145,8 +146,13 @@ export class PimboGame extends Box2DGame {
   /** Puts the worm back into the launcher; the throw stays counted. */
   reset(): void {
     if (!this.initialized) return;
-    for (const part of this.worm.parts) part.body.setTransform(this.level.worm.position, 0);
+    for (const part of this.worm.parts) {
+      part.body.setTransform(this.level.worm.position, 0);
+      part.snap();
+    }
     this.launcher.reset(this.worm);
+    // The hand springs back at once rather than gliding across the frame.
+    this.launcher.hand.snap();
   }
 
   override onPanDown(details: PointerDetails): void {

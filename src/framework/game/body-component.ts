@@ -14,9 +14,43 @@ const white = Paint.of(0xffffffff);
 export abstract class BodyComponent extends Component {
   /** Made by the subclass in its constructor. */
   body!: planck.Body;
+  // Where the body was before the last step, for drawing in between.
+  private prevX = 0;
+  private prevY = 0;
+  private prevAngle = 0;
+  private hasPrevious = false;
 
   constructor(readonly box: Box2DComponent) {
     super();
+  }
+
+  /** The world calls it before each step. */
+  keepPrevious(): void {
+    const p = this.body.getPosition();
+    this.prevX = p.x;
+    this.prevY = p.y;
+    this.prevAngle = this.body.getAngle();
+    this.hasPrevious = true;
+  }
+
+  /** Draws the body where it is now until the next step: after a jump, not a slide across. */
+  snap(): void {
+    this.hasPrevious = false;
+  }
+
+  /** The world position to draw at in this frame, between the last two steps. */
+  drawnPosition(out: Vector2): Vector2 {
+    const p = this.body.getPosition();
+    if (!this.hasPrevious) return out.setValues(p.x, p.y);
+    const a = this.box.alpha;
+    return out.setValues(this.prevX + (p.x - this.prevX) * a, this.prevY + (p.y - this.prevY) * a);
+  }
+
+  /** The angle (radians, world) to draw at in this frame. */
+  drawnAngle(): number {
+    const angle = this.body.getAngle();
+    if (!this.hasPrevious) return angle;
+    return this.prevAngle + (angle - this.prevAngle) * this.box.alpha;
   }
 
   renderCircle(canvas: Canvas, center: Vector2, radius: number): void {

@@ -10,19 +10,22 @@ export interface Box2DSettings {
   scale: number;
   velocityIterations: number;
   positionIterations: number;
-  /** The longest step the world takes in one frame, in seconds. */
-  maxStep: number;
 }
 
 /**
  * The physics world as a component: it steps the world, updates its own
- * ordered set of body components and draws their fixtures in screen pixels.
+ * ordered set of body components and draws their fixtures in screen pixels,
+ * each body where it was between the last two steps (`alpha` of the way from
+ * the one before), so a 144 Hz screen sees smooth motion from 60 steps a second.
  */
 export class Box2DComponent extends Component {
   readonly viewport: Viewport;
   readonly bodies = new OrderedList<BodyComponent>((b) => b.priority());
   private readonly pointPools: Vector2[][] = [];
   private readonly center = new Vector2();
+  private readonly drawn = new Vector2();
+  /** How far drawing lies from the step before the last to the last (0 to 1); the game sets it each frame. */
+  alpha = 1;
 
   constructor(
     readonly world: planck.World,
@@ -52,16 +55,12 @@ export class Box2DComponent extends Component {
     this.viewport.resize(size);
   }
 
-  /** The frame's step, kept finite and no longer than the longest allowed step. */
-  stepTime(dt: number): number {
-    if (!(dt > 0)) return 0;
-    return Math.min(dt, this.settings.maxStep);
-  }
-
+  /** One step of dt seconds, then every body's update; the game calls it with the fixed step. */
   override update(dt: number): void {
-    const h = this.stepTime(dt);
-    this.world.step(h, this.settings.velocityIterations, this.settings.positionIterations);
+    const h = Number.isNaN(dt) ? 0 : Math.max(0, dt);
     const items = this.bodies.items;
+    for (let i = 0; i < items.length; i++) items[i].keepPrevious();
+    this.world.step(h, this.settings.velocityIterations, this.settings.positionIterations);
     this.bodies.lock();
     try {
       for (let i = 0; i < items.length; i++) items[i].update(h);
@@ -85,11 +84,12 @@ export class Box2DComponent extends Component {
   }
 
   private renderBody(canvas: Canvas, component: BodyComponent): void {
-    const xf = component.body.getTransform();
-    const cos = xf.q.c;
-    const sin = xf.q.s;
-    const px = xf.p.x;
-    const py = xf.p.y;
+    const p = component.drawnPosition(this.drawn);
+    const angle = component.drawnAngle();
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const px = p.x;
+    const py = p.y;
     const scale = this.viewport.scale;
     const cx = this.viewport.center.x;
     const cy = this.viewport.center.y;

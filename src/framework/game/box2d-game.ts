@@ -1,5 +1,6 @@
 import { BodyComponent } from "./body-component";
 import type { Box2DComponent } from "./box2d-component";
+import type { Canvas } from "./canvas";
 import type { Component } from "./component";
 import { Game } from "./game";
 
@@ -14,6 +15,12 @@ export class Box2DGame extends Game {
   override add(component: Component): void {
     if (component instanceof BodyComponent) this.box.add(component);
     else super.add(component);
+  }
+
+  /** Draws the world between its last two steps, as far as the frame lies between them. */
+  override render(canvas: Canvas): void {
+    this.box.alpha = this.alpha;
+    super.render(canvas);
   }
 
   override remove(component: Component): void {

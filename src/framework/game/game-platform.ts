@@ -1,16 +1,13 @@
 import { type RandomSource, secureRandom } from "./random-source";
-import { realScheduler, type Scheduler } from "./scheduler";
 
-/** What a game needs of its platform: timers, randomness and a console. */
+/** What a game needs of its platform: randomness and a console. Its timers run on its own steps. */
 export interface GamePlatform {
-  scheduler: Scheduler;
   random: RandomSource;
   print: (line: string) => void;
 }
 
 export function defaultGamePlatform(): GamePlatform {
   return {
-    scheduler: realScheduler,
     random: secureRandom,
     print: (line) => console.log(line),
   };

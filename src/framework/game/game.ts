@@ -1,8 +1,15 @@
 import { Vector2 } from "../math/vector2";
 import type { Canvas } from "./canvas";
 import type { Component } from "./component";
-import type { GestureReceiver, PointerDetails } from "./gestures";
+import type {
+  GestureKind,
+  GestureReceiver,
+  InputRecord,
+  PointerDetails,
+  StepGesture,
+} from "./gestures";
 import { OrderedList } from "./ordered-list";
+import { StepClock } from "./step-clock";
 
 /** What runs a game: its frame loop, which the game can stop. */
 export interface GameHost {
@@ -10,14 +17,29 @@ export interface GameHost {
 }
 
 /**
- * A frame loop over components kept by ascending priority (equal priorities
- * in order of addition). Gestures arrive through the receiver methods, which
- * do nothing unless a game overrides them.
+ * Components kept by ascending priority (equal priorities in order of
+ * addition), stepped by a fixed step and drawn once a frame.
+ *
+ * The loop: the host calls `frame(now)` with each frame's time, which runs
+ * the fixed steps that time owes (see `StepClock`), then `render`, which
+ * draws between the last two steps. Input goes the same way whatever its
+ * source (pointer, keyboard, a replayed record): `gesture(kind, x, y, time)`
+ * queues it, stamped with its time on the frame clock, and it reaches the
+ * receiver methods (which do nothing unless a game overrides them) just
+ * before the step it falls in. So the frames decide nothing about a throw.
  */
 export class Game implements GestureReceiver {
   readonly components = new OrderedList<Component>((c) => c.priority());
   /** The game area in logical pixels; zero until the first resize. */
   readonly size = new Vector2(0, 0);
+  readonly clock = new StepClock();
+  /** How far the frame being drawn lies between the last two steps (0 to 1). */
+  alpha = 1;
+  /** When set, every gesture applied is appended here with its step. */
+  recording: InputRecord | undefined;
+  private readonly queue: StepGesture[] = [];
+  private readonly stepListeners: ((step: number) => void)[] = [];
+  private readonly details: PointerDetails = { globalPosition: new Vector2() };
   private host: GameHost | undefined;
   private isDisposed = false;
 
@@ -40,6 +62,86 @@ export class Game implements GestureReceiver {
     this.components.flush();
   }
 
+  /** Runs the steps the frame at `now` (seconds, frame clock) owes, and sets `alpha`. */
+  frame(now: number): void {
+    if (this.isDisposed) return;
+    const n = this.clock.due(now);
+    for (let i = 0; i < n && !this.isDisposed; i++) this.step();
+    this.alpha = this.clock.fraction(now);
+  }
+
+  /** One fixed step: the gestures due, then the components' update. */
+  step(): void {
+    if (this.isDisposed) return;
+    const k = this.clock.steps;
+    while (this.queue.length > 0 && (this.queue[0] as StepGesture).step <= k) {
+      this.apply(this.queue.shift() as StepGesture, k);
+    }
+    this.update(this.clock.step);
+    this.clock.steps = k + 1;
+    for (let i = 0; i < this.stepListeners.length; i++) this.stepListeners[i]?.(k);
+  }
+
+  /** Calls the listener with each step's number after the step; returns its removal. */
+  onStep(listener: (step: number) => void): () => void {
+    this.stepListeners.push(listener);
+    return () => {
+      const i = this.stepListeners.indexOf(listener);
+      if (i >= 0) this.stepListeners.splice(i, 1);
+    };
+  }
+
+  /**
+   * Queues a gesture for the step its time (seconds on the frame clock, as
+   * `frame` gets) falls in; without a time, or one already stepped past, for
+   * the next step.
+   */
+  gesture(kind: GestureKind, x: number, y: number, time?: number): void {
+    const step = time === undefined ? this.clock.steps : this.clock.stepAt(time);
+    this.queueAt({ step, kind, x, y });
+  }
+
+  /** Queues a gesture for a given step (a replayed record's). */
+  queueAt(gesture: StepGesture): void {
+    if (this.isDisposed) return;
+    const g = { ...gesture, step: Math.max(gesture.step, this.clock.steps) };
+    let i = this.queue.length;
+    while (i > 0 && (this.queue[i - 1] as StepGesture).step > g.step) i--;
+    this.queue.splice(i, 0, g);
+  }
+
+  /** Gestures queued and not yet applied. */
+  get pendingGestures(): number {
+    return this.queue.length;
+  }
+
+  private apply(g: StepGesture, step: number): void {
+    this.recording?.push({ step, kind: g.kind, x: g.x, y: g.y });
+    const details = this.details;
+    details.globalPosition.setValues(g.x, g.y);
+    switch (g.kind) {
+      case "panDown":
+        this.onPanDown(details);
+        break;
+      case "panStart":
+        this.onPanStart(details);
+        break;
+      case "panUpdate":
+        this.onPanUpdate(details);
+        break;
+      case "panEnd":
+        this.onPanEnd(details);
+        break;
+      case "panCancel":
+        this.onPanCancel();
+        break;
+      case "tapDown":
+        this.onTapDown(details);
+        break;
+    }
+  }
+
+  /** One step's update of every component, by dt seconds (the fixed step when stepped). */
   update(dt: number): void {
     if (this.isDisposed) return;
     const items = this.components.items;
@@ -79,6 +181,8 @@ export class Game implements GestureReceiver {
   /** Stops the frame loop; after this the game neither updates nor draws. */
   dispose(): void {
     this.isDisposed = true;
+    this.queue.length = 0;
+    this.stepListeners.length = 0;
     const host = this.host;
     this.host = undefined;
     host?.stop();

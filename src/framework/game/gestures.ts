@@ -14,3 +14,21 @@ export interface GestureReceiver {
   onPanCancel(): void;
   onTapDown(details: PointerDetails): void;
 }
+
+export type GestureKind = "panDown" | "panStart" | "panUpdate" | "panEnd" | "panCancel" | "tapDown";
+
+/**
+ * One gesture on the world's clock: applied just before step `step` runs.
+ * A throw's input record is a list of these; replayed at the same steps it
+ * gives the same flight.
+ */
+export interface StepGesture {
+  step: number;
+  kind: GestureKind;
+  /** The finger's page position in logical pixels (0, 0 for a cancel). */
+  x: number;
+  y: number;
+}
+
+/** A throw as input: every gesture the game applied, in order, with its step. */
+export type InputRecord = StepGesture[];

@@ -1,49 +1,57 @@
 import { Vector2 } from "../math/vector2";
 import type { Canvas } from "./canvas";
+import { type FramePattern, steadyFrames } from "./frame-pattern";
 import type { Game } from "./game";
-import type { ManualScheduler } from "./scheduler";
 
 export interface HeadlessOptions {
   width: number;
   height: number;
-  /** Frames per second of the fixed time step. */
+  /** When the frames arrive; a steady `fps` (60) when absent. */
+  frames?: FramePattern;
   fps?: number;
-  /** Advanced by one frame's time after every frame, so timers keep pace with the world. */
-  scheduler?: ManualScheduler;
-  /** Drawn on after every update when given. */
+  /** Drawn on after every frame when given. */
   canvas?: Canvas;
 }
 
-/** Runs a game in Node at a fixed time step, with no view. */
+/**
+ * Runs a game in Node with no view, feeding it frames by a pattern: the
+ * frames decide when the game's fixed steps run, never what they do. Its
+ * frame clock starts at 0 s, the time gestures are stamped from.
+ */
 export class HeadlessRunner {
-  readonly dt: number;
+  readonly pattern: FramePattern;
+  /** Frames run so far. */
   frames = 0;
-  private readonly frameMs: number;
 
   constructor(
     readonly game: Game,
     private readonly options: HeadlessOptions,
   ) {
-    this.dt = 1 / (options.fps ?? 60);
-    this.frameMs = 1000 * this.dt;
+    this.pattern = options.frames ?? steadyFrames(options.fps ?? 60);
     game.resize(new Vector2(options.width, options.height));
+    game.clock.start(0);
   }
 
-  /** Seconds of game time run so far. */
+  /** The frame clock's time of the last frame, in seconds. */
+  get now(): number {
+    return this.pattern.timeOf(this.frames);
+  }
+
+  /** Seconds of game time stepped so far. */
   get time(): number {
-    return this.frames * this.dt;
+    return this.game.clock.steps * this.game.clock.step;
   }
 
-  step(): void {
-    this.game.update(this.dt);
-    if (this.options.canvas) this.game.render(this.options.canvas);
+  /** The next frame of the pattern: the steps it owes, then drawing when a canvas is given. */
+  frame(): void {
     this.frames++;
-    this.options.scheduler?.advance(this.frameMs);
+    this.game.frame(this.pattern.timeOf(this.frames));
+    if (this.options.canvas) this.game.render(this.options.canvas);
   }
 
-  /** Runs whole frames until at least the given seconds have passed. */
+  /** Runs frames until at least the given seconds of game time have been stepped. */
   run(seconds: number): void {
-    const n = Math.ceil(seconds / this.dt - 1e-9);
-    for (let i = 0; i < n; i++) this.step();
+    const steps = this.game.clock.steps + Math.ceil(seconds / this.game.clock.step - 1e-9);
+    while (this.game.clock.steps < steps && !this.game.disposed) this.frame();
   }
 }

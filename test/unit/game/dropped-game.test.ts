@@ -3,14 +3,14 @@ import * as planck from "planck";
 import { describe, expect, test } from "vitest";
 import { FeatherBody } from "../../../src/feature/game/body/feather-body";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
-import { dragAndRelease, prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import { prepareLevel, queueDragAndRelease } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
 import { census } from "../../../src/framework/census";
 import type { Game } from "../../../src/framework/game/game";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import type { RandomSource } from "../../../src/framework/game/random-source";
-import { ManualScheduler } from "../../../src/framework/game/scheduler";
+import type { ManualScheduler } from "../../../src/framework/game/scheduler";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { readSolutions } from "../../../tools/levels/solutions";
 import {
@@ -51,7 +51,7 @@ function dropAndWait(
   const touched = poison(box.world);
   for (let i = 0; i < 60; i++) {
     scheduler.advance(1000);
-    runner.step();
+    runner.frame();
   }
   return touched;
 }
@@ -125,10 +125,10 @@ describe("a dropped game", () => {
   test("dropped while its pictures load never builds into its world", async () => {
     useScreen(414, 896);
     const level = prepareLevel(levelText(), goalText, { width: 414, height: 896 });
-    const scheduler = new ManualScheduler();
-    const box = new Box2DWorld({ scheduler, random: new ScriptedRandom(), print: () => {} });
+    const box = new Box2DWorld({ random: new ScriptedRandom(), print: () => {} });
+    const scheduler = box.clock;
     const game = new PimboGame(level, new RecordingListener(), box, 0, designStatic());
-    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler });
+    const runner = new HeadlessRunner(game, { width: 414, height: 896 });
     game.dispose();
     const touched = poison(box.world);
     await game.ready;
@@ -141,12 +141,12 @@ describe("a dropped game", () => {
 
   test("the debug bench, dropped between two boxes, throws none into its world", async () => {
     useScreen(414, 896);
-    const scheduler = new ManualScheduler();
     const random = new ScriptedRandom();
     random.ints = Array(40).fill(1500);
-    const box = new Box2DWorld({ scheduler, random, print: () => {} });
+    const box = new Box2DWorld({ random, print: () => {} });
+    const scheduler = box.clock;
     const game = new PimboGameDebug(box);
-    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler });
+    const runner = new HeadlessRunner(game, { width: 414, height: 896 });
     await game.ready;
     runner.run(0.25);
     expect(game.boxesAdded).toBeGreaterThan(0);
@@ -168,29 +168,27 @@ describe("a whole chapter played headless, one game after another", () => {
   test("wins every level and leaves no world, body or timer behind", async () => {
     const solutions = (await readSolutions()).static;
     const screen = { width: 414, height: 896 };
-    const scheduler = new ManualScheduler();
     const start = census.snapshot();
-    const fps = 60;
     let won = 0;
     for (let index = 0; index < 50; index++) {
       const solution = solutions[String(index)];
       const text = readFileSync(`public/assets/levels/static/level${index}.json`, "utf8");
       const level = prepareLevel(text, goalText, screen);
-      const box = new Box2DWorld({ scheduler, random: fixedRandom, print: () => {} });
+      const box = new Box2DWorld({ random: fixedRandom, print: () => {} });
       const listener = new RecordingListener();
       const game = new PimboGame(level, listener, box, index, designStatic());
       listener.onRestart = () => game.reset();
-      const runner = new HeadlessRunner(game, { ...screen, fps, scheduler });
+      const runner = new HeadlessRunner(game, screen);
       await game.ready;
       expect(census.snapshot()).toMatchObject({ worldsUndisposed: 1 });
-      runner.run(solution.wait);
-      dragAndRelease(game, runner, { x: solution.drag[0], y: solution.drag[1] });
-      for (let frame = 0; frame < 8 * fps && !game.succeeded; frame++) runner.step();
+      const drag = { x: solution.drag[0], y: solution.drag[1] };
+      const release = queueDragAndRelease(game, drag, solution.wait);
+      while (runner.time < release + 8 && !game.succeeded) runner.frame();
       if (game.succeeded) won++;
       // Leave at a different moment each time: feathers yet to come, flying or all gone.
       runner.run((index % 5) * 0.8);
       game.dispose();
-      expect(scheduler.pending, `timers left by level ${index}`).toBe(0);
+      expect(box.clock.pending, `timers left by level ${index}`).toBe(0);
       expect(census.snapshot(), `after level ${index}`).toMatchObject({
         worldsUndisposed: 0,
         bodies: 0,

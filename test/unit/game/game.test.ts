@@ -7,7 +7,6 @@ import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { type GameImage, Images } from "../../../src/framework/game/images";
-import { ManualScheduler } from "../../../src/framework/game/scheduler";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import {
   designStatic,
@@ -57,7 +56,7 @@ describe("restarting a throw", () => {
     const head = game.worm.head.body.getPosition();
     let highest = head.y;
     while (listener.count("restart") === 0 && runner.time < 12) {
-      runner.step();
+      runner.frame();
       highest = Math.max(highest, head.y);
       if (head.y > -box.viewport.height / 2) expect(listener.count("restart")).toBe(0);
     }
@@ -155,11 +154,11 @@ describe("building the level", () => {
     });
     useScreen(414, 896);
     const level = prepareLevel(levelText(), goalText);
-    const { box, scheduler } = world();
+    const { box } = world();
     const listener = new RecordingListener();
     const game = new PimboGame(level, listener, box, 0, designStatic());
     const canvas = new RecordingCanvas();
-    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler, canvas });
+    const runner = new HeadlessRunner(game, { width: 414, height: 896, canvas });
     runner.run(1);
     expect(game.initialized).toBe(false);
     expect(box.world.getBodyCount()).toBe(0);
@@ -169,7 +168,7 @@ describe("building the level", () => {
     released = true;
     for (const resolve of waiting) resolve(picture);
     await game.ready;
-    runner.step();
+    runner.frame();
     expect(game.initialized).toBe(true);
   });
 
@@ -200,17 +199,10 @@ describe("building the level", () => {
 });
 
 describe("the world", () => {
-  test("steps at most 1/30 s however late the frame", () => {
+  test("keeps its iterations, gravity and sleeping as built", () => {
     useScreen(414, 896);
     const { box } = world();
-    expect(box.settings).toEqual({
-      scale: 20,
-      velocityIterations: 20,
-      positionIterations: 10,
-      maxStep: 1 / 30,
-    });
-    expect(box.stepTime(5)).toBe(1 / 30);
-    expect(box.stepTime(1 / 60)).toBe(1 / 60);
+    expect(box.settings).toEqual({ scale: 20, velocityIterations: 20, positionIterations: 10 });
     expect(box.world.getGravity().y).toBe(-24);
     expect(box.world.getAllowSleeping()).toBe(false);
   });
@@ -227,13 +219,13 @@ describe("the world", () => {
 describe("the debug bench", () => {
   test("throws in about ten boxes a second, and nothing after it is dropped", async () => {
     useScreen(414, 896);
-    const scheduler = new ManualScheduler();
     const random = new ScriptedRandom();
     random.ints = Array(40).fill(2999);
     const lines: string[] = [];
-    const box = new Box2DWorld({ scheduler, random, print: (l) => lines.push(l) });
+    const box = new Box2DWorld({ random, print: (l) => lines.push(l) });
+    const scheduler = box.clock;
     const game = new PimboGameDebug(box);
-    const runner = new HeadlessRunner(game, { width: 414, height: 896, scheduler });
+    const runner = new HeadlessRunner(game, { width: 414, height: 896 });
     await game.ready;
     runner.run(1);
     expect(game.boxesAdded).toBeGreaterThanOrEqual(9);

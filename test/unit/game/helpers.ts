@@ -9,7 +9,7 @@ import { GameUtil } from "../../../src/feature/game/util/game-util";
 import type { Level } from "../../../src/feature/level/model/level";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import type { RandomSource } from "../../../src/framework/game/random-source";
-import { ManualScheduler } from "../../../src/framework/game/scheduler";
+import type { ManualScheduler } from "../../../src/framework/game/scheduler";
 
 export const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 
@@ -60,11 +60,11 @@ export function useScreen(width: number, height: number): void {
   GameUtil.init();
 }
 
+/** A world and its clock: advancing the clock runs the world's timers without stepping it. */
 export function world(random: RandomSource = new ScriptedRandom()) {
-  const scheduler = new ManualScheduler();
   const lines: string[] = [];
-  const box = new Box2DWorld({ scheduler, random, print: (line) => lines.push(line) });
-  return { box, scheduler, lines };
+  const box = new Box2DWorld({ random, print: (line) => lines.push(line) });
+  return { box, scheduler: box.clock, lines };
 }
 
 export interface LevelObjects {
@@ -130,7 +130,7 @@ export async function startGame(
   const listener = new RecordingListener();
   const game = new PimboGame(level, listener, box, 0, designStatic());
   if (options.resetOnRestart ?? true) listener.onRestart = () => game.reset();
-  const runner = new HeadlessRunner(game, { width, height, scheduler });
+  const runner = new HeadlessRunner(game, { width, height });
   await game.ready;
   return { game, box, scheduler, runner, listener, level, lines };
 }

@@ -45,7 +45,6 @@ function physics(): Box2DComponent {
     scale: 20,
     velocityIterations: 8,
     positionIterations: 3,
-    maxStep: 1 / 30,
   });
 }
 
@@ -167,11 +166,10 @@ describe("the physics world component", () => {
 
   test.each([
     [1 / 60, 1 / 60],
-    [2.0, 1 / 30],
     [0, 0],
     [-1, 0],
     [Number.NaN, 0],
-  ])("a frame of %s s steps the world by %s s", (dt, step) => {
+  ])("an update of %s s steps the world by %s s", (dt, step) => {
     const box = physics();
     const falling = new Box(box, 0, 0, "dynamic");
     box.add(falling);

@@ -4,9 +4,10 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-jso
 import type * as planck from "planck";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  dragAndRelease,
   fitScreen,
   prepareLevel,
+  queueDragAndRelease,
+  runQueued,
 } from "../../../src/feature/game/headless/play-throw";
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/game/network/json-read";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
@@ -285,17 +286,16 @@ async function loadAndStep(text: string, goal = goalText, on = screen): Promise<
     outcomes.refused++;
     return "refused";
   }
-  const { box, scheduler, lines } = world();
+  const { box, lines } = world();
   const listener = new RecordingListener();
   const game = new PimboGame(level, listener, box, 0, designStatic());
   listener.onRestart = () => game.reset();
-  const runner = new HeadlessRunner(game, { ...on, scheduler });
+  const runner = new HeadlessRunner(game, on);
   try {
     await game.ready;
-    runner.step();
-    runner.step();
-    dragAndRelease(game, runner, { x: 40, y: 60 }, 1);
-    for (let i = 0; i < 6; i++) runner.step();
+    queueDragAndRelease(game, { x: 40, y: 60 }, 2 / 60, 1);
+    runQueued(game, runner);
+    for (let i = 0; i < 6; i++) runner.frame();
     expect(notFinite(box.world)).toBeUndefined();
     expect(lines.filter((line) => line.startsWith("Unhandled error"))).toEqual([]);
   } finally {

@@ -48,7 +48,7 @@ export class FeatherBody extends CircleBody {
   override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
     canvas.save();
     canvas.translate(center.x, center.y);
-    canvas.rotate(-this.body.getAngle());
+    canvas.rotate(-this.drawnAngle());
     canvas.translate(-radius, -radius);
     if (!this.svg.render(canvas, 2 * radius, 2 * radius) && this.svg.image?.missing) {
       canvas.drawCircle(radius, radius, radius / 2, standIn);

@@ -37,11 +37,11 @@ export class GoalBackgroundBody extends BodyComponent {
   }
 
   override renderPolygon(canvas: Canvas, _points: readonly Vector2[]): void {
-    const c = this.box.viewport.worldToScreen(this.body.getPosition(), this.c);
+    const c = this.box.viewport.worldToScreen(this.drawnPosition(this.c), this.c);
     const s = this.goal.size * 20;
     canvas.save();
     canvas.translate(c.x, c.y);
-    canvas.rotate(-this.body.getAngle());
+    canvas.rotate(-this.drawnAngle());
     canvas.translate(-s / 2, -s / 2 - 0.05 * s);
     this.svg.render(canvas, s, s);
     canvas.restore();

@@ -30,6 +30,7 @@ export class GoalBodyGroup {
       goal.angle,
       designStyle.goal,
     );
+    this.goalComponent.follows = this.goalBody;
     this.goalBackground = new GoalBackgroundBody(box, goal, designStyle.goalBackground);
     this.moves = movesFromMeta(goal.metaObjects, this.goalBody.body, box.print);
   }

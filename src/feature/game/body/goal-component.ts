@@ -1,3 +1,4 @@
+import type { BodyComponent } from "../../../framework/game/body-component";
 import type { Canvas } from "../../../framework/game/canvas";
 import { Component } from "../../../framework/game/component";
 import { Svg } from "../../../framework/game/svg";
@@ -7,6 +8,8 @@ import type { Box2DWorld } from "../box2d-world";
 /** The goal's front picture, drawn above every body. */
 export class GoalComponent extends Component {
   readonly svg: Svg;
+  /** The goal body the picture is drawn on, between steps as the body is; the record alone when absent. */
+  follows: BodyComponent | undefined;
   private readonly c = new Vector2();
 
   constructor(
@@ -26,11 +29,12 @@ export class GoalComponent extends Component {
   }
 
   override render(canvas: Canvas): void {
-    const c = this.box.viewport.worldToScreen(this.position, this.c);
+    const at = this.follows ? this.follows.drawnPosition(this.c) : this.position;
+    const c = this.box.viewport.worldToScreen(at, this.c);
     const s = this.size * 20;
     canvas.save();
     canvas.translate(c.x, c.y);
-    canvas.rotate(-this.angle);
+    canvas.rotate(-(this.follows ? this.follows.drawnAngle() : this.angle));
     canvas.translate(-s / 2, -s / 2 - 0.02 * s);
     this.svg.render(canvas, s, s);
     canvas.restore();

@@ -92,7 +92,7 @@ export class RectangleBody extends GameComponent {
     const h = this.height * 20;
     canvas.save();
     canvas.translate(c.x, c.y);
-    canvas.rotate(-this.body.getAngle());
+    canvas.rotate(-this.drawnAngle());
     canvas.translate(-c.x, -c.y);
     canvas.drawImageRect(this.image, c.x - w / 2, c.y - h / 2, w, h, this.paint);
     canvas.restore();

@@ -56,7 +56,7 @@ export class WormPartBody extends BodyComponent {
     canvas.save();
     if (this.isHead) {
       canvas.translate(center.x, center.y);
-      canvas.rotate(this.angleOverride ?? this.body.getAngle());
+      canvas.rotate(this.angleOverride ?? this.drawnAngle());
       canvas.translate(-center.x, -center.y);
     }
     if (image) {

@@ -1,9 +1,11 @@
 import { initScreenUtil } from "../../../core/platform/util/screen-util";
-import type { PointerDetails } from "../../../framework/game/gestures";
+import type { FramePattern } from "../../../framework/game/frame-pattern";
+import type { Game } from "../../../framework/game/game";
+import type { InputRecord } from "../../../framework/game/gestures";
 import { HeadlessRunner } from "../../../framework/game/headless-runner";
 import type { RandomSource } from "../../../framework/game/random-source";
 import { secureRandom } from "../../../framework/game/random-source";
-import { ManualScheduler } from "../../../framework/game/scheduler";
+import { fixedStep } from "../../../framework/game/step-clock";
 import { Vector2 } from "../../../framework/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
 import { convertLevel } from "../../level/bloc/level-bloc";
@@ -23,35 +25,48 @@ export interface Screen {
 
 export interface ThrowOptions {
   /** How far the finger moves from the launcher, in logical pixels (y down). */
-  drag: { x: number; y: number };
+  drag?: { x: number; y: number };
+  /** Instead of a drag: a recorded throw, its gestures played at their steps. */
+  input?: InputRecord;
   /** Seconds the level runs before the drag begins. */
   wait?: number;
+  /** When the frames arrive (a steady `fps`, 60, when absent); it changes no step. */
+  frames?: FramePattern;
   fps?: number;
-  /** Seconds after the release before giving up. */
+  /** Seconds of stepped time after the release before giving up. */
   maxTime?: number;
   screen?: Screen;
-  /** Pointer updates between the press and the release. */
+  /** Pointer moves between the press and the release, `dragInterval` apart. */
   dragSteps?: number;
   levelIndex?: number;
   designStyle?: DesignStyle;
   random?: RandomSource;
   /** Where the throw's sounds are reported; none by default. */
   cues?: CueSink;
+  /** Called after every step, with the step's number (for hashing the world, say). */
+  onStep?: (game: PimboGame, step: number) => void;
 }
 
 export interface ThrowResult {
   outcome: ThrowOutcome;
-  /** Seconds from the release to the outcome (or to the give-up). */
+  /** Seconds from the release to the outcome (or to the give-up), in steps of 1/60 s. */
   time: number;
-  /** Frames from the release to the outcome. */
+  /** Steps from the release to the outcome, both included. */
+  steps: number;
+  /** Frames of the pattern from the release to the outcome. */
   frames: number;
   /** The head's world position when it was highest. */
   maxHead: [number, number];
   finalHead: [number, number];
   launches: number;
+  /** The throw as the game applied it: every gesture with its step. */
+  input: InputRecord;
 }
 
 export const defaultScreen: Screen = { width: 414, height: 896 };
+
+/** Seconds between the drag's pointer moves, and from the last one to the release. */
+export const dragInterval = fixedStep;
 
 /** Sets the design units and the level fit for a screen, as the splash screen does. */
 export function fitScreen(screen: Screen): void {
@@ -87,47 +102,52 @@ class ThrowWatcher implements GameListener {
 }
 
 /**
- * The finger presses on the worm in the launcher, a frame passes, it drags
- * by `drag` logical pixels (y down) in `steps` updates a frame apart, and lets go.
+ * Queues a drag and release timed in seconds on the game's frame clock: the
+ * finger presses on the worm in the launcher at `at`, moves by `drag`
+ * logical pixels (y down) in `moves` moves `dragInterval` apart, and lets go
+ * one interval after the last. Returns the time of the release. The frames
+ * that later run the game do not change the steps these land in.
  */
-export function dragAndRelease(
+export function queueDragAndRelease(
   game: PimboGame,
-  runner: HeadlessRunner,
   drag: { x: number; y: number },
-  steps = 4,
-): void {
+  at: number,
+  moves = 4,
+): number {
   const from = game.box.viewport.worldToScreen(game.level.worm.position);
-  const details: PointerDetails = { globalPosition: from.clone() };
-  game.onPanDown(details);
-  runner.step();
-  const count = Math.max(1, steps);
+  game.gesture("panDown", from.x, from.y, at);
+  const count = Math.max(1, moves);
   for (let k = 1; k <= count; k++) {
-    details.globalPosition.setValues(from.x + (drag.x * k) / count, from.y + (drag.y * k) / count);
-    if (k === 1) game.onPanStart(details);
-    game.onPanUpdate(details);
-    runner.step();
+    const x = from.x + (drag.x * k) / count;
+    const y = from.y + (drag.y * k) / count;
+    const t = at + k * dragInterval;
+    if (k === 1) game.gesture("panStart", x, y, t);
+    game.gesture("panUpdate", x, y, t);
   }
-  game.onPanEnd(details);
+  const release = at + (count + 1) * dragInterval;
+  game.gesture("panEnd", from.x + drag.x, from.y + drag.y, release);
+  return release;
+}
+
+/** Runs frames until every queued gesture has been applied. */
+export function runQueued(game: Game, runner: HeadlessRunner): void {
+  while (game.pendingGestures > 0 && !game.disposed) runner.frame();
 }
 
 /**
- * Plays one throw of a level with the real game, headless, at a fixed time
- * step: the level runs for the wait, the finger drags from the launcher in
- * a few updates and lets go, and the world steps until the goal catches the
- * worm, the throw is restarted, or the time runs out. The level must have
- * been prepared for the same screen and is used up by the throw.
+ * Plays one throw of a level with the real game, headless: the level runs
+ * for the wait, the finger drags from the launcher and lets go (or a recorded
+ * throw's gestures come at their steps), and the world steps until the goal
+ * catches the worm, the throw is restarted, or the time runs out. Frames come
+ * by the pattern asked for, but only the steps count: any pattern gives the
+ * same steps, outcome and positions. The level must have been prepared for
+ * the same screen and is used up by the throw.
  */
 export async function playThrow(level: Level, options: ThrowOptions): Promise<ThrowResult> {
   const screen = options.screen ?? defaultScreen;
   fitScreen(screen);
-  const fps = options.fps ?? 60;
-  const scheduler = new ManualScheduler();
   const box = new Box2DWorld(
-    {
-      scheduler,
-      random: options.random ?? secureRandom,
-      print: () => {},
-    },
+    { random: options.random ?? secureRandom, print: () => {} },
     options.cues,
   );
   const watcher = new ThrowWatcher();
@@ -136,31 +156,71 @@ export async function playThrow(level: Level, options: ThrowOptions): Promise<Th
   const runner = new HeadlessRunner(game, {
     width: screen.width,
     height: screen.height,
-    fps,
-    scheduler,
+    frames: options.frames,
+    fps: options.fps,
   });
   try {
     await game.ready;
-    runner.run(options.wait ?? 0.5);
-
-    dragAndRelease(game, runner, options.drag, options.dragSteps);
+    const input: InputRecord = [];
+    game.recording = input;
+    let lastInput: number;
+    if (options.input) {
+      for (const g of options.input) game.queueAt(g);
+      lastInput = options.input.at(-1)?.step ?? 0;
+    } else if (options.drag) {
+      const release = queueDragAndRelease(
+        game,
+        options.drag,
+        options.wait ?? 0.5,
+        options.dragSteps,
+      );
+      lastInput = game.clock.stepAt(release);
+    } else {
+      throw new Error("a throw needs a drag or an input record");
+    }
+    const limit = Math.round((options.maxTime ?? 10) / fixedStep);
 
     const head = game.worm.head.body.getPosition();
     const maxHead = new Vector2(head.x, head.y);
-    const limit = Math.round((options.maxTime ?? 10) * fps);
-    let frames = 0;
-    while (watcher.outcome === "none" && frames < limit) {
-      runner.step();
-      frames++;
+    const finalHead = new Vector2(head.x, head.y);
+    let launchStep: number | undefined;
+    let launchFrame = 0;
+    let endStep: number | undefined;
+    let endFrame = 0;
+    let outcome: ThrowOutcome = "none";
+    game.onStep((step) => {
+      options.onStep?.(game, step);
+      if (endStep !== undefined) return;
+      if (launchStep === undefined) {
+        if (watcher.launches === 0) return;
+        launchStep = step;
+        launchFrame = runner.frames;
+        maxHead.setValues(head.x, head.y);
+      }
       if (head.y > maxHead.y) maxHead.setValues(head.x, head.y);
-    }
+      // Steps past the limit may run in the same frame; they do not count.
+      if (watcher.outcome !== "none" || step - launchStep + 1 >= limit) {
+        endStep = step;
+        endFrame = runner.frames;
+        outcome = watcher.outcome;
+        finalHead.setValues(head.x, head.y);
+      }
+    });
+    // A record without a release gives up as long after its last gesture.
+    const giveUp = lastInput + limit + 1;
+    while (endStep === undefined && game.clock.steps <= giveUp) runner.frame();
+    if (endStep === undefined) finalHead.setValues(head.x, head.y);
+    const from = launchStep ?? lastInput;
+    const steps = (endStep ?? game.clock.steps - 1) - from + 1;
     return {
-      outcome: watcher.outcome,
-      time: frames / fps,
-      frames,
+      outcome,
+      time: steps * fixedStep,
+      steps,
+      frames: endFrame - launchFrame + 1,
       maxHead: [maxHead.x, maxHead.y],
-      finalHead: [head.x, head.y],
+      finalHead: [finalHead.x, finalHead.y],
       launches: watcher.launches,
+      input,
     };
   } finally {
     game.dispose();
