@@ -3,20 +3,24 @@ import type { Trial } from "./trial";
 /** How far the drag is moved to prove a throw is not a lucky hair. */
 export const dragMargin = 2;
 
+/** The frame patterns a stored throw must win under besides 60 fps: phones' rates and a busy phone's frames. */
+export const frameMargins = ["30", "90", "120", "144", "jitter:1", "jitter:2"] as const;
+
 /**
  * The throws that must all win for a stored throw to count: the throw itself at
- * 60, 30 and 120 frames per second, and at 60 with the drag moved ±x and ±y.
+ * 60 frames per second and under every frame margin, and at 60 with the drag
+ * moved ±x and ±y. The frames change no step of the world, so the frame
+ * margins guard that promise as much as the level.
  */
 export function marginTrials(drag: [number, number], wait: number): Trial[] {
   const [dx, dy] = drag;
   const m = dragMargin;
   return [
-    { drag, wait, fps: 60 },
-    { drag, wait, fps: 30 },
-    { drag, wait, fps: 120 },
-    { drag: [dx + m, dy], wait, fps: 60 },
-    { drag: [dx - m, dy], wait, fps: 60 },
-    { drag: [dx, dy + m], wait, fps: 60 },
-    { drag: [dx, dy - m], wait, fps: 60 },
+    { drag, wait, frames: "60" },
+    ...frameMargins.map((frames) => ({ drag, wait, frames })),
+    { drag: [dx + m, dy], wait, frames: "60" },
+    { drag: [dx - m, dy], wait, frames: "60" },
+    { drag: [dx, dy + m], wait, frames: "60" },
+    { drag: [dx, dy - m], wait, frames: "60" },
   ];
 }

@@ -57,7 +57,7 @@ export async function replay(args: ParsedArgs): Promise<number> {
         const { lost: _, ...line } = r;
         console.log(JSON.stringify(line));
       } else {
-        const misses = r.lost.map((t) => `${t.drag.join(",")}@${t.fps}`).join(" ");
+        const misses = r.lost.map((t) => `${t.drag.join(",")}@${t.frames}`).join(" ");
         console.log(
           `${r.won ? "won " : "LOST"} ${chapter}/${key} drag ${r.drag.join(",")} wait ${r.wait} winFraction ${r.winFraction}${misses ? ` misses ${misses}` : ""}`,
         );

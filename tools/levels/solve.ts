@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { ParsedArgs } from "./args";
-import { marginTrials } from "./margins";
+import { frameMargins, marginTrials } from "./margins";
 import { type LevelRef, ThrowPool } from "./pool";
 import {
   chapters,
@@ -41,7 +41,12 @@ export function sampleGrid(chapter: string): Sample[] {
   for (const wait of sampleWaits(chapter))
     for (const angle of sampleAngles)
       for (const length of sampleLengths)
-        out.push({ angle, length, wait, trial: { drag: dragOf(angle, length), wait, fps: 60 } });
+        out.push({
+          angle,
+          length,
+          wait,
+          trial: { drag: dragOf(angle, length), wait, frames: "60" },
+        });
   return out;
 }
 
@@ -110,9 +115,10 @@ export async function solveLevel(
   for (let start = 0; start < Math.min(order.length, 96); start += batch) {
     const picks = order.slice(start, start + batch);
     const trials = picks.flatMap((i) => marginTrials(grid[i].trial.drag, grid[i].wait).slice(1));
-    const results = await pool.run(ref, trials, 6);
+    const per = trials.length / Math.max(1, picks.length);
+    const results = await pool.run(ref, trials, per);
     for (let k = 0; k < picks.length; k++) {
-      if (results.slice(k * 6, k * 6 + 6).every(Boolean)) {
+      if (results.slice(k * per, k * per + per).every(Boolean)) {
         const s = grid[picks[k]];
         return { chapter, level: index, drag: s.trial.drag, wait: s.wait, won: true, winFraction };
       }
@@ -140,7 +146,7 @@ async function refine(
   const trials: Trial[] = [];
   for (let j = -reach; j <= reach; j++)
     for (let i = -reach; i <= reach; i++)
-      trials.push({ drag: [cx + i, cy + j], wait: sample.wait, fps: 60 });
+      trials.push({ drag: [cx + i, cy + j], wait: sample.wait, frames: "60" });
   const won = await pool.run(ref, trials);
   const at = (i: number, j: number) =>
     Math.abs(i) <= reach && Math.abs(j) <= reach && won[(j + reach) * side + i + reach];
@@ -157,8 +163,10 @@ async function refine(
     return k;
   };
   picks.sort((a, b) => around(b) - around(a));
+  // The patch's pixels stand for the drag margins; the frame margins are played.
   for (const drag of picks.slice(0, 6)) {
-    const results = await pool.run(ref, marginTrials(drag, sample.wait).slice(1, 3), 2);
+    const frames = marginTrials(drag, sample.wait).slice(1, 1 + frameMargins.length);
+    const results = await pool.run(ref, frames, frames.length);
     if (results.every(Boolean)) return drag;
   }
   return undefined;

@@ -1,11 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { basename } from "node:path";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import { type FramePattern, framePattern } from "../../src/framework/game/frame-pattern";
 import { type ParsedArgs, parseScreen } from "./args";
 
 const defaultGoal = "public/assets/paths/goal.json";
 const usage =
-  "usage: levels throw <file> --drag DX,DY [--wait SECONDS] [--screen WxH] [--fps N] [--goal FILE] [--json]";
+  "usage: levels throw <file> --drag DX,DY [--wait SECONDS] [--screen WxH] [--fps N | --frames jitter[:SEED]] [--goal FILE] [--json]";
 
 function parseDrag(text: string | undefined): { x: number; y: number } {
   const match = text ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(text) : null;
@@ -24,6 +25,21 @@ function positive(name: string, text: string | undefined, fallback: number): num
 
 const fixed = (n: number) => n.toFixed(3);
 
+/** `--fps N` (any rate above 0, 60 when absent) or `--frames jitter[:SEED]`; never both. */
+function parseFrames(fps: string | undefined, frames: string | undefined): FramePattern {
+  if (fps !== undefined && frames !== undefined)
+    throw new Error("give --fps or --frames, not both");
+  if (frames !== undefined) {
+    if (!frames.startsWith("jitter"))
+      throw new Error(`--frames must be jitter or jitter:SEED, not ${frames}`);
+    return framePattern(frames);
+  }
+  const value = fps === undefined ? 60 : Number(fps);
+  if (!Number.isFinite(value) || !(value > 0))
+    throw new Error(`--fps must be a number above 0, not ${fps}`);
+  return framePattern(String(value));
+}
+
 /** Plays one throw of a level headless and tells what came of it. */
 export async function throwCommand(args: ParsedArgs): Promise<number> {
   const file = args.positional[0];
@@ -33,8 +49,7 @@ export async function throwCommand(args: ParsedArgs): Promise<number> {
   }
   const drag = parseDrag(args.options.drag);
   const wait = positive("wait", args.options.wait, 0.5);
-  const fps = positive("fps", args.options.fps, 60);
-  if (fps === 0) throw new Error("--fps must be above 0");
+  const frames = parseFrames(args.options.fps, args.options.frames);
   const screen = parseScreen(args.options.screen);
   const goalFile = args.options.goal ?? defaultGoal;
   const [levelText, goalText] = await Promise.all([
@@ -46,16 +61,20 @@ export async function throwCommand(args: ParsedArgs): Promise<number> {
   const result = await playThrow(level, {
     drag,
     wait,
-    fps,
+    frames,
     screen,
     levelIndex: index ? Number(index[1]) : 0,
   });
   if (args.flags.has("json")) {
-    const { outcome, time, frames, maxHead, finalHead } = result;
-    console.log(JSON.stringify({ outcome, time, frames, maxHead, finalHead }));
+    const { outcome, time, steps, maxHead, finalHead } = result;
+    console.log(
+      JSON.stringify({ outcome, time, steps, frames: result.frames, maxHead, finalHead }),
+    );
   } else {
     const at = result.outcome === "none" ? "nothing after" : "at";
-    console.log(`${result.outcome} ${at} ${fixed(result.time)} s (${result.frames} frames)`);
+    console.log(
+      `${result.outcome} ${at} ${fixed(result.time)} s (${result.steps} steps, ${result.frames} frames at ${frames.name})`,
+    );
     console.log(
       `head highest (${result.maxHead.map(fixed).join(", ")}), final (${result.finalHead.map(fixed).join(", ")})`,
     );

@@ -1,12 +1,14 @@
 // One throw of a level file with the shipped game, for the solver and the replay.
 import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import { framePattern } from "../../src/framework/game/frame-pattern";
 import type { RandomSource } from "../../src/framework/game/random-source";
 
 export interface Trial {
   drag: [number, number];
   wait: number;
-  fps: number;
+  /** The frame pattern: "60" frames per second, "jitter:1" and so on. */
+  frames: string;
 }
 
 /** Seconds after the release before a throw counts as lost. */
@@ -35,7 +37,7 @@ export async function wins(
   const result = await playThrow(level, {
     drag: { x: trial.drag[0], y: trial.drag[1] },
     wait: trial.wait,
-    fps: trial.fps,
+    frames: framePattern(trial.frames),
     maxTime: giveUpAfter,
     levelIndex: index,
     designStyle: designOf(chapter),

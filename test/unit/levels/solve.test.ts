@@ -18,27 +18,32 @@ test("the grid tries every moment of release only where something moves", () => 
   expect(still.find((s) => s.angle === 0 && s.length === 30)?.trial).toEqual({
     drag: [0, 30],
     wait: 0.5,
-    fps: 60,
+    frames: "60",
   });
 });
 
-test("the margins are the three frame rates and the four 2-pixel moves", () => {
+test("the margins are five frame rates, two jittered patterns and the four 2-pixel moves", () => {
+  const at = (drag: [number, number], frames: string) => ({ drag, wait: 1.5, frames });
   expect(marginTrials([10, 40], 1.5)).toEqual([
-    { drag: [10, 40], wait: 1.5, fps: 60 },
-    { drag: [10, 40], wait: 1.5, fps: 30 },
-    { drag: [10, 40], wait: 1.5, fps: 120 },
-    { drag: [12, 40], wait: 1.5, fps: 60 },
-    { drag: [8, 40], wait: 1.5, fps: 60 },
-    { drag: [10, 42], wait: 1.5, fps: 60 },
-    { drag: [10, 38], wait: 1.5, fps: 60 },
+    at([10, 40], "60"),
+    at([10, 40], "30"),
+    at([10, 40], "90"),
+    at([10, 40], "120"),
+    at([10, 40], "144"),
+    at([10, 40], "jitter:1"),
+    at([10, 40], "jitter:2"),
+    at([12, 40], "60"),
+    at([8, 40], "60"),
+    at([10, 42], "60"),
+    at([10, 38], "60"),
   ]);
 });
 
 test("the worker threads agree with a throw played here", async () => {
   const levelText = readFileSync("public/assets/levels/dev/level0.json", "utf8");
   const trials = [
-    { drag: [-4, 46] as [number, number], wait: 0.5, fps: 60 },
-    { drag: [0, 0] as [number, number], wait: 0.5, fps: 60 },
+    { drag: [-4, 46] as [number, number], wait: 0.5, frames: "60" },
+    { drag: [0, 0] as [number, number], wait: 0.5, frames: "jitter:1" },
   ];
   const ref = { levelText, goalText, chapter: "dev", index: 0 };
   const here = await Promise.all(trials.map((t) => wins(levelText, goalText, "dev", 0, t)));
