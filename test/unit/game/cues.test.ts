@@ -10,7 +10,6 @@ import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import { WormGO } from "../../../src/feature/game/model/game-objects";
 import type { CueName, CueSink } from "../../../src/feature/sound/cues";
-import { ManualScheduler } from "../../../src/framework/game/scheduler";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { levelFile, readSolutions } from "../../../tools/levels/solutions";
 import { goalText, RecordingListener, ScriptedRandom, useScreen } from "./helpers";
@@ -30,10 +29,7 @@ function recorder() {
     play: (cue, strength) => heard.push({ cue, strength, at: box?.time ?? 0 }),
   };
   const make = () => {
-    box = new Box2DWorld(
-      { scheduler: new ManualScheduler(), random: new ScriptedRandom(), print: () => {} },
-      sink,
-    );
+    box = new Box2DWorld({ random: new ScriptedRandom(), print: () => {} }, sink);
     box.resize(new Vector2(414, 896));
     return box;
   };

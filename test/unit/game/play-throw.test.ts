@@ -61,7 +61,7 @@ describe("one headless throw", () => {
   test("the level tool gives a stored throw the same flight at any frame rate, frames aside", async () => {
     // A moving level, thrown late: the frames would show first in where the bars are.
     const file = "public/assets/levels/movement/level11.json";
-    const { drag, wait } = (await readSolutions()).movement?.["11"] as Solution;
+    const { drag, wait } = (await readSolutions()).movement["11"] as Solution;
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
     const frames = ["30", "60", "90", "120", "144", "47.5"].map((fps) => ["--fps", fps]);
