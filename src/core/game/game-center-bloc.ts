@@ -11,9 +11,13 @@ import { type GameCenterEvent, RefreshScoresEvent, SignInEvent } from "./game-ce
 import { type GameCenterState, InitialGameCenterState, SignedInState } from "./game-center-state";
 import { gameService } from "./game-service";
 
-/** Throws per won level, with two decimals shifted into the integer. */
+/**
+ * Throws per won level, with two decimals shifted into the integer, cut off
+ * (not rounded). Multiplying first keeps an exact decimal such as 23 / 10 at
+ * 230, where the quotient 2.3 times 100 lands just below.
+ */
 export function throwsByLevelScore(stats: Stats): number {
-  return Math.trunc((stats.totalThrows / stats.completedLevels) * 100);
+  return Math.trunc((stats.totalThrows * 100) / stats.completedLevels);
 }
 
 /** A chapter's best run is published once completed, and only a full-length one. */

@@ -450,6 +450,8 @@ function withObject(extra: string, goalRadius = "40.0"): string {
 
 const circle = (radius: string) =>
   `{"id": "circle", "position": {"x": 200.0, "y": 200.0}, "radius": ${radius}, "angle": 0.0}`;
+const rectangle = (width: string, height: string) =>
+  `{"id": "rectangle", "position": {"x": 200.0, "y": 200.0}, "width": ${width}, "height": ${height}, "angle": 0.0}`;
 const path = (points: string) =>
   `{"id": "path", "position": {"x": 100.0, "y": -300.0}, "points": [${points}],
     "boundingRect": {"left": 0.0, "top": 0.0, "right": 10.0, "bottom": 10.0}, "angle": 0.0}`;
@@ -482,6 +484,31 @@ describe("what the loader refuses before the physics world", () => {
       "a point beyond the doubles",
       `{"id": "worm", "position": {"x": 1e999, "y": 600.0}}`,
       /objects\[3\] "worm"\.position: key "x" must be a finite number/,
+    ],
+    [
+      "a circle of radius 0.0",
+      circle("0.0"),
+      /objects\[3\] "circle": key "radius" must be above 0.0, found 0.0/,
+    ],
+    [
+      "a circle of negative radius",
+      circle("-5.0"),
+      /objects\[3\] "circle": key "radius" must be above 0.0, found -5.0/,
+    ],
+    [
+      "a rectangle of width 0.0",
+      rectangle("0.0", "20.0"),
+      /objects\[3\] "rectangle": key "width" must be above 0.0, found 0.0/,
+    ],
+    [
+      "a rectangle of negative height",
+      rectangle("40.0", "-0.5"),
+      /objects\[3\] "rectangle": key "height" must be above 0.0, found -0.5/,
+    ],
+    [
+      "a key given twice with different values",
+      circle('5.0, "radius": 6.0'),
+      /^level: not JSON \(Duplicate key 'radius' encountered at position \d+\)$/,
     ],
     [
       "a path of one point",
@@ -561,7 +588,6 @@ describe("what the loader refuses before the physics world", () => {
 
   test.each([
     ["a path with points 0.11 apart", path(`${pt(0, 0)}, ${pt(0.11, 0)}`)],
-    ["a circle of radius 0.0", circle("0.0")],
     ["a circle of radius 1e9", circle("1e9")],
     ["a circle of radius 5e-324", circle("5e-324")],
   ])("%s loads and steps", async (_name, extra) => {

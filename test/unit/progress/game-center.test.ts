@@ -104,6 +104,9 @@ describe("refreshing the leaderboards", () => {
     [5, 5, 100],
     [153, 100, 153],
     [1, 3, 33],
+    // Exact decimals truncate exactly, where dividing first lands just below.
+    [23, 10, 230],
+    [57, 100, 57],
   ])("%s throws over %s won levels submit %s", async (throws, won, value) => {
     await store(
       [done(-1), done(-1)],

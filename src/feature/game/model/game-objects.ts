@@ -1,7 +1,7 @@
 import { realText } from "../../../framework/math/num-text";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
-import { required } from "../network/json-read";
+import { positiveSize, required } from "../network/json-read";
 import type {
   CircleDto,
   GoalDto,
@@ -126,7 +126,7 @@ export class CircleGO {
     return new CircleGO(
       -required(dto.angle, dto.where, "angle"),
       required(dto.position, dto.where, "position"),
-      required(dto.radius, dto.where, "radius"),
+      positiveSize(dto.radius, dto.where, "radius"),
       gameObjectTypeFromText(dto.type),
       MetaObject.fromDtos(dto.meta),
     );
@@ -152,8 +152,8 @@ export class RectangleGO {
     return new RectangleGO(
       -required(dto.angle, dto.where, "angle"),
       required(dto.position, dto.where, "position"),
-      required(dto.width, dto.where, "width"),
-      required(dto.height, dto.where, "height"),
+      positiveSize(dto.width, dto.where, "width"),
+      positiveSize(dto.height, dto.where, "height"),
       gameObjectTypeFromText(dto.type),
       MetaObject.fromDtos(dto.meta),
     );

@@ -1,4 +1,5 @@
 import { isLosslessNumber, type LosslessNumber, parse } from "lossless-json";
+import { realText } from "../../../framework/math/num-text";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 
@@ -196,4 +197,13 @@ export class ObjectReader {
 export function required<T>(value: T | undefined, where: string, key: string): T {
   if (value === undefined) throw new LevelFormatError(`${where}: key "${key}" is missing`);
   return value;
+}
+
+/** A size of a body: at zero or below the shape has no area and the worm passes through it. */
+export function positiveSize(value: number | undefined, where: string, key: string): number {
+  const size = required(value, where, key);
+  if (!(size > 0)) {
+    throw new LevelFormatError(`${where}: key "${key}" must be above 0.0, found ${realText(size)}`);
+  }
+  return size;
 }
