@@ -1,0 +1,39 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, test } from "vitest";
+
+const outDir = mkdtempSync(join(tmpdir(), "pimbo-settings-"));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** Every file the build wrote, as text (binary files byte for byte). */
+function shipped(dir: string): { path: string; text: string }[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      return { path, text: readFileSync(path, "latin1") };
+    });
+}
+
+test("a build ships the settings it reads and no other variable of its environment", () => {
+  const storeUrl = "https://store.example/pimbo-listing";
+  execFileSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      env: {
+        ...process.env,
+        VITE_UNRELATED_DEPLOY_TOKEN: "s3cr3t",
+        VITE_PIMBO_STORE_URL: storeUrl,
+      },
+      stdio: "pipe",
+    },
+  );
+  const files = shipped(outDir);
+  expect(files.length).toBeGreaterThan(0);
+  const leaks = files.filter((f) => /s3cr3t|VITE_UNRELATED_DEPLOY_TOKEN/.test(f.text));
+  expect(leaks.map((f) => f.path)).toEqual([]);
+  expect(files.some((f) => f.text.includes(storeUrl))).toBe(true);
+}, 120_000);
