@@ -32,7 +32,7 @@ export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
   readonly statsRepo: StatsRepo = sl.get(StatsRepo);
 
   constructor() {
-    super(new InitialGameCenterState());
+    super(new InitialGameCenterState(), "GameCenterBloc");
   }
 
   protected async mapEventToState(event: GameCenterEvent): Promise<GameCenterState | undefined> {
@@ -82,9 +82,5 @@ export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
     if (throwsByLevel && movementStats.completedLevels > 0) {
       await service.submitScore(boards.throws_by_level_movement, throwsByLevelScore(movementStats));
     }
-  }
-
-  override toString(): string {
-    return `GameCenterBloc{state: ${this.state}}`;
   }
 }

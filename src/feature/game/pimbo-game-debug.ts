@@ -54,7 +54,7 @@ export class PimboGameDebug extends Box2DGame {
     if (this.disposed) return;
     super.update(dt);
     for (const b of this.box.bodies.items) {
-      if (!b.body.isActive()) this.box.print(`Element not active: ${b.constructor.name}`);
+      if (!b.body.isActive()) this.box.print(`Element not active: ${b.kind}`);
     }
   }
 

@@ -26,7 +26,14 @@ export abstract class Bloc<E, S> {
   private closedFlag = false;
   private idleWaiters: (() => void)[] = [];
 
-  constructor(initialState: S) {
+  /**
+   * @param name names the processor in log lines; written out because class
+   * names do not survive minification.
+   */
+  constructor(
+    initialState: S,
+    readonly name: string,
+  ) {
     this.current = initialState;
     census.count("blocs");
   }
@@ -100,6 +107,6 @@ export abstract class Bloc<E, S> {
   }
 
   toString(): string {
-    return `Instance of '${this.constructor.name}'`;
+    return `${this.name}{state: ${String(this.current)}}`;
   }
 }

@@ -19,6 +19,8 @@ export abstract class BodyComponent extends Component {
   private prevY = 0;
   private prevAngle = 0;
   private hasPrevious = false;
+  /** What the body is in the game, for log lines: class names do not survive minification. */
+  abstract readonly kind: string;
 
   constructor(readonly box: Box2DComponent) {
     super();

@@ -6,7 +6,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Echoes each event after a delay that shrinks with later events, to expose reordering. */
 class EchoBloc extends Bloc<number, string> {
   constructor() {
-    super("initial");
+    super("initial", "EchoBloc");
   }
   protected async mapEventToState(event: number): Promise<string | undefined> {
     await sleep(10 - event);
@@ -43,7 +43,7 @@ describe("Bloc", () => {
     const log: string[] = [];
     class Slow extends Bloc<string, string> {
       constructor() {
-        super("");
+        super("", "Slow");
       }
       protected async mapEventToState(e: string) {
         log.push(`start ${e}`);

@@ -7,7 +7,8 @@ import {
   scaledW,
 } from "../../../src/core/platform/util/screen-util";
 import { SimpleBlocDelegate } from "../../../src/core/platform/util/simple-bloc-delegate";
-import { Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
+import { type Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { ServiceLocator } from "../../../src/framework/di/service-locator";
 import { EventBus } from "../../../src/framework/event-bus";
 import { Logger } from "../../../src/framework/logging/logger";
@@ -31,22 +32,13 @@ describe("logger", () => {
     ]);
   });
 
-  test("a processor error prints as two lines: the error, then the processor", () => {
+  test("a processor error prints as two lines, the error, then the processor by its own name", () => {
     const lines: string[] = [];
     _initLogger((l) => lines.push(l));
-    class SomeBloc extends Bloc<number, number> {
-      constructor() {
-        super(0);
-      }
-      protected mapEventToState(): number {
-        return 1;
-      }
-      override toString() {
-        return "SomeBloc";
-      }
-    }
-    new SimpleBlocDelegate().onError(new SomeBloc() as Bloc<unknown, unknown>, new Error("bad"));
-    expect(lines).toEqual(["SEVERE Bloc: Error: bad\nSomeBloc"]);
+    // What a minifier makes of the class: its name is gone, the log line keeps the processor's.
+    const Minified = class fS extends LevelBloc {};
+    new SimpleBlocDelegate().onError(new Minified() as Bloc<unknown, unknown>, new Error("bad"));
+    expect(lines).toEqual(["SEVERE Bloc: Error: bad\nLevelBloc{state: InitialLevelState}"]);
   });
 });
 

@@ -7,7 +7,7 @@ import { provider, RouteScope } from "../../../src/framework/navigation/route-sc
 
 class CountBloc extends Bloc<number, number> {
   constructor() {
-    super(0);
+    super(0, "CountBloc");
   }
   protected mapEventToState(event: number): number {
     return event;

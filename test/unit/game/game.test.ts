@@ -234,6 +234,11 @@ describe("the debug bench", () => {
     expect(boxes).toHaveLength(game.boxesAdded);
     game.onTapDown({ globalPosition: new Vector2(10, 20) });
     expect(lines.at(-1)).toBe("Tap down at [10.0,20.0]");
+    // Named by what it is in the game, which a minified build keeps.
+    boxes[0].body.setActive(false);
+    runner.run(1 / 60);
+    expect(lines).toContain("Element not active: rectangle");
+    boxes[0].body.setActive(true);
     const added = game.boxesAdded;
     game.dispose();
     scheduler.advance(5000);

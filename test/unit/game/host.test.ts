@@ -33,6 +33,7 @@ class Probe extends Component {
 }
 
 class Box extends BodyComponent {
+  readonly kind = "box";
   constructor(world: Box2DComponent, x: number, y: number, type: planck.BodyType = "static") {
     super(world);
     this.body = world.world.createBody({ type, position: new planck.Vec2(x, y) });

@@ -43,7 +43,7 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     context: BlocContext,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
-    super(new InitialChapterState());
+    super(new InitialChapterState(), "ChapterBloc");
     this.chapterRepo = sl.get(ChapterRepo);
     this.statsRepo = sl.get(StatsRepo);
     this.gameCenterBloc = context.read(GameCenterBloc);
@@ -119,9 +119,5 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     const stats = await this.statsRepo.get(id);
     if (!stats) throw new Error(`No statistics for ${id}`);
     return stats;
-  }
-
-  override toString(): string {
-    return `ChapterBloc{state: ${this.state}}`;
   }
 }

@@ -24,6 +24,7 @@ class ColorTween {
 
 /** The full-screen background: a gradient of the chapter's palette, lit up after a win. */
 export class BackgroundBody extends BodyComponent {
+  readonly kind: string = "background";
   success = false;
   progress = 0;
   readonly paint = new Paint();

@@ -25,6 +25,7 @@ export interface CircleBodyOptions {
 
 /** A circle: a level obstacle, or a feather of the goal. */
 export class CircleBody extends GameComponent {
+  readonly kind: string = "circle";
   constructor(
     box: Box2DWorld,
     radius: number,

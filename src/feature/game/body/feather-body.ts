@@ -19,6 +19,7 @@ const standIn = Paint.of(0xccffffff);
 
 /** A spinning feather that bursts out of the goal, falls through everything and goes after 3 s. */
 export class FeatherBody extends CircleBody {
+  override readonly kind: string = "feather";
   readonly svg = featherPicture();
 
   constructor(

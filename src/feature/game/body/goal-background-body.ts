@@ -8,6 +8,7 @@ import type { GoalGO } from "../model/game-objects";
 
 /** The goal's back picture, behind the worm, on a sensor box the size of the outline. */
 export class GoalBackgroundBody extends BodyComponent {
+  readonly kind: string = "goal background";
   readonly svg: Svg;
   private readonly c = new Vector2();
 

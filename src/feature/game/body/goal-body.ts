@@ -8,6 +8,7 @@ import type { WormBodyGroup } from "./worm-body-group";
 
 /** The goal's outline as a kinematic open chain; the worm lands against it. */
 export class GoalBody extends GameComponent {
+  readonly kind: string = "goal";
   animating = false;
   featherCount = 0;
 

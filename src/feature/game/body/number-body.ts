@@ -10,6 +10,7 @@ import type { NumberGO } from "../model/game-objects";
 
 /** The level's number, faint during play and lit up in half a second after a win. */
 export class NumberBody extends BodyComponent {
+  readonly kind: string = "number";
   highlighted = false;
   progress = 0;
   readonly textConfig: CanvasTextStyle;

@@ -14,6 +14,7 @@ import { bodyTypeFor } from "./rectangle-body";
 
 /** A polygonal obstacle: an open chain through the outline, drawn filled and closed. */
 export class PathBody extends GameComponent {
+  readonly kind: string = "path";
   readonly fill = new Paint();
   private readonly outline = new Path();
 

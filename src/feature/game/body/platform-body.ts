@@ -5,6 +5,7 @@ import type { Box2DWorld } from "../box2d-world";
 
 /** The debug bench's floor, drawn by the host's default. */
 export class PlatformBody extends BodyComponent {
+  readonly kind: string = "platform";
   constructor(override readonly box: Box2DWorld) {
     super(box);
     const center = new planck.Vec2(0, -20);

@@ -34,6 +34,7 @@ export function bodyTypeFor(
 
 /** A box: a level obstacle, or one of the launcher's posts and hand. */
 export class RectangleBody extends GameComponent {
+  readonly kind: string = "rectangle";
   readonly width: number;
   readonly height: number;
   readonly draw: boolean;

@@ -12,6 +12,7 @@ export enum Side {
 
 /** A screen wall of the debug bench, drawn by the host's default. */
 export class WallBody extends BodyComponent {
+  readonly kind: string = "wall";
   constructor(
     override readonly box: Box2DWorld,
     readonly side: Side,

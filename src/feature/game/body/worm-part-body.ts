@@ -11,6 +11,7 @@ import { GameUtil } from "../util/game-util";
 
 /** One circle of the worm: the head, or a body segment. */
 export class WormPartBody extends BodyComponent {
+  readonly kind: string = "worm part";
   readonly diameter: number;
   readonly image: GameImage | undefined;
   /** The angle the head is drawn at while the launcher holds it. */

@@ -25,11 +25,19 @@ export class LoadLevel extends LevelEvent {
 
 export abstract class LevelState {}
 
-export class InitialLevelState extends LevelState {}
+export class InitialLevelState extends LevelState {
+  override toString(): string {
+    return "InitialLevelState";
+  }
+}
 
 export class LevelLoaded extends LevelState {
   constructor(readonly level: Level) {
     super();
+  }
+
+  override toString(): string {
+    return "LevelLoaded";
   }
 }
 
@@ -91,7 +99,7 @@ export class LevelBloc extends Bloc<LevelEvent, LevelState> {
   readonly initialLevelSize = new Vector2(414.0, 736.0);
 
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
-    super(new InitialLevelState());
+    super(new InitialLevelState(), "LevelBloc");
   }
 
   protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
