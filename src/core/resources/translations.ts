@@ -41,6 +41,8 @@ export const app = new Application();
 
 /** The string table of the current language; every load replaces it whole. */
 let _localizedValues: Readonly<Record<string, string>> = {};
+/** Counts the loads asked for, so that an older, slower one cannot replace a newer table. */
+let _loadsRequested = 0;
 
 export function localizedValues(): Readonly<Record<string, string>> {
   return _localizedValues;
@@ -69,8 +71,12 @@ export class Translations {
     return sprintf(value, ...params);
   }
 
-  /** Reads "assets/strings/<code>.json" and makes it the current table. */
+  /**
+   * Reads "assets/strings/<code>.json" and makes it the current table, unless
+   * another load was asked for meanwhile: the language asked for last wins.
+   */
   static async load(locale: Locale): Promise<Translations> {
+    const ticket = ++_loadsRequested;
     const path = `assets/strings/${locale.languageCode}.json`;
     const decoded: unknown = JSON.parse(await rootBundle().loadString(path));
     if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
@@ -79,7 +85,7 @@ export class Translations {
       if (typeof value !== "string") throw new Error(`${path}: "${key}" is not a text`);
       table[key] = value;
     }
-    _localizedValues = table;
+    if (ticket === _loadsRequested) _localizedValues = table;
     return new Translations();
   }
 }

@@ -142,6 +142,22 @@ describe("Translations", () => {
     expect(localizedValues().start).toBe("Jouer");
   });
 
+  test("the language asked for last wins over an older load that arrives later", async () => {
+    const arrive: Record<string, (text: string) => void> = {};
+    setRootBundle({
+      loadString: (path) => new Promise((resolve) => (arrive[path] = resolve)),
+      loadBytes: () => Promise.reject(new Error("no bytes")),
+    });
+    const french = Translations.load(localeOf("fr"));
+    const german = Translations.load(localeOf("de"));
+    arrive["assets/strings/de.json"](JSON.stringify({ chapter: "Kapitel" }));
+    await german;
+    arrive["assets/strings/fr.json"](JSON.stringify({ chapter: "Chapitre" }));
+    await french;
+    expect(localizedValues().chapter).toBe("Kapitel");
+    expect((await german).text("chapter")).toBe("Kapitel");
+  });
+
   test.each([
     ["a missing table", {}],
     ["an array", { "assets/strings/en.json": "[1, 2]" }],
