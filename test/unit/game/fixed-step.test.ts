@@ -137,6 +137,7 @@ describe("the fixed step", () => {
 });
 
 class Box extends BodyComponent {
+  readonly kind = "box";
   constructor(world: Box2DComponent) {
     super(world);
     this.body = world.world.createBody({ type: "dynamic", position: new planck.Vec2(0, 0) });
