@@ -5,4 +5,6 @@ export interface PanDetectorDelegate {
   onPanDown(position: Vector2): void;
   onPanUpdate(position: Vector2): void;
   onPanEnd(): void;
+  /** The drag was taken away (a system gesture): nothing is thrown. */
+  onPanCancel(): void;
 }

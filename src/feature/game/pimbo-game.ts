@@ -171,6 +171,7 @@ export class PimboGame extends Box2DGame {
 
   override onPanCancel(): void {
     this.box.print("onPanCancel");
+    for (const d of this.panDetectorDelegates) d.onPanCancel();
   }
 
   /** Cancels the game's timers and stops its frame loop; the screen calls it when it goes. */

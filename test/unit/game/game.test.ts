@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { scaledW } from "../../../src/core/platform/util/screen-util";
+import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
@@ -98,6 +99,36 @@ describe("gestures", () => {
     game.onPanUpdate(at(110, 130));
     game.onPanEnd(at(110, 130));
     expect(listener.calls).toEqual(["launch"]);
+  });
+});
+
+describe("a drag the system takes away", () => {
+  test("puts the launcher back at rest, hides the dots and throws nothing, then or later", async () => {
+    const { game, runner, listener } = await startGame(levelText());
+    const at = (x: number, y: number) => ({ globalPosition: new Vector2(x, y) });
+    const rest = game.launcher.hand.body.getPosition().clone();
+    const trajectory = game.components.items.find((c) => c instanceof TrajectoryComponent);
+    game.onPanDown(at(100, 100));
+    game.onPanUpdate(at(130, 160));
+    expect(trajectory?.dragging).toBe(true);
+    expect(game.launcher.hand.body.getPosition().y).not.toBeCloseTo(rest.y, 3);
+    game.onPanCancel();
+    expect(trajectory?.dragging).toBe(false);
+    const hand = game.launcher.hand.body.getPosition();
+    expect([hand.x, hand.y]).toEqual([expect.closeTo(rest.x, 10), expect.closeTo(rest.y, 10)]);
+    expect([game.launcher.angle, game.launcher.distance, game.launcher.force]).toEqual([0, 0, 0]);
+    // Held by the launcher, the worm settles where an untouched one rests.
+    const untouched = await startGame(levelText());
+    runner.run(2);
+    untouched.runner.run(2);
+    expect(game.launcher.joints).toHaveLength(3);
+    const head = game.worm.head.body.getPosition();
+    const still = untouched.game.worm.head.body.getPosition();
+    expect(Math.hypot(head.x - still.x, head.y - still.y)).toBeLessThan(0.1);
+    // A later tap releases nothing either.
+    game.onPanDown(at(100, 100));
+    game.onPanCancel();
+    expect(listener.calls).toEqual([]);
   });
 });
 

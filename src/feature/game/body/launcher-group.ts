@@ -145,6 +145,17 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.hasDragStart = false;
   }
 
+  /** A drag the system took away: the launcher goes back to rest and throws nothing. */
+  onPanCancel(): void {
+    if (this.launched || !this.hasDragStart) return;
+    this.hasDragStart = false;
+    this.distance = 0;
+    this.force = 0;
+    this._setAngle(0);
+    this._setDistance(0, 0);
+    this.onDragging?.(false);
+  }
+
   _createWormJoint(): void {
     const parts = this.worm.parts;
     this._weld(parts[0].body, this.leftPost.body);
