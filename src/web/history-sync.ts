@@ -43,11 +43,20 @@ export class HistorySync {
   ) {}
 
   start(): void {
-    this.browserDepth = 1;
-    this.history.replaceState(this.entry(1), "");
+    const before = this.history.state;
     this.unlisten = this.navigator.listen(() => this.sync());
     this.stopPopState();
     this.stopPopState = listenCounted(this.events, "popstate", this.onPopState);
+    if (this.isOurs(before) && before.depth > 1) {
+      // A reload on a later screen: the screens start again from the first,
+      // so the browser goes back to the first screen's entry of that visit.
+      this.browserDepth = before.depth;
+      this.pending++;
+      this.history.go(1 - before.depth);
+      return;
+    }
+    this.browserDepth = 1;
+    this.history.replaceState(this.entry(1), "");
     this.sync();
   }
 
@@ -64,12 +73,14 @@ export class HistorySync {
     return { pimbo: this.session, depth, route: this.navigator.top?.name ?? "" };
   }
 
+  /** An entry of this game, made before a reload or since. */
   private isOurs(state: unknown): state is EntryState {
     return (
       typeof state === "object" &&
       state !== null &&
-      (state as EntryState).pimbo === this.session &&
-      typeof (state as EntryState).depth === "number"
+      typeof (state as EntryState).pimbo === "string" &&
+      Number.isInteger((state as EntryState).depth) &&
+      (state as EntryState).depth >= 1
     );
   }
 
@@ -82,6 +93,9 @@ export class HistorySync {
         this.history.pushState(this.entry(this.browserDepth), "");
       }
     } else if (desired < this.browserDepth) {
+      // The browser steps back once the closed screen has faded out: a system
+      // back meanwhile is that same back, and takes the step itself.
+      if (this.navigator.isExiting) return;
       this.pending++;
       this.history.go(desired - this.browserDepth);
     } else {
@@ -104,7 +118,8 @@ export class HistorySync {
     }
     const before = this.browserDepth;
     this.browserDepth = state.depth;
-    if (state.depth < before) {
+    // A back to where the screens already are closed its screen already.
+    if (state.depth < before && state.depth < this.desiredDepth()) {
       void this.runBack();
     } else {
       this.sync();

@@ -97,7 +97,7 @@ class HouseInterstitial implements PlatformInterstitial {
     return true;
   }
 
-  private close(): void {
+  close(): void {
     if (this.state !== "showing") return;
     this.overlay?.remove();
     this.overlay = undefined;

@@ -59,6 +59,11 @@ export class AdMobManager {
     this.interstitialAd?.load();
   }
 
+  /** The system back while an interstitial shows: it closes that, and nothing else. */
+  closeInterstitial(): boolean {
+    return this.interstitialAd?.close() ?? false;
+  }
+
   /** Shows the interstitial if one is ready; `onDone` runs when it has closed, or at once. */
   showInterstitial(onDone: () => void): Promise<void> {
     if (!this.interstitialAd) {

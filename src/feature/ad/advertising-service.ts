@@ -46,6 +46,8 @@ export interface PlatformInterstitial {
   show(options: ShowOptions): Promise<boolean>;
   dispose(): Promise<boolean>;
   setListener(listener: InterstitialListener): void;
+  /** Closes it while it shows, as its own close button does; absent where only the player can. */
+  close?(): void;
 }
 
 /** The service's one rewarded-video slot. */

@@ -11,6 +11,8 @@ import type {
 export class GoogleInterstitialAd extends Ad {
   readonly logger = Logger.get("GoogleInterstitialAd");
   private interstitial: PlatformInterstitial | undefined;
+  /** The interstitial on screen, from its show to its close. */
+  private showing: PlatformInterstitial | undefined;
 
   constructor(
     private readonly service: AdvertisingService,
@@ -36,6 +38,14 @@ export class GoogleInterstitialAd extends Ad {
    * When there is nothing to show, `onDone` runs at once, so the game never
    * waits for an advertisement that is not there.
    */
+  /** Closes the interstitial on screen, if one is and it can be; true when one was closed. */
+  close(): boolean {
+    const showing = this.showing;
+    if (!showing?.close) return false;
+    showing.close();
+    return true;
+  }
+
   async show(onDone: () => void): Promise<void> {
     const interstitial = this.interstitial;
     const loaded = interstitial
@@ -52,12 +62,14 @@ export class GoogleInterstitialAd extends Ad {
     const finish = () => {
       if (done) return;
       done = true;
+      this.showing = undefined;
       onDone();
       this.load();
     };
     interstitial.setListener((event: InterstitialEvent) => {
       if (event === "closed") finish();
     });
+    this.showing = interstitial;
     // A show that never happens would leave the game waiting for a close that never comes.
     const shown = await interstitial
       .show({ anchorType: "bottom", anchorOffset: 0, horizontalCenterOffset: 0 })

@@ -59,7 +59,10 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
 
   useEffect(() => {
     const bus = sl.get(EventBus);
-    return bus.on(LoadChapterBusEvent, () => chapterBloc.add(new SplashLoad()));
+    return bus.on(LoadChapterBusEvent, (event) => {
+      const reload = () => chapterBloc.add(new SplashLoad());
+      event.written.then(reload, reload);
+    });
   }, [chapterBloc]);
 
   useBlocListener(chapterBloc, (state) => {
@@ -81,9 +84,9 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   };
 
   const play = (chapter: Chapter) => {
-    void navigator
-      .pushNamed("/game", new GamePageParams(chapter.level, chapter))
-      .then(() => chapterBloc.add(new SplashLoad()));
+    const reload = () => chapterBloc.add(new SplashLoad());
+    // A game screen that is popped hands back the promise of its last writes.
+    navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter)).then(reload, reload);
   };
 
   const share = () => {

@@ -129,6 +129,20 @@ export class Navigator {
   }
 
   /**
+   * Pops `entry` if it is still the top route. A screen's own back goes
+   * through here, so that a second back for a screen already going closes
+   * nothing more.
+   */
+  popRoute(entry: RouteEntry, result?: unknown): boolean {
+    return this.top === entry && this.pop(result);
+  }
+
+  /** True while a popped route is still fading out. */
+  get isExiting(): boolean {
+    return this.mounted.some((e) => e.status === "exiting");
+  }
+
+  /**
    * The system back: the top route's own back action if it has one, otherwise
    * a pop. Either way at most one screen closes.
    */

@@ -166,6 +166,19 @@ class FakeHistory implements HistoryLike {
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
+describe("a screen's own back", () => {
+  test("closes that screen once: a second back for it in the same moment closes nothing", () => {
+    const nav = new Navigator(routes);
+    nav.start("/");
+    void nav.pushNamed("/menu");
+    void nav.pushNamed("/about");
+    const about = nav.top!;
+    expect(nav.popRoute(about)).toBe(true);
+    expect(nav.popRoute(about)).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+  });
+});
+
 describe("browser history", () => {
   function setUp() {
     const nav = new Navigator(routes);
@@ -223,10 +236,63 @@ describe("browser history", () => {
     nav.settleTransitions();
     nav.pop(false);
     await tick();
+    // The step back waits for the closed screen's fade.
+    expect(depth(history)).toBe(2);
+    nav.settleTransitions();
+    await tick();
     expect(depth(history)).toBe(1);
     expect(history.index).toBe(1);
     expect(history.entries.length).toBe(3);
     expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+  });
+
+  test("a system back while the closed screen fades out is that same back: one screen closes", async () => {
+    const { nav, history } = setUp();
+    void nav.pushNamed("/menu");
+    void nav.pushNamed("/game");
+    nav.settleTransitions();
+    const game = nav.top!;
+    nav.popRoute(game);
+    history.go(-1);
+    await tick();
+    nav.settleTransitions();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+    expect([history.index, depth(history)]).toEqual([1, 1]);
+    // Back from the menu then leaves.
+    history.go(-1);
+    await tick();
+    expect(history.state).toBe("an earlier page");
+    expect(nav.stack.length).toBe(2);
+  });
+
+  test("after a reload on a later screen, back closes one screen and back from the menu leaves", async () => {
+    const nav = new Navigator(routes);
+    const history = new FakeHistory();
+    // The visit before the reload: menu and game, the game's entry current.
+    history.entries = [
+      "an earlier page",
+      { pimbo: "before", depth: 1, route: "/menu" },
+      { pimbo: "before", depth: 2, route: "/game" },
+    ];
+    history.index = 2;
+    nav.start("/");
+    new HistorySync(nav, history, history, "after").start();
+    void nav.pushNamed("/menu");
+    await tick();
+    expect([history.index, depth(history)]).toEqual([1, 1]);
+    void nav.pushNamed("/game");
+    nav.settleTransitions();
+    expect([history.index, depth(history)]).toEqual([2, 2]);
+    history.go(-1);
+    await tick();
+    nav.settleTransitions();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+    history.go(-1);
+    await tick();
+    expect(history.state).toBe("an earlier page");
+    expect(nav.stack.length).toBe(2);
   });
 
   test("back past the game's first entry leaves the screens alone", async () => {

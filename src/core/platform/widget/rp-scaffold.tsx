@@ -107,7 +107,7 @@ export function RPScaffold({
           type="button"
           class="icon-button rp-back"
           aria-label={labels.back}
-          onClick={() => (onBackPressed ? onBackPressed() : navigator.pop(false))}
+          onClick={() => (onBackPressed ? onBackPressed() : navigator.popRoute(route, false))}
           style={{
             ...barArea,
             left: 0,

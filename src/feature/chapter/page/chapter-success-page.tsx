@@ -24,7 +24,11 @@ import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
 import { realScheduler } from "../../../framework/game/scheduler";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
-import { useBackAction, useNavigator } from "../../../framework/navigation/navigator-view";
+import {
+  useBackAction,
+  useNavigator,
+  useRoute,
+} from "../../../framework/navigation/navigator-view";
 import { GameUtil } from "../../game/util/game-util";
 import { currentCues } from "../../sound/cues";
 import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
@@ -53,6 +57,7 @@ const centred: CSSProperties = {
 /** The celebration of a completed chapter: its card, a turning radiance, share and back. */
 export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParams }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const labels = useControlLocalizations().labels;
   useDesignUnits();
   const [sharing, setSharing] = useState(false);
@@ -122,8 +127,9 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   }, [grow]);
 
   const onBack = () => {
-    navigator.pop();
-    (bus.current ?? sl.get(EventBus)).fire(new LoadChapterBusEvent());
+    // Two backs at once close this screen once.
+    if (navigator.popRoute(route))
+      (bus.current ?? sl.get(EventBus)).fire(new LoadChapterBusEvent());
     return true;
   };
   useBackAction(onBack);

@@ -25,7 +25,8 @@ import { GameUtil } from "../util/game-util";
 
 /** The navigation the game screen needs. */
 export interface GameNavigation {
-  pop(): void;
+  /** Closes this screen; `result` is what the screen below awaits. */
+  pop(result?: unknown): void;
   pushReplacementNamed(name: string, args?: unknown): void;
   /** False once this screen has been popped or replaced. */
   isCurrent(): boolean;
@@ -68,6 +69,8 @@ export class GamePageState implements GameListener {
   navigating = false;
   private lastUpdated: ChapterUpdated | undefined;
   private disposed = false;
+  /** Set once the screen is no longer the current route: from then on the game is still. */
+  private left = false;
   private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<Cancel>();
 
@@ -116,7 +119,7 @@ export class GamePageState implements GameListener {
   }
 
   _initializeGame(level: Level): void {
-    if (this.disposed) return;
+    if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
     const box = new Box2DWorld(defaultGamePlatform(), currentCues);
@@ -134,14 +137,14 @@ export class GamePageState implements GameListener {
   }
 
   launch(): void {
-    if (this.disposed) return;
+    if (this.left) return;
     this.chapterBloc.add(new TryLevel(this.params.level, this.params.chapter));
     this.restartVisible = true;
     this.deps.rebuild();
   }
 
   success(): void {
-    if (this.disposed) return;
+    if (this.left) return;
     this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
     this.succeeded = true;
     this.restartVisible = false;
@@ -149,7 +152,7 @@ export class GamePageState implements GameListener {
   }
 
   restart(): void {
-    if (this.disposed) return;
+    if (this.left) return;
     this.game?.reset();
     this.restartVisible = false;
     this.deps.rebuild();
@@ -188,10 +191,27 @@ export class GamePageState implements GameListener {
     );
   }
 
+  /** One back closes this screen once; a second in the same moment does nothing. */
   _onBack(): boolean {
-    this.deps.navigation.pop();
-    this.bus.fire(new LoadChapterBusEvent());
+    if (this.left) return true;
+    // The advertisement over the level is closed as its own button would; the level stays.
+    if (AdMobManager.instance.closeInterstitial()) return true;
+    this.leave();
+    // The menu reads the chapters only after this screen's last writes are queued.
+    const written = this.chapterBloc.idle();
+    this.deps.navigation.pop(written);
+    this.bus.fire(new LoadChapterBusEvent(written));
     return true;
+  }
+
+  /**
+   * The screen stopped being the current route: its game stops at once, takes
+   * no more input and declares nothing, though the screen still fades out.
+   */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.game?.dispose();
   }
 
   async _shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
@@ -231,6 +251,7 @@ export class GamePageState implements GameListener {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.left = true;
     for (const stop of this.stops) stop();
     this.stops.length = 0;
     for (const cancel of this.timers) cancel();

@@ -43,7 +43,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
     holder.current = new GamePageState(params, {
       context,
       navigation: {
-        pop: () => navigator.pop(),
+        pop: (result) => navigator.popRoute(route, result),
         pushReplacementNamed: (name, args) => void navigator.pushReplacementNamed(name, args),
         isCurrent: () => navigator.top === route,
       },
@@ -60,8 +60,15 @@ export function GamePage({ params }: { params: GamePageParams }) {
 
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
-  }, [state]);
+    // Once another route is on top, whatever way it came, the game stands still.
+    const stop = navigator.listen(() => {
+      if (navigator.top !== route) state.leave();
+    });
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state, navigator, route]);
 
   const onBack = () => state._onBack();
   useBackAction(onBack);

@@ -141,6 +141,20 @@ describe("interstitial", () => {
     expect(service.current.loadCalls).toBe(1);
   });
 
+  test("close() ends the interstitial that shows, as its button would; with none shown it is false", async () => {
+    const { service, ad } = loadedInterstitial();
+    expect(ad.close()).toBe(false);
+    const shown = service.current;
+    const onDone = vi.fn();
+    await ad.show(onDone);
+    expect(ad.close()).toBe(true);
+    expect(onDone).toHaveBeenCalledOnce();
+    // The next interstitial is only loading: a second back has nothing to close.
+    expect(ad.close()).toBe(false);
+    expect(shown.disposed).toBe(true);
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
   test("a show while not loaded calls onDone at once and shows nothing", async () => {
     const service = new FakeAdvertisingService();
     const ad = new GoogleInterstitialAd(service, "interstitial-unit", targeting);

@@ -41,6 +41,10 @@ export class FakeInterstitial implements PlatformInterstitial {
   setListener(listener: InterstitialListener): void {
     this.listener = listener;
   }
+  /** Closed from outside, as its own close button would: the provider reports the close. */
+  close(): void {
+    this.emit("closed");
+  }
   /** The provider reports an event. */
   emit(event: Parameters<InterstitialListener>[0]): void {
     if (event === "loaded") this.loaded = true;

@@ -27,8 +27,16 @@ import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
 class FakeChapterBloc {
   readonly events: unknown[] = [];
   private readonly listeners = new Set<(state: ChapterState) => void>();
+  /** Settles when the test says the handled events' writes are done. */
+  writesDone: () => void = () => {};
+  private writes = new Promise<void>((resolve) => {
+    this.writesDone = resolve;
+  });
   add(event: unknown): void {
     this.events.push(event);
+  }
+  idle(): Promise<void> {
+    return this.writes;
   }
   listen(listener: (state: ChapterState) => void): () => void {
     this.listeners.add(listener);
@@ -51,7 +59,12 @@ interface Made {
   chapterBloc: FakeChapterBloc;
   gameCenter: FakeGameCenter;
   levelBloc: LevelBloc;
-  navigation: { replaced: [string, unknown][]; pops: number; current: boolean };
+  navigation: {
+    replaced: [string, unknown][];
+    pops: number;
+    popResults: unknown[];
+    current: boolean;
+  };
   views: { destroyed: number; games: PimboGame[] };
   bus: EventBus;
 }
@@ -68,7 +81,12 @@ function make(level = 3, ch = chapter()): Made {
   const chapterBloc = new FakeChapterBloc();
   const gameCenter = new FakeGameCenter();
   const levelBloc = new LevelBloc(() => {});
-  const navigation = { replaced: [] as [string, unknown][], pops: 0, current: true };
+  const navigation = {
+    replaced: [] as [string, unknown][],
+    pops: 0,
+    popResults: [] as unknown[],
+    current: true,
+  };
   const views = { destroyed: 0, games: [] as PimboGame[] };
   const bus = new EventBus();
   sl.reset();
@@ -81,7 +99,10 @@ function make(level = 3, ch = chapter()): Made {
   const state = new GamePageState(new GamePageParams(level, ch), {
     context: { read: (key) => keys.get(key) as never },
     navigation: {
-      pop: () => navigation.pops++,
+      pop: (result) => {
+        navigation.pops++;
+        navigation.popResults.push(result);
+      },
       pushReplacementNamed: (name, args) => navigation.replaced.push([name, args]),
       isCurrent: () => navigation.current,
     },
@@ -208,6 +229,81 @@ describe("game screen state", () => {
     expect(navigation.pops).toBe(1);
     await new Promise((r) => setTimeout(r, 5));
     expect(heard).toHaveLength(1);
+  });
+
+  test("two backs at once close the screen once and ask the menu once", async () => {
+    const { state, navigation, bus } = make();
+    state.initState();
+    const heard: unknown[] = [];
+    bus.on(LoadChapterBusEvent, (e) => heard.push(e));
+    state._onBack();
+    state._onBack();
+    await new Promise((r) => setTimeout(r, 5));
+    expect([navigation.pops, heard.length]).toEqual([1, 1]);
+  });
+
+  test("the menu's reload waits for the leaving screen's writes", async () => {
+    const { state, navigation, bus, chapterBloc } = make();
+    state.initState();
+    let event: LoadChapterBusEvent | undefined;
+    bus.on(LoadChapterBusEvent, (e) => {
+      event = e;
+    });
+    state._onBack();
+    await new Promise((r) => setTimeout(r, 5));
+    const settled: string[] = [];
+    void event?.written.then(() => settled.push("bus"));
+    void (navigation.popResults[0] as Promise<unknown>).then(() => settled.push("pop"));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(settled).toEqual([]);
+    chapterBloc.writesDone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled.sort()).toEqual(["bus", "pop"]);
+  });
+
+  test.each([
+    ["back", (state: GamePageState) => state._onBack()],
+    ["another route on top", (state: GamePageState) => state.leave()],
+  ])("after %s the game is still, keeps its picture and declares nothing", async (_how, go) => {
+    const { state, levelBloc, views, chapterBloc } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    await levelBloc.idle();
+    const game = views.games[0];
+    go(state);
+    expect(game.disposed).toBe(true);
+    // The canvas stays for the fade out; the screen's end takes it away.
+    expect(views.destroyed).toBe(0);
+    state.launch();
+    state.success();
+    state.onRestartTapped();
+    expect(chapterBloc.events).toEqual([]);
+    expect([state.succeeded, state.restartVisible]).toEqual([false, false]);
+  });
+
+  test("a level that loads after the screen was left gets no game", async () => {
+    const { state, levelBloc, views } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    state.leave();
+    await levelBloc.idle();
+    expect(views.games).toEqual([]);
+  });
+
+  test("back while the interstitial shows closes it and leaves the level open", async () => {
+    vi.useFakeTimers();
+    interstitialDue = true;
+    const closed = vi.spyOn(AdMobManager.instance, "closeInterstitial").mockImplementation(() => {
+      closeInterstitial?.();
+      return true;
+    });
+    const { state, navigation } = make();
+    state.initState();
+    await state.next();
+    state._onBack();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(navigation.pops).toBe(0);
+    // As with its close button, the next level follows.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigation.replaced.map(([name]) => name)).toEqual(["/game"]);
   });
 
   test("the chapter's end refreshes every score, then opens the success screen", () => {
