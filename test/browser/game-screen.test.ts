@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import {
+  fling,
   launcherOnGameScreen,
   phonePage,
   screenshotPath,
@@ -288,6 +289,210 @@ describe("chapter success", () => {
         "data-button",
       ),
     ).toBe("menu_replay");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** What the menu shows of a chapter: its texts and the button's kind. */
+async function menuCard(page: Page, chapter: string): Promise<{ button: string; text: string }> {
+  const card = `${topRoute("/menu")} [data-chapter="${chapter}"]`;
+  await page.waitForSelector(card);
+  return {
+    button: (await page.getAttribute(`${card} [data-button]`, "data-button")) ?? "",
+    text: (await page.textContent(card)) ?? "",
+  };
+}
+
+/**
+ * Starts timing in the page: the milliseconds from the next release to the
+ * win, or -1 after 8 s. With `backAfterMs`, the screen's back is clicked that
+ * long after the release.
+ */
+function timeToWin(page: Page, backAfterMs?: number): Promise<number> {
+  return page.evaluate(async (backAfter) => {
+    const released = await new Promise<number>((resolve) =>
+      window.addEventListener("pointerup", () => resolve(performance.now()), {
+        once: true,
+        capture: true,
+      }),
+    );
+    if (backAfter !== undefined) {
+      const back = document.querySelector('.route-layer[data-route="/game"] .rp-back');
+      setTimeout(() => (back as HTMLElement).click(), backAfter);
+    }
+    for (;;) {
+      const since = performance.now() - released;
+      if (document.querySelector('.game-success-bar[data-visible="true"]')) return since;
+      if (since > 8000) return -1;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  }, backAfterMs);
+}
+
+/** How long the winning throw flies, measured on the movement chapter's first level, then back. */
+async function flightTime(page: Page): Promise<number> {
+  await page.click(`${topRoute("/menu")} [data-chapter="movement"] [data-button]`);
+  await waitForLevel(page, 0);
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const timing = timeToWin(page);
+    await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
+    const ms = await timing;
+    if (ms >= 0) {
+      await page.click(`${game} .rp-back`);
+      await gone(page, "/game");
+      return ms;
+    }
+    await page.click(`${game} .game-restart`);
+    await page.waitForTimeout(700);
+  }
+  throw new Error("the fixture level was not won in four throws");
+}
+
+async function layers(page: Page): Promise<string[]> {
+  return page.$$eval(".route-layer", (es) => es.map((e) => e.getAttribute("data-route") ?? ""));
+}
+
+const gone = (page: Page, route: string) =>
+  page.waitForFunction((r) => !document.querySelector(`.route-layer[data-route="${r}"]`), route);
+
+// The levels are served by the test after a reload too, not from the worker's cache.
+const noWorker = { serviceWorkers: "block" } as const;
+
+const startStatic = `${topRoute("/menu")} [data-chapter="static"] [data-button]`;
+
+describe("going back", () => {
+  test.each([
+    ["the first throw of level 0", "", 0, "start"],
+    ["a throw on the chapter's last level", "static/49", 49, "continue"],
+  ])(
+    "back while %s flies: nothing is won after it, and the menu shows what a reload shows",
+    async (_what, progress, level, button) => {
+      const page = await phonePage(run.browser, noWorker);
+      if (progress) {
+        await page.goto(`${run.served.url}dev.html?progress=${progress}`);
+        await page.waitForSelector(`#dev[data-progress="${progress}"]`, { timeout: 15_000 });
+      }
+      const errors = await openMenu(page);
+      const flight = await flightTime(page);
+      await page.click(startStatic);
+      await waitForLevel(page, level);
+      // Back shortly before the throw would land: it lands while the screen fades out.
+      const timing = timeToWin(page, flight - 150);
+      await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
+      expect(await timing).toBe(-1);
+      await gone(page, "/game");
+      const shown = await menuCard(page, "static");
+      await page.reload();
+      await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+      expect(await menuCard(page, "static")).toEqual(shown);
+      expect(shown.button).toBe(button);
+
+      if (level === 49) {
+        // The run goes on from what is stored: won now, the record counts every throw.
+        await page.click(startStatic);
+        await waitForLevel(page, 49);
+        const success = '.route-layer[data-route="game/chapter_success"]';
+        const throws = await winLevel(page, success);
+        await page.click(`${success} [data-button="back_to_menu"]`, { timeout: 10_000 });
+        await gone(page, "game/chapter_success");
+        await page.waitForSelector(
+          `${topRoute("/menu")} [data-chapter="static"] [data-score="record"]`,
+        );
+        const record = await menuCard(page, "static");
+        expect(record.button).toBe("menu_replay");
+        expect(record.text).toContain(`Throws: ${49 + 1 + throws}`);
+        await page.reload();
+        await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+        expect(await menuCard(page, "static")).toEqual(record);
+      }
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  test("after a reload on the game screen, back closes one screen, and back from the menu leaves", async () => {
+    const page = await phonePage(run.browser, noWorker);
+    // A page before the game's, for back from the menu to go to.
+    const before = `${run.served.url}conditions.html`;
+    await page.goto(before);
+    const errors = await openMenu(page);
+    await page.click(startStatic);
+    await waitForLevel(page, 0);
+    await page.reload();
+    await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+    await page.click(startStatic);
+    await waitForLevel(page, 0);
+    await page.evaluate(() => history.back());
+    await gone(page, "/game");
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(run.served.url);
+    await page.evaluate(() => history.back());
+    await page.waitForURL(before);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
+    [
+      "two clicks in one task",
+      () => {
+        const back = document.querySelector(
+          '.route-layer[data-route="/game"] .rp-back',
+        ) as HTMLElement;
+        back.click();
+        back.click();
+      },
+    ],
+    [
+      "the screen's back, then the system back",
+      () => {
+        (
+          document.querySelector('.route-layer[data-route="/game"] .rp-back') as HTMLElement
+        ).click();
+        history.back();
+      },
+    ],
+    [
+      "the system back, then the screen's back in the same task",
+      () => {
+        const back = document.querySelector(
+          '.route-layer[data-route="/game"] .rp-back',
+        ) as HTMLElement;
+        window.addEventListener("popstate", () => back.click(), { once: true });
+        history.back();
+      },
+    ],
+  ])("%s close the game screen only", async (_what, press) => {
+    const page = await phonePage(run.browser, noWorker);
+    const errors = await openMenu(page);
+    await page.click(startStatic);
+    await waitForLevel(page, 0);
+    await page.evaluate(press);
+    await gone(page, "/game");
+    await page.waitForTimeout(800);
+    expect(page.url()).toBe(run.served.url);
+    expect(await layers(page)).toEqual(["/", "/menu"]);
+    expect(await page.evaluate(() => (history.state as { depth?: number })?.depth)).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("back during the house advertisement closes it, as its button does, and nothing else", async () => {
+    const page = await phonePage(run.browser, noWorker);
+    const errors = await openMenu(page, "1");
+    await page.click(startStatic);
+    await waitForLevel(page, 0);
+    await winLevel(page);
+    await page.click(`${game} [data-button="next"]`);
+    await page.waitForSelector('[data-testid="house-interstitial"]', { timeout: 10_000 });
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-testid="house-interstitial"]', { state: "detached" });
+    // The level under it stays, and the next one follows as after the close button.
+    await waitForLevel(page, 1);
+    expect(await layers(page)).toEqual(["/", "/menu", "/game"]);
+    expect(await page.evaluate(() => (history.state as { depth?: number })?.depth)).toBe(2);
     expect(errors).toEqual([]);
     await page.context().close();
   });
