@@ -1,6 +1,10 @@
 // One throw of a level file with the shipped game, for the solver and the replay.
 import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
-import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import {
+  playThrow,
+  prepareLevel,
+  type ThrowResult,
+} from "../../src/feature/game/headless/play-throw";
 import { framePattern } from "../../src/framework/game/frame-pattern";
 import type { RandomSource } from "../../src/framework/game/random-source";
 
@@ -25,16 +29,16 @@ export function designOf(chapter: string): DesignStyle {
   return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
 }
 
-/** Whether the throw wins the level. */
-export async function wins(
+/** Plays the throw on the level with the shipped game. */
+export async function playTrial(
   levelText: string,
   goalText: string,
   chapter: string,
   index: number,
   trial: Trial,
-): Promise<boolean> {
+): Promise<ThrowResult> {
   const level = prepareLevel(levelText, goalText);
-  const result = await playThrow(level, {
+  return playThrow(level, {
     drag: { x: trial.drag[0], y: trial.drag[1] },
     wait: trial.wait,
     frames: framePattern(trial.frames),
@@ -43,5 +47,15 @@ export async function wins(
     designStyle: designOf(chapter),
     random: quietRandom,
   });
-  return result.outcome === "success";
+}
+
+/** Whether the throw wins the level. */
+export async function wins(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  trial: Trial,
+): Promise<boolean> {
+  return (await playTrial(levelText, goalText, chapter, index, trial)).outcome === "success";
 }

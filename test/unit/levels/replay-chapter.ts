@@ -5,7 +5,7 @@ import { levelsPerChapter, readSolutions } from "../../../tools/levels/solutions
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 
-/** Every stored throw of a chapter still wins at 30, 60 and 120 fps and with its 2-pixel moves. */
+/** Every stored throw of a chapter still wins under every frame margin, with one flight, and with its 2-pixel moves. */
 export function replayChapter(chapter: string): void {
   describe(`the stored throws of the ${chapter} chapter`, async () => {
     const stored = (await readSolutions())[chapter] ?? {};
@@ -19,6 +19,8 @@ export function replayChapter(chapter: string): void {
     test.each(Object.keys(stored))(`level %s still wins`, async (key) => {
       const result = await replayLevel(chapter, Number(key), stored[key], goalText);
       expect(result.lost).toEqual([]);
+      // The same steps under every frame pattern: the same outcome, step and head position.
+      expect(result.drifted).toEqual([]);
     });
   });
 }
