@@ -5,6 +5,8 @@ import { _initDatabase } from "./core/platform/database/init-database";
 import { Injection } from "./core/platform/di/injection";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
+import { setCueSink } from "./feature/sound/cues";
+import { soundSetting } from "./feature/sound/sound-setting";
 import { exposeCensus } from "./framework/census";
 import { setSqlOpener } from "./framework/database/sql-connection";
 import type { Navigator } from "./framework/navigation/navigator";
@@ -13,7 +15,9 @@ import { TandelApp } from "./tandel-app";
 import { openWebDatabase } from "./web/database/worker-sql-connection";
 import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
+import { LocalPreferenceStore } from "./web/local-preference-store";
 import { registerServiceWorker } from "./web/register-service-worker";
+import { WebSound } from "./web/sound/web-sound";
 import { installWebServices } from "./web/web-services";
 import { webStartupPlatform } from "./web/web-startup-platform";
 import { initWebTracking } from "./web/web-tracking";
@@ -26,6 +30,8 @@ function followBrowserHistory(navigator: Navigator): void {
 exposeCensus(window);
 setGameService(webGameService());
 installWebServices();
+void soundSetting.load(new LocalPreferenceStore());
+setCueSink(new WebSound(soundSetting));
 
 void main(webStartupPlatform, {
   initAds() {

@@ -30,6 +30,7 @@ import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
 import type { Chapter } from "../chapter/chapter";
 import { ChapterCard } from "../chapter/widget/chapter-card";
 import { shareApp } from "../game/util/game-share";
+import { SoundSwitch } from "../sound/sound-switch";
 import { menuPaletteAt } from "./menu-palette";
 
 const iconPadding = 8;
@@ -141,6 +142,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
 
   const trailing = (
     <div style={{ display: "flex", alignItems: "center" }}>
+      <SoundSwitch size={scaledW(55)} color={AppColors.text} padding={iconPadding} />
       <button
         type="button"
         class="icon-button menu-share"

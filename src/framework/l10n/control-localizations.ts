@@ -8,6 +8,7 @@ type Labels = {
   previous: string;
   next: string;
   skip: string;
+  sound: string;
 };
 
 // Labels of the standard controls, read by screen readers only.
@@ -20,6 +21,7 @@ const labels: Record<string, Labels> = {
     previous: "Previous",
     next: "Next",
     skip: "Skip",
+    sound: "Sound",
   },
   fr: {
     back: "Retour",
@@ -29,6 +31,7 @@ const labels: Record<string, Labels> = {
     previous: "Précédent",
     next: "Suivant",
     skip: "Passer",
+    sound: "Son",
   },
   pt: {
     back: "Voltar",
@@ -38,6 +41,7 @@ const labels: Record<string, Labels> = {
     previous: "Anterior",
     next: "Próximo",
     skip: "Pular",
+    sound: "Som",
   },
   es: {
     back: "Atrás",
@@ -47,6 +51,7 @@ const labels: Record<string, Labels> = {
     previous: "Anterior",
     next: "Siguiente",
     skip: "Saltar",
+    sound: "Sonido",
   },
   de: {
     back: "Zurück",
@@ -56,6 +61,7 @@ const labels: Record<string, Labels> = {
     previous: "Zurück",
     next: "Weiter",
     skip: "Überspringen",
+    sound: "Ton",
   },
   id: {
     back: "Kembali",
@@ -65,6 +71,7 @@ const labels: Record<string, Labels> = {
     previous: "Sebelumnya",
     next: "Berikutnya",
     skip: "Lewati",
+    sound: "Suara",
   },
   it: {
     back: "Indietro",
@@ -74,6 +81,7 @@ const labels: Record<string, Labels> = {
     previous: "Precedente",
     next: "Successivo",
     skip: "Salta",
+    sound: "Audio",
   },
   ja: {
     back: "戻る",
@@ -83,6 +91,7 @@ const labels: Record<string, Labels> = {
     previous: "前へ",
     next: "次へ",
     skip: "スキップ",
+    sound: "サウンド",
   },
   ru: {
     back: "Назад",
@@ -92,6 +101,7 @@ const labels: Record<string, Labels> = {
     previous: "Назад",
     next: "Далее",
     skip: "Пропустить",
+    sound: "Звук",
   },
   th: {
     back: "กลับ",
@@ -101,6 +111,7 @@ const labels: Record<string, Labels> = {
     previous: "ก่อนหน้า",
     next: "ถัดไป",
     skip: "ข้าม",
+    sound: "เสียง",
   },
   vi: {
     back: "Quay lại",
@@ -110,6 +121,7 @@ const labels: Record<string, Labels> = {
     previous: "Trước",
     next: "Tiếp",
     skip: "Bỏ qua",
+    sound: "Âm thanh",
   },
   hi: {
     back: "वापस",
@@ -119,6 +131,7 @@ const labels: Record<string, Labels> = {
     previous: "पिछला",
     next: "अगला",
     skip: "छोड़ें",
+    sound: "ध्वनि",
   },
   nl: {
     back: "Terug",
@@ -128,6 +141,7 @@ const labels: Record<string, Labels> = {
     previous: "Vorige",
     next: "Volgende",
     skip: "Overslaan",
+    sound: "Geluid",
   },
 };
 

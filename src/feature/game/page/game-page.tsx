@@ -19,6 +19,7 @@ import {
   useNavigator,
   useRoute,
 } from "../../../framework/navigation/navigator-view";
+import { SoundSwitch } from "../../sound/sound-switch";
 import { GamePageState } from "./game-page-state";
 
 const gradient = AppColors.backgroundGradient;
@@ -204,5 +205,12 @@ export function GamePage({ params }: { params: GamePageParams }) {
     </div>
   );
 
-  return <RPScaffold showBackButton onBackPressed={onBack} body={body} />;
+  return (
+    <RPScaffold
+      showBackButton
+      onBackPressed={onBack}
+      body={body}
+      trailing={<SoundSwitch size={scaledW(55)} color={ink} padding={8} />}
+    />
+  );
 }

@@ -1,0 +1,79 @@
+import type { CueName, CueSink } from "../../feature/sound/cues";
+import type { SoundSetting } from "../../feature/sound/sound-setting";
+import type { CuePlayer } from "./cue-player";
+
+/** The vibration of each cue that has one, in milliseconds (on, off, on…). */
+export const vibrations: Partial<Record<CueName, number[]>> = {
+  release: [18],
+  catch: [30, 50, 60],
+};
+
+const gestures = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
+
+/**
+ * The browser's side of the game's cues. No audio context exists before the
+ * player's first tap or key press with sound on, as browsers ask; the
+ * synthesiser's code is fetched only then. Sounds stop while the page is
+ * hidden and while the switch is off, and start again with it. Release and
+ * win vibrate where the browser can, also only with the switch on.
+ */
+export class WebSound implements CueSink {
+  private ctx: AudioContext | undefined;
+  private player: CuePlayer | undefined;
+  private vibrated = false;
+
+  constructor(
+    private readonly setting: SoundSetting,
+    private readonly page: Window = window,
+  ) {
+    for (const type of gestures) page.addEventListener(type, this.unlock, { capture: true });
+    page.document.addEventListener("visibilitychange", this.follow);
+    setting.subscribe((on) => {
+      // The tap on the switch is a gesture too: turning sound on may start it.
+      if (on) this.unlock();
+      else if (this.vibrated) this.page.navigator.vibrate?.(0);
+      this.follow();
+    });
+  }
+
+  play(cue: CueName, strength: number): void {
+    if (!this.setting.loaded || !this.setting.on) return;
+    const pattern = vibrations[cue];
+    if (pattern && this.page.navigator.vibrate) {
+      this.page.navigator.vibrate(pattern);
+      this.vibrated = true;
+    }
+    this.player?.play(cue, strength);
+  }
+
+  /** The audio context of the page, once made. */
+  get context(): AudioContext | undefined {
+    return this.ctx;
+  }
+
+  private readonly unlock = (): void => {
+    if (!this.setting.loaded || !this.setting.on) return;
+    if (!this.ctx) {
+      const Context = (this.page as Window & { AudioContext?: typeof AudioContext }).AudioContext;
+      if (!Context) return;
+      const ctx = new Context({ latencyHint: "interactive" });
+      this.ctx = ctx;
+      import("./cue-player").then(
+        ({ CuePlayer }) => {
+          this.player = new CuePlayer(ctx);
+        },
+        (error) => console.log(`Sound is unavailable: ${error}`),
+      );
+    }
+    this.follow();
+  };
+
+  /** Runs the context exactly while the page shows and the switch is on. */
+  private readonly follow = (): void => {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === "closed") return;
+    const wanted = this.setting.on && this.page.document.visibilityState === "visible";
+    if (wanted && ctx.state === "suspended") ctx.resume().catch(() => {});
+    else if (!wanted && ctx.state === "running") ctx.suspend().catch(() => {});
+  };
+}
