@@ -10,9 +10,14 @@ import type { GameListener } from "../feature/game/game-listener";
 import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
 import { GameUtil } from "../feature/game/util/game-util";
+import { MemoryPreferenceStore } from "../feature/game/util/share-services";
 import { loadLevel } from "../feature/level/bloc/level-bloc";
+import type { CueSink } from "../feature/sound/cues";
+import { SoundSetting } from "../feature/sound/sound-setting";
 import { cssColor } from "../framework/color";
+import { defaultGamePlatform } from "../framework/game/game-platform";
 import { GameView, installBrowserImages } from "../web/game-view";
+import { WebSound } from "../web/sound/web-sound";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
 
@@ -31,6 +36,20 @@ let state: DevState = {
   restartVisible: false,
 };
 let onRestart = () => {};
+
+// The page sounds like the game, sound on, from the first tap; `audioMs` adds up the time its cues take.
+const soundSetting = new SoundSetting();
+void soundSetting.load(new MemoryPreferenceStore());
+const webSound = new WebSound(soundSetting);
+let audioMs = 0;
+Object.assign(window, { pimboSoundState: () => webSound.context?.state ?? "none" });
+const sound: CueSink = {
+  play(cue, strength) {
+    const began = performance.now();
+    webSound.play(cue, strength);
+    audioMs += performance.now() - began;
+  },
+};
 
 function show(next: Partial<DevState>): void {
   state = { ...state, ...next };
@@ -56,7 +75,7 @@ function design(chapter: string, name: string | null): DesignStyle {
 async function playLevel(params: URLSearchParams): Promise<void> {
   const { chapter, index } = parseLevel(params.get("level"));
   const level = await loadLevel(chapter, index);
-  const box = new Box2DWorld();
+  const box = new Box2DWorld(defaultGamePlatform(), sound);
   let game: PimboGame | undefined;
   const listener: GameListener = {
     launch: () => show({ throws: state.throws + 1, restartVisible: true }),
@@ -94,21 +113,26 @@ async function playLevel(params: URLSearchParams): Promise<void> {
 
 /**
  * For the bench (dev.html?…&frames=1): the milliseconds of each frame's steps
- * and drawing, in window.pimboFrameTimes. Only this page has it; the game does not.
+ * and drawing, in window.pimboFrameTimes, and of the sound's share of them in
+ * window.pimboAudioTimes. Only this page has them; the game does not.
  */
 function timeFrames(game: PimboGame): void {
   const times: number[] = [];
-  (window as unknown as { pimboFrameTimes: number[] }).pimboFrameTimes = times;
+  const audio: number[] = [];
+  Object.assign(window, { pimboFrameTimes: times, pimboAudioTimes: audio });
   const frame = game.frame.bind(game);
   const render = game.render.bind(game);
   let start = 0;
+  let audioAtStart = 0;
   game.frame = (now) => {
     start = performance.now();
+    audioAtStart = audioMs;
     frame(now);
   };
   game.render = (canvas) => {
     render(canvas);
     times.push(performance.now() - start);
+    audio.push(audioMs - audioAtStart);
   };
 }
 

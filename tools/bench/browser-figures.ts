@@ -43,6 +43,8 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
   const page = await phonePage(browser);
   const name = `${level.chapter}/${level.index}`;
   const times: number[] = [];
+  const audio: number[] = [];
+  let sounding = false;
   try {
     await page.goto(`${url}dev.html?level=${name}&frames=1`);
     await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
@@ -50,13 +52,19 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     // anew for each measured throw, so the engine stays warm.
     for (let round = 0; round < 9; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
-      await page.evaluate("window.pimboFrameTimes.length = 0");
+      await page.evaluate("window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0");
       await flingOnDevPage(page, level.drag.x, level.drag.y);
       await page
         .waitForSelector('#dev[data-outcome="success"]', { timeout: 4000 })
         .catch(() => undefined);
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
-      if (round > 0) times.push(...flight);
+      const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
+      if (round > 0) {
+        times.push(...flight);
+        audio.push(...flightAudio);
+      }
+      // The first tap made the page's audio context; it plays from the next throw on.
+      if (round === 0) sounding = (await page.evaluate("pimboSoundState()")) === "running";
       if ((await page.getAttribute("#dev", "data-outcome")) === "success") {
         await page.evaluate(
           `document.getElementById("dev").dispatchEvent(new Event("pimbo-again"))`,
@@ -70,9 +78,23 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     await page.context().close();
   }
   const over = times.filter((t) => t > budgets.slowFrameMs).length;
-  const note = `${name}, ${times.length} frames in flight, 414×896 at 3×`;
+  const note = `${name}, ${times.length} frames in flight, 414×896 at 3×, sound on`;
+  const audioP99 = atMost(
+    "browser audio work per frame p99",
+    quantile(audio, 0.99),
+    "ms",
+    budgets.frameP99Ms,
+  );
   return [
     figure("browser update+render p50", quantile(times, 0.5), "ms", note),
+    // A figure of silence would pass for a fast one.
+    sounding
+      ? {
+          ...audioP99,
+          note: `the cues' share of update+render; ${audio.filter((t) => t > 0).length} of ${audio.length} frames had a cue`,
+        }
+      : { ...audioP99, pass: false, note: "the page's audio context did not run" },
+    figure("browser audio work per frame, most", Math.max(0, ...audio), "ms"),
     atMost("browser update+render p99", quantile(times, 0.99), "ms", budgets.frameP99Ms),
     atMost(`browser frames over ${budgets.slowFrameMs} ms`, over, "frames", budgets.slowFrames),
   ];

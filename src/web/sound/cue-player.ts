@@ -15,13 +15,8 @@ export class CuePlayer implements CueSink {
   private readonly master: GainNode;
   private readonly endings: number[] = [];
   private lastStretch = Number.NEGATIVE_INFINITY;
-  /** Milliseconds spent scheduling voices, for the benchmark. */
-  workMs = 0;
 
-  constructor(
-    readonly ctx: BaseAudioContext,
-    private readonly clock: () => number = () => performance.now(),
-  ) {
+  constructor(readonly ctx: BaseAudioContext) {
     this.master = ctx.createGain();
     this.master.gain.value = 0.8;
     this.master.connect(ctx.destination);
@@ -29,7 +24,6 @@ export class CuePlayer implements CueSink {
 
   play(cue: CueName, strength: number): void {
     if (this.ctx.state !== "running") return;
-    const began = this.clock();
     const now = this.ctx.currentTime;
     let sounding = 0;
     for (let i = this.endings.length - 1; i >= 0; i--) {
@@ -43,6 +37,5 @@ export class CuePlayer implements CueSink {
       playVoice(this.ctx, this.master, cue, strength, when);
       this.endings.push(when + cueLength[cue]);
     }
-    this.workMs += this.clock() - began;
   }
 }
