@@ -24,8 +24,6 @@ export class Box2DWorld extends Box2DComponent {
   readonly timers: TimerGroup;
   readonly random: RandomSource;
   readonly print: (line: string) => void;
-  /** Seconds of world time stepped so far. */
-  time = 0;
   private readonly contactCues: ContactCues;
   private isDisposed = false;
 
@@ -47,6 +45,11 @@ export class Box2DWorld extends Box2DComponent {
     census.trackWorld(this);
   }
 
+  /** Seconds of world time stepped so far. */
+  get time(): number {
+    return this.clock.now / 1000;
+  }
+
   get disposed(): boolean {
     return this.isDisposed;
   }
@@ -63,7 +66,6 @@ export class Box2DWorld extends Box2DComponent {
     if (this.isDisposed) return;
     super.update(dt);
     if (!(dt > 0)) return;
-    this.time += dt;
     this.clock.advance(1000 * dt);
   }
 
