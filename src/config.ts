@@ -35,11 +35,14 @@ export const config = {
   adTestDevices: (setting(import.meta.env?.VITE_PIMBO_AD_TEST_DEVICES) ?? "")
     .split(",")
     .filter(Boolean),
-  /** Link to the game's store pages, used in the share text and on the about screen. */
-  storeUrl: text(import.meta.env?.VITE_PIMBO_STORE_URL, ""),
+  /**
+   * Link to the game's store pages, used in the share text and on the about
+   * screen; unset, the game shares its own address and shows no rating button.
+   */
+  storeUrl: setting(import.meta.env?.VITE_PIMBO_STORE_URL),
   iosStoreId: setting(import.meta.env?.VITE_PIMBO_IOS_STORE_ID),
-  /** The makers' contact address for the about screen's mail link. */
-  contactEmail: text(import.meta.env?.VITE_PIMBO_CONTACT_EMAIL, ""),
+  /** The makers' contact address for the about screen's mail link; unset, no such button. */
+  contactEmail: setting(import.meta.env?.VITE_PIMBO_CONTACT_EMAIL),
   /** Leaderboard identifiers, one per board; the board's name when unset. */
   leaderboards: {
     chapter_static: text(import.meta.env?.VITE_PIMBO_BOARD_CHAPTER_STATIC, "chapter_static"),

@@ -7,20 +7,31 @@ import {
   memoryStore,
 } from "../core/game/local-game-service";
 import { AppColors } from "../core/resources/app-colors";
+import { TextStyles } from "../core/resources/text-styles";
+import { Translations } from "../core/resources/translations";
 import { cssColor, withOpacity } from "../framework/color";
 import { styledElement } from "./styled-element";
 
-const titles: Record<BoardScore["name"], string> = {
-  chapter_static: "Best run · static",
-  chapter_movement: "Best run · movement",
-  total_throws: "Total throws",
-  throws_by_level_static: "Throws per level · static",
-  throws_by_level_movement: "Throws per level · movement",
-};
+/** A board's title in the current language: what it counts, and of which chapter. */
+function boardTitle(name: BoardScore["name"], t: Translations): string {
+  switch (name) {
+    case "chapter_static":
+      return t.text("board_best_run", [t.text("static")]);
+    case "chapter_movement":
+      return t.text("board_best_run", [t.text("movement")]);
+    case "total_throws":
+      return t.text("board_total_throws");
+    case "throws_by_level_static":
+      return t.text("board_throws_per_level", [t.text("static")]);
+    case "throws_by_level_movement":
+      return t.text("board_throws_per_level", [t.text("movement")]);
+  }
+}
 
 /** The web's leaderboards screen: the five boards over the game, closed by its button. */
 export const leaderboardOverlay: LeaderboardsView = (boards) =>
   new Promise<void>((closed) => {
+    const t = new Translations();
     const veil = styledElement("div", {
       position: "fixed",
       inset: "0",
@@ -29,7 +40,7 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
       alignItems: "center",
       justifyContent: "center",
       background: cssColor(withOpacity(AppColors.dark, 0.6)),
-      fontFamily: "montserrat, sans-serif",
+      fontFamily: `${TextStyles.textSecond.fontFamily}, sans-serif`,
     });
     veil.dataset.testid = "leaderboards";
     veil.setAttribute("role", "dialog");
@@ -42,7 +53,19 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
       color: cssColor(AppColors.text),
       boxSizing: "border-box",
     });
-    panel.append(styledElement("h2", { margin: "0 0 12px", fontSize: "20px" }, "Leaderboards"));
+    const title = styledElement(
+      "h2",
+      {
+        margin: "0 0 12px",
+        fontSize: "20px",
+        fontFamily: `${TextStyles.boldTextPrimary.fontFamily}, serif`,
+        fontWeight: String(TextStyles.boldTextPrimary.fontWeight),
+      },
+      t.text("leaderboards"),
+    );
+    title.id = "leaderboards-title";
+    veil.setAttribute("aria-labelledby", title.id);
+    panel.append(title);
     const list = styledElement("dl", { margin: "0 0 16px" });
     for (const board of boards) {
       const row = styledElement("div", {
@@ -51,7 +74,7 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
         padding: "6px 0",
       });
       row.dataset.board = board.name;
-      row.append(styledElement("dt", {}, titles[board.name]));
+      row.append(styledElement("dt", {}, boardTitle(board.name, t)));
       row.append(styledElement("dd", { margin: "0", fontWeight: "bold" }, boardValueText(board)));
       list.append(row);
     }
@@ -65,9 +88,12 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
         borderRadius: "10px",
         background: cssColor(AppColors.primary),
         color: cssColor(AppColors.dark),
+        // A button takes the system's font unless told to inherit the overlay's.
+        font: "inherit",
         fontSize: "16px",
+        fontWeight: String(TextStyles.semiBoldTextSecond.fontWeight),
       },
-      "Close",
+      t.text("close"),
     );
     close.type = "button";
     close.dataset.testid = "leaderboards-close";

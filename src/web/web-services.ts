@@ -6,6 +6,7 @@ import { setGameViewFactory } from "../framework/game/game-view-factory";
 import { GameView, installBrowserImages } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
+import { showShareNotice } from "./share-notice";
 import { openUrl } from "./url-opener";
 import { WebRemoteConfigPlatform } from "./web-remote-config";
 import { WebShareSheet } from "./web-share-sheet";
@@ -28,10 +29,12 @@ export function installWebServices(): void {
         return domCapture.capturePng(element, pixelRatio);
       },
     },
-    shareSheet: new WebShareSheet(),
+    shareSheet: new WebShareSheet(undefined, showShareNotice),
     preferences: new LocalPreferenceStore(),
     // The plain web has no store-review prompt.
     storeReview: undefined,
     openUrl,
+    // The directory of the page, without its query: the address the game is played at.
+    pageAddress: new URL(".", document.baseURI).href,
   });
 }

@@ -1,4 +1,4 @@
-import type { SharedFile, ShareSheet } from "../feature/game/util/share-services";
+import type { SharedFile, ShareFallback, ShareSheet } from "../feature/game/util/share-services";
 
 type Print = (line: string) => void;
 
@@ -24,10 +24,19 @@ function download(file: File): void {
  * Web Share where the browser takes files (phones), else a download of the
  * picture. The share promise settles only after the player's choice, so it
  * is not awaited; a browser that refuses the share (no user gesture left
- * after the capture) falls back to the download.
+ * after the capture) falls back to the download. A share that ends in the
+ * clipboard or a download is reported, so that the player can be told.
  */
 export class WebShareSheet implements ShareSheet {
-  constructor(private readonly print: Print = (line) => console.log(line)) {}
+  constructor(
+    private readonly print: Print = (line) => console.log(line),
+    private readonly onFallback: (where: ShareFallback) => void = () => {},
+  ) {}
+
+  private download(file: File): void {
+    download(file);
+    this.onFallback("download");
+  }
 
   async shareFile(shared: SharedFile): Promise<void> {
     const file = new File([shared.data], shared.fileName, { type: shared.mimeType });
@@ -36,11 +45,11 @@ export class WebShareSheet implements ShareSheet {
       navigator.share(data).catch((error: unknown) => {
         if (isCancel(error)) return;
         this.print(String(error));
-        if (error instanceof DOMException && error.name === "NotAllowedError") download(file);
+        if (error instanceof DOMException && error.name === "NotAllowedError") this.download(file);
       });
       return;
     }
-    download(file);
+    this.download(file);
   }
 
   async shareText(text: string, subject?: string): Promise<void> {
@@ -51,5 +60,6 @@ export class WebShareSheet implements ShareSheet {
       return;
     }
     await navigator.clipboard.writeText(text);
+    this.onFallback("clipboard");
   }
 }

@@ -223,6 +223,10 @@ describe("game screen, around the level", () => {
     await page.click(`${game} .game-share`);
     const file = await download;
     expect(file.suggestedFilename()).toBe("pimbo_static#0.png");
+    // The picture went to the downloads, not to a share sheet: the player is told where.
+    expect(await page.textContent('[data-testid="share-notice"][role="status"]')).toBe(
+      "Picture saved to your downloads",
+    );
     const png = readFileSync(await file.path());
     writeFileSync(screenshotPath("game-shared-level"), png);
     const box = await page.$eval(`${game} .game-capture`, (e) => {

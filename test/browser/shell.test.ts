@@ -65,10 +65,10 @@ describe("first start", () => {
 
 describe("languages", () => {
   test.each([
-    ["fr-FR", "Chapitre", "Jouer", "Nous contacter", "VERSION 1.0.0"],
-    ["zh-CN", "Chapter", "Start", "Contact us", "VERSION 1.0.0"],
-    ["pt-BR", "Capítulo", "Começar", "Fale conosco", "VERSÃO 1.0.0"],
-  ])("%s shows %s, %s, %s", async (locale, chapter, start, contact, version) => {
+    ["fr-FR", "Chapitre", "Jouer", "Conditions d’utilisation", "VERSION 1.0.0"],
+    ["zh-CN", "Chapter", "Start", "Terms of use", "VERSION 1.0.0"],
+    ["pt-BR", "Capítulo", "Começar", "Termos de uso", "VERSÃO 1.0.0"],
+  ])("%s shows %s, %s, %s", async (locale, chapter, start, conditions, version) => {
     const { page, errors } = await openMenu(locale);
     const menu = await shownTexts(page, "/menu");
     expect(menu.find((t) => t.key === "chapter")?.text).toBe(chapter);
@@ -78,7 +78,7 @@ describe("languages", () => {
     await page.click(`${topRoute("/menu")} .menu-about`);
     await page.waitForSelector(topRoute("/about"));
     const about = await shownTexts(page, "/about");
-    expect(about.find((t) => t.key === "contact_us")?.text).toBe(contact);
+    expect(about.find((t) => t.key === "see_conditions")?.text).toBe(conditions);
     await page.waitForFunction(
       (v) => document.querySelector('[data-key="version_number"]')?.textContent === v,
       version,
@@ -91,7 +91,7 @@ describe("languages", () => {
 });
 
 describe("about", () => {
-  test("each action is reported first; the conditions open at the game's own address", async () => {
+  test("the conditions are reported, then open at the game's own address; unconfigured links are not shown", async () => {
     const { page } = await openMenu();
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
@@ -104,26 +104,15 @@ describe("about", () => {
     await conditions.waitForLoadState();
     expect(conditions.url()).toBe(new URL("conditions.html", run.served.url).href);
     expect(await conditions.title()).toContain("conditions of use");
-    // No contact address or store link is configured: the events go, nothing opens.
-    await page.click(`${topRoute("/about")} [data-button="contact_us"]`);
-    await page.click(`${topRoute("/about")} [data-button="give_stars"]`);
-    await page.waitForTimeout(200);
     expect(lines.filter((l) => l.includes("Log event"))).toEqual([
       "INFO TrackingManager: Log event see_conditions_clicked: null",
-      "INFO TrackingManager: Log event contact_us_clicked: null",
-      "INFO TrackingManager: Log event give_5_stars_clicked: null",
     ]);
-    expect(page.context().pages()).toHaveLength(2);
-
-    // The five stars and the caption each carry a slice of one 1.5 s shimmer.
-    const shimmer = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration === 1500)
-        .map((a) => a.startTime),
+    // This build configures no contact address and no store link, and the plain web has no
+    // store service: a button for either would do nothing, so neither is there.
+    const buttons = await page.$$eval(`${topRoute("/about")} [data-button]`, (es) =>
+      es.map((e) => e.getAttribute("data-button")),
     );
-    expect(shimmer).toHaveLength(6);
-    expect(new Set(shimmer).size).toBe(1);
+    expect(buttons).toEqual(["see_conditions"]);
     await page.context().close();
   });
 
@@ -133,12 +122,12 @@ describe("about", () => {
     await page.waitForSelector(topRoute("/about"));
     const linkHeight = () =>
       page.$eval(
-        `${topRoute("/about")} [data-button="contact_us"]`,
+        `${topRoute("/about")} [data-button="see_conditions"]`,
         (e) => e.getBoundingClientRect().height,
       );
     expect(await linkHeight()).toBeCloseTo((110 * 896) / 1472, 1);
-    await page.setViewportSize({ width: 414, height: 160 });
-    await expect.poll(linkHeight).toBeCloseTo((110 * 160) / 1472, 1);
+    await page.setViewportSize({ width: 414, height: 72 });
+    await expect.poll(linkHeight).toBeCloseTo((110 * 72) / 1472, 1);
     const scroll = `${topRoute("/about")} .about-scroll`;
     const [scrollHeight, clientHeight] = await page.$eval(scroll, (e) => [
       e.scrollHeight,
@@ -235,13 +224,46 @@ describe("menu", () => {
     await page.context().close();
   });
 
-  test("the share button reports share_app, then hands the game's invitation on", async () => {
-    const { page, errors } = await openMenu();
+  test("without Web Share the invitation with the game's address is copied, and the player is told", async () => {
+    const { page, errors } = await openMenu("fr-FR");
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.click(`${topRoute("/menu")} .menu-share`);
     await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_app: null");
+    const notice = page.locator('[data-testid="share-notice"][role="status"]');
+    await notice.waitFor({ state: "visible" });
+    expect(await notice.textContent()).toBe("Lien copié dans le presse-papiers");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Hey 👋, check out this amazing game named Pimbo: ${run.served.url}`,
+    );
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("the leaderboards speak the player's language in the game's fonts", async () => {
+    const { page } = await openMenu("fr-FR");
+    await page.click(`${topRoute("/menu")} .menu-leaderboards`);
+    const overlay = page.locator('[data-testid="leaderboards"]');
+    await overlay.waitFor();
+    expect(await overlay.locator("h2").textContent()).toBe("Classements");
+    expect(await overlay.locator("dt").allTextContents()).toEqual([
+      "Record · Statique",
+      "Record · Mouvement",
+      "Lancers au total",
+      "Lancers par niveau · Statique",
+      "Lancers par niveau · Mouvement",
+    ]);
+    const close = overlay.locator('[data-testid="leaderboards-close"]');
+    expect(await close.textContent()).toBe("Fermer");
+    const family = (selector: string) =>
+      page.$eval(selector, (e) => getComputedStyle(e).fontFamily.split(",")[0].trim());
+    expect(await family('[data-testid="leaderboards"] h2')).toBe("playfair");
+    expect(await family('[data-testid="leaderboards"] dt')).toBe("montserrat");
+    expect(await family('[data-testid="leaderboards-close"]')).toBe("montserrat");
+    await close.click();
+    await overlay.waitFor({ state: "detached" });
     await page.context().close();
   });
 

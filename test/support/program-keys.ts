@@ -18,4 +18,11 @@ export const programKeys = [
   "see_conditions",
   "conditions_url",
   "version_number",
+  "leaderboards",
+  "close",
+  "board_best_run",
+  "board_total_throws",
+  "board_throws_per_level",
+  "share_copied",
+  "share_saved",
 ];

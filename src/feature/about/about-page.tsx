@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { config } from "../../config";
 import { useDesignUnits } from "../../core/platform/util/design-units-signal";
 import { PackageInfo } from "../../core/platform/util/package-info";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
@@ -14,7 +13,7 @@ import { Translations } from "../../core/resources/translations";
 import { TrackingManager } from "../../core/tracking/tracking-manager";
 import { cssColor, withOpacity } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
-import { openStorePage, openUrl } from "../game/util/game-share";
+import { contactAddress, hasStorePage, openStorePage, openUrl } from "../game/util/game-share";
 
 /** The conditions page's address, taken relative to the game's own page. */
 export function conditionsAddress(value: string, base: string): string {
@@ -50,9 +49,12 @@ export function AboutPage() {
     void tracking.logEvent("give_5_stars_clicked");
     openStorePage();
   };
-  const contactUs = () => {
+  // A button whose target is not configured would do nothing: it is not shown.
+  const [storePage] = useState(hasStorePage);
+  const [contact] = useState(contactAddress);
+  const contactUs = (address: string) => {
     void tracking.logEvent("contact_us_clicked");
-    if (config.contactEmail) openUrl(`mailto:${config.contactEmail}`);
+    openUrl(address);
   };
   const seeConditions = () => {
     void tracking.logEvent("see_conditions_clicked");
@@ -146,50 +148,52 @@ export function AboutPage() {
           />
         </div>
       </div>
-      <button
-        type="button"
-        class="ink about-rate"
-        data-button="give_stars"
-        onClick={giveStars}
-        style={{
-          alignSelf: "center",
-          flexShrink: 0,
-          marginTop: `${scaledH(70)}px`,
-          minHeight: `${scaledH(64)}px`,
-          borderRadius: `${scaledW(16)}px`,
-          padding: paddingCss({
-            top: scaledH(6),
-            bottom: scaledH(6),
-            left: scaledW(16),
-            right: scaledW(16),
-          }),
-        }}
-      >
-        <Shimmer base={AppColors.dark} highlight={AppColors.second}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <div style={{ display: "flex", justifyContent: "center" }}>
-              {[0, 1, 2, 3, 4].map(star)}
+      {storePage && (
+        <button
+          type="button"
+          class="ink about-rate"
+          data-button="give_stars"
+          onClick={giveStars}
+          style={{
+            alignSelf: "center",
+            flexShrink: 0,
+            marginTop: `${scaledH(70)}px`,
+            minHeight: `${scaledH(64)}px`,
+            borderRadius: `${scaledW(16)}px`,
+            padding: paddingCss({
+              top: scaledH(6),
+              bottom: scaledH(6),
+              left: scaledW(16),
+              right: scaledW(16),
+            }),
+          }}
+        >
+          <Shimmer base={AppColors.dark} highlight={AppColors.second}>
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+              <div style={{ display: "flex", justifyContent: "center" }}>
+                {[0, 1, 2, 3, 4].map(star)}
+              </div>
+              <span
+                data-shimmer
+                style={{
+                  display: "block",
+                  margin: `${scaledW(8)}px`,
+                  backgroundClip: "text",
+                  WebkitBackgroundClip: "text",
+                }}
+              >
+                <TText
+                  textKey="give_stars"
+                  upperCase
+                  textAlign="center"
+                  style={TextStyles.boldTextSecond}
+                  css={{ color: "transparent" }}
+                />
+              </span>
             </div>
-            <span
-              data-shimmer
-              style={{
-                display: "block",
-                margin: `${scaledW(8)}px`,
-                backgroundClip: "text",
-                WebkitBackgroundClip: "text",
-              }}
-            >
-              <TText
-                textKey="give_stars"
-                upperCase
-                textAlign="center"
-                style={TextStyles.boldTextSecond}
-                css={{ color: "transparent" }}
-              />
-            </span>
-          </div>
-        </Shimmer>
-      </button>
+          </Shimmer>
+        </button>
+      )}
       <div
         class="about-links"
         style={{
@@ -200,7 +204,7 @@ export function AboutPage() {
           alignItems: "flex-start",
         }}
       >
-        {getButton("contact_us", contactUs)}
+        {contact !== undefined && getButton("contact_us", () => contactUs(contact))}
         {getButton("see_conditions", seeConditions)}
       </div>
     </div>

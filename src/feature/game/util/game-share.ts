@@ -15,6 +15,8 @@ export interface ShareServices {
   storeReview: StoreReviewService | undefined;
   /** Opens http, https and mailto addresses; refuses anything else. */
   openUrl: (url: string) => boolean;
+  /** The game's own address, shared when no store link is configured (the web page's base). */
+  pageAddress: string | undefined;
   print: (line: string) => void;
 }
 
@@ -27,6 +29,7 @@ const defaults: ShareServices = {
   storeReview: undefined,
   // Start-up installs the platform's opener; until then no address is opened.
   openUrl: () => false,
+  pageAddress: undefined,
   print: (line) => console.log(line),
 };
 
@@ -50,8 +53,13 @@ export function chapterShareTitle(chapterId: string): string {
   return `pimbo_${chapterId}`;
 }
 
-export function shareAppText(): string {
-  return "Hey 👋, check out this amazing game named Pimbo: " + config.storeUrl;
+/** The link the game is recommended by: its store page when configured, else its own address. */
+export function gameLink(): string | undefined {
+  return config.storeUrl ?? services.pageAddress;
+}
+
+export function shareAppText(link: string): string {
+  return "Hey 👋, check out this amazing game named Pimbo: " + link;
 }
 
 /** Captures the element at pixel ratio 3 and hands the PNG to the share sheet. Never throws. */
@@ -86,8 +94,13 @@ export function shareChapter(element: Element, chapter: { id: string }): Promise
 
 /** Recommends the game with its share text. */
 export async function shareApp(): Promise<void> {
+  const link = gameLink();
+  if (link === undefined) {
+    services.print("No link to the game to share: neither a store link nor a page address");
+    return;
+  }
   try {
-    await services.shareSheet.shareText(shareAppText());
+    await services.shareSheet.shareText(shareAppText(link));
   } catch (error) {
     services.print(String(error));
   }
@@ -116,6 +129,11 @@ export async function displayInAppReviewIfNeeded(level?: number): Promise<void> 
   }
 }
 
+/** True where the game has a store page to open: a store's own service, or a configured link. */
+export function hasStorePage(): boolean {
+  return services.storeReview !== undefined || config.storeUrl !== undefined;
+}
+
 /** The game's page in the store: through the store's own service, else its web address. */
 export function openStorePage(): void {
   const { storeReview, print } = services;
@@ -123,9 +141,14 @@ export function openStorePage(): void {
     storeReview
       .openStoreListing({ appStoreId: config.iosStoreId })
       .catch((error) => print(String(error)));
-  } else {
+  } else if (config.storeUrl !== undefined) {
     services.openUrl(config.storeUrl);
   }
+}
+
+/** The makers' mail link; undefined when no contact address is configured. */
+export function contactAddress(): string | undefined {
+  return config.contactEmail === undefined ? undefined : `mailto:${config.contactEmail}`;
 }
 
 /** Opens an address of the about screen (mail link, conditions); only http, https and mailto. */

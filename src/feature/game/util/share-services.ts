@@ -11,6 +11,9 @@ export interface SharedFile {
   text: string;
 }
 
+/** Where a share ended when no share sheet took it; the player is told so. */
+export type ShareFallback = "clipboard" | "download";
+
 /** The platform's share sheet. Both calls return once the sheet has the content. */
 export interface ShareSheet {
   shareFile(file: SharedFile): Promise<void>;

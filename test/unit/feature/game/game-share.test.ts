@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { config } from "../../../../src/config";
 import {
+  contactAddress,
   displayInAppReviewIfNeeded,
+  hasStorePage,
   openStorePage,
   openUrl,
   prefInAppReview,
@@ -50,6 +53,7 @@ function install(
     preferences?: PreferenceStore;
     captureError?: Error;
     shareError?: Error;
+    pageAddress?: string;
   } = {},
 ) {
   printed = [];
@@ -76,6 +80,7 @@ function install(
     },
     preferences,
     storeReview: options.storeReview,
+    pageAddress: options.pageAddress,
     openUrl: (url) => {
       opened.push(url);
       return true;
@@ -85,7 +90,9 @@ function install(
   return preferences;
 }
 
+const deployed = { storeUrl: config.storeUrl, contactEmail: config.contactEmail };
 beforeEach(() => install());
+afterEach(() => Object.assign(config, deployed));
 
 describe("picture shares", () => {
   test("a level share is pimbo_static#7.png, titled pimbo_static#7, captured at pixel ratio 3", async () => {
@@ -116,11 +123,28 @@ describe("picture shares", () => {
     expect(shared).toEqual([]);
   });
 
-  test("the game is shared with its text", async () => {
+  const page = "https://pimbo.example/play/";
+  const store = "https://store.example/pimbo";
+  test.each([
+    ["the page's address without a store link", undefined, page, page],
+    ["the store link when one is configured", store, page, store],
+    ["the store link where there is no page", store, undefined, store],
+  ])("the game is shared with %s", async (_, storeUrl, pageAddress, link) => {
+    config.storeUrl = storeUrl;
+    install({ pageAddress });
     await shareApp();
-    expect(shared[0].text.startsWith("Hey 👋, check out this amazing game named Pimbo: ")).toBe(
-      true,
-    );
+    expect(shared.map((s) => s.text)).toEqual([
+      `Hey 👋, check out this amazing game named Pimbo: ${link}`,
+    ]);
+  });
+
+  test("with no link at all nothing is shared, and the reason is printed", async () => {
+    config.storeUrl = undefined;
+    await shareApp();
+    expect(shared).toEqual([]);
+    expect(printed).toEqual([
+      "No link to the game to share: neither a store link nor a page address",
+    ]);
   });
 });
 
@@ -199,9 +223,33 @@ describe("store page and links", () => {
     expect(review.listings).toHaveLength(1);
     expect(opened).toEqual([]);
 
+    config.storeUrl = "https://store.example/pimbo";
     install();
     openStorePage();
-    expect(opened).toHaveLength(1);
+    expect(opened).toEqual(["https://store.example/pimbo"]);
+  });
+
+  test.each([
+    ["a store service", new FakeStoreReview(), undefined, true],
+    ["a configured store link", undefined, "https://store.example/pimbo", true],
+    ["neither", undefined, undefined, false],
+  ])(
+    "with %s, the rating button is shown only where it opens something",
+    (_, review, storeUrl, shown) => {
+      config.storeUrl = storeUrl;
+      install({ storeReview: review });
+      expect(hasStorePage()).toBe(shown);
+      openStorePage();
+      // Whatever is shown opens something; nothing opens where nothing is shown.
+      expect(opened.length + (review?.listings.length ?? 0)).toBe(shown ? 1 : 0);
+    },
+  );
+
+  test("the contact button's mail link exists only with a configured address", () => {
+    config.contactEmail = undefined;
+    expect(contactAddress()).toBeUndefined();
+    config.contactEmail = "hello@pimbo.example";
+    expect(contactAddress()).toBe("mailto:hello@pimbo.example");
   });
 });
 
