@@ -11,7 +11,10 @@ import { RouteGenerator } from "./core/route-generator";
 import { currentCues } from "./feature/sound/cues";
 import { listenCounted } from "./framework/census";
 import { cssColor } from "./framework/color";
-import { ControlLocalizationsDelegate } from "./framework/l10n/control-localizations";
+import {
+  ControlLocalizations,
+  ControlLocalizationsDelegate,
+} from "./framework/l10n/control-localizations";
 import {
   Localizations,
   type LocalizationsDelegate,
@@ -99,6 +102,14 @@ export function TandelApp({
     load();
     return listenCounted(window, "languagechange", load);
   }, [localeOverrideDelegate]);
+
+  // Screen readers pick their voice from the page's language.
+  useEffect(() => {
+    if (!scope) return;
+    const root = document.documentElement;
+    root.lang = scope.locale.languageCode;
+    root.dir = scope.get(ControlLocalizations)?.textDirection ?? "ltr";
+  }, [scope]);
 
   useEffect(() => {
     if (!scope || navigator.layers.length > 0) return;

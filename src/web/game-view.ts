@@ -9,6 +9,16 @@ import { ContextCanvas } from "./context-canvas";
 /** Distance a pointer must travel before a press becomes a drag, in logical pixels. */
 const touchSlop = 8;
 const mouseSlop = 2;
+/** How far one arrow key press moves the drag, in logical pixels; with Shift, the fine step. */
+export const keyStep = 4;
+export const fineKeyStep = 1;
+
+const arrows: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
 
 /** Pictures in the browser are decoded by image elements. */
 export function installBrowserImages(): void {
@@ -22,7 +32,10 @@ export function installBrowserImages(): void {
  * become pan and tap gestures. Each frame's time goes to `game.frame`, which
  * runs the fixed steps it owes; each gesture goes to `game.gesture` with its
  * event's time stamp (the same clock as the frames'), so it acts at the step
- * it happened in, not at the frame that happens to follow it.
+ * it happened in, not at the frame that happens to follow it. Keys pressed
+ * in the parent drag as a finger would, through the same gestures: each
+ * arrow moves the drag by `keyStep` pixels (`fineKeyStep` with Shift), Space
+ * or Enter lets go, Escape lets the aim go without a throw.
  */
 export class GameView implements GameHost {
   readonly canvas: HTMLCanvasElement;
@@ -35,6 +48,9 @@ export class GameView implements GameHost {
   private releaseLoop: () => void = () => {};
   private pointerId: number | undefined;
   private dragging = false;
+  /** A drag made by keys is under way, this far from where it began. */
+  private keyDrag: Vector2 | undefined;
+  private readonly keyOrigin = new Vector2();
   private width = 0;
   private height = 0;
   private dpr = 1;
@@ -59,6 +75,7 @@ export class GameView implements GameHost {
     this.canvas.addEventListener("pointerup", this.onPointerUp);
     this.canvas.addEventListener("pointercancel", this.onPointerCancel);
     this.canvas.addEventListener("contextmenu", preventDefault);
+    parent.addEventListener("keydown", this.onKeyDown);
     if (typeof ResizeObserver !== "undefined") {
       this.observer = new ResizeObserver(() => this.resize());
       this.observer.observe(parent);
@@ -82,6 +99,7 @@ export class GameView implements GameHost {
     this.canvas.removeEventListener("pointerup", this.onPointerUp);
     this.canvas.removeEventListener("pointercancel", this.onPointerCancel);
     this.canvas.removeEventListener("contextmenu", preventDefault);
+    this.parent.removeEventListener("keydown", this.onKeyDown);
   }
 
   /** Stops and takes the canvas out of the page. */
@@ -118,11 +136,19 @@ export class GameView implements GameHost {
     this.game.gesture(kind, event.clientX, event.clientY, event.timeStamp / 1000);
   }
 
+  /** Queues a gesture of the key-made drag, at the drag's position and the key's time. */
+  private sendKey(kind: GestureKind, event: Event): void {
+    const x = this.keyOrigin.x + (this.keyDrag?.x ?? 0);
+    const y = this.keyOrigin.y + (this.keyDrag?.y ?? 0);
+    this.game.gesture(kind, x, y, event.timeStamp / 1000);
+  }
+
   private readonly onPointerDown = (event: PointerEvent): void => {
     if (this.pointerId !== undefined || event.button > 0) return;
     event.preventDefault();
     this.pointerId = event.pointerId;
     this.dragging = false;
+    this.endKeyDrag(event, false);
     this.canvas.setPointerCapture?.(event.pointerId);
     this.downAt.setValues(event.clientX, event.clientY);
     this.send("tapDown", event);
@@ -156,6 +182,46 @@ export class GameView implements GameHost {
     this.dragging = false;
     this.send("panCancel", event);
   };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    // Keys meant for a button or a field inside the parent are theirs.
+    if (event.target !== this.parent && event.target !== this.canvas) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const arrow = arrows[event.key];
+    if (arrow) {
+      event.preventDefault();
+      // A finger on the screen has the launcher.
+      if (this.pointerId !== undefined) return;
+      const step = event.shiftKey ? fineKeyStep : keyStep;
+      this.keyBy(arrow[0] * step, arrow[1] * step, event);
+    } else if (event.key === " " || event.key === "Enter") {
+      event.preventDefault();
+      this.endKeyDrag(event, true);
+    } else if (event.key === "Escape") {
+      if (this.keyDrag) event.preventDefault();
+      this.endKeyDrag(event, false);
+    }
+  };
+
+  private keyBy(dx: number, dy: number, event: Event): void {
+    const first = !this.keyDrag;
+    if (!this.keyDrag) {
+      // Only the drag's direction and length count; it starts in the middle of the play area.
+      this.keyOrigin.setValues(this.width / 2, this.height / 2);
+      this.keyDrag = new Vector2(0, 0);
+      this.sendKey("tapDown", event);
+      this.sendKey("panDown", event);
+    }
+    this.keyDrag.setValues(this.keyDrag.x + dx, this.keyDrag.y + dy);
+    if (first) this.sendKey("panStart", event);
+    this.sendKey("panUpdate", event);
+  }
+
+  private endKeyDrag(event: Event, throwIt: boolean): void {
+    if (!this.keyDrag) return;
+    this.sendKey(throwIt ? "panEnd" : "panCancel", event);
+    this.keyDrag = undefined;
+  }
 }
 
 function preventDefault(event: Event): void {

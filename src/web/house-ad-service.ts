@@ -8,6 +8,7 @@ import type {
 } from "../feature/ad/advertising-service";
 import { type HouseAdContent, parseHouseAdContent, pickTexts } from "./house-ad-content";
 import { buildHouseInterstitialView } from "./house-interstitial-view";
+import { holdFocus } from "./modal-focus";
 
 export interface HouseAdOptions {
   /** Where asset paths are resolved; the game's own address by default. */
@@ -40,6 +41,7 @@ class HouseInterstitial implements PlatformInterstitial {
   private state: InterstitialState = "new";
   private content: HouseAdContent | undefined;
   private overlay: HTMLElement | undefined;
+  private releaseFocus: (() => void) | undefined;
 
   constructor(
     private readonly service: HouseAdService,
@@ -92,6 +94,7 @@ class HouseInterstitial implements PlatformInterstitial {
     this.overlay = view.root;
     this.state = "showing";
     (this.service.options.host?.() ?? document.body).append(view.root);
+    this.releaseFocus = holdFocus(view.root, () => this.close());
     view.focus();
     this.emit("opened");
     return true;
@@ -101,6 +104,8 @@ class HouseInterstitial implements PlatformInterstitial {
     if (this.state !== "showing") return;
     this.overlay?.remove();
     this.overlay = undefined;
+    this.releaseFocus?.();
+    this.releaseFocus = undefined;
     this.state = "closed";
     this.emit("closed");
   }
@@ -108,6 +113,8 @@ class HouseInterstitial implements PlatformInterstitial {
   async dispose(): Promise<boolean> {
     this.overlay?.remove();
     this.overlay = undefined;
+    this.releaseFocus?.();
+    this.releaseFocus = undefined;
     this.state = "disposed";
     return true;
   }

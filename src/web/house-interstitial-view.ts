@@ -70,9 +70,6 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   ]) {
     root.addEventListener(type, (e) => e.stopPropagation());
   }
-  root.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") props.onClose();
-  });
 
   const close = styledElement("button", {
     position: "absolute",

@@ -10,6 +10,7 @@ import { AppColors } from "../core/resources/app-colors";
 import { TextStyles } from "../core/resources/text-styles";
 import { Translations } from "../core/resources/translations";
 import { cssColor, withOpacity } from "../framework/color";
+import { holdFocus } from "./modal-focus";
 import { styledElement } from "./styled-element";
 
 /** A board's title in the current language: what it counts, and of which chapter. */
@@ -97,13 +98,17 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
     );
     close.type = "button";
     close.dataset.testid = "leaderboards-close";
-    close.onclick = () => {
+    let release = () => {};
+    const shut = () => {
       veil.remove();
+      release();
       closed();
     };
+    close.onclick = shut;
     panel.append(close);
     veil.append(panel);
     document.body.append(veil);
+    release = holdFocus(veil, shut);
     close.focus();
   });
 

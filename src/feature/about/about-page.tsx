@@ -4,6 +4,7 @@ import { PackageInfo } from "../../core/platform/util/package-info";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
 import { paddingCss } from "../../core/platform/widget/flat-text-button";
 import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
+import { ScreenHeading } from "../../core/platform/widget/screen-heading";
 import { Shimmer } from "../../core/platform/widget/shimmer";
 import { TText } from "../../core/platform/widget/t-text";
 import { AppColors } from "../../core/resources/app-colors";
@@ -12,7 +13,11 @@ import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
 import { TrackingManager } from "../../core/tracking/tracking-manager";
 import { cssColor, withOpacity } from "../../framework/color";
-import { useLocalizations } from "../../framework/l10n/localizations-context";
+import {
+  useControlLocalizations,
+  useLocalizations,
+} from "../../framework/l10n/localizations-context";
+import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import { contactAddress, hasStorePage, openStorePage, openUrl } from "../game/util/game-share";
 
 /** The conditions page's address, taken relative to the game's own page. */
@@ -33,6 +38,8 @@ export function AboutPage() {
   const [tracking] = useState(() => TrackingManager.instance);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
   const translations = Translations.of(useLocalizations());
+  const labels = useControlLocalizations().labels;
+  useScreenTitle(`${labels.about} · ${translations.text("app_name")}`);
   useDesignUnits();
 
   useEffect(() => {
@@ -135,11 +142,13 @@ export function AboutPage() {
           }}
         />
         <div style={{ marginLeft: `${scaledW(16)}px`, textAlign: "left" }}>
-          <TText
-            textKey="app_name"
-            upperCase
-            style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(50) })}
-          />
+          <ScreenHeading>
+            <TText
+              textKey="app_name"
+              upperCase
+              style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(50) })}
+            />
+          </ScreenHeading>
           <TText
             textKey="version_number"
             params={[packageInfo?.version ?? ""]}

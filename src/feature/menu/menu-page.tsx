@@ -9,10 +9,12 @@ import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util
 import { AppIcon } from "../../core/platform/widget/app-icon";
 import { ShareOutlinedIcon } from "../../core/platform/widget/platform-icons";
 import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
+import { ScreenHeading } from "../../core/platform/widget/screen-heading";
 import { TText } from "../../core/platform/widget/t-text";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
+import { Translations } from "../../core/resources/translations";
 import { GamePageParams, type MenuPageParams } from "../../core/route-params";
 import { TrackingManager } from "../../core/tracking/tracking-manager";
 import { Curves } from "../../framework/animation/curves";
@@ -21,8 +23,15 @@ import { useBloc, useBlocListener, useBlocState } from "../../framework/bloc/blo
 import type { ColorPalette } from "../../framework/color";
 import { sl } from "../../framework/di/service-locator";
 import { EventBus } from "../../framework/event-bus";
-import { useControlLocalizations } from "../../framework/l10n/localizations-context";
-import { useBlocContext, useNavigator } from "../../framework/navigation/navigator-view";
+import {
+  useControlLocalizations,
+  useLocalizations,
+} from "../../framework/l10n/localizations-context";
+import {
+  useBlocContext,
+  useNavigator,
+  useScreenTitle,
+} from "../../framework/navigation/navigator-view";
 import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
 import { SplashLoad } from "../chapter/bloc/chapter-event";
 import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
@@ -42,6 +51,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   const chapterBloc = useBloc(ChapterBloc);
   const gameCenterBloc = useBloc(GameCenterBloc);
   const labels = useControlLocalizations().labels;
+  useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
   useDesignUnits();
 
   const created = useRef(false);
@@ -178,15 +188,17 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
           paddingBottom: `${scaledH(32)}px`,
         }}
       >
-        <TText
-          textKey="app_name"
-          textAlign="center"
-          style={TextStyles.boldTextPrimary.copyWith({
-            color: palette.shade(2),
-            fontSize: scaledSp(140),
-            height: 1,
-          })}
-        />
+        <ScreenHeading>
+          <TText
+            textKey="app_name"
+            textAlign="center"
+            style={TextStyles.boldTextPrimary.copyWith({
+              color: palette.shade(2),
+              fontSize: scaledSp(140),
+              height: 1,
+            })}
+          />
+        </ScreenHeading>
       </div>
       <div
         ref={pager}

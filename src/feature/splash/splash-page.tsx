@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { designUnitsChanged } from "../../core/platform/util/design-units-signal";
 import { initScreenUtil } from "../../core/platform/util/screen-util";
+import { ScreenHeading } from "../../core/platform/widget/screen-heading";
 import { AppColors } from "../../core/resources/app-colors";
+import { Translations } from "../../core/resources/translations";
 import { MenuPageParams } from "../../core/route-params";
 import { useBloc } from "../../framework/bloc/bloc-hooks";
 import { listenCounted } from "../../framework/census";
 import { cssColor } from "../../framework/color";
-import { useNavigator } from "../../framework/navigation/navigator-view";
+import { useLocalizations } from "../../framework/l10n/localizations-context";
+import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
 import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
 import { SplashLoad } from "../chapter/bloc/chapter-event";
 import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
@@ -28,6 +31,8 @@ export function SplashPage() {
   const navigator = useNavigator();
   const [, setSize] = useState("");
   const lastSize = useRef("");
+  const title = Translations.of(useLocalizations()).text("app_name");
+  useScreenTitle(title);
 
   useEffect(() => {
     const stop = bloc.listen((state) => {
@@ -61,6 +66,8 @@ export function SplashPage() {
       data-testid="splash"
       class="splash"
       style={{ position: "absolute", inset: 0, background: cssColor(AppColors.primary) }}
-    />
+    >
+      <ScreenHeading hidden>{title}</ScreenHeading>
+    </div>
   );
 }

@@ -43,6 +43,26 @@ export function useBackAction(action: () => unknown): void {
   }, [entry]);
 }
 
+/** The document's title while this screen is on top. */
+export function useScreenTitle(title: string): void {
+  const navigator = useNavigator();
+  const entry = useRoute();
+  const isTop = navigator.top === entry;
+  useEffect(() => {
+    if (isTop && typeof document !== "undefined") document.title = title;
+  }, [isTop, title]);
+}
+
+/** Where focus lands on a screen that has just come on top: its own choice, its heading, or itself. */
+function focusTarget(layer: HTMLElement, last: Element | null): HTMLElement {
+  if (last instanceof HTMLElement && last.isConnected && layer.contains(last)) return last;
+  return (
+    layer.querySelector<HTMLElement>("[data-autofocus]") ??
+    layer.querySelector<HTMLElement>("h1") ??
+    layer
+  );
+}
+
 const fadeEasing = "linear";
 
 function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
@@ -52,6 +72,18 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
   const visible = navigator.isVisible(entry);
   const interactive = entry.status === "entering" || entry.status === "idle";
   const isTop = navigator.top === entry;
+  const wasTop = useRef(false);
+  const lastFocused = useRef<Element | null>(null);
+
+  // Focus follows the route: into a screen that comes on top, back to where it was on a return.
+  useEffect(() => {
+    const node = element.current;
+    const nowTop = isTop && interactive;
+    if (node && nowTop && !wasTop.current) {
+      focusTarget(node, lastFocused.current).focus({ preventScroll: true });
+    }
+    wasTop.current = nowTop;
+  });
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -88,6 +120,10 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
       class="route-layer"
       data-route={entry.name}
       data-status={entry.status}
+      tabIndex={-1}
+      onFocusIn={(event) => {
+        lastFocused.current = event.target as Element;
+      }}
       inert={!isTop || !interactive}
       aria-hidden={!isTop}
       style={{
@@ -96,6 +132,7 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
         overflow: "hidden",
         visibility: visible ? "visible" : "hidden",
         pointerEvents: isTop && interactive ? "auto" : "none",
+        outline: "none",
       }}
     >
       <RouteContext.Provider value={entry}>

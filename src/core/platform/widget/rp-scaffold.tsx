@@ -57,7 +57,10 @@ export interface RPScaffoldProps {
   gradient?: LinearGradient;
 }
 
-/** The frame of every screen but the splash: background, body, and the bar's controls. */
+/**
+ * The frame of every screen but the splash: background, the bar's controls
+ * and the body; the bar comes first in the keyboard's order, as it stands on top.
+ */
 export function RPScaffold({
   body,
   keepBarSpace = false,
@@ -80,6 +83,7 @@ export function RPScaffold({
     height: `${bar}px`,
     display: "flex",
     alignItems: "center",
+    zIndex: 1,
   } as const;
 
   return (
@@ -90,18 +94,6 @@ export function RPScaffold({
           style={{ position: "absolute", inset: 0, backgroundImage: gradient.css() }}
         />
       )}
-      <div
-        class="rp-body"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          top: keepBarSpace ? `calc(${topInset} + ${bar}px)` : 0,
-        }}
-      >
-        {body}
-      </div>
       {showBack && (
         <button
           type="button"
@@ -118,16 +110,28 @@ export function RPScaffold({
           <BackArrowIcon size={scaledW(55)} color={AppColors.text} />
         </button>
       )}
-      {trailing !== undefined && (
-        <div class="rp-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
-          {trailing}
-        </div>
-      )}
       {leading !== undefined && (
         <div class="rp-leading" style={{ ...barArea, left: 0 }}>
           {leading}
         </div>
       )}
+      {trailing !== undefined && (
+        <div class="rp-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
+          {trailing}
+        </div>
+      )}
+      <div
+        class="rp-body"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: keepBarSpace ? `calc(${topInset} + ${bar}px)` : 0,
+        }}
+      >
+        {body}
+      </div>
     </div>
   );
 }

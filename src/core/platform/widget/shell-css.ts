@@ -1,4 +1,7 @@
-/** The few rules the screens share: resets, pressed highlights, scrolling. */
+import { cssColor } from "../../../framework/color";
+import { AppColors } from "../../resources/app-colors";
+
+/** The few rules the screens share: resets, pressed highlights, focus rings, scrolling. */
 export const shellCss = `
 .pimbo-app button {
   font: inherit;
@@ -38,6 +41,15 @@ export const shellCss = `
 }
 .pimbo-app .icon-button:active {
   opacity: 0.6;
+}
+.pimbo-app :focus-visible {
+  outline: 3px solid ${cssColor(AppColors.dark)};
+  outline-offset: 1px;
+  box-shadow: 0 0 0 5px ${cssColor(AppColors.palette5.shade(9))};
+}
+.pimbo-app .game-stage:focus-visible {
+  outline-offset: -3px;
+  box-shadow: inset 0 0 0 6px ${cssColor(AppColors.palette5.shade(9))};
 }
 .pimbo-app .no-overscroll {
   overscroll-behavior: none;

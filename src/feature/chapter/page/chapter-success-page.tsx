@@ -11,9 +11,12 @@ import {
 import { AppIcon } from "../../../core/platform/widget/app-icon";
 import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
 import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
+import { ScreenHeading } from "../../../core/platform/widget/screen-heading";
 import { TText } from "../../../core/platform/widget/t-text";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
+import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
+import { Translations } from "../../../core/resources/translations";
 import type { ChapterSuccessPageParams } from "../../../core/route-params";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
@@ -23,11 +26,15 @@ import { withOpacity } from "../../../framework/color";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
 import { realScheduler } from "../../../framework/game/scheduler";
-import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
+import {
+  useControlLocalizations,
+  useLocalizations,
+} from "../../../framework/l10n/localizations-context";
 import {
   useBackAction,
   useNavigator,
   useRoute,
+  useScreenTitle,
 } from "../../../framework/navigation/navigator-view";
 import { GameUtil } from "../../game/util/game-util";
 import { currentCues } from "../../sound/cues";
@@ -59,6 +66,9 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
+  const translations = Translations.of(useLocalizations());
+  const heading = spoken(useSpokenTexts().chapterComplete, translations.text(params.chapter.id));
+  useScreenTitle(`${heading} · ${translations.text("app_name")}`);
   useDesignUnits();
   const [sharing, setSharing] = useState(false);
   const capture = useRef<HTMLDivElement>(null);
@@ -151,6 +161,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
 
   const body = (
     <div style={{ position: "absolute", inset: 0 }}>
+      <ScreenHeading hidden>{heading}</ScreenHeading>
       <div style={{ ...centred, overflow: "hidden" }}>
         <img
           ref={radiance}

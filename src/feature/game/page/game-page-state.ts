@@ -35,6 +35,13 @@ export interface GameNavigation {
 /** What shows a game on screen; stopped and removed when the screen goes. */
 export type GameViewHandle = ShownGame;
 
+/** What the screen tells a screen reader: the level opened, a throw counted, a win, a restart. */
+export type GameAnnouncement =
+  | { kind: "level"; level: number }
+  | { kind: "throws"; throws: number }
+  | { kind: "won" }
+  | { kind: "restarted" };
+
 export interface GamePageDeps {
   context: BlocContext;
   navigation: GameNavigation;
@@ -42,6 +49,7 @@ export interface GamePageDeps {
   makeView: (game: PimboGame) => GameViewHandle;
   /** Asks the screen to draw itself again. */
   rebuild: () => void;
+  announce?: (event: GameAnnouncement) => void;
 }
 
 /** Pause before a screenshot, so the sharing look is drawn first. */
@@ -68,6 +76,8 @@ export class GamePageState implements GameListener {
   sharing = false;
   navigating = false;
   private lastUpdated: ChapterUpdated | undefined;
+  /** A throw was made and its count is still to be said. */
+  private throwToSay = false;
   private disposed = false;
   /** Set once the screen is no longer the current route: from then on the game is still. */
   private left = false;
@@ -92,6 +102,10 @@ export class GamePageState implements GameListener {
       this.chapterBloc.listen((state) => {
         if (state instanceof ChapterUpdated) {
           this.lastUpdated = state;
+          if (this.throwToSay) {
+            this.throwToSay = false;
+            this.say({ kind: "throws", throws: state.chapter.tries });
+          }
           this.deps.rebuild();
         } else if (state instanceof ChapterSucceed) {
           this._onChapterSucceed(state);
@@ -133,11 +147,13 @@ export class GamePageState implements GameListener {
     this.game = game;
     this.gameView = this.deps.makeView(game);
     this.loaded = true;
+    this.say({ kind: "level", level: this.params.level + 1 });
     this.deps.rebuild();
   }
 
   launch(): void {
     if (this.left) return;
+    this.throwToSay = true;
     this.chapterBloc.add(new TryLevel(this.params.level, this.params.chapter));
     this.restartVisible = true;
     this.deps.rebuild();
@@ -148,6 +164,7 @@ export class GamePageState implements GameListener {
     this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
     this.succeeded = true;
     this.restartVisible = false;
+    this.say({ kind: "won" });
     this.deps.rebuild();
   }
 
@@ -155,6 +172,7 @@ export class GamePageState implements GameListener {
     if (this.left) return;
     this.game?.reset();
     this.restartVisible = false;
+    this.say({ kind: "restarted" });
     this.deps.rebuild();
   }
 
@@ -237,6 +255,10 @@ export class GamePageState implements GameListener {
       "game/chapter_success",
       new ChapterSuccessPageParams(state.chapter, state.tries),
     );
+  }
+
+  private say(event: GameAnnouncement): void {
+    this.deps.announce?.(event);
   }
 
   private later(run: () => void, ms: number): void {

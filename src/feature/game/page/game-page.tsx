@@ -6,21 +6,29 @@ import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-u
 import { AppIcon } from "../../../core/platform/widget/app-icon";
 import { SkipNextIcon } from "../../../core/platform/widget/platform-icons";
 import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
+import { ScreenHeading } from "../../../core/platform/widget/screen-heading";
 import { TText } from "../../../core/platform/widget/t-text";
 import { AppColors } from "../../../core/resources/app-colors";
+import { type SpokenTexts, spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
+import { Translations } from "../../../core/resources/translations";
 import type { GamePageParams } from "../../../core/route-params";
+import { announce } from "../../../framework/a11y/announcer";
 import { cssColor } from "../../../framework/color";
 import { showGame } from "../../../framework/game/game-view-factory";
-import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
+import {
+  useControlLocalizations,
+  useLocalizations,
+} from "../../../framework/l10n/localizations-context";
 import {
   useBackAction,
   useBlocContext,
   useNavigator,
   useRoute,
+  useScreenTitle,
 } from "../../../framework/navigation/navigator-view";
 import { SoundSwitch } from "../../sound/sound-switch";
-import { GamePageState } from "./game-page-state";
+import { type GameAnnouncement, GamePageState } from "./game-page-state";
 
 const gradient = AppColors.backgroundGradient;
 const loadingBackground = `radial-gradient(circle closest-side at center, ${cssColor(
@@ -35,8 +43,15 @@ export function GamePage({ params }: { params: GamePageParams }) {
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
+  const translations = Translations.of(useLocalizations());
+  const texts = useSpokenTexts();
+  const levelName = spoken(texts.level, params.level + 1);
+  useScreenTitle(
+    `${levelName} · ${translations.text(params.chapter.id)} · ${translations.text("app_name")}`,
+  );
   useDesignUnits();
   const [, setVersion] = useState(0);
+  const screen = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const capture = useRef<HTMLDivElement>(null);
   const holder = useRef<GamePageState | undefined>(undefined);
@@ -55,6 +70,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
         return showGame(game, parent);
       },
       rebuild: () => setVersion((v) => v + 1),
+      announce: (event) => announce(announcementText(event, texts, translations)),
     });
   }
   const state = holder.current;
@@ -74,6 +90,27 @@ export function GamePage({ params }: { params: GamePageParams }) {
   const onBack = () => state._onBack();
   useBackAction(onBack);
 
+  const restart = () => {
+    if (!state.restartVisible) return;
+    state.onRestartTapped();
+    // The button hides; the keys keep working in the play area.
+    stage.current?.focus({ preventScroll: true });
+  };
+  const restartRef = useRef(restart);
+  restartRef.current = restart;
+  // R restarts from anywhere on the screen.
+  useEffect(() => {
+    const node = screen.current;
+    if (!node) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "r" && event.key !== "R") return;
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      restartRef.current();
+    };
+    node.addEventListener("keydown", onKeyDown);
+    return () => node.removeEventListener("keydown", onKeyDown);
+  }, []);
+
   const swatch = state.swatch;
   // Every control and text of the screen is drawn in the chapter's shade 3.
   const ink = swatch.shade(3);
@@ -81,19 +118,38 @@ export function GamePage({ params }: { params: GamePageParams }) {
   const barShown = state.successBarShown;
 
   const body = (
-    <div class="game-body" data-level={params.level} data-chapter={params.chapter.id} style={fill}>
+    <div
+      class="game-body"
+      data-level={params.level}
+      data-chapter={params.chapter.id}
+      style={fill}
+      ref={screen}
+    >
+      <ScreenHeading hidden>{levelName}</ScreenHeading>
       <div
         ref={capture}
         class="game-capture"
         data-loaded={String(loaded)}
         style={{ ...fill, background: cssColor(swatch.shade(4)) }}
       >
-        <div ref={stage} class="game-stage" style={fill} />
+        {/* The arrow keys aim here as a finger would; see the game view. */}
+        <div
+          ref={stage}
+          class="game-stage"
+          style={fill}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the play area takes the aiming keys
+          tabIndex={0}
+          role="application"
+          aria-label={texts.playArea}
+          data-autofocus
+        />
         <button
           type="button"
           class="icon-button game-restart"
+          aria-label={texts.restart}
           data-visible={String(state.restartVisible)}
-          onClick={() => state.onRestartTapped()}
+          inert={!state.restartVisible}
+          onClick={restart}
           style={{
             position: "absolute",
             right: `${scaledW(20)}px`,
@@ -213,4 +269,21 @@ export function GamePage({ params }: { params: GamePageParams }) {
       trailing={<SoundSwitch size={scaledW(55)} color={ink} padding={8} />}
     />
   );
+}
+
+function announcementText(
+  event: GameAnnouncement,
+  texts: SpokenTexts,
+  translations: Translations,
+): string {
+  switch (event.kind) {
+    case "level":
+      return spoken(texts.level, event.level);
+    case "throws":
+      return translations.text("throws", [String(event.throws)]);
+    case "won":
+      return texts.won;
+    case "restarted":
+      return texts.restarted;
+  }
 }

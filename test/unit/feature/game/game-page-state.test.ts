@@ -14,7 +14,10 @@ import {
 } from "../../../../src/feature/chapter/bloc/chapter-state";
 import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
 import { Chapter } from "../../../../src/feature/chapter/chapter";
-import { GamePageState } from "../../../../src/feature/game/page/game-page-state";
+import {
+  type GameAnnouncement,
+  GamePageState,
+} from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
 import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
@@ -67,6 +70,7 @@ interface Made {
   };
   views: { destroyed: number; games: PimboGame[] };
   bus: EventBus;
+  said: GameAnnouncement[];
 }
 
 function chapter(id = "static", level = 3, tries = 7): Chapter {
@@ -88,6 +92,7 @@ function make(level = 3, ch = chapter()): Made {
     current: true,
   };
   const views = { destroyed: 0, games: [] as PimboGame[] };
+  const said: GameAnnouncement[] = [];
   const bus = new EventBus();
   sl.reset();
   sl.registerFactory(EventBus, () => bus);
@@ -111,8 +116,9 @@ function make(level = 3, ch = chapter()): Made {
       return { destroy: () => views.destroyed++ };
     },
     rebuild: () => {},
+    announce: (event) => said.push(event),
   });
-  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus };
+  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus, said };
 }
 
 let interstitialDue = false;
@@ -169,6 +175,26 @@ describe("game screen state", () => {
     expect(chapterBloc.events.at(-1)).toEqual(new SuccessLevel(3, ch));
     expect(state.restartVisible).toBe(false);
     expect(state.successBarShown).toBe(true);
+  });
+
+  test("a screen reader hears the throw's count once it is counted, a restart and a win", () => {
+    const { state, chapterBloc, said } = make(3, chapter("static", 3, 7));
+    state.initState();
+    // An update that no throw of this screen caused says nothing.
+    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 7)));
+    state.launch();
+    expect(said).toEqual([]);
+    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 8)));
+    state.restart();
+    state.launch();
+    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 9)));
+    state.success();
+    expect(said).toEqual([
+      { kind: "throws", throws: 8 },
+      { kind: "restarted" },
+      { kind: "throws", throws: 9 },
+      { kind: "won" },
+    ]);
   });
 
   test.each([
