@@ -125,7 +125,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
         fontWeight: "700",
         fontSize: "18px",
         color: cssColor(palette.shade(1)),
-        background: cssColor(palette.shade(3)),
+        background: cssColor(AppColors.mended.staticInk),
         border: "none",
         borderRadius: "999px",
         padding: "14px 32px",

@@ -24,6 +24,21 @@ const palette7 = new ColorPalette(0xff66bb6a, {
   9: 0xff565656,
 });
 
+/**
+ * Shades taken instead of a palette's own where that one falls short of
+ * WCAG AA against what is drawn behind it (4.5 : 1 for text, 3 : 1 for large
+ * text and icons), measured on the rendered pixels. Each is the palette's
+ * colour made darker or lighter, hue kept.
+ */
+const mended = {
+  /** Palette 5's shade 3 (0xffbc5f00) darkened: over the static game's pale top and orange bottom. */
+  staticInk: 0xff9b4e00,
+  /** Palette 7's shade 3 (0xff003f28) darkened: the only dark that reads over the teal's middle tones. */
+  movementCounter: 0xff000603,
+  /** Palette 7's shade 2 (0xffffef95) lightened to white: small text on the movement card. */
+  movementCardText: 0xffffffff,
+} as const;
+
 /** A radial gradient described as data: centre colour, edge colour, centred, radius half the shorter side. */
 export interface RadialGradientSpec {
   centre: number;
@@ -42,6 +57,7 @@ const obstacleDark = dark;
 export const AppColors = {
   palette5,
   palette7,
+  mended,
   swatch,
   primary,
   second,

@@ -4,12 +4,12 @@ import { Curves } from "../../framework/animation/curves";
 /** The share of the run over which the card fades in. */
 const opacityEnd = 0.8;
 
-/** The completed chapter's card growing into view over 3 s. */
+/** The completed chapter's card growing into view, over 3 s by default. */
 export class CompletedChapterAnimation {
   readonly controller: AnimationController;
 
-  constructor(ticker?: Ticker, now?: () => number) {
-    this.controller = new AnimationController(3000, ticker, now);
+  constructor(ticker?: Ticker, now?: () => number, durationMs = 3000) {
+    this.controller = new AnimationController(durationMs, ticker, now);
   }
 
   /** 0.3 to 1 along the CSS ease curve over the whole run. */

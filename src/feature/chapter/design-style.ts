@@ -1,13 +1,39 @@
 import { AppColors } from "../../core/resources/app-colors";
-import type { ColorPalette } from "../../framework/color";
+import type { Argb, ColorPalette } from "../../framework/color";
 
-/** The look of one chapter: its goal pictures and its palette. */
+/** The colours of a chapter's controls and texts that stand over its own backgrounds. */
+export interface ChapterInks {
+  /** The game screen's throw counter, over the top of the level's background. */
+  counter: Argb;
+  /** The game screen's restart, share and next, over the bottom of the background. */
+  controls: Argb;
+  /** The menu card's arrows to the neighbouring chapters. */
+  arrows: Argb;
+  /** The card's small texts: the score labels and their numbers. */
+  scores: Argb;
+  /** The chapter success screen's share and back buttons, over the light radiance. */
+  successControls: Argb;
+}
+
+/** The look of one chapter: its goal pictures, its palette and the inks drawn over it. */
 export class DesignStyle {
+  readonly inks: ChapterInks;
+
   constructor(
     readonly goal: string,
     readonly goalBackground: string,
     readonly swatch: ColorPalette,
-  ) {}
+    inks: Partial<ChapterInks> = {},
+  ) {
+    this.inks = {
+      counter: swatch.shade(3),
+      controls: swatch.shade(3),
+      arrows: swatch.shade(7),
+      scores: swatch.shade(2),
+      successControls: swatch.shade(2),
+      ...inks,
+    };
+  }
 
   toString(): string {
     return `DesignStyle{goal: ${this.goal}, goalBackground: ${this.goalBackground}, swatch: ${this.swatch}}`;
@@ -33,6 +59,11 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
             "images/goal4.svg",
             "images/goal_background4.svg",
             AppColors.palette5,
+            {
+              counter: AppColors.mended.staticInk,
+              controls: AppColors.mended.staticInk,
+              arrows: AppColors.mended.staticInk,
+            },
           ),
         },
       ],
@@ -44,6 +75,11 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
             "images/goal_movement.svg",
             "images/goal_background_movement.svg",
             AppColors.palette7,
+            {
+              counter: AppColors.mended.movementCounter,
+              scores: AppColors.mended.movementCardText,
+              successControls: AppColors.palette7.shade(3),
+            },
           ),
         },
       ],

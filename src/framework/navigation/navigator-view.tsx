@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { motionMs } from "../a11y/motion";
 import type { BlocContext } from "../bloc/bloc-context";
 import type { Navigator, RouteEntry } from "./navigator";
 
@@ -92,7 +93,7 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
       return;
     }
     faded.current = status;
-    const duration = entry.route.transitionDuration;
+    const duration = motionMs(entry.route.transitionDuration);
     const frames =
       status === "entering" ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
     let done = false;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { prefersReducedMotion } from "../../../framework/a11y/motion";
 import { type Argb, cssColor } from "../../../framework/color";
 
 /**
@@ -25,7 +26,8 @@ const stops = [0.0, 0.35, 0.5, 0.65, 1.0];
 /**
  * Paints the marked parts of its content (`data-shimmer`) in `base`, with a
  * band of `highlight` sweeping over the whole area from left to right once
- * per period. Every part shows its own slice of one band.
+ * per period. Every part shows its own slice of one band. A player who
+ * asked for less motion sees no band.
  */
 export function Shimmer({
   base,
@@ -51,7 +53,9 @@ export function Shimmer({
       const w = box.width;
       const h = box.height;
       if (!(w > 0 && h > 0)) return;
-      const image = bandGradient(w, h, [base, base, highlight, base, base], stops);
+      // Without the sweep the parts stay in the base colour.
+      const still = prefersReducedMotion();
+      const image = still ? "none" : bandGradient(w, h, [base, base, highlight, base, base], stops);
       for (const part of container.querySelectorAll<HTMLElement>("[data-shimmer]")) {
         const r = part.getBoundingClientRect();
         const ox = r.left - box.left;
@@ -60,7 +64,7 @@ export function Shimmer({
         part.style.backgroundImage = image;
         part.style.backgroundSize = `${w}px ${h}px`;
         part.style.backgroundRepeat = "no-repeat";
-        if (typeof part.animate !== "function") continue;
+        if (typeof part.animate !== "function" || still) continue;
         const animation = part.animate(
           [
             { backgroundPosition: `${-w - ox}px ${-oy}px` },

@@ -22,6 +22,7 @@ import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
+import { motionMs, prefersReducedMotion } from "../../../framework/a11y/motion";
 import { withOpacity } from "../../../framework/color";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
@@ -85,9 +86,9 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   if (!animations.current) {
     animations.current = {
       rotation: new SuccessBackgroundAnimation(),
-      card: new CompletedChapterAnimation(),
-      backgroundFade: new FadeInAnimation(1000),
-      buttonsFade: new FadeInAnimation(1000),
+      card: new CompletedChapterAnimation(undefined, undefined, motionMs(3000)),
+      backgroundFade: new FadeInAnimation(motionMs(1000)),
+      buttonsFade: new FadeInAnimation(motionMs(1000)),
     };
   }
 
@@ -118,7 +119,8 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
     paintRadiance();
     paintCard();
     paintButtons();
-    void a.rotation.start();
+    // The radiance stands still for a player who asked for less motion.
+    if (!prefersReducedMotion()) void a.rotation.start();
     void a.card.start();
     currentCues.play("chapter", 1);
     const timers = [
@@ -157,6 +159,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   };
 
   const ink = palette.shade(2);
+  const controlInk = params.chapter.designStyle.inks.successControls;
   const side = screenWidth();
 
   const body = (
@@ -218,14 +221,14 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
             onClick={() => void shareChapterPhoto()}
             style={{ padding: `${scaledW(40)}px` }}
           >
-            <AppIcon name="share" size={scaledW(120)} color={ink} />
+            <AppIcon name="share" size={scaledW(120)} color={controlInk} />
           </button>
           <FlatTextButton
             textKey="back_to_menu"
             onTap={onBack}
             color={withOpacity(palette.shade(1), 0.5)}
             padding={{ top: scaledH(18), bottom: scaledH(18) }}
-            textStyle={TextStyles.semiBoldTextSecond.copyWith({ color: ink })}
+            textStyle={TextStyles.semiBoldTextSecond.copyWith({ color: controlInk })}
             width={scaledW(500)}
           />
         </div>

@@ -5,7 +5,7 @@ import { GradientMask } from "../../../core/platform/widget/gradient-mask";
 import { TText } from "../../../core/platform/widget/t-text";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { TextStyles } from "../../../core/resources/text-styles";
-import { type ColorPalette, cssColor, withOpacity } from "../../../framework/color";
+import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import type { Chapter } from "../chapter";
 
@@ -44,16 +44,7 @@ export function scoreBlocks(
   return blocks;
 }
 
-function ScoreBlock({
-  label,
-  value,
-  swatch,
-}: {
-  label: string;
-  value: number;
-  swatch: ColorPalette;
-}) {
-  const color = swatch.shade(2);
+function ScoreBlock({ label, value, color }: { label: string; value: number; color: Argb }) {
   return (
     <div class="score-block" data-score={label} style={{ marginTop: `${scaledH(24)}px` }}>
       <TText
@@ -73,20 +64,19 @@ function ScoreBlock({
 
 function Arrow({
   side,
-  swatch,
+  color,
   onClick,
   label,
 }: {
   side: "left" | "right";
-  swatch: ColorPalette;
+  color: Argb;
   onClick?: () => void;
   label: string;
 }) {
-  const edge = swatch.shade(7);
-  // Full colour at the card's edge, fading out toward its centre.
+  // Full colour at the card's edge, fading a little toward its centre, never below 3 : 1.
   const gradient = new LinearGradient(side === "right" ? "to left" : "to right", [
-    edge,
-    withOpacity(edge, 0),
+    color,
+    withOpacity(color, 0.85),
   ]);
   return (
     <button
@@ -172,7 +162,12 @@ export function ChapterCard({
       ) : (
         <>
           {scoreBlocks(chapter, success, tries).map((block) => (
-            <ScoreBlock key={block.label} label={block.label} value={block.value} swatch={swatch} />
+            <ScoreBlock
+              key={block.label}
+              label={block.label}
+              value={block.value}
+              color={chapter.designStyle.inks.scores}
+            />
           ))}
           {success ? (
             <AppIcon
@@ -208,10 +203,20 @@ export function ChapterCard({
         </>
       )}
       {leftArrow && (
-        <Arrow side="left" swatch={swatch} onClick={onLeftArrowClicked} label={labels.previous} />
+        <Arrow
+          side="left"
+          color={chapter.designStyle.inks.arrows}
+          onClick={onLeftArrowClicked}
+          label={labels.previous}
+        />
       )}
       {rightArrow && (
-        <Arrow side="right" swatch={swatch} onClick={onRightArrowClicked} label={labels.next} />
+        <Arrow
+          side="right"
+          color={chapter.designStyle.inks.arrows}
+          onClick={onRightArrowClicked}
+          label={labels.next}
+        />
       )}
     </div>
   );

@@ -14,6 +14,7 @@ import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
 import type { GamePageParams } from "../../../core/route-params";
 import { announce } from "../../../framework/a11y/announcer";
+import { motionMs } from "../../../framework/a11y/motion";
 import { cssColor } from "../../../framework/color";
 import { showGame } from "../../../framework/game/game-view-factory";
 import {
@@ -112,8 +113,9 @@ export function GamePage({ params }: { params: GamePageParams }) {
   }, []);
 
   const swatch = state.swatch;
-  // Every control and text of the screen is drawn in the chapter's shade 3.
-  const ink = swatch.shade(3);
+  // The controls and texts are drawn in the chapter's inks, dark enough over its background.
+  const inks = params.chapter.designStyle.inks;
+  const ink = inks.controls;
   const loaded = state.loaded;
   const barShown = state.successBarShown;
 
@@ -156,7 +158,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             bottom: `${scaledH(20)}px`,
             padding: `${scaledW(30)}px`,
             opacity: state.restartVisible ? 1 : 0,
-            transition: "opacity 300ms",
+            transition: `opacity ${motionMs(300)}ms`,
             pointerEvents: state.restartVisible ? "auto" : "none",
           }}
         >
@@ -177,7 +179,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
               textKey="throws"
               params={[String(state.throws)]}
               textAlign="center"
-              style={TextStyles.textSecond.copyWith({ color: ink })}
+              style={TextStyles.textSecond.copyWith({ color: inks.counter })}
             />
           )}
         </div>
@@ -224,7 +226,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             justifyContent: "space-between",
             alignItems: "center",
             opacity: barShown ? 1 : 0,
-            transition: "opacity 1000ms",
+            transition: `opacity ${motionMs(1000)}ms`,
             pointerEvents: barShown ? "auto" : "none",
           }}
         >
