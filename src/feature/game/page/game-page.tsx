@@ -268,7 +268,8 @@ export function GamePage({ params }: { params: GamePageParams }) {
       showBackButton
       onBackPressed={onBack}
       body={body}
-      trailing={<SoundSwitch size={scaledW(55)} color={ink} padding={8} />}
+      // The switch stands over the top of the background, as the counter does.
+      trailing={<SoundSwitch size={scaledW(55)} color={inks.counter} padding={8} />}
     />
   );
 }
