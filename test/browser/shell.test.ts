@@ -170,7 +170,7 @@ describe("back", () => {
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
     await page.waitForFunction(() => (history.state as { depth?: number })?.depth === 1);
     expect(await layers(page)).toEqual(["/", "/menu"]);
-    // The menu has no back arrow, being the first screen of its own.
+    // The menu asks for no back arrow (the first-route rule is pinned in the unit tests).
     expect(await page.$(`${topRoute("/menu")} .rp-back`)).toBeNull();
     await page.context().close();
   });

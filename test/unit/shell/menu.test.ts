@@ -16,12 +16,15 @@ describe("menu palette", () => {
   });
 
   test.each([
-    [0, palette5],
-    [1, palette7],
-  ])("at page %s the palette is that chapter's", (position, expected) => {
-    const p = menuPaletteAt([palette5, palette7], position, expected);
-    for (const k of keys) expect(p.shade(k)).toBe(expected.shade(k));
-  });
+    [0, palette5, palette7],
+    [1, palette7, palette5],
+  ])(
+    "at page %s the palette is that chapter's, whatever it was before",
+    (position, expected, before) => {
+      const p = menuPaletteAt([palette5, palette7], position, before);
+      for (const k of keys) expect(p.shade(k)).toBe(expected.shade(k));
+    },
+  );
 
   test("past either end, or with one chapter, the palette does not change", () => {
     const current = menuPaletteAt([palette5, palette7], 0.3, palette5);

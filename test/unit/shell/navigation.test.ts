@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { showsBackButton } from "../../../src/core/platform/widget/rp-scaffold";
 import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
 import { Navigator } from "../../../src/framework/navigation/navigator";
 import { PageRoute, type RouteSettings } from "../../../src/framework/navigation/page-route";
@@ -58,6 +59,22 @@ describe("route processors", () => {
     void nav.pushNamed("/menu");
     const [a, b] = nav.stack;
     expect(a.route.scope.read(Outer)).not.toBe(b.route.scope.read(Outer));
+  });
+});
+
+describe("the bar's back arrow", () => {
+  test("never on the first route, even under another screen; on a later one when asked without a leading control", () => {
+    const nav = new Navigator(routes);
+    const first = nav.start("/about");
+    expect(showsBackButton(nav, first, true, false)).toBe(false);
+    void nav.pushNamed("/game");
+    nav.settleTransitions();
+    const later = nav.top!;
+    // The first screen is still drawn under the new one, and could pop it were it not first.
+    expect(showsBackButton(nav, first, true, false)).toBe(false);
+    expect(showsBackButton(nav, later, true, false)).toBe(true);
+    expect(showsBackButton(nav, later, false, false)).toBe(false);
+    expect(showsBackButton(nav, later, true, true)).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
+import type { Navigator, RouteEntry } from "../../../framework/navigation/navigator";
 import { useNavigator, useRoute } from "../../../framework/navigation/navigator-view";
 import { useDesignUnits } from "../../platform/util/design-units-signal";
 import { scaledH, scaledW } from "../../platform/util/screen-util";
@@ -47,6 +48,20 @@ function deviceIsTablet(): boolean {
 /** Height of the system's status area (a notch, say) at the top of the screen. */
 export const topInset = "env(safe-area-inset-top, 0px)";
 
+/**
+ * The bar's back arrow shows when the screen asks for it, gives no control of
+ * its own for that corner, and can be popped: never on the first route, even
+ * while another screen lies over it.
+ */
+export function showsBackButton(
+  navigator: Navigator,
+  route: RouteEntry,
+  requested: boolean,
+  hasLeading: boolean,
+): boolean {
+  return requested && !hasLeading && navigator.canPop() && !navigator.isFirst(route);
+}
+
 export interface RPScaffoldProps {
   body: ComponentChildren;
   keepBarSpace?: boolean;
@@ -75,8 +90,7 @@ export function RPScaffold({
   const labels = useControlLocalizations().labels;
   useDesignUnits();
   const bar = barHeightFor(deviceIsTablet());
-  const canPop = navigator.canPop() && !navigator.isFirst(route);
-  const showBack = showBackButton && canPop && leading === undefined;
+  const showBack = showsBackButton(navigator, route, showBackButton, leading !== undefined);
   const barArea = {
     position: "absolute",
     top: topInset,
