@@ -364,7 +364,7 @@ describe("game screen state", () => {
   });
 
   test("the loaded level gets a game and its view; leaving stops both", async () => {
-    const { state, levelBloc, views } = make(0, chapter("dev", 0, 0));
+    const { state, levelBloc, views, chapterBloc, gameCenter } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
     expect(state.loaded).toBe(true);
@@ -376,7 +376,12 @@ describe("game screen state", () => {
     expect(game.box.disposed).toBe(true);
     expect(views.destroyed).toBe(1);
     // A game that ends after the screen went sends nothing.
+    const sent = [...chapterBloc.events];
     state.launch();
     state.success();
+    expect(chapterBloc.events).toEqual(sent);
+    expect(gameCenter.events).toEqual([]);
+    expect(state.succeeded).toBe(false);
+    expect(state.restartVisible).toBe(false);
   });
 });
