@@ -4,8 +4,15 @@ import { databaseBuilder } from "../../../src/core/platform/database/database-bu
 import { Migration } from "../../../src/core/platform/database/migration";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
-import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
-import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
+import {
+  type SqlConnection,
+  type SqlOpener,
+  setSqlOpener,
+} from "../../../src/framework/database/sql-connection";
+import { loadSqlite3, NodeSqlOpener } from "../../../src/node/node-sql-opener";
+import { DbHost } from "../../../src/web/database/db-host";
+import type { DbRequest } from "../../../src/web/database/db-protocol";
+import { WorkerSqlConnection } from "../../../src/web/database/worker-sql-connection";
 
 const zeros = `[${new Array(50).fill(0).join(",")}]`;
 const row = (id: string, completed?: boolean, level = 0) =>
@@ -217,8 +224,48 @@ describe("statistics rows", () => {
   });
 });
 
+/** A database worker in this thread: each message reaches the other side in a later task. */
+function inThreadWorker(host: DbHost): Worker {
+  const worker = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage(request: DbRequest) {
+      setTimeout(() => {
+        void host.handle(request).then((reply) => {
+          setTimeout(() => worker.onmessage?.({ data: reply }));
+        });
+      });
+    },
+  };
+  return worker as unknown as Worker;
+}
+
+/**
+ * The browser's connection over a worker whose engine loads slowly. The open is
+ * not awaited, so the migrations and writes that follow are all asked for while
+ * it is still running: only the worker's queue keeps them in order.
+ */
+const workerOpener: SqlOpener = async (name) => {
+  const host = new DbHost({
+    sqlite3: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return loadSqlite3();
+    },
+    locks: undefined,
+    notify: () => {},
+  });
+  const connection = new WorkerSqlConnection(inThreadWorker(host));
+  void connection.open(name);
+  return connection;
+};
+
 describe("requests", () => {
-  test("unawaited writes are seen by a later read", async () => {
+  test.each([
+    ["Node's engine", undefined],
+    ["the browser's worker, its open still running", workerOpener],
+  ])("unawaited writes are seen by a later read, on %s", async (_, opener) => {
+    if (opener) setSqlOpener(opener);
     const db = await open();
     void db.statsDao.create(new StatsDO("static", 0, 0));
     for (let i = 1; i <= 5; i++) void db.statsDao.save(new StatsDO("static", i, 0));
