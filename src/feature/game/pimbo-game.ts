@@ -20,6 +20,18 @@ import type { PanDetectorDelegate } from "./pan-detector-delegate";
 import { shaderPosition } from "./shader-position";
 import { GameImages } from "./util/game-images";
 
+/** How near the goal body's centre the head must be for a win, in goal sizes. */
+export const successDistance = 1.5;
+
+/** The head is near enough the goal; the worm must also lie inside the goal's square. */
+export function headNearGoal(
+  head: { x: number; y: number },
+  goalCentre: { x: number; y: number },
+  goalSize: number,
+): boolean {
+  return Math.hypot(head.x - goalCentre.x, head.y - goalCentre.y) < successDistance * goalSize;
+}
+
 /**
  * One level in play: builds the level's bodies into the world, routes drags
  * to the launcher, restarts a throw that left the screen and declares the
@@ -125,7 +137,7 @@ export class PimboGame extends Box2DGame {
     if (x > halfW + m || y < -(halfH + 2 * m) || x < -(halfW + m)) this.listener.restart();
     const goalPosition = this.goal.goalBody.body.getPosition();
     if (
-      Math.hypot(head.x - goalPosition.x, head.y - goalPosition.y) < 1.5 * this.level.goal.size &&
+      headNearGoal(head, goalPosition, this.level.goal.size) &&
       this.goal.boundingRect.contains(this.worm.boundingRect)
     ) {
       this.succeeded = true;

@@ -1,5 +1,10 @@
+import * as planck from "planck";
 import { describe, expect, test } from "vitest";
 import { FeatherBody } from "../../../src/feature/game/body/feather-body";
+import { PathBody } from "../../../src/feature/game/body/path-body";
+import { headNearGoal } from "../../../src/feature/game/pimbo-game";
+import type { BodyComponent } from "../../../src/framework/game/body-component";
+import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { levelText, real, ScriptedRandom, startGame } from "./helpers";
 
@@ -68,6 +73,99 @@ describe("success", () => {
     game.goal.goalBody.body.setTransform(new Vector2(cx + 10, cy), 0);
     game._checkWormPosition();
     expect(listener.calls).toEqual([]);
+  });
+});
+
+describe("the head's distance to the goal", () => {
+  // The worm's box inside the goal's square already puts the head within 0.71 goal sizes,
+  // so the distance rule is pinned on its own.
+  test.each([
+    [7.45, true],
+    [7.5, false],
+    [7.55, false],
+  ])("at %s world units from a goal of size 5 the head is near: %s", (distance, near) => {
+    const at = (a: number) => ({ x: cx + distance * Math.cos(a), y: cy + distance * Math.sin(a) });
+    for (const a of [0, 1, 2.5]) expect(headNearGoal(at(a), { x: cx, y: cy }, 5)).toBe(near);
+  });
+});
+
+describe("the catch", () => {
+  test("holds the head half a unit below the goal's centre, in the goal's own turned frame", async () => {
+    const { game, runner } = await startGame(
+      levelText({ goal: { x: 300, y: 430, radius: 50, angle: 0.7 } }),
+    );
+    place(game, () => [cx, cy]);
+    game._checkWormPosition();
+    expect(game.succeeded).toBe(true);
+    runner.run(2);
+    const held = game.goal.goalBody.body.getLocalPoint(game.worm.head.body.getPosition());
+    expect(held.x).toBeCloseTo(0, 1);
+    expect(held.y).toBeCloseTo(-0.5, 1);
+  });
+
+  test("the goal's picture turns with a turning goal", async () => {
+    const { game, runner } = await startGame(
+      levelText({
+        goal: {
+          x: 300,
+          y: 430,
+          radius: 50,
+          angle: 0.3,
+          meta: [{ id: "rotatec", sens: true, velocity: 30 }],
+        },
+      }),
+    );
+    runner.run(1);
+    const canvas = new RecordingCanvas(true);
+    game.goal.goalComponent.render(canvas);
+    const [[turned]] = canvas.of("rotate") as number[][];
+    const angle = game.goal.goalBody.body.getAngle();
+    // About one radian turned in the second; the picture is drawn at the body's angle.
+    expect(Math.abs(angle - 0.3)).toBeGreaterThan(0.9);
+    expect(turned).toBeCloseTo(-angle, 1);
+  });
+});
+
+describe("open outlines", () => {
+  const corner = (x: number, y: number) => ({ x: real(x), y: real(y) });
+  // A cup of a path, open at the top between its first and last points.
+  const cup = {
+    id: "path",
+    position: corner(100, 250),
+    points: [corner(0, 0), corner(0, 100), corner(100, 100), corner(100, 0)],
+    boundingRect: { left: real(0), top: real(0), right: real(100), bottom: real(100) },
+    angle: real(0),
+  };
+
+  /**
+   * How often a short ray across the middle of the line from chain vertex `i`
+   * to vertex `j` of `body` meets the chain: once where a segment lies, never
+   * across a gap.
+   */
+  function crossings(body: BodyComponent, i: number, j: number): number {
+    const fixture = body.body.getFixtureList() as planck.Fixture;
+    const chain = fixture.getShape() as planck.ChainShape;
+    const a = body.body.getWorldPoint(chain.getVertex(i));
+    const b = body.body.getWorldPoint(chain.getVertex(j));
+    const mid = planck.Vec2.mid(a, b);
+    const along = planck.Vec2.sub(b, a);
+    const normal = planck.Vec2.mul(new planck.Vec2(-along.y, along.x), 0.3 / along.length());
+    let hits = 0;
+    body.box.world.rayCast(planck.Vec2.add(mid, normal), planck.Vec2.sub(mid, normal), (f) => {
+      if (f === fixture) hits++;
+      return 1;
+    });
+    return hits;
+  }
+
+  test("nothing closes a path between its ends, nor the goal's mouth", async () => {
+    const { game, box, level } = await startGame(levelText({ extra: [cup] }));
+    const path = box.bodies.items.find((b) => b instanceof PathBody) as PathBody;
+    expect(crossings(path, 0, 1)).toBe(1);
+    expect(crossings(path, 0, 3)).toBe(0);
+    const outline = level.goal.vertices.vertices.length;
+    expect(crossings(game.goal.goalBody, 0, 1)).toBe(1);
+    expect(crossings(game.goal.goalBody, 0, outline - 1)).toBe(0);
   });
 });
 
