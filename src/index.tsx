@@ -2,6 +2,7 @@ import "./web/fonts.css";
 import { render } from "preact";
 import { setGameService } from "./core/game/game-service";
 import { _initDatabase } from "./core/platform/database/init-database";
+import { setStorageKeeper } from "./core/platform/database/keep-progress";
 import { Injection } from "./core/platform/di/injection";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
@@ -16,6 +17,7 @@ import { openWebDatabase } from "./web/database/worker-sql-connection";
 import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
 import { LocalPreferenceStore } from "./web/local-preference-store";
+import { persistStorage } from "./web/persist-storage";
 import { registerServiceWorker } from "./web/register-service-worker";
 import { WebSound } from "./web/sound/web-sound";
 import { installWebServices } from "./web/web-services";
@@ -29,6 +31,7 @@ function followBrowserHistory(navigator: Navigator): void {
 
 exposeCensus(window);
 setGameService(webGameService());
+setStorageKeeper(() => persistStorage());
 installWebServices();
 void soundSetting.load(new LocalPreferenceStore());
 setCueSink(new WebSound(soundSetting));

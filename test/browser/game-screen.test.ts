@@ -501,3 +501,39 @@ describe("going back", () => {
     await page.context().close();
   });
 });
+
+describe("keeping the progress", () => {
+  test("the browser is asked to keep the storage once there is progress, once, and the answer logged", async () => {
+    const page = await phonePage(run.browser, noWorker);
+    await page.addInitScript(() => {
+      const w = window as unknown as { persistAsks: number };
+      w.persistAsks = 0;
+      navigator.storage.persist = async () => {
+        w.persistAsks++;
+        return true;
+      };
+    });
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    const asks = () =>
+      page.evaluate(() => (window as unknown as { persistAsks: number }).persistAsks);
+    const errors = await openMenu(page);
+    await page.waitForTimeout(500);
+    expect(await asks()).toBe(0);
+    await page.click(startStatic);
+    await waitForLevel(page, 0);
+    await winLevel(page);
+    await page.click(`${game} [data-button="next"]`);
+    await waitForLevel(page, 1);
+    await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
+    await expect.poll(() => lines).toContain("INFO Storage: The browser keeps the site's storage");
+    await page.waitForTimeout(500);
+    expect(await asks()).toBe(1);
+    // A new start on stored progress asks before any throw.
+    await page.reload();
+    await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+    await expect.poll(asks).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -25,4 +25,5 @@ export const programKeys = [
   "board_throws_per_level",
   "share_copied",
   "share_saved",
+  "open_in_another_tab",
 ];

@@ -5,7 +5,7 @@ import type { DbNotice, DbReply, DbRequest, DbStorage } from "./db-protocol";
 /** The lock that keeps a second tab off the database file. */
 export const databaseLockName = "pimbo-db";
 
-type Notify = (level: DbNotice["notice"]["level"], message: string) => void;
+type Notify = (level: DbNotice["notice"]["level"], message: string, otherTab?: boolean) => void;
 
 export interface DbHostDeps {
   sqlite3(): Promise<Sqlite3Static>;
@@ -102,7 +102,7 @@ export class DbHost {
     const { locks, notify } = this.deps;
     if (locks) {
       await holdLock(locks, databaseLockName, () =>
-        notify("warning", "The game is open in another tab: waiting for it to close"),
+        notify("warning", "The game is open in another tab: waiting for it to close", true),
       );
     } else {
       notify("warning", "Web Locks are missing: nothing keeps another tab off the database");

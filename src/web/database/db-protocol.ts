@@ -9,7 +9,12 @@ export type DbRequest = DbRequestBody & { id: number };
 export type DbReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
-/** Something the page should log: a wait for another tab, a storage fallback. */
-export type DbNotice = { notice: { level: "info" | "warning"; message: string } };
+/**
+ * Something the page should log: a wait for another tab, a storage fallback.
+ * `otherTab` marks the wait, which the page also shows.
+ */
+export type DbNotice = {
+  notice: { level: "info" | "warning"; message: string; otherTab?: boolean };
+};
 
 export type DbStorage = "opfs" | "memory";

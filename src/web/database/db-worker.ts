@@ -15,7 +15,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const host = new DbHost({
   sqlite3: () => sqlite3InitModule(),
   locks: scope.navigator.locks,
-  notify: (level, message) => scope.postMessage({ notice: { level, message } } satisfies DbNotice),
+  notify: (level, message, otherTab) =>
+    scope.postMessage({ notice: { level, message, otherTab } } satisfies DbNotice),
 });
 
 scope.onmessage = (event: MessageEvent<DbRequest>) => {

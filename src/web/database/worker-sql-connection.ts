@@ -5,6 +5,7 @@ import type {
   SqlValue,
 } from "../../framework/database/sql-connection";
 import { Logger } from "../../framework/logging/logger";
+import { showOtherTabNotice } from "../other-tab-notice";
 import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage } from "./db-protocol";
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -18,6 +19,8 @@ export class WorkerSqlConnection implements SqlConnection {
   constructor(
     private readonly worker: Worker,
     private readonly logger: Logger = Logger.get("AppDatabase"),
+    /** Told when the open waits for another tab to let the database go. */
+    private readonly onOtherTab: () => void = () => {},
   ) {
     worker.onmessage = (event: MessageEvent<DbReply | DbNotice>) => this.receive(event.data);
     worker.onerror = (event) => {
@@ -30,9 +33,10 @@ export class WorkerSqlConnection implements SqlConnection {
 
   private receive(data: DbReply | DbNotice): void {
     if ("notice" in data) {
-      const { level, message } = data.notice;
+      const { level, message, otherTab } = data.notice;
       if (level === "warning") this.logger.warning(message);
       else this.logger.info(message);
+      if (otherTab) this.onOtherTab();
       return;
     }
     const waiting = this.pending.get(data.id);
@@ -75,8 +79,16 @@ export class WorkerSqlConnection implements SqlConnection {
 /** The browser's database opener: a module worker on the OPFS pool. */
 export async function openWebDatabase(name: string): Promise<SqlConnection> {
   const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });
-  const connection = new WorkerSqlConnection(worker);
-  const storage = await connection.open(name);
+  let notice: { close(): void } | undefined;
+  const connection = new WorkerSqlConnection(worker, Logger.get("AppDatabase"), () => {
+    notice ??= showOtherTabNotice();
+  });
+  let storage: DbStorage;
+  try {
+    storage = await connection.open(name);
+  } finally {
+    notice?.close();
+  }
   Logger.get("AppDatabase").info(
     storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
   );

@@ -147,6 +147,16 @@ describe("the page's side of the worker", () => {
     expect((failure as Error).message).toBe("UNIQUE constraint failed: stats.id");
   });
 
+  test("only the notice of the wait for another tab reaches the page's other-tab hook", () => {
+    const worker = new FakeWorker();
+    let told = 0;
+    new WorkerSqlConnection(worker as unknown as Worker, Logger.get("AppDatabase"), () => told++);
+    worker.reply({ notice: { level: "warning", message: "No persistent storage (private)" } });
+    expect(told).toBe(0);
+    worker.reply({ notice: { level: "warning", message: "another tab", otherTab: true } });
+    expect(told).toBe(1);
+  });
+
   test("worker notices become log records; a dead worker fails what waits and what follows", async () => {
     const records: string[] = [];
     const stop = Logger.onRecord((r) =>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { GameCenterBloc } from "../../../src/core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../src/core/game/game-center-event";
 import type { AppDatabase } from "../../../src/core/platform/database/app-database";
+import { setStorageKeeper } from "../../../src/core/platform/database/keep-progress";
 import { ChapterBloc } from "../../../src/feature/chapter/bloc/chapter-bloc";
 import {
   SplashLoad,
@@ -100,6 +101,34 @@ describe("loading", () => {
     const chapters = await loadedChapters();
     expect(chapters.map((c) => c.id)).toEqual(["movement"]);
     expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
+  });
+});
+
+describe("keeping the storage", () => {
+  let asks: number;
+  beforeEach(() => {
+    asks = 0;
+    setStorageKeeper(async () => {
+      asks++;
+    });
+  });
+
+  test("an empty game asks nothing; the first throw asks once, later throws and loads not again", async () => {
+    const [statik] = await loadedChapters();
+    expect(asks).toBe(0);
+    bloc.add(new TryLevel(0, statik));
+    bloc.add(new TryLevel(0, statik));
+    await bloc.idle();
+    await loadedChapters();
+    expect(asks).toBe(1);
+  });
+
+  test("a start on stored progress asks at once", async () => {
+    await db.chapterDao.create(
+      new ChapterDO("static", 0, 2, -1, false, json([2, ...zeros(49)]), json(zeros())),
+    );
+    await loadedChapters();
+    expect(asks).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { GameCenterBloc } from "../../../core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../core/game/game-center-event";
+import { keepProgress } from "../../../core/platform/database/keep-progress";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import { Bloc } from "../../../framework/bloc/bloc";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
@@ -67,7 +68,9 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     if (!(await this.statsRepo.getMovement())) {
       unawaited(this.statsRepo.create(new Stats("movement")));
     }
-    return new ChaptersLoaded(await this.chapterRepo.getAll());
+    const loaded = await this.chapterRepo.getAll();
+    if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) keepProgress();
+    return new ChaptersLoaded(loaded);
   }
 
   private async tryLevel(level: number, chapter: Chapter): Promise<ChapterState> {
@@ -78,6 +81,7 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     chapter.levelTries[index] = (chapter.levelTries[index] ?? 0) + 1;
     chapter.tries += 1;
     unawaited(this.chapterRepo.update(chapter));
+    keepProgress();
     return new ChapterUpdated(chapter);
   }
 

@@ -1,0 +1,62 @@
+import { AppColors } from "../core/resources/app-colors";
+import { app } from "../core/resources/translations";
+import { rootBundle } from "../framework/assets/asset-bundle";
+import { cssColor } from "../framework/color";
+import { resolveLocale } from "../framework/l10n/localizations";
+import { styledElement } from "./styled-element";
+
+const key = "open_in_another_tab";
+
+/** The text in the player's language, English when that table cannot be had. */
+async function noticeText(languages: readonly string[]): Promise<{ lang: string; text: string }> {
+  const lang = resolveLocale(languages, app.supportedLocales()).languageCode;
+  for (const code of lang === "en" ? ["en"] : [lang, "en"]) {
+    try {
+      const table = JSON.parse(await rootBundle().loadString(`assets/strings/${code}.json`));
+      const text = (table as Record<string, unknown>)[key];
+      if (typeof text === "string") return { lang: code, text };
+    } catch {
+      // The next table, or none.
+    }
+  }
+  return { lang: "", text: "" };
+}
+
+/**
+ * While another tab holds the database, the page shows the splash colour with
+ * a short line saying so, instead of a bare yellow screen. `close` takes it away.
+ */
+export function showOtherTabNotice(
+  parent: HTMLElement = document.body,
+  languages: readonly string[] = navigator.languages ?? [navigator.language],
+): { close(): void } {
+  const root = styledElement("div", {
+    position: "fixed",
+    inset: "0",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    boxSizing: "border-box",
+    padding: "24px",
+    background: cssColor(AppColors.primary),
+    color: cssColor(AppColors.text),
+    fontFamily: "digit, sans-serif",
+    fontSize: "24px",
+    textAlign: "center",
+  });
+  root.dataset.testid = "other-tab";
+  root.setAttribute("role", "status");
+  parent.append(root);
+  let closed = false;
+  void noticeText(languages).then(({ lang, text }) => {
+    if (closed) return;
+    if (lang) root.lang = lang;
+    root.textContent = text;
+  });
+  return {
+    close() {
+      closed = true;
+      root.remove();
+    },
+  };
+}
