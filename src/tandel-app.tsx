@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { AppFrameView } from "./core/platform/widget/app-frame-view";
 import { shellCss } from "./core/platform/widget/shell-css";
 import { AppColors } from "./core/resources/app-colors";
 import {
@@ -127,7 +128,9 @@ export function TandelApp({
       <style>{shellCss}</style>
       {scope && (
         <LocalizationsContext.Provider value={scope}>
-          <NavigatorView navigator={navigator} />
+          <AppFrameView>
+            <NavigatorView navigator={navigator} />
+          </AppFrameView>
         </LocalizationsContext.Provider>
       )}
     </div>

@@ -45,6 +45,10 @@ export class GameView implements GameHost {
   private readonly downAt = new Vector2();
   private frame = 0;
   private running = false;
+  private paused = false;
+  /** The time of the last frame drawn (seconds, frame clock), and of the last one before a pause. */
+  private lastFrame: number | undefined;
+  private pausedAt: number | undefined;
   private releaseLoop: () => void = () => {};
   private pointerId: number | undefined;
   private dragging = false;
@@ -87,6 +91,23 @@ export class GameView implements GameHost {
     this.frame = requestAnimationFrame(this.tick);
   }
 
+  setPaused(paused: boolean): void {
+    if (!this.running || paused === this.paused) return;
+    this.paused = paused;
+    if (paused) {
+      cancelAnimationFrame(this.frame);
+      this.pausedAt = this.lastFrame;
+      // A drag held through the pause throws nothing.
+      if (this.pointerId !== undefined) {
+        this.pointerId = undefined;
+        this.dragging = false;
+        this.game.gesture("panCancel", 0, 0);
+      }
+    } else {
+      this.frame = requestAnimationFrame(this.tick);
+    }
+  }
+
   /** Stops the frame loop and the gestures; the canvas stays where it is. */
   stop(): void {
     if (!this.running) return;
@@ -109,20 +130,29 @@ export class GameView implements GameHost {
   }
 
   private resize(): void {
-    const box = this.parent.getBoundingClientRect();
+    // The layout size: a frame drawn scaled keeps its game's size.
+    const width = this.parent.clientWidth;
+    const height = this.parent.clientHeight;
     const dpr = window.devicePixelRatio || 1;
-    if (box.width === this.width && box.height === this.height && dpr === this.dpr) return;
-    this.width = box.width;
-    this.height = box.height;
+    if (width === this.width && height === this.height && dpr === this.dpr) return;
+    this.width = width;
+    this.height = height;
     this.dpr = dpr;
-    this.canvas.width = Math.max(1, Math.round(box.width * dpr));
-    this.canvas.height = Math.max(1, Math.round(box.height * dpr));
-    this.game.resize(new Vector2(box.width, box.height));
+    this.canvas.width = Math.max(1, Math.round(width * dpr));
+    this.canvas.height = Math.max(1, Math.round(height * dpr));
+    this.game.resize(new Vector2(width, height));
   }
 
   private readonly tick = (now: number): void => {
-    if (!this.running) return;
-    this.game.frame(now / 1000);
+    if (!this.running || this.paused) return;
+    const seconds = now / 1000;
+    // The time spent paused is not the game's: its clock skips it.
+    if (this.pausedAt !== undefined) {
+      this.game.clock.skip(seconds - this.pausedAt);
+      this.pausedAt = undefined;
+    }
+    this.lastFrame = seconds;
+    this.game.frame(seconds);
     if (!this.running) return;
     const ctx = this.ctx;
     ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
@@ -131,9 +161,15 @@ export class GameView implements GameHost {
     this.frame = requestAnimationFrame(this.tick);
   };
 
-  /** Queues the gesture at the pointer's position for the step its time stamp falls in. */
+  /** Queues the gesture for the step its time stamp falls in, at the pointer's place on the canvas. */
   private send(kind: GestureKind, event: PointerEvent): void {
-    this.game.gesture(kind, event.clientX, event.clientY, event.timeStamp / 1000);
+    // The canvas may sit anywhere in the window and be drawn scaled (a frame held through a resize).
+    const box = this.canvas.getBoundingClientRect();
+    const sx = box.width > 0 ? this.width / box.width : 1;
+    const sy = box.height > 0 ? this.height / box.height : 1;
+    const x = (event.clientX - box.left) * sx;
+    const y = (event.clientY - box.top) * sy;
+    this.game.gesture(kind, x, y, event.timeStamp / 1000);
   }
 
   /** Queues a gesture of the key-made drag, at the drag's position and the key's time. */
@@ -144,7 +180,7 @@ export class GameView implements GameHost {
   }
 
   private readonly onPointerDown = (event: PointerEvent): void => {
-    if (this.pointerId !== undefined || event.button > 0) return;
+    if (this.paused || this.pointerId !== undefined || event.button > 0) return;
     event.preventDefault();
     this.pointerId = event.pointerId;
     this.dragging = false;

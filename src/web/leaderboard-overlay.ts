@@ -11,6 +11,7 @@ import { TextStyles } from "../core/resources/text-styles";
 import { Translations } from "../core/resources/translations";
 import { cssColor, withOpacity } from "../framework/color";
 import { holdFocus } from "./modal-focus";
+import { overlayHost } from "./overlay-host";
 import { styledElement } from "./styled-element";
 
 /** A board's title in the current language: what it counts, and of which chapter. */
@@ -47,7 +48,9 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
     veil.setAttribute("role", "dialog");
     veil.setAttribute("aria-modal", "true");
     const panel = styledElement("div", {
-      width: "min(86vw, 380px)",
+      width: "min(86%, 380px)",
+      maxHeight: "92%",
+      overflowY: "auto",
       padding: "20px",
       borderRadius: "16px",
       background: cssColor(AppColors.second),
@@ -107,7 +110,7 @@ export const leaderboardOverlay: LeaderboardsView = (boards) =>
     close.onclick = shut;
     panel.append(close);
     veil.append(panel);
-    document.body.append(veil);
+    overlayHost().append(veil);
     release = holdFocus(veil, shut);
     close.focus();
   });

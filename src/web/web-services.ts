@@ -6,6 +6,7 @@ import { setGameViewFactory } from "../framework/game/game-view-factory";
 import { GameView, installBrowserImages } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
+import { overlayHost } from "./overlay-host";
 import { showShareNotice } from "./share-notice";
 import { openUrl } from "./url-opener";
 import { WebRemoteConfigPlatform } from "./web-remote-config";
@@ -19,7 +20,9 @@ export function installWebServices(): void {
   // The game's pictures load through image elements; install that before any game exists.
   installBrowserImages();
   setGameViewFactory((game, parent) => new GameView(game, parent));
-  AdMobManager.useService(new HouseAdService({ onShare: () => void shareApp() }));
+  AdMobManager.useService(
+    new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }),
+  );
   FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
   useShareServices({
     // The capture library loads only when the player first shares.

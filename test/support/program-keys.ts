@@ -26,4 +26,5 @@ export const programKeys = [
   "share_copied",
   "share_saved",
   "open_in_another_tab",
+  "turn_upright",
 ];

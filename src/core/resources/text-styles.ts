@@ -43,11 +43,17 @@ const definitions: Record<StyleName, [string, number]> = {
 };
 
 const made = new Map<StyleName, TextStyle>();
+let madeFor = -1;
 
 function style(name: StyleName): TextStyle {
+  // A new frame size brings new design units, and with them new sizes.
+  if (madeFor !== scaledSp(32)) {
+    made.clear();
+    madeFor = scaledSp(32);
+  }
   let s = made.get(name);
   if (!s) {
-    // The size is fixed on first use, after the splash screen has set the design units.
+    // The size is taken on first use, after the splash screen has set the design units.
     const [family, weight] = definitions[name];
     s = new TextStyle(family, weight, AppColors.text, scaledSp(32));
     made.set(name, s);

@@ -6,6 +6,7 @@ import { GameManager } from "../../core/game/game-manager";
 import { useDesignUnits } from "../../core/platform/util/design-units-signal";
 import { NoOverScrollBehavior } from "../../core/platform/util/no-over-scroll-behavior";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
+import { useFrameSurround } from "../../core/platform/widget/app-frame-view";
 import { AppIcon } from "../../core/platform/widget/app-icon";
 import { ShareOutlinedIcon } from "../../core/platform/widget/platform-icons";
 import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
@@ -67,6 +68,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   });
 
   const gameCenter = useBlocState(gameCenterBloc);
+  useFrameSurround(palette);
 
   useEffect(() => {
     const bus = sl.get(EventBus);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { appFrame } from "../../core/platform/util/app-frame";
 import { designUnitsChanged } from "../../core/platform/util/design-units-signal";
 import { initScreenUtil } from "../../core/platform/util/screen-util";
 import { ScreenHeading } from "../../core/platform/widget/screen-heading";
@@ -6,7 +7,6 @@ import { AppColors } from "../../core/resources/app-colors";
 import { Translations } from "../../core/resources/translations";
 import { MenuPageParams } from "../../core/route-params";
 import { useBloc } from "../../framework/bloc/bloc-hooks";
-import { listenCounted } from "../../framework/census";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
@@ -23,7 +23,7 @@ function textScaleFactor(): number {
 
 /**
  * The first screen: a plain area in the primary colour. Each build takes the
- * screen size into the design units and the level fit; each load of the
+ * app frame's size into the design units and the level fit; each load of the
  * chapters opens the menu above it.
  */
 export function SplashPage() {
@@ -44,14 +44,13 @@ export function SplashPage() {
     return stop;
   }, [bloc, navigator]);
 
-  // A new window size builds this screen again, which takes it in.
-  useEffect(() => {
-    const resized = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
-    return listenCounted(window, "resize", resized);
-  }, []);
+  // A new frame size builds this screen again, which takes it in.
+  useEffect(
+    () => appFrame.subscribe(() => setSize(`${appFrame.layout.width}x${appFrame.layout.height}`)),
+    [],
+  );
 
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const { width, height } = appFrame.layout;
   initScreenUtil(width, height, textScaleFactor(), true);
   GameUtil.init();
   const size = `${width}x${height}`;

@@ -3,6 +3,11 @@ import type { Game } from "./game";
 /** A game put on screen; destroying it stops its frames and gestures and takes it off. */
 export interface ShownGame {
   destroy(): void;
+  /**
+   * Holds the game still: no update, no frame, a drag in progress cancelled;
+   * unpaused, it goes on from where it was, with no time passed.
+   */
+  setPaused(paused: boolean): void;
 }
 
 /** Puts a game on screen inside a parent element: the platform's canvas and pointer input. */

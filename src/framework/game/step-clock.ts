@@ -36,6 +36,12 @@ export class StepClock {
     this.origin = time;
   }
 
+  /** Lets `seconds` of the frame clock pass without owing steps for them (a paused game). */
+  skip(seconds: number): void {
+    if (this.origin !== undefined && Number.isFinite(seconds) && seconds > 0)
+      this.origin += seconds;
+  }
+
   /** The step an event at `time` falls in; never one that has already run. */
   stepAt(time: number): number {
     if (this.origin === undefined || !Number.isFinite(time)) return this.steps;

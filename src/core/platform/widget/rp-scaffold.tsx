@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import type { Navigator, RouteEntry } from "../../../framework/navigation/navigator";
 import { useNavigator, useRoute } from "../../../framework/navigation/navigator-view";
+import { appFrame } from "../../platform/util/app-frame";
 import { useDesignUnits } from "../../platform/util/design-units-signal";
 import { scaledH, scaledW } from "../../platform/util/screen-util";
 import { AppColors } from "../../resources/app-colors";
@@ -32,14 +33,15 @@ export function barHeightFor(tablet: boolean): number {
 
 let tabletOnce: boolean | undefined;
 
-/** Decided once per process, from the device's first metrics. */
+/** Decided once per process, from the app frame's first size: a phone-shaped frame on a laptop is no tablet's. */
 function deviceIsTablet(): boolean {
   if (tabletOnce === undefined) {
     if (typeof window === "undefined") {
       tabletOnce = false;
     } else {
       const ratio = window.devicePixelRatio || 1;
-      tabletOnce = isTablet(ratio, window.innerWidth * ratio, window.innerHeight * ratio);
+      const { width, height } = appFrame.layout;
+      tabletOnce = isTablet(ratio, width * ratio, height * ratio);
     }
   }
   return tabletOnce;

@@ -8,6 +8,7 @@ import {
   screenHeight,
   screenWidth,
 } from "../../../core/platform/util/screen-util";
+import { useFrameSurround } from "../../../core/platform/widget/app-frame-view";
 import { AppIcon } from "../../../core/platform/widget/app-icon";
 import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
 import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
@@ -79,6 +80,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   const bus = useRef<EventBus | undefined>(undefined);
   const gone = useRef(false);
   const palette = params.chapter.designStyle.swatch;
+  useFrameSurround(palette);
   // Measured once, when the screen is built: the square's side grows from the width to height + 200.
   const [grow] = useState(() => (screenHeight() + 200) / screenWidth());
 

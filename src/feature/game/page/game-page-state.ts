@@ -1,5 +1,6 @@
 import { GameCenterBloc } from "../../../core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../core/game/game-center-event";
+import { type AppFrame, appFrame } from "../../../core/platform/util/app-frame";
 import { FirebaseRemoteManager } from "../../../core/remote/firebase-remote-manager";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
@@ -50,6 +51,8 @@ export interface GamePageDeps {
   /** Asks the screen to draw itself again. */
   rebuild: () => void;
   announce?: (event: GameAnnouncement) => void;
+  /** The app's frame; the one of the app when not given. */
+  frame?: AppFrame;
 }
 
 /** Pause before a screenshot, so the sharing look is drawn first. */
@@ -83,6 +86,7 @@ export class GamePageState implements GameListener {
   private left = false;
   private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<Cancel>();
+  private readonly frame: AppFrame;
 
   constructor(
     readonly params: GamePageParams,
@@ -92,10 +96,16 @@ export class GamePageState implements GameListener {
     this.gameCenterBloc = deps.context.read(GameCenterBloc);
     this.chapterBloc = deps.context.read(ChapterBloc);
     this.swatch = params.chapter.designStyle.swatch;
+    this.frame = deps.frame ?? appFrame;
   }
 
   initState(): void {
     this.stops.push(
+      // The level keeps the fit it was loaded with until the screen goes: a new
+      // window size only scales the frame it is drawn in.
+      this.frame.holdLayout(),
+      // Held sideways, the game waits under the request to turn it upright.
+      this.frame.subscribe(() => this.gameView?.setPaused(this.frame.turnedAway)),
       this.levelBloc.listen((state) => {
         if (state instanceof LevelLoaded) this._initializeGame(state.level);
       }),
@@ -146,6 +156,7 @@ export class GamePageState implements GameListener {
     );
     this.game = game;
     this.gameView = this.deps.makeView(game);
+    this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
     this.say({ kind: "level", level: this.params.level + 1 });
     this.deps.rebuild();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { isInDebugMode } from "../../../core/platform/util/debug-mode";
 import { useDesignUnits } from "../../../core/platform/util/design-units-signal";
 import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
+import { useFrameSurround } from "../../../core/platform/widget/app-frame-view";
 import { AppIcon } from "../../../core/platform/widget/app-icon";
 import { SkipNextIcon } from "../../../core/platform/widget/platform-icons";
 import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
@@ -113,6 +114,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
   }, []);
 
   const swatch = state.swatch;
+  useFrameSurround(swatch);
   // The controls and texts are drawn in the chapter's inks, dark enough over its background.
   const inks = params.chapter.designStyle.inks;
   const ink = inks.controls;

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../../src/core/game/game-center-event";
+import { AppFrame } from "../../../../src/core/platform/util/app-frame";
 import { initScreenUtil } from "../../../../src/core/platform/util/screen-util";
 import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
@@ -68,9 +69,10 @@ interface Made {
     popResults: unknown[];
     current: boolean;
   };
-  views: { destroyed: number; games: PimboGame[] };
+  views: { destroyed: number; games: PimboGame[]; paused: boolean[] };
   bus: EventBus;
   said: GameAnnouncement[];
+  frame: AppFrame;
 }
 
 function chapter(id = "static", level = 3, tries = 7): Chapter {
@@ -91,9 +93,11 @@ function make(level = 3, ch = chapter()): Made {
     popResults: [] as unknown[],
     current: true,
   };
-  const views = { destroyed: 0, games: [] as PimboGame[] };
+  const views = { destroyed: 0, games: [] as PimboGame[], paused: [] as boolean[] };
   const said: GameAnnouncement[] = [];
   const bus = new EventBus();
+  const frame = new AppFrame();
+  frame.setWindow({ width: 414, height: 896 }, true);
   sl.reset();
   sl.registerFactory(EventBus, () => bus);
   const keys = new Map<unknown, unknown>([
@@ -113,12 +117,16 @@ function make(level = 3, ch = chapter()): Made {
     },
     makeView: (game) => {
       views.games.push(game);
-      return { destroy: () => views.destroyed++ };
+      return {
+        destroy: () => views.destroyed++,
+        setPaused: (paused) => views.paused.push(paused),
+      };
     },
     rebuild: () => {},
     announce: (event) => said.push(event),
+    frame,
   });
-  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus, said };
+  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus, said, frame };
 }
 
 let interstitialDue = false;
@@ -383,5 +391,31 @@ describe("game screen state", () => {
     expect(gameCenter.events).toEqual([]);
     expect(state.succeeded).toBe(false);
     expect(state.restartVisible).toBe(false);
+  });
+
+  test("an open level keeps the frame's layout through a rotation and waits while held sideways", async () => {
+    const { state, levelBloc, views, frame } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    await levelBloc.idle();
+    expect(views.paused).toEqual([false]);
+    frame.setWindow({ width: 896, height: 414 }, true);
+    expect(frame.layout).toEqual({ width: 414, height: 896 });
+    expect(views.paused.at(-1)).toBe(true);
+    frame.setWindow({ width: 414, height: 896 }, true);
+    expect(views.paused.at(-1)).toBe(false);
+    frame.setWindow({ width: 1366, height: 768 }, false);
+    expect(frame.layout).toEqual({ width: 414, height: 896 });
+    // Leaving the level lets the frame follow the window again.
+    state.dispose();
+    expect(frame.layout).toEqual({ width: 433, height: 768 });
+  });
+
+  test("a level that loads while the device is held sideways starts paused", async () => {
+    const { state, levelBloc, views, frame } = make(0, chapter("dev", 0, 0));
+    frame.setWindow({ width: 896, height: 414 }, true);
+    state.initState();
+    await levelBloc.idle();
+    expect(views.paused).toEqual([true]);
+    state.dispose();
   });
 });

@@ -1,0 +1,6 @@
+import { appFrame } from "../core/platform/util/app-frame";
+
+/** Where overlays over the screens go: the app's frame, so they stay inside it; the page before it is drawn. */
+export function overlayHost(): HTMLElement {
+  return appFrame.host ?? document.body;
+}
