@@ -116,7 +116,7 @@ describe("about", () => {
     await page.context().close();
   });
 
-  test("a smaller window rescales the screen through the splash screen, and the content scrolls", async () => {
+  test("a smaller window rescales the screen through the splash screen, in a frame of the phone's shape", async () => {
     const { page } = await openMenu();
     await page.click(`${topRoute("/menu")} .menu-about`);
     await page.waitForSelector(topRoute("/about"));
@@ -136,6 +136,12 @@ describe("about", () => {
     expect(scrollHeight).toBeGreaterThan(clientHeight);
     await page.$eval(scroll, (e) => e.scrollTo(0, e.scrollHeight));
     expect(await page.$eval(scroll, (e) => e.scrollTop)).toBeGreaterThan(0);
+    // The short window shows the screen in a frame of a phone's shape, centred.
+    const frame = await page.$eval(".app-frame", (e) => {
+      const b = e.getBoundingClientRect();
+      return [b.left, b.top, b.width, b.height];
+    });
+    expect(frame).toEqual([186.5, 0, 41, 72]);
     await page.context().close();
   });
 });
