@@ -1,6 +1,7 @@
 import "./web/fonts.css";
 import { render } from "preact";
 import { setGameService } from "./core/game/game-service";
+import { whenMenuShown } from "./core/game-code";
 import { _initDatabase } from "./core/platform/database/init-database";
 import { setStorageKeeper } from "./core/platform/database/keep-progress";
 import { Injection } from "./core/platform/di/injection";
@@ -8,15 +9,17 @@ import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
 import { setCueSink } from "./feature/sound/cues";
 import { soundSetting } from "./feature/sound/sound-setting";
+import { FetchAssetBundle, setRootBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
 import { setSqlOpener } from "./framework/database/sql-connection";
 import type { Navigator } from "./framework/navigation/navigator";
 import { main } from "./startup";
-import { TandelApp } from "./tandel-app";
-import { openWebDatabase } from "./web/database/worker-sql-connection";
+import { prefetchStringTable, TandelApp } from "./tandel-app";
+import { openWebDatabase, startDatabaseWorker } from "./web/database/worker-sql-connection";
 import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
 import { LocalPreferenceStore } from "./web/local-preference-store";
+import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { persistStorage } from "./web/persist-storage";
 import { registerServiceWorker } from "./web/register-service-worker";
 import { WebSound } from "./web/sound/web-sound";
@@ -28,6 +31,17 @@ import { initWebTracking } from "./web/web-tracking";
 function followBrowserHistory(navigator: Navigator): void {
   new HistorySync(navigator, window.history, window).start();
 }
+
+// The menu's requests first, each as soon as it can go: the database worker
+// (its wasm was preloaded by the page), the string table; fonts and pictures
+// are preloaded by the page. The game's code, the levels and the offline
+// cache follow once the menu is painted.
+const assets = new PackedLevelBundle(new FetchAssetBundle());
+setRootBundle(assets);
+startDatabaseWorker();
+prefetchStringTable();
+whenMenuShown(() => assets.prefetch());
+whenMenuShown(registerServiceWorker);
 
 exposeCensus(window);
 setGameService(webGameService());
@@ -58,4 +72,3 @@ void main(webStartupPlatform, {
     if (root) render(<TandelApp followHistory={followBrowserHistory} />, root);
   },
 });
-registerServiceWorker();

@@ -6,10 +6,12 @@ import {
   Application,
   app,
   SpecificLocalizationDelegate,
+  Translations,
   TranslationsDelegate,
 } from "./core/resources/translations";
 import { RouteGenerator } from "./core/route-generator";
 import { currentCues } from "./feature/sound/cues";
+import { rootBundle } from "./framework/assets/asset-bundle";
 import { listenCounted } from "./framework/census";
 import { cssColor } from "./framework/color";
 import {
@@ -54,6 +56,17 @@ function preferredLanguages(): readonly string[] {
   const nav = globalThis.navigator;
   if (!nav) return [];
   return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
+}
+
+/**
+ * Starts reading the string table of the player's language, so that it is in
+ * by the time the database is open and the first screen asks for it.
+ */
+export function prefetchStringTable(): void {
+  const locale = resolveLocale(preferredLanguages(), app.supportedLocales());
+  rootBundle()
+    .loadString(Translations.path(locale))
+    .catch(() => undefined);
 }
 
 /**

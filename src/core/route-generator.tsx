@@ -1,14 +1,15 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { AboutPage } from "../feature/about/about-page";
 import { ChapterBloc } from "../feature/chapter/bloc/chapter-bloc";
 import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
-import { GameDebugPage } from "../feature/game/page/game-debug-page";
-import { GamePage } from "../feature/game/page/game-page";
 import { LevelBloc } from "../feature/level/bloc/level-bloc";
 import { MenuPage } from "../feature/menu/menu-page";
 import { SplashPage } from "../feature/splash/splash-page";
 import { PageRoute, type RouteSettings } from "../framework/navigation/page-route";
 import { provider } from "../framework/navigation/route-scope";
 import { GameCenterBloc } from "./game/game-center-bloc";
+import { type GameScreens, loadedGameScreens, loadGameScreens } from "./game-code";
 import type { ChapterSuccessPageParams, GamePageParams, MenuPageParams } from "./route-params";
 
 // The game-center provider stands outside the chapter one: a ChapterBloc
@@ -16,6 +17,18 @@ import type { ChapterSuccessPageParams, GamePageParams, MenuPageParams } from ".
 const levelBloc = () => provider(LevelBloc, () => new LevelBloc());
 const gameCenterBloc = () => provider(GameCenterBloc, () => new GameCenterBloc());
 const chapterBloc = () => provider(ChapterBloc, (context) => new ChapterBloc(context));
+
+/**
+ * A game screen, drawn at once when the game's code is in (the menu fetches
+ * it in idle time), else on the splash colour until it arrives.
+ */
+function GameScreen({ show }: { show: (screens: GameScreens) => ComponentChild }) {
+  const [screens, setScreens] = useState(loadedGameScreens);
+  useEffect(() => {
+    if (!screens) loadGameScreens().then(setScreens, () => undefined);
+  }, [screens]);
+  return screens ? show(screens) : null;
+}
 
 /** The one place where a route name becomes a screen. */
 export class RouteGenerator {
@@ -25,14 +38,16 @@ export class RouteGenerator {
       case "/game":
         return new PageRoute(
           settings,
-          () => <GamePage params={args as GamePageParams} />,
+          () => (
+            <GameScreen show={({ GamePage }) => <GamePage params={args as GamePageParams} />} />
+          ),
           [levelBloc(), gameCenterBloc(), chapterBloc()],
           300,
         );
       case "/game_debug":
         return new PageRoute(
           settings,
-          () => <GameDebugPage />,
+          () => <GameScreen show={({ GameDebugPage }) => <GameDebugPage />} />,
           [levelBloc(), gameCenterBloc(), chapterBloc()],
           300,
         );

@@ -11,18 +11,22 @@ import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
 import { GameUtil } from "../feature/game/util/game-util";
 import { MemoryPreferenceStore } from "../feature/game/util/share-services";
-import { loadLevel } from "../feature/level/bloc/level-bloc";
+import { loadLevel } from "../feature/level/bloc/level-load";
 import type { CueSink } from "../feature/sound/cues";
 import { SoundSetting } from "../feature/sound/sound-setting";
+import { FetchAssetBundle, setRootBundle } from "../framework/assets/asset-bundle";
 import { cssColor } from "../framework/color";
 import { defaultGamePlatform } from "../framework/game/game-platform";
 import { GameView, installBrowserImages } from "../web/game-view";
+import { PackedLevelBundle } from "../web/packed-level-bundle";
 import { WebSound } from "../web/sound/web-sound";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
 
 // Pictures must load through the browser before the first game asks for them.
 installBrowserImages();
+// The chapters' levels come from their pack; the fixture levels from their files.
+setRootBundle(new PackedLevelBundle(new FetchAssetBundle()));
 
 const root = document.getElementById("dev") as HTMLElement;
 const stage = document.getElementById("stage") as HTMLElement;

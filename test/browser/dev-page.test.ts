@@ -3,7 +3,7 @@ import { expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { phonePage, screenshotPath, winOnDevPage } from "./harness";
 
-const run = useBrowserRun();
+const run = useBrowserRun("designer");
 
 async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   const page = await phonePage(run.browser);

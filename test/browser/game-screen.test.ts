@@ -12,7 +12,7 @@ import {
   topRoute,
 } from "./harness";
 
-const run = useBrowserRun();
+const run = useBrowserRun("designer");
 
 const game = topRoute("/game");
 
@@ -24,9 +24,14 @@ const winningDrag = { dx: -4, dy: 46 };
  * Every level of both chapters is served as the free-shot fixture, so the
  * screens can be driven through any level with one known throw.
  */
+/** Every level of both chapters is the fixture: the pack the game reads them from says so. */
 async function serveFixtureLevels(page: Page): Promise<void> {
-  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (route) =>
-    route.fulfill({ contentType: "application/json", body: fixture }),
+  const pack: Record<string, string> = {};
+  for (const chapter of ["static", "movement"]) {
+    for (let i = 0; i < 50; i++) pack[`${chapter}/level${i}.json`] = fixture;
+  }
+  await page.route(/\/assets\/levels\/pack\.json$/, (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify(pack) }),
   );
 }
 

@@ -30,12 +30,22 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves the built game (dist/) on a free localhost port. */
-export async function serveDist(): Promise<Served> {
-  if (!existsSync(join(process.cwd(), "dist", "index.html"))) {
-    throw new Error("dist/ is missing: run `vite build` before the browser tests");
+/** Which build to serve: the player's (dist/), or the designers' with the development page (dist-designer/). */
+export type BuildKind = "player" | "designer";
+
+const builds: Record<BuildKind, { dir: string; command: string; mode: string }> = {
+  player: { dir: "dist", command: "vite build", mode: "production" },
+  designer: { dir: "dist-designer", command: "vite build --mode designer", mode: "designer" },
+};
+
+/** Serves a built game on a free localhost port. */
+export async function serveDist(kind: BuildKind = "player"): Promise<Served> {
+  const { dir, command, mode } = builds[kind];
+  if (!existsSync(join(process.cwd(), dir, "index.html"))) {
+    throw new Error(`${dir}/ is missing: run \`${command}\` before the browser tests`);
   }
   const server: PreviewServer = await preview({
+    mode,
     logLevel: "silent",
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });

@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { phonePage, screenshotPath } from "./harness";
 
-const run = useBrowserRun();
+const run = useBrowserRun("designer");
 
 // Spread over each chapter, from the first lessons to the last levels.
 const shown = [0, 4, 9, 15, 21, 27, 33, 39, 44, 49];

@@ -8,7 +8,6 @@ import {
   screenshotPath,
   throwUntilWon,
   topRoute,
-  winOnDevPage,
 } from "./harness";
 
 const run = useBrowserRun();
@@ -17,7 +16,7 @@ const menu = topRoute("/menu");
 
 function precacheUrls(): string[] {
   const sw = readFileSync("dist/sw.js", "utf8");
-  return [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] as string))];
+  return [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] as string))];
 }
 
 /** One visit: the worker is active, which it becomes only with every precached file in. */
@@ -40,7 +39,7 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   const urls = precacheUrls();
   for (const expected of [
     "index.html",
-    "assets/levels/dev/level0.json",
+    "assets/levels/pack.json",
     "assets/strings/en.json",
     "assets/images/body.png",
     "assets/paths/goal.json",
@@ -52,21 +51,21 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   expect(urls.some((u) => u.endsWith(".woff2"))).toBe(true);
   expect(urls.filter((u) => u.startsWith("icons/"))).toEqual([]);
   expect(urls).not.toContain("remote-config.json");
-  expect(urls).not.toContain("dev.html");
+  // Nothing of the designers' build: no development page, no fixture levels, no single level files.
+  expect(urls.filter((u) => u.startsWith("dev") || u.startsWith("assets/levels/"))).toEqual([
+    "assets/levels/pack.json",
+  ]);
   const manifest = JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8"));
   expect(manifest).toMatchObject({ display: "fullscreen", orientation: "portrait" });
   expect(manifest.icons.map((i: { src: string }) => i.src)).toContain("icons/icon-512.png");
 });
 
-test("after one visit the menu comes up and a level is won with the network cut", async () => {
+test("after one visit the menu comes up with the network cut", async () => {
   const page = await phonePage(run.browser);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const context = page.context();
   await visitOnce(page);
-  // The development page is kept for offline use once it has been opened.
-  await page.goto(`${run.served.url}dev.html?level=dev/0`);
-  await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
 
   await context.setOffline(true);
   await page.goto(run.served.url);
@@ -76,12 +75,6 @@ test("after one visit the menu comes up and a level is won with the network cut"
   );
   expect(chapters).toEqual(expect.arrayContaining(["static", "movement"]));
   await page.screenshot({ path: screenshotPath("offline-menu") });
-
-  await page.goto(`${run.served.url}dev.html?level=dev/0`);
-  await page.waitForSelector('#dev[data-ready="true"]', { timeout: 15_000 });
-  await page.waitForTimeout(600);
-  const won = await winOnDevPage(page, -4, 46, 4);
-  expect(won).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -108,9 +101,9 @@ test.skipIf(!gameScreen || !realLevels)(
     await visitOnce(page);
     await page.context().setOffline(true);
     await page.reload();
-    // A level never opened before comes, offline, from the precached pack, letter for letter.
+    // A level never opened before is, offline, in the precached pack, letter for letter.
     const never = await page.evaluate(() =>
-      fetch("assets/levels/movement/level37.json").then((r) => r.text()),
+      fetch("assets/levels/pack.json").then(async (r) => (await r.json())["movement/level37.json"]),
     );
     expect(never).toBe(readFileSync("public/assets/levels/movement/level37.json", "utf8"));
     await page.waitForSelector(menu, { timeout: 20_000 });

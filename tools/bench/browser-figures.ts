@@ -225,7 +225,7 @@ async function firstLoadFigures(browser: Browser, url: string): Promise<Figure[]
     await context.close();
   }
   const sw = readFileSync("dist/sw.js", "utf8");
-  for (const m of sw.matchAll(/url:"([^"]+)"/g)) seen.add(`/${m[1]}`);
+  for (const m of sw.matchAll(/"url":"([^"]+)"/g)) seen.add(`/${m[1]}`);
   const totals = new Map<string, number>();
   let total = 0;
   for (const path of seen) {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 
@@ -18,20 +18,38 @@ export function levelPack(root = "public/assets/levels"): Record<string, string>
 }
 
 /**
- * Writes assets/levels/pack.json into the build. A hundred small files
- * compress poorly one by one; the service worker keeps this one file and
- * answers each level's own address from it (public/levels-sw.js).
+ * Writes assets/levels/pack.json into the build (and serves it in
+ * development). A hundred small files compress poorly one by one; the game
+ * reads every chapter level from this one file (src/web/packed-level-bundle.ts),
+ * so the single level files are left out of the build, and so are the
+ * designers' fixture levels unless `keepFixtures`.
  */
-export function levelPackPlugin(): Plugin {
+export function levelPackPlugin(options: { keepFixtures: boolean }): Plugin {
+  let outDir = "dist";
   return {
     name: "pimbo-level-pack",
-    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split("?")[0] !== "/assets/levels/pack.json") return next();
+        response.setHeader("Content-Type", "application/json");
+        response.end(JSON.stringify(levelPack()));
+      });
+    },
     generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "assets/levels/pack.json",
         source: JSON.stringify(levelPack()),
       });
+    },
+    writeBundle() {
+      const levels = join(outDir, "assets", "levels");
+      for (const chapter of chapters)
+        rmSync(join(levels, chapter), { recursive: true, force: true });
+      if (!options.keepFixtures) rmSync(join(levels, "dev"), { recursive: true, force: true });
     },
   };
 }

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { initScreenUtil } from "../../src/core/platform/util/screen-util";
 import { GameUtil } from "../../src/feature/game/util/game-util";
-import { convertLevel } from "../../src/feature/level/bloc/level-bloc";
+import { convertLevel } from "../../src/feature/level/bloc/level-load";
 import { type ParsedArgs, parseScreen } from "./args";
 
 const defaultGoal = "public/assets/paths/goal.json";

@@ -71,13 +71,18 @@ export class Translations {
     return sprintf(value, ...params);
   }
 
+  /** Where a language's table lives. */
+  static path(locale: Locale): string {
+    return `assets/strings/${locale.languageCode}.json`;
+  }
+
   /**
    * Reads "assets/strings/<code>.json" and makes it the current table, unless
    * another load was asked for meanwhile: the language asked for last wins.
    */
   static async load(locale: Locale): Promise<Translations> {
     const ticket = ++_loadsRequested;
-    const path = `assets/strings/${locale.languageCode}.json`;
+    const path = Translations.path(locale);
     const decoded: unknown = JSON.parse(await rootBundle().loadString(path));
     if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
     const table: Record<string, string> = {};

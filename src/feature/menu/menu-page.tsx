@@ -3,6 +3,7 @@ import { GameCenterBloc } from "../../core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../core/game/game-center-event";
 import { SignedInState } from "../../core/game/game-center-state";
 import { GameManager } from "../../core/game/game-manager";
+import { menuShown } from "../../core/game-code";
 import { useDesignUnits } from "../../core/platform/util/design-units-signal";
 import { NoOverScrollBehavior } from "../../core/platform/util/no-over-scroll-behavior";
 import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
@@ -77,6 +78,9 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
       event.written.then(reload, reload);
     });
   }, [chapterBloc]);
+
+  // Once the menu is on the screen, the game's code and data load in idle time.
+  useEffect(() => menuShown(), []);
 
   useBlocListener(chapterBloc, (state) => {
     if (state instanceof ChaptersLoaded) setChapters(state.chapters);

@@ -18,3 +18,10 @@ export type DbNotice = {
 };
 
 export type DbStorage = "opfs" | "memory";
+
+/**
+ * The page's first message: the library's wasm, fetched and compiled by the
+ * page while the worker script loads (null when that failed: the worker then
+ * fetches it itself).
+ */
+export type DbWasm = { wasm: WebAssembly.Module | null };

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { DbHost } from "./db-host";
-import type { DbNotice, DbRequest } from "./db-protocol";
+import type { DbNotice, DbRequest, DbWasm } from "./db-protocol";
 
 // The database worker: one per page, holding the only connection.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -12,13 +12,47 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
   disable: { vfs: { opfs: true, "opfs-vfs": true, "opfs-wl": true } },
 };
 
+/** The library's start-up takes the module options of its wasm runtime. */
+const initModule = sqlite3InitModule as (options?: {
+  instantiateWasm?(
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ): object;
+}) => Promise<Sqlite3Static>;
+
+let receiveWasm: (wasm: WebAssembly.Module | null) => void = () => {};
+const wasm = new Promise<WebAssembly.Module | null>((resolve) => {
+  receiveWasm = resolve;
+});
+
+// The library starts as soon as its wasm is here, while the page still
+// takes the lock and asks to open.
+const library = wasm.then((module) =>
+  initModule(
+    module
+      ? {
+          instantiateWasm(imports, done) {
+            void WebAssembly.instantiate(module, imports).then(done);
+            return {};
+          },
+        }
+      : {},
+  ),
+);
+// A failed start is reported to the open request that waits for it.
+library.catch(() => undefined);
+
 const host = new DbHost({
-  sqlite3: () => sqlite3InitModule(),
+  sqlite3: () => library,
   locks: scope.navigator.locks,
   notify: (level, message, otherTab) =>
     scope.postMessage({ notice: { level, message, otherTab } } satisfies DbNotice),
 });
 
-scope.onmessage = (event: MessageEvent<DbRequest>) => {
+scope.onmessage = (event: MessageEvent<DbRequest | DbWasm>) => {
+  if ("wasm" in event.data) {
+    receiveWasm(event.data.wasm);
+    return;
+  }
   void host.handle(event.data).then((reply) => scope.postMessage(reply));
 };

@@ -1,3 +1,4 @@
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import type {
   ExecResult,
   SqlConnection,
@@ -6,7 +7,7 @@ import type {
 } from "../../framework/database/sql-connection";
 import { Logger } from "../../framework/logging/logger";
 import { showOtherTabNotice } from "../other-tab-notice";
-import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage } from "./db-protocol";
+import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage, DbWasm } from "./db-protocol";
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
@@ -76,11 +77,48 @@ export class WorkerSqlConnection implements SqlConnection {
   }
 }
 
+/**
+ * The database worker, with the library's wasm fetched and compiled here,
+ * at the same time as the worker script: the page's preload (index.html)
+ * has started that fetch before any script ran.
+ */
+function startWorker(): StartedWorker {
+  const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });
+  let onOtherTab = () => {};
+  // Listening from the start: a worker that fails to load fails the open that follows.
+  const connection = new WorkerSqlConnection(worker, Logger.get("AppDatabase"), () => onOtherTab());
+  const send = (wasm: WebAssembly.Module | null) => worker.postMessage({ wasm } satisfies DbWasm);
+  WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: "same-origin" })).then(
+    send,
+    () => send(null),
+  );
+  return {
+    connection,
+    whenOtherTab: (listener) => {
+      onOtherTab = listener;
+    },
+  };
+}
+
+interface StartedWorker {
+  connection: WorkerSqlConnection;
+  /** Who to tell when the open waits for another tab. */
+  whenOtherTab(listener: () => void): void;
+}
+
+let started: StartedWorker | undefined;
+
+/** Starts the database worker before start-up opens the database. */
+export function startDatabaseWorker(): void {
+  started ??= startWorker();
+}
+
 /** The browser's database opener: a module worker on the OPFS pool. */
 export async function openWebDatabase(name: string): Promise<SqlConnection> {
-  const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });
+  const { connection, whenOtherTab } = started ?? startWorker();
+  started = undefined;
   let notice: { close(): void } | undefined;
-  const connection = new WorkerSqlConnection(worker, Logger.get("AppDatabase"), () => {
+  whenOtherTab(() => {
     notice ??= showOtherTabNotice();
   });
   let storage: DbStorage;

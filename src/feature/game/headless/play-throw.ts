@@ -8,7 +8,7 @@ import { secureRandom } from "../../../framework/game/random-source";
 import { fixedStep } from "../../../framework/game/step-clock";
 import { Vector2 } from "../../../framework/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
-import { convertLevel } from "../../level/bloc/level-bloc";
+import { convertLevel } from "../../level/bloc/level-load";
 import type { Level } from "../../level/model/level";
 import type { CueSink } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";

@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { phonePage, topRoute } from "./harness";
+
+// The player's build (dist/), as `npm run build` makes it.
+const run = useBrowserRun();
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+test("the player's build holds no development page, no fixture level and none of their code", () => {
+  const shipped = files("dist").map((f) => relative("dist", f));
+  expect(
+    shipped.filter((f) => /(^|\/)dev[.-]/.test(f) || f.startsWith("assets/levels/dev/")),
+  ).toEqual([]);
+  // The chapters' levels ship once, in their pack.
+  expect(shipped.filter((f) => f.startsWith("assets/levels/"))).toEqual([
+    "assets/levels/pack.json",
+  ]);
+  // A text of the code that rewrites a stored run, which minification keeps.
+  const scripts = shipped.filter((f) => f.endsWith(".js") || f.endsWith(".html"));
+  const carrying = scripts.filter((f) =>
+    readFileSync(join("dist", f), "utf8").includes("progress level must lie in"),
+  );
+  expect(carrying).toEqual([]);
+});
+
+test("a link to the development page leaves the player's saved run as it was", async () => {
+  const page = await phonePage(run.browser);
+  const button = `${topRoute("/menu")} [data-chapter="static"] [data-button]`;
+  await page.goto(run.served.url);
+  await page.waitForSelector(button, { timeout: 20_000 });
+  expect(await page.getAttribute(button, "data-button")).toBe("start");
+
+  // A static host answers with its error page or, as here, with the game itself.
+  await page.goto(`${run.served.url}dev.html?progress=static/49`);
+  const devPage = await page.$("#dev");
+  await page.waitForTimeout(1500);
+
+  await page.goto(run.served.url);
+  await page.waitForSelector(button, { timeout: 20_000 });
+  expect(await page.getAttribute(button, "data-button")).toBe("start");
+  expect(devPage).toBeNull();
+  await page.context().close();
+});
