@@ -1,11 +1,18 @@
-import { existsSync, readFileSync } from "node:fs";
-import { extname, join } from "node:path";
-import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { extname } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
-import { flingOnDevPage, launchBrowser, phonePage, serveDist } from "../../test/browser/harness";
+import {
+  fling,
+  flingOnDevPage,
+  launchBrowser,
+  launcherOnGameScreen,
+  phonePage,
+  serveDist,
+} from "../../test/browser/harness";
 import { atMost, type Figure, figure, median, quantile } from "./figures";
 import type { BenchLevel } from "./levels";
+import { openLink, slowLink, throttlingProxy } from "./slow-link";
 
 export const budgets = {
   frameP99Ms: 2,
@@ -13,7 +20,11 @@ export const budgets = {
   slowFrameMs: 8.3,
   menuMs: 800,
   levelOpenMs: 150,
-  firstLoadKb: 700,
+  firstLoadKb: 650,
+  slowMenuMs: 3300,
+  slowSplashMs: 500,
+  twiceDownloaded: 0,
+  restBusyPercent: 3,
 };
 
 export interface BrowserOptions {
@@ -23,17 +34,27 @@ export interface BrowserOptions {
 }
 
 export async function browserFigures(options: BrowserOptions): Promise<Figure[]> {
-  if (options.build) await build({ logLevel: "warn" });
+  if (options.build) {
+    await build({ logLevel: "warn" });
+    // The frame times come from the development page, which only the designers' build has.
+    await build({ logLevel: "warn", mode: "designer" });
+  }
   const served = await serveDist();
+  const designer = await serveDist("designer");
   const browser = await launchBrowser();
   try {
     const out: Figure[] = [];
-    if (options.heaviest) out.push(...(await frameFigures(browser, served.url, options.heaviest)));
+    if (options.heaviest) {
+      out.push(...(await frameFigures(browser, designer.url, options.heaviest)));
+    }
     out.push(...(await coldStartFigures(browser, served.url, options.runs)));
+    out.push(...(await slowLinkFigures(browser, served.url, 3)));
     out.push(...(await firstLoadFigures(browser, served.url)));
+    out.push(...(await busyFigures(browser, served.url)));
     return out;
   } finally {
     await browser.close();
+    await designer.close();
     await served.close();
   }
 }
@@ -204,42 +225,161 @@ const kinds: Record<string, string> = {
   ".webp": "pictures",
 };
 
+/** The first visit, the page and the offline cache both done: the worker is active only then. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector(menuReady, { timeout: 60_000 });
+  await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+  // The game's code, fetched in idle time, and any late request.
+  await page.waitForTimeout(1500);
+}
+
 /**
- * Every file the first visit downloads — the page's own requests and the
- * service worker's precache — gzipped as a server would send it.
+ * Every byte the first visit brings over the link — the page's own requests
+ * and the offline cache's — gzipped as a server sends it, and the files that
+ * came twice.
  */
 async function firstLoadFigures(browser: Browser, url: string): Promise<Figure[]> {
+  const proxy = await throttlingProxy(url, openLink);
   const page = await phonePage(browser);
-  const seen = new Set<string>();
-  const context = page.context();
-  context.on("request", (request) => {
-    if (request.url().startsWith(url)) seen.add(new URL(request.url()).pathname);
-  });
   try {
-    await page.goto(url);
-    await page.waitForSelector(menuReady, { timeout: 20_000 });
-    // The worker is active only once its precache is complete.
-    await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
-    await page.waitForTimeout(500);
+    await firstVisit(page, proxy.url);
   } finally {
-    await context.close();
+    await page.context().close();
+    await proxy.close();
   }
-  const sw = readFileSync("dist/sw.js", "utf8");
-  for (const m of sw.matchAll(/"url":"([^"]+)"/g)) seen.add(`/${m[1]}`);
   const totals = new Map<string, number>();
   let total = 0;
-  for (const path of seen) {
-    const file = join("dist", decodeURIComponent(path === "/" ? "/index.html" : path));
-    if (!existsSync(file)) continue;
-    const bytes = gzipSync(readFileSync(file), { level: 9 }).length;
-    const kind = kinds[extname(file)] ?? "other (html, json, animation)";
+  for (const [path, { bytes }] of proxy.sent) {
+    const kind = kinds[extname(path)] ?? "other (html, json, animation)";
     totals.set(kind, (totals.get(kind) ?? 0) + bytes);
     total += bytes;
   }
+  const twice = [...proxy.sent].filter(([, s]) => s.downloads > 1).map(([path]) => path);
   const kb = (n: number) => Math.round(n / 100) / 10;
   const order = ["JS", "wasm", "CSS", "fonts", "pictures", "other (html, json, animation)"];
   return [
     ...order.map((kind) => figure(`first load gzip: ${kind}`, kb(totals.get(kind) ?? 0), "kB")),
-    atMost(`first load gzip: total (${seen.size} files)`, kb(total), "kB", budgets.firstLoadKb),
+    atMost(
+      `first load gzip: total (${proxy.sent.size} files)`,
+      kb(total),
+      "kB",
+      budgets.firstLoadKb,
+    ),
+    {
+      ...atMost(
+        "first load: files downloaded twice",
+        twice.length,
+        "files",
+        budgets.twiceDownloaded,
+      ),
+      ...(twice.length > 0 ? { note: twice.join(" ") } : {}),
+    },
   ];
+}
+
+const watchSlowMenu = `(() => {
+  const play = '${menuReady} [data-chapter] [data-button]';
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(play)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => {
+      window.pimboPlayShown ??= performance.now();
+    }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+/**
+ * A first visit on a weak mobile link (150 ms a response, 1.6 Mbit/s shared,
+ * the page's processor slowed four times), each in a fresh profile: when the
+ * splash colour paints and when the menu's play button shows.
+ */
+async function slowLinkFigures(browser: Browser, url: string, runs: number): Promise<Figure[]> {
+  const splash: number[] = [];
+  const menu: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const proxy = await throttlingProxy(url, slowLink);
+    const page = await phonePage(browser);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.addInitScript(watchSlowMenu);
+      await page.goto(proxy.url);
+      const shown = await page.waitForFunction("window.pimboPlayShown", undefined, {
+        timeout: 60_000,
+      });
+      menu.push(Number(await shown.jsonValue()));
+      splash.push(
+        Number(
+          await page.evaluate(
+            `performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN`,
+          ),
+        ),
+      );
+    } finally {
+      await page.context().close();
+      await proxy.close();
+    }
+  }
+  const note = `median of ${runs}, 150 ms a response, 1.6 Mbit/s, CPU ×4`;
+  return [
+    {
+      ...atMost("slow link: splash colour painted", median(splash), "ms", budgets.slowSplashMs),
+      note,
+    },
+    {
+      ...atMost("slow link: menu's play button shown", median(menu), "ms", budgets.slowMenuMs),
+      note,
+    },
+  ];
+}
+
+/** The share of the last `ms` the page's main thread spent on tasks. */
+async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+      metrics: { name: string; value: number }[];
+    };
+    return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
+  };
+  const before = await taskSeconds();
+  const start = Date.now();
+  await page.waitForTimeout(ms);
+  const after = await taskSeconds();
+  return (100 * (after - before) * 1000) / (Date.now() - start);
+}
+
+/**
+ * The main thread's busy share on the game screen of the first level, at
+ * 414 × 896 and device pixel ratio 3: at rest (5 s once the worm has
+ * settled), and while the worm flies after its stored throw.
+ */
+async function busyFigures(browser: Browser, url: string): Promise<Figure[]> {
+  const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8"));
+  const drag = solutions.static["0"].drag as [number, number];
+  const from = launcherOnGameScreen(
+    readFileSync("public/assets/levels/static/level0.json", "utf8"),
+  );
+  const page = await phonePage(browser);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(url);
+    await page.click(`${menuReady} [data-chapter="static"] [data-button]`, { timeout: 20_000 });
+    await page.waitForSelector('.route-layer[data-route="/game"] [data-loaded="true"]', {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(3000);
+    const rest = await busyShare(cdp, page, 5000);
+    await fling(page, from, drag[0], drag[1]);
+    const flight = await busyShare(cdp, page, 1000);
+    const note = "static/0 on the game screen, 414×896 at 3×";
+    return [
+      { ...atMost("main thread busy, level at rest", rest, "%", budgets.restBusyPercent), note },
+      figure("main thread busy, worm in flight", flight, "%", note),
+    ];
+  } finally {
+    await page.context().close();
+  }
 }
