@@ -8,6 +8,7 @@ import {
   launcherOnGameScreen,
   phonePage,
   screenshotPath,
+  serveEveryLevelAs,
   throwUntilWon,
   topRoute,
 } from "./harness";
@@ -24,22 +25,12 @@ const winningDrag = { dx: -4, dy: 46 };
  * Every level of both chapters is served as the free-shot fixture, so the
  * screens can be driven through any level with one known throw.
  */
-/** Every level of both chapters is the fixture: the pack the game reads them from says so. */
-async function serveFixtureLevels(page: Page): Promise<void> {
-  const pack: Record<string, string> = {};
-  for (const chapter of ["static", "movement"]) {
-    for (let i = 0; i < 50; i++) pack[`${chapter}/level${i}.json`] = fixture;
-  }
-  await page.route(/\/assets\/levels\/pack\.json$/, (route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify(pack) }),
-  );
-}
 
 /** The menu of a fresh start; no interstitial comes between levels unless asked for. */
 async function openMenu(page: Page, interstitialProb = "0"): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await serveFixtureLevels(page);
+  await serveEveryLevelAs(page, fixture);
   await page.route("**/remote-config.json", (r) =>
     r.fulfill({ json: { interstitial_prob: interstitialProb } }),
   );

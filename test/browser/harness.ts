@@ -213,6 +213,17 @@ export async function winOnDevPage(
   return won;
 }
 
+/** Every level of both chapters is `levelText`: the pack the game reads its levels from says so. */
+export async function serveEveryLevelAs(page: Page, levelText: string): Promise<void> {
+  const pack: Record<string, string> = {};
+  for (const chapter of ["static", "movement"]) {
+    for (let i = 0; i < 50; i++) pack[`${chapter}/level${i}.json`] = levelText;
+  }
+  await page.route(/\/assets\/levels\/pack\.json$/, (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify(pack) }),
+  );
+}
+
 /** The top screen of a route, once its transition is over. */
 export const topRoute = (route: string) =>
   `.route-layer[data-route="${route}"][data-status="idle"]`;

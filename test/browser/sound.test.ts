@@ -11,6 +11,7 @@ import {
   phonePage,
   type Served,
   serveDist,
+  serveEveryLevelAs,
   throwUntilWon,
   topRoute,
 } from "./harness";
@@ -97,9 +98,7 @@ async function soundPage(): Promise<{ page: Page; errors: string[]; sounds: stri
     if (/cue-player/.test(r.url())) sounds.push(r.url());
   });
   await page.addInitScript(watchSound);
-  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (route) =>
-    route.fulfill({ contentType: "application/json", body: fixture }),
-  );
+  await serveEveryLevelAs(page, fixture);
   await page.route("**/remote-config.json", (r) => r.fulfill({ json: { interstitial_prob: "0" } }));
   return { page, errors, sounds };
 }
