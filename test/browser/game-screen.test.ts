@@ -209,7 +209,9 @@ describe("game screen, around the level", () => {
     await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     await winLevel(page);
-    await page.waitForTimeout(1100);
+    // The win's five feathers are gone within about 8.3 s (the last leaves at most 5.3 s
+    // after the catch and falls for 3 s); until then one may drift over the "next" label.
+    await page.waitForTimeout(8500);
     // On screen, the counter and the "next" label are there to be missed in the picture.
     const shown = await page.screenshot({ scale: "device" });
     expect(await darkPixels(page, shown, counterBand)).toBeGreaterThan(50);
