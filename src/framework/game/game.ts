@@ -11,6 +11,15 @@ import type {
 import { OrderedList } from "./ordered-list";
 import { StepClock } from "./step-clock";
 
+/** A gesture waiting for its step: a fixed step, or a time read as a step when it comes due. */
+interface QueuedGesture {
+  kind: GestureKind;
+  x: number;
+  y: number;
+  step: number | undefined;
+  time: number | undefined;
+}
+
 /** What runs a game: its frame loop, which the game can stop. */
 export interface GameHost {
   stop(): void;
@@ -37,7 +46,7 @@ export class Game implements GestureReceiver {
   alpha = 1;
   /** When set, every gesture applied is appended here with its step. */
   recording: InputRecord | undefined;
-  private readonly queue: StepGesture[] = [];
+  private readonly queue: QueuedGesture[] = [];
   private readonly stepListeners: ((step: number) => void)[] = [];
   private readonly details: PointerDetails = { globalPosition: new Vector2() };
   private host: GameHost | undefined;
@@ -74,9 +83,7 @@ export class Game implements GestureReceiver {
   step(): void {
     if (this.isDisposed) return;
     const k = this.clock.steps;
-    while (this.queue.length > 0 && (this.queue[0] as StepGesture).step <= k) {
-      this.apply(this.queue.shift() as StepGesture, k);
-    }
+    if (this.queue.length > 0) this.applyDue(k);
     this.update(this.clock.step);
     this.clock.steps = k + 1;
     for (let i = 0; i < this.stepListeners.length; i++) this.stepListeners[i]?.(k);
@@ -94,20 +101,41 @@ export class Game implements GestureReceiver {
   /**
    * Queues a gesture for the step its time (seconds on the frame clock, as
    * `frame` gets) falls in; without a time, or one already stepped past, for
-   * the next step.
+   * the next step. The step is read from the time when it comes due, so a
+   * gesture made during a stall that the clock let go acts in the steps
+   * right after it, not as many seconds later.
    */
   gesture(kind: GestureKind, x: number, y: number, time?: number): void {
-    const step = time === undefined ? this.clock.steps : this.clock.stepAt(time);
-    this.queueAt({ step, kind, x, y });
+    if (this.isDisposed) return;
+    const timed = time !== undefined && Number.isFinite(time);
+    this.queue.push({
+      kind,
+      x,
+      y,
+      step: timed ? undefined : this.clock.steps,
+      time: timed ? time : undefined,
+    });
   }
 
   /** Queues a gesture for a given step (a replayed record's). */
   queueAt(gesture: StepGesture): void {
     if (this.isDisposed) return;
-    const g = { ...gesture, step: Math.max(gesture.step, this.clock.steps) };
-    let i = this.queue.length;
-    while (i > 0 && (this.queue[i - 1] as StepGesture).step > g.step) i--;
-    this.queue.splice(i, 0, g);
+    const { kind, x, y, step } = gesture;
+    this.queue.push({ kind, x, y, step, time: undefined });
+  }
+
+  /** Applies, in the order they came, the queued gestures whose step is `k` or past. */
+  private applyDue(k: number): void {
+    let kept = 0;
+    const queue = this.queue;
+    const due: QueuedGesture[] = [];
+    for (const g of queue) {
+      const step = g.step ?? this.clock.stepAt(g.time as number);
+      if (step <= k) due.push(g);
+      else queue[kept++] = g;
+    }
+    queue.length = kept;
+    for (const g of due) if (!this.isDisposed) this.apply(g, k);
   }
 
   /** Gestures queued and not yet applied. */
@@ -115,7 +143,7 @@ export class Game implements GestureReceiver {
     return this.queue.length;
   }
 
-  private apply(g: StepGesture, step: number): void {
+  private apply(g: QueuedGesture, step: number): void {
     this.recording?.push({ step, kind: g.kind, x: g.x, y: g.y });
     const details = this.details;
     details.globalPosition.setValues(g.x, g.y);

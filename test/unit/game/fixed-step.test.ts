@@ -98,6 +98,19 @@ describe("the fixed step", () => {
     expect(game.got).toEqual(["down 0,0@7", "up 0,0@10"]);
   });
 
+  test("gestures made during a stall act, in order, in the steps right after it", () => {
+    const game = new StepProbe();
+    game.frame(0);
+    game.frame(1 / 60);
+    // The page stalls for a second; the finger presses, drags and lets go meanwhile.
+    game.gesture("panDown", 1, 0, 0.2);
+    game.gesture("panUpdate", 2, 0, 0.4);
+    game.gesture("panEnd", 3, 0, 0.6);
+    game.frame(1);
+    expect(game.got).toEqual(["down 1,0@1", "move 2,0@1", "up 3,0@1"]);
+    expect(game.updates).toBe(1 + game.clock.maxSteps);
+  });
+
   test("a gesture stamped before steps already run comes at the next step, none is lost", () => {
     const game = new StepProbe();
     game.frame(0);
