@@ -1,12 +1,16 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlConnection } from "../framework/database/sql-connection";
-import { EngineSqlConnection, SqliteEngine } from "../framework/database/sqlite-engine";
+import {
+  EngineSqlConnection,
+  SqliteEngine,
+  withoutStepWarnings,
+} from "../framework/database/sqlite-engine";
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
 /** The wasm module, loaded once per process. */
 export function loadSqlite3(): Promise<Sqlite3Static> {
-  sqlite3 ??= sqlite3InitModule();
+  sqlite3 ??= sqlite3InitModule().then(withoutStepWarnings);
   return sqlite3;
 }
 

@@ -130,7 +130,6 @@ describe("the database in Chromium", () => {
       await call(page, (db) => db.throwMany(0, 1, 3));
       expect(await call(page, (db) => db.stats("static"))).toMatchObject({ totalThrows: 2 });
       const failed = lines.filter((l) => l.startsWith("Unhandled error: "));
-      console.log(`storage full: ${failed.length} failed writes for 3 throws, e.g. "${failed[0]}"`);
       expect(failed).toHaveLength(6);
       expect(failed[0]).toMatch(/^Unhandled error: Error: SQLITE_IOERR\b/);
       expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);

@@ -1,5 +1,21 @@
-import type { Database } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { ExecResult, SqlConnection, SqlRow, SqlValue } from "./sql-connection";
+
+const stepWarning = "sqlite3_step() rc=";
+
+/**
+ * sqlite-wasm warns on the console of every failed step just before it throws
+ * the same failure. The engine's callers report that Error, so the warning
+ * would only say it a second time, in the worker's console and in the output
+ * of every test that expects a refusal. Other warnings pass.
+ */
+export function withoutStepWarnings(sqlite3: Sqlite3Static): Sqlite3Static {
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (args[0] !== stepWarning) warn(...args);
+  };
+  return sqlite3;
+}
 
 /**
  * The one SQL layer over an open sqlite-wasm database, shared by the browser

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { withoutStepWarnings } from "../../framework/database/sqlite-engine";
 import { DbHost } from "./db-host";
 import type { DbNotice, DbRequest, DbWasm } from "./db-protocol";
 
@@ -37,7 +38,7 @@ const library = wasm.then((module) =>
           },
         }
       : {},
-  ),
+  ).then(withoutStepWarnings),
 );
 // A failed start is reported to the open request that waits for it.
 library.catch(() => undefined);

@@ -9,6 +9,7 @@ import {
   type SqlOpener,
   setSqlOpener,
 } from "../../../src/framework/database/sql-connection";
+import { SqliteEngine, withoutStepWarnings } from "../../../src/framework/database/sqlite-engine";
 import { loadSqlite3, NodeSqlOpener } from "../../../src/node/node-sql-opener";
 import { DbHost } from "../../../src/web/database/db-host";
 import type { DbRequest } from "../../../src/web/database/db-protocol";
@@ -270,6 +271,26 @@ describe("requests", () => {
     void db.statsDao.create(new StatsDO("static", 0, 0));
     for (let i = 1; i <= 5; i++) void db.statsDao.save(new StatsDO("static", i, 0));
     expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 5, 0));
+  });
+
+  test("a refused statement throws SQLite's message and prints nothing; other warnings pass", async () => {
+    const sqlite3 = await loadSqlite3();
+    const kept = sqlite3.config.warn;
+    const warned: unknown[][] = [];
+    sqlite3.config.warn = (...args: unknown[]) => warned.push(args);
+    try {
+      withoutStepWarnings(sqlite3);
+      const engine = new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));
+      engine.exec("create table t (id text primary key)");
+      engine.exec("insert into t values ('a')");
+      expect(() => engine.exec("insert into t values ('a')")).toThrow(
+        /^SQLITE_CONSTRAINT_PRIMARYKEY: .*UNIQUE constraint failed: t\.id$/,
+      );
+      sqlite3.config.warn("another warning");
+      expect(warned).toEqual([["another warning"]]);
+    } finally {
+      sqlite3.config.warn = kept;
+    }
   });
 
   test("a statement whose arguments do not match its placeholders fails", async () => {
