@@ -1,6 +1,7 @@
 // The level tool: `npm run levels -- <command> …`.
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
+import { figures } from "./levels/figures";
 import { generate } from "./levels/generate";
 import { replay } from "./levels/replay";
 import { solve } from "./levels/solve";
@@ -12,6 +13,7 @@ const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<n
   generate,
   solve,
   replay,
+  figures,
 };
 
 async function run(): Promise<number> {

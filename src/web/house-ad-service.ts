@@ -124,9 +124,19 @@ class HouseInterstitial implements PlatformInterstitial {
   }
 }
 
-/** The rewarded slot is kept loaded like a real one, but there is no video to show. */
+/** Seconds the rewarded item stays up before it can be closed and the reward is earned. */
+export const rewardedCloseDelaySeconds = 5;
+
+/**
+ * The rewarded slot offers the house content as its item: it can be closed
+ * after a few seconds, and closing it earns the reward.
+ */
 class HouseRewardedSlot implements RewardedVideoSlot {
   private listener: RewardedListener | undefined;
+  private content: HouseAdContent | undefined;
+  private overlay: HTMLElement | undefined;
+  private releaseFocus: (() => void) | undefined;
+  private shown = 0;
 
   constructor(private readonly service: HouseAdService) {}
 
@@ -136,13 +146,56 @@ class HouseRewardedSlot implements RewardedVideoSlot {
 
   async load(): Promise<boolean> {
     try {
-      await this.service.content();
+      this.content = await this.service.content();
     } catch {
+      this.content = undefined;
       this.listener?.("failedToLoad");
       return false;
     }
     this.listener?.("loaded");
     return true;
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return this.content !== undefined && this.overlay === undefined;
+  }
+
+  async show(): Promise<boolean> {
+    const content = this.content;
+    if (!content || this.overlay) return false;
+    const variant = content.variants[this.shown % content.variants.length];
+    this.shown += 1;
+    const onShare = this.service.options.onShare;
+    const view = buildHouseInterstitialView({
+      picture: content.picture,
+      texts: pickTexts(variant, navigator.languages ?? [navigator.language]),
+      onAction: variant.action === "share" && onShare ? onShare : undefined,
+      closeDelaySeconds: rewardedCloseDelaySeconds,
+      onClose: () => this.end(true),
+    });
+    this.overlay = view.root;
+    this.content = undefined;
+    (this.service.options.host?.() ?? document.body).append(view.root);
+    // Escape asks as the close button does: not before the delay is over.
+    this.releaseFocus = holdFocus(view.root, () => view.requestClose());
+    view.focus();
+    this.listener?.("opened");
+    return true;
+  }
+
+  /** The system back: the item goes before its reward. */
+  close(): void {
+    this.end(false);
+  }
+
+  private end(rewarded: boolean): void {
+    if (!this.overlay) return;
+    this.overlay.remove();
+    this.overlay = undefined;
+    this.releaseFocus?.();
+    this.releaseFocus = undefined;
+    if (rewarded) this.listener?.("rewarded");
+    this.listener?.("closed");
   }
 }
 

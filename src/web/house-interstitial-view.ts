@@ -8,6 +8,8 @@ export interface HouseInterstitialViewProps {
   texts: HouseAdTexts;
   onAction?: () => void;
   onClose: () => void;
+  /** Seconds before the close button works (a rewarded item); it counts them down. */
+  closeDelaySeconds?: number;
 }
 
 const palette = AppColors.palette5;
@@ -36,6 +38,8 @@ function crossIcon(): SVGSVGElement {
 export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   root: HTMLElement;
   focus(): void;
+  /** What the close button does: nothing until its delay is over. */
+  requestClose(): void;
 } {
   const { texts } = props;
   const root = styledElement("div", {
@@ -70,8 +74,16 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
   ]) {
     root.addEventListener(type, (e) => e.stopPropagation());
   }
+  let waiting = Math.max(0, Math.ceil(props.closeDelaySeconds ?? 0));
+  let closed = false;
+  // The close button's own rule: not before the delay, and once.
+  const close = () => {
+    if (waiting > 0 || closed) return;
+    closed = true;
+    props.onClose();
+  };
 
-  const close = styledElement("button", {
+  const closeButton = styledElement("button", {
     position: "absolute",
     top: "max(16px, env(safe-area-inset-top))",
     right: "16px",
@@ -85,11 +97,34 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
     justifyContent: "center",
     cursor: "pointer",
   });
-  close.type = "button";
-  close.setAttribute("aria-label", texts.close);
-  close.dataset.testid = "house-interstitial-close";
-  close.append(crossIcon());
-  close.addEventListener("click", () => props.onClose());
+  closeButton.type = "button";
+  closeButton.setAttribute("aria-label", texts.close);
+  closeButton.dataset.testid = "house-interstitial-close";
+  closeButton.addEventListener("click", close);
+  const cross = crossIcon();
+  if (waiting > 0) {
+    // The seconds left stand where the cross will be; the button says it is not yet usable.
+    const count = styledElement(
+      "span",
+      { fontFamily: sans, fontWeight: "700", fontSize: "18px" },
+      String(waiting),
+    );
+    count.setAttribute("aria-hidden", "true");
+    closeButton.setAttribute("aria-disabled", "true");
+    closeButton.dataset.waiting = String(waiting);
+    closeButton.append(count);
+    const timer = setInterval(() => {
+      waiting -= 1;
+      closeButton.dataset.waiting = String(waiting);
+      count.textContent = String(waiting);
+      if (waiting > 0) return;
+      clearInterval(timer);
+      closeButton.removeAttribute("aria-disabled");
+      count.replaceWith(cross);
+    }, 1000);
+  } else {
+    closeButton.append(cross);
+  }
 
   const title = styledElement(
     "div",
@@ -115,7 +150,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
     { fontFamily: sans, fontWeight: "500", fontSize: "18px", lineHeight: "1.4", maxWidth: "30ch" },
     texts.body,
   );
-  root.append(close, title, picture, headline, body);
+  root.append(closeButton, title, picture, headline, body);
 
   if (props.onAction && texts.action) {
     const action = styledElement(
@@ -139,5 +174,5 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
     action.addEventListener("click", () => props.onAction?.());
     root.append(action);
   }
-  return { root, focus: () => close.focus() };
+  return { root, focus: () => closeButton.focus(), requestClose: close };
 }

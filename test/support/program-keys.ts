@@ -27,4 +27,7 @@ export const programKeys = [
   "share_saved",
   "open_in_another_tab",
   "turn_upright",
+  "first_steps",
+  "hint",
+  "hint_given",
 ];

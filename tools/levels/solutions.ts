@@ -1,6 +1,8 @@
 import { readFile, writeFile } from "node:fs/promises";
 
 export const solutionsFile = "tools/levels/solutions.json";
+/** What the game ships of the solutions: each level's throw, for the hint. */
+export const shippedThrowsFile = "public/assets/levels/throws.json";
 export const chapters = ["static", "movement"] as const;
 export const levelsPerChapter = 50;
 
@@ -26,6 +28,20 @@ export async function readSolutions(file = solutionsFile): Promise<Solutions> {
   }
 }
 
+/** The stored throws without the solver's other figures. */
+export function shippedThrows(
+  solutions: Solutions,
+): Record<string, Record<string, Pick<Solution, "drag" | "wait">>> {
+  const out: Record<string, Record<string, Pick<Solution, "drag" | "wait">>> = {};
+  for (const [chapter, levels] of Object.entries(solutions)) {
+    out[chapter] = {};
+    for (const [level, { drag, wait }] of Object.entries(levels))
+      out[chapter][level] = { drag, wait };
+  }
+  return out;
+}
+
+/** Writes the solutions and, beside the levels, the throws the game ships. */
 export async function writeSolutions(solutions: Solutions, file = solutionsFile): Promise<void> {
   const sorted: Solutions = {};
   for (const chapter of Object.keys(solutions).sort()) {
@@ -34,4 +50,7 @@ export async function writeSolutions(solutions: Solutions, file = solutionsFile)
     for (const level of levels) sorted[chapter][level] = solutions[chapter][level];
   }
   await writeFile(file, `${JSON.stringify(sorted, null, 2)}\n`);
+  if (file === solutionsFile) {
+    await writeFile(shippedThrowsFile, `${JSON.stringify(shippedThrows(sorted))}\n`);
+  }
 }

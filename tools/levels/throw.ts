@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { basename } from "node:path";
 import { playThrow, prepareLevel } from "../../src/feature/game/headless/play-throw";
+import type { Touch } from "../../src/feature/game/headless/touch-record";
 import { type FramePattern, framePattern } from "../../src/framework/game/frame-pattern";
 import { type ParsedArgs, parseScreen } from "./args";
 
@@ -40,6 +41,22 @@ function parseFrames(fps: string | undefined, frames: string | undefined): Frame
   return framePattern(String(value));
 }
 
+/** Where each touched obstacle stands in the level file's list of objects. */
+export function objectIndices(levelText: string, touched: readonly Touch[]): number[] {
+  const objects = (JSON.parse(levelText) as { objects: { id: string }[] }).objects;
+  const byKind = new Map<string, number[]>();
+  objects.forEach((o, i) => {
+    const list = byKind.get(o.id) ?? [];
+    list.push(i);
+    byKind.set(o.id, list);
+  });
+  return touched.map((t) => {
+    const index = byKind.get(t.kind)?.[t.ordinal];
+    if (index === undefined) throw new Error(`no ${t.kind} number ${t.ordinal} in the level file`);
+    return index;
+  });
+}
+
 /** Plays one throw of a level headless and tells what came of it. */
 export async function throwCommand(args: ParsedArgs): Promise<number> {
   const file = args.positional[0];
@@ -67,8 +84,9 @@ export async function throwCommand(args: ParsedArgs): Promise<number> {
   });
   if (args.flags.has("json")) {
     const { outcome, time, steps, maxHead, finalHead } = result;
+    const touched = objectIndices(levelText, result.touched);
     console.log(
-      JSON.stringify({ outcome, time, steps, frames: result.frames, maxHead, finalHead }),
+      JSON.stringify({ outcome, time, steps, frames: result.frames, maxHead, finalHead, touched }),
     );
   } else {
     const at = result.outcome === "none" ? "nothing after" : "at";
@@ -78,6 +96,8 @@ export async function throwCommand(args: ParsedArgs): Promise<number> {
     console.log(
       `head highest (${result.maxHead.map(fixed).join(", ")}), final (${result.finalHead.map(fixed).join(", ")})`,
     );
+    const touched = objectIndices(levelText, result.touched);
+    console.log(`touched objects ${touched.length ? touched.join(", ") : "none"}`);
   }
   return 0;
 }

@@ -1,6 +1,6 @@
 import { config } from "../../config";
 import { Logger } from "../../framework/logging/logger";
-import type { AdvertisingService, TargetingInfo } from "./advertising-service";
+import type { AdvertisingService, RewardedOutcome, TargetingInfo } from "./advertising-service";
 import { GoogleInterstitialAd } from "./google-interstitial-ad";
 import { GoogleRewardedAd } from "./google-rewarded-ad";
 import { NoAdvertisingService } from "./no-advertising-service";
@@ -62,6 +62,23 @@ export class AdMobManager {
   /** The system back while an interstitial shows: it closes that, and nothing else. */
   closeInterstitial(): boolean {
     return this.interstitialAd?.close() ?? false;
+  }
+
+  /** The system back while the rewarded item shows: it closes that, without the reward. */
+  closeRewarded(): boolean {
+    return this.rewardedAd?.close() ?? false;
+  }
+
+  /**
+   * Shows the rewarded item if one is ready; `onDone` gets how it ended when
+   * it has closed, or "unavailable" at once.
+   */
+  showRewarded(onDone: (outcome: RewardedOutcome) => void): Promise<void> {
+    if (!this.rewardedAd) {
+      onDone("unavailable");
+      return Promise.resolve();
+    }
+    return this.rewardedAd.show(onDone);
   }
 
   /** Shows the interstitial if one is ready; `onDone` runs when it has closed, or at once. */

@@ -20,6 +20,9 @@ export type RewardedListener = (
   rewardAmount?: number,
 ) => void;
 
+/** How a rewarded show ended: with its reward, closed before it, or with nothing to show. */
+export type RewardedOutcome = "rewarded" | "dismissed" | "unavailable";
+
 /** Who may see test advertisements; the same for every request. */
 export interface TargetingInfo {
   testDevices: readonly string[];
@@ -54,6 +57,11 @@ export interface PlatformInterstitial {
 export interface RewardedVideoSlot {
   setListener(listener: RewardedListener): void;
   load(adUnitId: string, targeting: TargetingInfo): Promise<boolean>;
+  isLoaded(): Promise<boolean>;
+  /** Shows the loaded item full screen; "rewarded" and then "closed" follow. False when nothing is shown. */
+  show(): Promise<boolean>;
+  /** Closes the item while it shows, before its reward ("closed" alone); absent where only the player can. */
+  close?(): void;
 }
 
 /** What the game needs of an advertising provider. */

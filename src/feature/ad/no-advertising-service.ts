@@ -37,6 +37,12 @@ class UnavailableRewardedSlot implements RewardedVideoSlot {
     setTimeout(() => this.listener?.("failedToLoad"), 0);
     return false;
   }
+  async isLoaded(): Promise<boolean> {
+    return false;
+  }
+  async show(): Promise<boolean> {
+    return false;
+  }
 }
 
 /**

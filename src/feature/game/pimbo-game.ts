@@ -1,4 +1,6 @@
+import type * as planck from "planck";
 import { scaledW } from "../../core/platform/util/screen-util";
+import type { BodyComponent } from "../../framework/game/body-component";
 import { Box2DGame } from "../../framework/game/box2d-game";
 import type { PointerDetails } from "../../framework/game/gestures";
 import type { DesignStyle } from "../chapter/design-style";
@@ -32,6 +34,13 @@ export function headNearGoal(
   return Math.hypot(head.x - goalCentre.x, head.y - goalCentre.y) < successDistance * goalSize;
 }
 
+export interface Obstacle {
+  kind: "path" | "circle" | "rectangle";
+  /** Its index among the level file's objects of the same kind. */
+  ordinal: number;
+  body: planck.Body;
+}
+
 /**
  * One level in play: builds the level's bodies into the world, routes drags
  * to the launcher, restarts a throw that left the screen and declares the
@@ -41,11 +50,14 @@ export class PimboGame extends Box2DGame {
   worm!: WormBodyGroup;
   goal!: GoalBodyGroup;
   launcher!: LauncherGroup;
+  trajectory!: TrajectoryComponent;
   background!: BackgroundBody;
   numberBody: NumberBody | undefined;
   birdController: BirdController | undefined;
   birdComponent: BirdComponent | undefined;
   readonly panDetectorDelegates: PanDetectorDelegate[] = [];
+  /** Every obstacle's body with its kind and its place among the level's objects of that kind. */
+  readonly obstacles: Obstacle[] = [];
   initialized = false;
   succeeded = false;
   /** Settles when the level is built; rejects when building failed. */
@@ -77,21 +89,25 @@ export class PimboGame extends Box2DGame {
     await this.launcher.load(this.worm);
     if (this.disposed) return;
     this.panDetectorDelegates.push(this.launcher);
-    this.add(new TrajectoryComponent(this.launcher, box.world));
+    this.trajectory = new TrajectoryComponent(this.launcher, box.world);
+    this.add(this.trajectory);
     this.worm.addBodies();
     const color = designStyle.swatch.shade(2);
-    for (const path of level.paths) this.add(new PathBody(box, path, color, path.metaObjects));
-    for (const circle of level.circles) {
-      this.add(
-        new CircleBody(box, circle.radius, circle.position, {
-          type: circle.type,
-          color,
-          metaObjects: circle.metaObjects,
-        }),
-      );
+    const obstacle = (kind: Obstacle["kind"], ordinal: number, part: BodyComponent) => {
+      this.add(part);
+      this.obstacles.push({ kind, ordinal, body: part.body });
+    };
+    for (const [i, path] of level.paths.entries()) {
+      obstacle("path", i, new PathBody(box, path, color, path.metaObjects));
     }
-    for (const rect of level.rectangles) {
-      this.add(
+    for (const [i, circle] of level.circles.entries()) {
+      const options = { type: circle.type, color, metaObjects: circle.metaObjects };
+      obstacle("circle", i, new CircleBody(box, circle.radius, circle.position, options));
+    }
+    for (const [i, rect] of level.rectangles.entries()) {
+      obstacle(
+        "rectangle",
+        i,
         new RectangleBody(box, rect.position, rect.width, rect.height, {
           angle: rect.angle,
           type: rect.type,

@@ -1,4 +1,6 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { parseArgs } from "../../../tools/levels/args";
@@ -54,6 +56,7 @@ describe("one headless throw", () => {
       "frames",
       "maxHead",
       "finalHead",
+      "touched",
     ]);
     expect(out.outcome).toBe("success");
   });
@@ -77,6 +80,31 @@ describe("one headless throw", () => {
     // Only the frames differ: half as many at 30 fps, well over twice as many at 144.
     expect(Math.abs(outs[0].frames - outs[0].steps / 2)).toBeLessThanOrEqual(1);
     expect(outs[4].frames).toBeGreaterThan(2 * outs[0].steps);
+  });
+
+  // The worm drops from the launcher onto the floor; a circle and a rectangle
+  // stand out of its way, so a wrong count among the kinds names another object.
+  const floorLevel = `{ "id": "floor", "objects": [
+    { "id": "number", "position": { "x": 207.0, "y": 120.0 }, "radius": 40.0 },
+    { "id": "worm", "position": { "x": 90.0, "y": 600.0 } },
+    { "id": "goal", "position": { "x": 320.0, "y": 330.0 }, "radius": 50.0, "angle": 0.0 },
+    { "id": "rectangle", "position": { "x": 300.0, "y": 600.0 }, "width": 60.0, "height": 14.0, "angle": 0.0 },
+    { "id": "circle", "position": { "x": 200.0, "y": 200.0 }, "radius": 20.0, "angle": 0.0 },
+    { "id": "rectangle", "type": "slide", "position": { "x": 90.0, "y": 700.0 }, "width": 160.0, "height": 14.0, "angle": 0.0 }
+  ] }`;
+
+  test.each([
+    ["a free shot into the goal touches nothing", readFileSync(level0, "utf8"), "-4,46", []],
+    ["a drop onto the floor touches the floor alone", floorLevel, "0,0", [5]],
+  ])("the level tool names the objects the worm touched: %s", async (_, text, drag, touched) => {
+    const dir = mkdtempSync(join(tmpdir(), "pimbo-touch-"));
+    const file = join(dir, "level0.json");
+    writeFileSync(file, text);
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
+    expect(await throwCommand(parseArgs([file, "--drag", drag, "--json"]))).toBe(0);
+    expect(JSON.parse(lines.join("")).touched).toEqual(touched);
+    rmSync(dir, { recursive: true });
   });
 
   test.each([

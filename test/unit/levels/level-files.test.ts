@@ -9,6 +9,8 @@ import {
   levelFile,
   levelsPerChapter,
   readSolutions,
+  shippedThrows,
+  shippedThrowsFile,
 } from "../../../tools/levels/solutions";
 
 const goalFile = "public/assets/paths/goal.json";
@@ -64,4 +66,12 @@ test("the still chapter moves nothing and the moving one uses every movement", (
     objectsOf("movement", i).some((o) => o.id === "goal" && (o.meta ?? []).length > 0),
   );
   expect(movingGoals.length).toBeGreaterThan(0);
+});
+
+test("the game ships every stored throw and nothing else of the solver's figures", async () => {
+  const shipped = JSON.parse(readFileSync(shippedThrowsFile, "utf8"));
+  expect(shipped).toEqual(shippedThrows(await readSolutions()));
+  for (const levels of Object.values(shipped) as Record<string, object>[])
+    for (const entry of Object.values(levels))
+      expect(Object.keys(entry).sort()).toEqual(["drag", "wait"]);
 });

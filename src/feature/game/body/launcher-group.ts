@@ -208,14 +208,42 @@ export class LauncherGroup implements PanDetectorDelegate {
       );
       d = this.maxDistance;
     }
+    this._centerAt(d, a, this.center);
     const ux = Math.cos(a - Math.PI / 2);
     const uy = Math.sin(a - Math.PI / 2);
-    this.center.setValues(this.position.x + (d / 2) * ux, this.position.y + (d / 2) * uy);
     this._move(this.hand.body, this.position.x + d * ux, this.position.y + d * uy, a);
   }
 
+  /** Halfway between the launcher and the hand pulled `d` world units back at angle `a`. */
+  private _centerAt(d: number, a: number, out: Vector2): Vector2 {
+    return out.setValues(
+      this.position.x + (d / 2) * Math.cos(a - Math.PI / 2),
+      this.position.y + (d / 2) * Math.sin(a - Math.PI / 2),
+    );
+  }
+
+  private _forceOf(distance: number): number {
+    return Math.min(distance * this.forceFactor, this.maxForce);
+  }
+
   _updateForce(): void {
-    this.force = Math.min(this.distance * this.forceFactor, this.maxForce);
+    this.force = this._forceOf(this.distance);
+  }
+
+  /**
+   * The aim a finger dragged by (dx, dy) logical pixels would give, as
+   * `onForceChanged` reports it, without touching the launcher: for showing
+   * a throw rather than making it.
+   */
+  aimFor(dx: number, dy: number): { force: number; angle: number; screenPoint: Vector2 } {
+    const angle = Math.atan2(dx, dy);
+    const distance = Math.hypot(dx, dy) / 20;
+    const center = this._centerAt(Math.min(distance, this.maxDistance), angle, new Vector2());
+    return {
+      force: this._forceOf(distance),
+      angle,
+      screenPoint: this.box.viewport.worldToScreen(center),
+    };
   }
 
   _launch(): void {

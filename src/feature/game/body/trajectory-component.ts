@@ -34,6 +34,11 @@ export class TrajectoryComponent extends Component {
   }
 
   onForceChanged(force: number, angle: number, s: Vector2): void {
+    this.previewPoints(force, angle, s, this.points);
+  }
+
+  /** The dots of a throw with this force and angle from screen point `s`, written into `out`. */
+  previewPoints(force: number, angle: number, s: Vector2, out: Vector2[]): Vector2[] {
     this.start.setValues(s.x * 0.05, s.y * 0.05);
     this.velocity.setValues(
       force * Math.cos(angle + Math.PI / 2),
@@ -41,8 +46,11 @@ export class TrajectoryComponent extends Component {
     );
     for (let i = 0; i < steps.length; i++) {
       const p = this.getTrajectoryPoint(this.start, this.velocity, steps[i], this.scratch);
-      this.points[i].setValues(p.x * 20, p.y * 20);
+      out[i] ??= new Vector2();
+      out[i].setValues(p.x * 20, p.y * 20);
     }
+    out.length = steps.length;
+    return out;
   }
 
   onDragging(dragging: boolean): void {

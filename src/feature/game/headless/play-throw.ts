@@ -15,6 +15,7 @@ import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { PimboGame } from "../pimbo-game";
 import { GameUtil } from "../util/game-util";
+import { recordTouches, type Touch } from "./touch-record";
 
 export type ThrowOutcome = "success" | "restart" | "none";
 
@@ -61,6 +62,8 @@ export interface ThrowResult {
   launches: number;
   /** The throw as the game applied it: every gesture with its step. */
   input: InputRecord;
+  /** The obstacles the worm touched from the release to the outcome, first contact first. */
+  touched: Touch[];
 }
 
 export const defaultScreen: Screen = { width: 414, height: 896 };
@@ -188,6 +191,7 @@ export async function playThrow(level: Level, options: ThrowOptions): Promise<Th
     let endStep: number | undefined;
     let endFrame = 0;
     let outcome: ThrowOutcome = "none";
+    const touches = recordTouches(game, () => watcher.launches > 0 && endStep === undefined);
     game.onStep((step) => {
       options.onStep?.(game, step);
       if (endStep !== undefined) return;
@@ -221,6 +225,7 @@ export async function playThrow(level: Level, options: ThrowOptions): Promise<Th
       finalHead: [finalHead.x, finalHead.y],
       launches: watcher.launches,
       input,
+      touched: touches.stop(),
     };
   } finally {
     game.dispose();

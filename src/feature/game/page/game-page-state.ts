@@ -3,6 +3,7 @@ import { RefreshScoresEvent } from "../../../core/game/game-center-event";
 import { type AppFrame, appFrame } from "../../../core/platform/util/app-frame";
 import { FirebaseRemoteManager } from "../../../core/remote/firebase-remote-manager";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
+import { TrackedEvents } from "../../../core/tracking/tracked-events";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
@@ -21,7 +22,10 @@ import type { Level } from "../../level/model/level";
 import { currentCues } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
+import { LevelHelp } from "../hint/level-help";
+import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
+import { preferenceStore } from "../util/game-share";
 import { GameUtil } from "../util/game-util";
 
 /** The navigation the game screen needs. */
@@ -36,12 +40,17 @@ export interface GameNavigation {
 /** What shows a game on screen; stopped and removed when the screen goes. */
 export type GameViewHandle = ShownGame;
 
-/** What the screen tells a screen reader: the level opened, a throw counted, a win, a restart. */
+/**
+ * What the screen tells a screen reader: the level opened, a throw counted, a
+ * win, a restart, the first steps shown, the hint given.
+ */
 export type GameAnnouncement =
   | { kind: "level"; level: number }
   | { kind: "throws"; throws: number }
   | { kind: "won" }
-  | { kind: "restarted" };
+  | { kind: "restarted" }
+  | { kind: "firstSteps" }
+  | { kind: "hint" };
 
 export interface GamePageDeps {
   context: BlocContext;
@@ -78,6 +87,12 @@ export class GamePageState implements GameListener {
   succeeded = false;
   sharing = false;
   navigating = false;
+  /** The first steps and the hint of this level. */
+  readonly help: LevelHelp;
+  /** The rewarded item is up for the hint. */
+  hintPending = false;
+  private hintOfferTracked = false;
+  private firstStepsSaid = false;
   private lastUpdated: ChapterUpdated | undefined;
   /** A throw was made and its count is still to be said. */
   private throwToSay = false;
@@ -97,6 +112,12 @@ export class GamePageState implements GameListener {
     this.chapterBloc = deps.context.read(ChapterBloc);
     this.swatch = params.chapter.designStyle.swatch;
     this.frame = deps.frame ?? appFrame;
+    this.help = new LevelHelp(
+      params.level,
+      params.chapter.id,
+      params.chapter.levelTries[params.level] ?? 0,
+      preferenceStore(),
+    );
   }
 
   initState(): void {
@@ -123,8 +144,74 @@ export class GamePageState implements GameListener {
       }),
     );
     this.levelBloc.add(new LoadLevel(this.params.level, this.params.chapter));
+    void this._openHelp();
     this.bus = sl.get(EventBus);
     GameUtil.displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
+  }
+
+  private async _openHelp(): Promise<void> {
+    const [stored] = await Promise.all([
+      storedThrow(this.params.chapter.id, this.params.level),
+      this.help.open().catch(() => undefined),
+    ]);
+    if (this.disposed) return;
+    this.help.storedThrow = stored;
+    this._helpChanged();
+  }
+
+  /**
+   * Rebuilds for a change of help: the first steps are said when they come
+   * up, and the hint button is reported the first time it shows.
+   */
+  private _helpChanged(): void {
+    const firstSteps = this.firstStepsShown;
+    if (firstSteps && !this.firstStepsSaid) this.say({ kind: "firstSteps" });
+    this.firstStepsSaid = firstSteps;
+    if (this.help.hintOffered && !this.hintOfferTracked) {
+      this.hintOfferTracked = true;
+      void TrackedEvents.hintShown(this.params.level, this.params.chapter.id);
+    }
+    this.deps.rebuild();
+  }
+
+  /** The first steps are drawn once the level's launcher stands. */
+  get firstStepsShown(): boolean {
+    return this.help.firstSteps && this.game?.initialized === true;
+  }
+
+  /** The hint button: offered and not waiting for the rewarded item. */
+  get hintButtonShown(): boolean {
+    return this.help.hintOffered && !this.hintPending && !this.sharing;
+  }
+
+  /** The stored throw drawn as a ghost drag, once the hint is given. */
+  get ghostDrag(): { x: number; y: number } | undefined {
+    const stored = this.help.storedThrow;
+    return this.help.hintGiven && this.game?.initialized && !this.sharing
+      ? stored?.drag
+      : undefined;
+  }
+
+  /** The hint button: the rewarded item first where one has loaded, else the hint at once. */
+  onHintTapped(): void {
+    if (this.left || !this.hintButtonShown) return;
+    this.hintPending = true;
+    this.deps.rebuild();
+    void AdMobManager.instance.showRewarded((outcome) => {
+      this.hintPending = false;
+      if (this.left) return;
+      // Closed before its reward: the button comes back for another go.
+      if (outcome !== "dismissed") {
+        this.help.giveHint();
+        this.say({ kind: "hint" });
+        void TrackedEvents.hintUsed(
+          this.params.level,
+          this.params.chapter.id,
+          outcome === "rewarded" ? "rewarded" : "free",
+        );
+      }
+      this.deps.rebuild();
+    });
   }
 
   /** The throws of the chapter's current run, not of this level alone. */
@@ -160,6 +247,13 @@ export class GamePageState implements GameListener {
     this.loaded = true;
     this.say({ kind: "level", level: this.params.level + 1 });
     this.deps.rebuild();
+    // The help is drawn at the launcher, which stands once the level is built.
+    game.ready.then(
+      () => {
+        if (!this.left && this.game === game) this._helpChanged();
+      },
+      () => undefined,
+    );
   }
 
   launch(): void {
@@ -167,7 +261,8 @@ export class GamePageState implements GameListener {
     this.throwToSay = true;
     this.chapterBloc.add(new TryLevel(this.params.level, this.params.chapter));
     this.restartVisible = true;
-    this.deps.rebuild();
+    this.help.onThrow();
+    this._helpChanged();
   }
 
   success(): void {
@@ -176,6 +271,7 @@ export class GamePageState implements GameListener {
     this.succeeded = true;
     this.restartVisible = false;
     this.say({ kind: "won" });
+    this.help.onWin();
     this.deps.rebuild();
   }
 
@@ -184,7 +280,8 @@ export class GamePageState implements GameListener {
     this.game?.reset();
     this.restartVisible = false;
     this.say({ kind: "restarted" });
-    this.deps.rebuild();
+    if (!this.succeeded) this.help.onMiss();
+    this._helpChanged();
   }
 
   /** The restart button: only while it is shown. */
@@ -224,7 +321,9 @@ export class GamePageState implements GameListener {
   _onBack(): boolean {
     if (this.left) return true;
     // The advertisement over the level is closed as its own button would; the level stays.
-    if (AdMobManager.instance.closeInterstitial()) return true;
+    if (AdMobManager.instance.closeInterstitial() || AdMobManager.instance.closeRewarded()) {
+      return true;
+    }
     this.leave();
     // The menu reads the chapters only after this screen's last writes are queued.
     const written = this.chapterBloc.idle();

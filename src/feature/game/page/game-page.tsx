@@ -30,7 +30,9 @@ import {
   useScreenTitle,
 } from "../../../framework/navigation/navigator-view";
 import { SoundSwitch } from "../../sound/sound-switch";
+import { demoDrag, ghostAim } from "../hint/ghost-aim";
 import { type GameAnnouncement, GamePageState } from "./game-page-state";
+import { FirstStepsView, GhostAimView, levelHelpCss } from "./level-help-view";
 
 const gradient = AppColors.backgroundGradient;
 const loadingBackground = `radial-gradient(circle closest-side at center, ${cssColor(
@@ -38,6 +40,8 @@ const loadingBackground = `radial-gradient(circle closest-side at center, ${cssC
 )}, ${cssColor(gradient.edge)})`;
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
+/** The finger of the first steps and of the hint. */
+const fingerFill = 0xffffffff;
 
 /** One level in play, with its throw counter, restart button and success bar. */
 export function GamePage({ params }: { params: GamePageParams }) {
@@ -120,6 +124,8 @@ export function GamePage({ params }: { params: GamePageParams }) {
   const ink = inks.controls;
   const loaded = state.loaded;
   const barShown = state.successBarShown;
+  const game = state.game;
+  const ghost = state.ghostDrag;
 
   const body = (
     <div
@@ -130,6 +136,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
       ref={screen}
     >
       <ScreenHeading hidden>{levelName}</ScreenHeading>
+      <style>{levelHelpCss}</style>
       <div
         ref={capture}
         class="game-capture"
@@ -147,6 +154,36 @@ export function GamePage({ params }: { params: GamePageParams }) {
           aria-label={texts.playArea}
           data-autofocus
         />
+        {game && ghost && <GhostAimView aim={ghostAim(game, ghost)} ink={ink} fill={fingerFill} />}
+        {game && state.firstStepsShown && (
+          <FirstStepsView
+            from={game.box.viewport.worldToScreen(game.level.worm.position)}
+            drag={demoDrag(game)}
+            ink={ink}
+            fill={fingerFill}
+          />
+        )}
+        {state.hintButtonShown && (
+          <button
+            type="button"
+            class="game-hint"
+            data-testid="game-hint"
+            onClick={() => state.onHintTapped()}
+            style={{
+              position: "absolute",
+              left: `${scaledW(30)}px`,
+              bottom: `${scaledH(40)}px`,
+              padding: `${scaledW(16)}px ${scaledW(36)}px`,
+              border: `${Math.max(2, scaledW(4))}px solid ${cssColor(ink)}`,
+              borderRadius: "999px",
+            }}
+          >
+            <TText
+              textKey="hint"
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(50) })}
+            />
+          </button>
+        )}
         <button
           type="button"
           class="icon-button game-restart"
@@ -290,5 +327,9 @@ function announcementText(
       return texts.won;
     case "restarted":
       return texts.restarted;
+    case "firstSteps":
+      return translations.text("first_steps");
+    case "hint":
+      return translations.text("hint_given");
   }
 }

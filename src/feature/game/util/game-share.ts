@@ -40,6 +40,11 @@ export function useShareServices(next: Partial<ShareServices>): void {
   services = { ...defaults, ...next };
 }
 
+/** The platform's lasting key-value store. */
+export function preferenceStore(): PreferenceStore {
+  return services.preferences;
+}
+
 export const prefInAppReview = "PREF_IN_APP_REVIEW";
 /** The game screen of this level index asks for the review. */
 const reviewLevel = 20;

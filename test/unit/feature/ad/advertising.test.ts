@@ -69,7 +69,7 @@ describe("rewarded video", () => {
     ["completed", undefined, 0],
     ["opened", undefined, 0],
   ] as const)(
-    "event %s logs its line and reloads %i time(s), granting nothing",
+    "event %s outside a show logs its line and reloads %i time(s), granting nothing",
     async (event, line, reloads) => {
       const service = new FakeAdvertisingService();
       service.rewardedVideo.script = ["loaded", "loaded"];
@@ -87,6 +87,67 @@ describe("rewarded video", () => {
       expect(closed).toHaveBeenCalledTimes(line === "Rewarded closed !" ? 1 : 0);
     },
   );
+
+  async function loadedRewarded() {
+    const service = new FakeAdvertisingService();
+    service.rewardedVideo.script = ["loaded", "loaded", "loaded"];
+    const ad = rewarded(service);
+    ad.load();
+    await settle();
+    return { service, ad };
+  }
+
+  test.each([
+    ["rewarded, then closed", ["rewarded", "closed"], "rewarded"],
+    ["closed early", ["closed"], "dismissed"],
+    ["left for another app after the reward", ["rewarded", "leftApplication"], "rewarded"],
+  ] as const)("a shown item %s ends the show once, as %s", async (_, events, outcome) => {
+    const { service, ad } = await loadedRewarded();
+    const onDone = vi.fn();
+    await ad.show(onDone);
+    expect(service.rewardedVideo.shows).toBe(1);
+    service.rewardedVideo.listener?.("opened");
+    expect(onDone).not.toHaveBeenCalled();
+    for (const event of events) service.rewardedVideo.listener?.(event);
+    service.rewardedVideo.listener?.("closed");
+    await settle();
+    expect(onDone.mock.calls).toEqual([[outcome]]);
+  });
+
+  test.each([
+    ["nothing has loaded", [] as ("loaded" | "failedToLoad")[], true as boolean | Error],
+    ["the provider refuses to show", ["loaded"] as ("loaded" | "failedToLoad")[], false],
+    ["the show fails", ["loaded"] as ("loaded" | "failedToLoad")[], new Error("gone")],
+  ])("when %s, the show ends at once with nothing shown", async (_, script, showResult) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const service = new FakeAdvertisingService();
+    service.rewardedVideo.script = [...script];
+    service.rewardedVideo.showResult = showResult;
+    const ad = rewarded(service);
+    ad.load();
+    await settle();
+    const onDone = vi.fn();
+    await ad.show(onDone);
+    expect(onDone.mock.calls).toEqual([["unavailable"]]);
+    // A later close belongs to no show.
+    service.rewardedVideo.listener?.("closed");
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
+  test("a second show while one is up ends at once and leaves the first alone", async () => {
+    const { service, ad } = await loadedRewarded();
+    service.rewardedVideo.loaded = true;
+    const first = vi.fn();
+    const second = vi.fn();
+    await ad.show(first);
+    service.rewardedVideo.loaded = true;
+    await ad.show(second);
+    expect(second.mock.calls).toEqual([["unavailable"]]);
+    service.rewardedVideo.listener?.("rewarded");
+    service.rewardedVideo.listener?.("closed");
+    expect(first.mock.calls).toEqual([["rewarded"]]);
+    expect(service.rewardedVideo.shows).toBe(1);
+  });
 
   test("a load request that throws is logged and does not escape", async () => {
     const service = new FakeAdvertisingService();

@@ -57,6 +57,9 @@ export class FakeRewardedSlot implements RewardedVideoSlot {
   listener: RewardedListener | undefined;
   loads: { adUnitId: string; targeting: TargetingInfo }[] = [];
   script: ("loaded" | "failedToLoad")[] = [];
+  loaded = false;
+  shows = 0;
+  showResult: boolean | Error = true;
 
   setListener(listener: RewardedListener): void {
     this.listener = listener;
@@ -64,8 +67,20 @@ export class FakeRewardedSlot implements RewardedVideoSlot {
   async load(adUnitId: string, targeting: TargetingInfo): Promise<boolean> {
     this.loads.push({ adUnitId, targeting });
     const outcome = this.script.shift() ?? "failedToLoad";
-    setTimeout(() => this.listener?.(outcome), 0);
+    setTimeout(() => {
+      this.loaded = outcome === "loaded";
+      this.listener?.(outcome);
+    }, 0);
     return outcome === "loaded";
+  }
+  async isLoaded(): Promise<boolean> {
+    return this.loaded;
+  }
+  async show(): Promise<boolean> {
+    this.shows += 1;
+    if (this.showResult instanceof Error) throw this.showResult;
+    if (this.showResult) this.loaded = false;
+    return this.showResult;
   }
 }
 

@@ -5,7 +5,9 @@ import { AppFrame } from "../../../../src/core/platform/util/app-frame";
 import { initScreenUtil } from "../../../../src/core/platform/util/screen-util";
 import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
+import { TrackingManager } from "../../../../src/core/tracking/tracking-manager";
 import { AdMobManager } from "../../../../src/feature/ad/ad-mob-manager";
+import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
 import { ChapterBloc } from "../../../../src/feature/chapter/bloc/chapter-bloc";
 import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/bloc/chapter-event";
 import {
@@ -20,7 +22,9 @@ import {
   GamePageState,
 } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
+import { useShareServices } from "../../../../src/feature/game/util/game-share";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
+import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
 import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
 import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
 import { sl } from "../../../../src/framework/di/service-locator";
@@ -416,6 +420,60 @@ describe("game screen state", () => {
     state.initState();
     await levelBloc.idle();
     expect(views.paused).toEqual([true]);
+    state.dispose();
+  });
+
+  test("a chapter's first level shows the first steps once its launcher stands, says them, and the first throw ends them", async () => {
+    useShareServices({ preferences: new MemoryPreferenceStore() });
+    const { state, levelBloc, views, said } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    await levelBloc.idle();
+    await views.games[0].ready;
+    await vi.waitFor(() => expect(state.firstStepsShown).toBe(true));
+    expect(said.map((e) => e.kind)).toEqual(["level", "firstSteps"]);
+    state.launch();
+    expect(state.firstStepsShown).toBe(false);
+    state.dispose();
+  });
+
+  test.each([
+    ["the rewarded item rewarded", "rewarded", "rewarded"],
+    ["no item loaded", "unavailable", "free"],
+    ["the item was closed before its reward", "dismissed", undefined],
+  ] as const)("the hint after five throws: %s", async (_, outcome, source) => {
+    const events: [string, unknown][] = [];
+    vi.spyOn(TrackingManager.instance, "logEvent").mockImplementation(async (name, options) => {
+      events.push([name, options?.parameters]);
+    });
+    let finish: ((outcome: RewardedOutcome) => void) | undefined;
+    vi.spyOn(AdMobManager.instance, "showRewarded").mockImplementation(async (onDone) => {
+      finish = onDone;
+    });
+    const ch = chapter("static", 12, 30);
+    ch.levelTries[12] = 4;
+    const { state, said } = make(12, ch);
+    state.initState();
+    await vi.waitFor(() => expect(state.help.storedThrow).toBeDefined());
+    expect(state.hintButtonShown).toBe(false);
+    state.launch();
+    state.restart();
+    expect(state.hintButtonShown).toBe(true);
+    state.launch();
+    state.onHintTapped();
+    state.onHintTapped();
+    // While the item is up the button is gone and nothing is given yet.
+    expect(state.hintButtonShown).toBe(false);
+    expect(state.help.hintGiven).toBe(false);
+    finish?.(outcome);
+    expect(AdMobManager.instance.showRewarded).toHaveBeenCalledOnce();
+    expect(state.help.hintGiven).toBe(source !== undefined);
+    // Closed early, the button is back for another go.
+    expect(state.hintButtonShown).toBe(source === undefined);
+    expect(said.some((e) => e.kind === "hint")).toBe(source !== undefined);
+    expect(events.filter(([name]) => name.startsWith("hint_"))).toEqual([
+      ["hint_shown", { number: 12, id: "static" }],
+      ...(source ? [["hint_used", { number: 12, id: "static", source }]] : []),
+    ]);
     state.dispose();
   });
 });

@@ -1,0 +1,181 @@
+import type { CSSProperties } from "preact";
+import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
+import { TText } from "../../../core/platform/widget/t-text";
+import { TextStyles } from "../../../core/resources/text-styles";
+import { type Argb, cssColor, withOpacity } from "../../../framework/color";
+import type { GhostAim } from "../hint/ghost-aim";
+
+/** The preview dots' colour, as the launcher draws them. */
+const dotColor = 0xffff7e2d;
+/** Fingertip of the finger picture, in its 48 × 64 box. */
+const tip = { x: 17, y: 4 };
+
+/** The help's animations; the game screen carries them. */
+export const levelHelpCss = `
+@keyframes pimbo-first-steps {
+  0% { transform: translate(0, 0); opacity: 0; }
+  12% { transform: translate(0, 0); opacity: 1; }
+  22% { transform: translate(0, 0); opacity: 1; }
+  58% { transform: translate(var(--drag-x), var(--drag-y)); opacity: 1; }
+  70% { transform: translate(var(--drag-x), var(--drag-y)); opacity: 1; }
+  80% { transform: translate(var(--drag-x), calc(var(--drag-y) - 10px)); opacity: 0; }
+  100% { transform: translate(var(--drag-x), var(--drag-y)); opacity: 0; }
+}
+@keyframes pimbo-first-steps-press {
+  0%, 12% { r: 6px; opacity: 0; }
+  18% { r: 12px; opacity: 0.8; }
+  58% { opacity: 0; }
+  100% { opacity: 0; }
+}
+@keyframes pimbo-ghost {
+  0%, 100% { opacity: 0.45; }
+  50% { opacity: 0.8; }
+}
+.pimbo-app .first-steps-finger { animation: pimbo-first-steps 2.4s ease-in-out infinite; }
+.pimbo-app .first-steps-press { animation: pimbo-first-steps-press 2.4s ease-out infinite; }
+.pimbo-app .ghost-aim { animation: pimbo-ghost 1.6s ease-in-out infinite; }
+@media (prefers-reduced-motion: reduce) {
+  /* A still picture: the finger rests where the drag ends. */
+  .pimbo-app .first-steps-finger {
+    animation: none;
+    transform: translate(var(--drag-x), var(--drag-y));
+  }
+  .pimbo-app .first-steps-press { animation: none; opacity: 0; }
+  .pimbo-app .ghost-aim { animation: none; opacity: 0.6; }
+}
+`;
+
+const layer: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  overflow: "visible",
+  pointerEvents: "none",
+};
+
+/** A hand with the index finger pointing up, its tip at `tip`. */
+function Finger({ ink, fill }: { ink: Argb; fill: Argb }) {
+  return (
+    <g stroke={cssColor(ink)} stroke-width="2.5" stroke-linejoin="round" fill={cssColor(fill)}>
+      <path d="M11 30 V9 a6 6 0 0 1 12 0 V26 a5.5 5.5 0 0 1 11 1 a5.5 5.5 0 0 1 10 3 V44 c0 10 -7 17 -16 17 h-4 c-8 0 -12 -5 -16 -12 L2 37 a5 5 0 0 1 8 -6 Z" />
+      <path d="M23 26 V33 M34 27 V34" fill="none" />
+    </g>
+  );
+}
+
+/** The line from the press to where the finger stops: the drag, drawn dashed. */
+function DragLine({ aim, ink }: { aim: { from: Vec; to: Vec }; ink: Argb }) {
+  return (
+    <line
+      x1={aim.from.x}
+      y1={aim.from.y}
+      x2={aim.to.x}
+      y2={aim.to.y}
+      stroke={cssColor(withOpacity(ink, 0.6))}
+      stroke-width="3"
+      stroke-dasharray="6 6"
+      stroke-linecap="round"
+    />
+  );
+}
+
+interface Vec {
+  x: number;
+  y: number;
+}
+
+/** The drawn drag, readable from the page (the browser tests make the throw it shows). */
+function dragData(from: Vec, to: Vec): Record<string, string> {
+  const px = (n: number) => n.toFixed(1);
+  return {
+    "data-from-x": px(from.x),
+    "data-from-y": px(from.y),
+    "data-to-x": px(to.x),
+    "data-to-y": px(to.y),
+  };
+}
+
+export interface FirstStepsProps {
+  from: Vec;
+  drag: Vec;
+  ink: Argb;
+  fill: Argb;
+}
+
+/**
+ * The first steps: a finger presses on the worm, drags back and lets go,
+ * over and over, with one line of text; under reduced motion it holds still
+ * at the end of the drag.
+ */
+export function FirstStepsView({ from, drag, ink, fill }: FirstStepsProps) {
+  const to = { x: from.x + drag.x, y: from.y + drag.y };
+  const finger: CSSProperties & Record<string, string> = {
+    "--drag-x": `${drag.x}px`,
+    "--drag-y": `${drag.y}px`,
+  };
+  return (
+    <div class="first-steps" data-testid="first-steps" {...dragData(from, to)} style={layer}>
+      <svg style={layer} aria-hidden="true">
+        <DragLine aim={{ from, to }} ink={ink} />
+        <circle
+          class="first-steps-press"
+          cx={from.x}
+          cy={from.y}
+          r="12"
+          fill="none"
+          stroke={cssColor(ink)}
+          stroke-width="3"
+        />
+        <g transform={`translate(${from.x - tip.x} ${from.y - tip.y})`}>
+          <g class="first-steps-finger" style={finger}>
+            <Finger ink={ink} fill={fill} />
+          </g>
+        </g>
+      </svg>
+      <div
+        style={{
+          position: "absolute",
+          left: `${scaledW(40)}px`,
+          right: `${scaledW(40)}px`,
+          top: `${scaledH(170)}px`,
+        }}
+      >
+        <TText
+          textKey="first_steps"
+          textAlign="center"
+          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(52) })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The stored throw as a pale finger at the end of its drag, with its preview dots. */
+export function GhostAimView({ aim, ink, fill }: { aim: GhostAim; ink: Argb; fill: Argb }) {
+  const n = aim.dots.length;
+  const r = scaledW(7);
+  return (
+    <svg
+      class="ghost-aim"
+      data-testid="ghost-aim"
+      {...dragData(aim.from, aim.to)}
+      style={layer}
+      aria-hidden="true"
+    >
+      <DragLine aim={aim} ink={ink} />
+      {aim.dots.map((p, i) => (
+        <circle
+          key={i}
+          cx={p.x}
+          cy={p.y}
+          r={r - (r / 2 / n) * i}
+          fill={cssColor(withOpacity(dotColor, 0.9 - (0.4 * i) / n))}
+        />
+      ))}
+      <g transform={`translate(${aim.to.x - tip.x} ${aim.to.y - tip.y})`}>
+        <Finger ink={ink} fill={fill} />
+      </g>
+    </svg>
+  );
+}

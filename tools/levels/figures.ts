@@ -1,0 +1,379 @@
+// The figures of the level design: how much of the play area the levels use,
+// how busy they are, whether their stored throws bank off something, whether
+// the launcher's hand or the goal is cut by the screen's edge, how forgiving
+// the first levels are and how difficulty rises.
+import { readFile } from "node:fs/promises";
+import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
+import { Box2DWorld } from "../../src/feature/game/box2d-world";
+import { playThrow, prepareLevel, type Screen } from "../../src/feature/game/headless/play-throw";
+import { PimboGame } from "../../src/feature/game/pimbo-game";
+import { HeadlessRunner } from "../../src/framework/game/headless-runner";
+import type { ParsedArgs } from "./args";
+import { frame, sweep } from "./layout";
+import { type LevelRef, ThrowPool } from "./pool";
+import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
+import { objectIndices } from "./throw";
+import { giveUpAfter, type Trial } from "./trial";
+
+const goalFile = "public/assets/paths/goal.json";
+
+/** Phone screens the edges are checked on, in logical pixels, from narrow to wide. */
+export const edgeScreens: Screen[] = [
+  { width: 360, height: 640 },
+  { width: 414, height: 736 },
+  { width: 390, height: 844 },
+  { width: 414, height: 896 },
+  { width: 360, height: 800 },
+];
+/** The glove in the hand picture, as fractions of its box (tools/art/hand.ts); the sleeve below may run off. */
+const glove = { left: 0.28, right: 0.57, top: 0, bottom: 0.18 };
+/** How far a shaky finger strays, in logical pixels. */
+export const shake = 3;
+/** The eight directions of a shaky finger: the four axes and the four diagonals. */
+export const shakes: [number, number][] = [
+  [shake, 0],
+  [-shake, 0],
+  [0, shake],
+  [0, -shake],
+  [shake, shake],
+  [shake, -shake],
+  [-shake, shake],
+  [-shake, -shake],
+];
+/** Seconds of a moving level watched for a goal that leaves the screen. */
+const watchSeconds = 12;
+
+type Obj = Record<string, unknown> & { id: string; meta?: unknown[] };
+const obstacleIds = ["rectangle", "circle", "path"];
+
+/** Top and bottom of an object in the level frame, wherever it moves. */
+function verticalExtent(o: Obj): [number, number] | undefined {
+  const p = o.position as { x: number; y: number };
+  if (obstacleIds.includes(o.id)) {
+    const box = sweep(o);
+    return [box.top, box.bottom];
+  }
+  if (o.id === "worm") return [p.y - 12, p.y + 12];
+  if (o.id === "goal") {
+    const r = o.radius as number;
+    const ys = [p.y];
+    for (const m of (o.meta ?? []) as Record<string, unknown>[]) {
+      if (m.id !== "follow_path") continue;
+      ys.push((m.start_point as { y: number }).y, (m.end_point as { y: number }).y);
+    }
+    return [Math.min(...ys) - r, Math.max(...ys) + r];
+  }
+  return undefined;
+}
+
+/** The share of the play area's height between the highest and the lowest object (the label aside). */
+export function heightSpan(objects: Obj[]): number {
+  let top = Number.POSITIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const o of objects) {
+    const e = verticalExtent(o);
+    if (!e) continue;
+    top = Math.min(top, Math.max(frame.top, e[0]));
+    bottom = Math.max(bottom, Math.min(frame.bottom, e[1]));
+  }
+  return bottom > top ? (bottom - top) / (frame.bottom - frame.top) : 0;
+}
+
+export function obstacleCounts(objects: Obj[]): { obstacles: number; moving: number } {
+  const obstacles = objects.filter((o) => obstacleIds.includes(o.id));
+  return {
+    obstacles: obstacles.length,
+    moving: obstacles.filter((o) => (o.meta ?? []).length > 0).length,
+  };
+}
+
+function designOf(chapter: string): DesignStyle {
+  const catalogue = chapterStatic();
+  return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
+}
+
+/**
+ * What the screen's edge cuts on one screen: the launcher's glove, the worm or
+ * the goal, watched while the level's movements run.
+ */
+export async function edgeCuts(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  screen: Screen,
+): Promise<string[]> {
+  const level = prepareLevel(levelText, goalText, screen);
+  const box = new Box2DWorld({
+    random: { nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 },
+    print: () => {},
+  });
+  const quiet = { launch() {}, success() {}, restart() {} };
+  const game = new PimboGame(level, quiet, box, index, designOf(chapter));
+  const runner = new HeadlessRunner(game, { ...screen, fps: 60 });
+  const cuts = new Set<string>();
+  try {
+    await game.ready;
+    const view = box.viewport;
+    const offScreen = (l: number, t: number, r: number, b: number) =>
+      l < 0 || t < 0 || r > screen.width || b > screen.height;
+    const screenBox = (body: import("planck").Body) => {
+      let l = Number.POSITIVE_INFINITY;
+      let t = Number.POSITIVE_INFINITY;
+      let r = Number.NEGATIVE_INFINITY;
+      let b = Number.NEGATIVE_INFINITY;
+      for (let f = body.getFixtureList(); f; f = f.getNext()) {
+        const a = f.getAABB(0);
+        const lo = view.worldToScreen(a.lowerBound);
+        const hi = view.worldToScreen(a.upperBound);
+        l = Math.min(l, lo.x);
+        r = Math.max(r, hi.x);
+        t = Math.min(t, hi.y);
+        b = Math.max(b, lo.y);
+      }
+      return [l, t, r, b] as const;
+    };
+    const [hl, ht, hr, hb] = screenBox(game.launcher.hand.body);
+    const w = hr - hl;
+    const h = hb - ht;
+    if (
+      offScreen(
+        hl + glove.left * w,
+        ht + glove.top * h,
+        hl + glove.right * w,
+        ht + glove.bottom * h,
+      )
+    )
+      cuts.add("hand");
+    for (const part of game.worm.parts) if (offScreen(...screenBox(part.body))) cuts.add("worm");
+    const frames = chapter === "movement" ? Math.round(watchSeconds * 60) : 1;
+    for (let i = 0; i < frames; i++) {
+      if (offScreen(...screenBox(game.goal.goalBody.body))) cuts.add("goal");
+      runner.frame();
+    }
+  } finally {
+    game.dispose();
+  }
+  return [...cuts];
+}
+
+export interface LevelFigures {
+  chapter: string;
+  level: number;
+  span: number;
+  obstacles: number;
+  moving: number;
+  winFraction: number | null;
+  /** The stored throw wins; indices of the objects it touched before the cup. */
+  stored: { won: boolean; touched: number[] } | null;
+  /** Of the eight 3-pixel shakes of the stored throw, those that win, as [dx, dy]. */
+  shakesWon: [number, number][];
+  /** "hand", "worm" or "goal" with the screen, where the edge cuts it. */
+  cut: string[];
+}
+
+async function levelFigures(
+  pool: ThrowPool,
+  chapter: string,
+  index: number,
+  solution: Solution | undefined,
+  goalText: string,
+): Promise<LevelFigures> {
+  const levelText = await readFile(levelFile(chapter, index), "utf8");
+  const objects = (JSON.parse(levelText) as { objects: Obj[] }).objects;
+  const cut: string[] = [];
+  for (const screen of edgeScreens) {
+    for (const what of await edgeCuts(levelText, goalText, chapter, index, screen))
+      cut.push(`${what}@${screen.width}x${screen.height}`);
+  }
+  let stored: LevelFigures["stored"] = null;
+  let shakesWon: [number, number][] = [];
+  if (solution) {
+    const result = await playThrow(prepareLevel(levelText, goalText), {
+      drag: { x: solution.drag[0], y: solution.drag[1] },
+      wait: solution.wait,
+      maxTime: giveUpAfter,
+      levelIndex: index,
+      designStyle: designOf(chapter),
+      random: { nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 },
+    });
+    stored = {
+      won: result.outcome === "success",
+      touched: objectIndices(levelText, result.touched),
+    };
+    const ref: LevelRef = { levelText, goalText, chapter, index };
+    const trials: Trial[] = shakes.map(([dx, dy]) => ({
+      drag: [solution.drag[0] + dx, solution.drag[1] + dy],
+      wait: solution.wait,
+      frames: "60",
+    }));
+    const won = await pool.run(ref, trials, 8);
+    shakesWon = shakes.filter((_, i) => won[i]);
+  }
+  return {
+    chapter,
+    level: index,
+    span: Math.round(heightSpan(objects) * 1000) / 1000,
+    ...obstacleCounts(objects),
+    winFraction: solution?.winFraction ?? null,
+    stored,
+    shakesWon,
+    cut,
+  };
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Spearman's rank correlation; below zero when the later levels win less often. */
+export function rankCorrelation(xs: number[], ys: number[]): number {
+  const ranks = (v: number[]) => {
+    const order = v.map((x, i) => [x, i] as const).sort((a, b) => a[0] - b[0]);
+    const r = new Array<number>(v.length);
+    for (let i = 0; i < order.length; ) {
+      let j = i;
+      while (j + 1 < order.length && order[j + 1][0] === order[i][0]) j++;
+      for (let k = i; k <= j; k++) r[order[k][1]] = (i + j) / 2;
+      i = j + 1;
+    }
+    return r;
+  };
+  const a = ranks(xs);
+  const b = ranks(ys);
+  const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
+  const ma = mean(a);
+  const mb = mean(b);
+  let num = 0;
+  let da = 0;
+  let db = 0;
+  for (let i = 0; i < a.length; i++) {
+    num += (a[i] - ma) * (b[i] - mb);
+    da += (a[i] - ma) ** 2;
+    db += (b[i] - mb) ** 2;
+  }
+  return num / Math.sqrt(da * db);
+}
+
+export interface ChapterFigures {
+  chapter: string;
+  /** Levels 10–49 whose objects span at least 60 % of the play area's height (of 40). */
+  tallLevels: number;
+  medianSpan: number;
+  /** Median obstacles of levels 25–49, and of them the moving ones. */
+  medianObstacles: number;
+  medianMoving: number;
+  /** Levels 10–49 whose stored throw touches an obstacle before the cup (of 40). */
+  bankedLevels: number;
+  /** Levels where an edge cuts the hand, worm or goal. */
+  cutLevels: number[];
+  /** Levels 0–4 whose win fraction is below the median of levels 5–14. */
+  teachingHarder: number[];
+  medianWinFraction5to14: number;
+  /** Rank correlation of level and win fraction (below 0: harder later). */
+  difficultyTrend: number;
+  /** Levels 0–9 whose stored throw wins with all eight 3-pixel shakes (of 10). */
+  forgivingFirstTen: number;
+  /** Shaken throws that win over the chapter: diagonal ones (of 200) and all (of 400). */
+  diagonalShakesWon: number;
+  allShakesWon: number;
+  storedWinning: number;
+}
+
+export function chapterFigures(chapter: string, levels: LevelFigures[]): ChapterFigures {
+  const range = (from: number, to: number) =>
+    levels.filter((l) => l.level >= from && l.level <= to);
+  const fractions = (ls: LevelFigures[]) => ls.map((l) => l.winFraction ?? 0);
+  const later = range(10, 49);
+  const rich = range(25, 49);
+  const m5to14 = median(fractions(range(5, 14)));
+  const diagonal = (s: [number, number]) => s[0] !== 0 && s[1] !== 0;
+  return {
+    chapter,
+    tallLevels: later.filter((l) => l.span >= 0.6).length,
+    medianSpan: median(later.map((l) => l.span)),
+    medianObstacles: median(rich.map((l) => l.obstacles)),
+    medianMoving: median(rich.map((l) => l.moving)),
+    bankedLevels: later.filter((l) => l.stored?.won && l.stored.touched.length > 0).length,
+    cutLevels: levels.filter((l) => l.cut.length > 0).map((l) => l.level),
+    teachingHarder: range(0, 4)
+      .filter((l) => (l.winFraction ?? 0) < m5to14)
+      .map((l) => l.level),
+    medianWinFraction5to14: m5to14,
+    difficultyTrend:
+      Math.round(
+        rankCorrelation(
+          levels.map((l) => l.level),
+          fractions(levels),
+        ) * 1000,
+      ) / 1000,
+    forgivingFirstTen: range(0, 9).filter((l) => l.shakesWon.length === shakes.length).length,
+    diagonalShakesWon: levels.reduce((n, l) => n + l.shakesWon.filter(diagonal).length, 0),
+    allShakesWon: levels.reduce((n, l) => n + l.shakesWon.length, 0),
+    storedWinning: levels.filter((l) => l.stored?.won).length,
+  };
+}
+
+function levelLine(l: LevelFigures): string {
+  const touched = l.stored ? (l.stored.touched.length ? l.stored.touched.join(",") : "-") : "?";
+  return [
+    `${l.chapter}/${l.level}`.padEnd(12),
+    `span ${(l.span * 100).toFixed(0)}%`.padEnd(10),
+    `obstacles ${l.obstacles} (${l.moving} moving)`.padEnd(24),
+    `win ${l.winFraction ?? "?"}`.padEnd(12),
+    `stored ${l.stored ? (l.stored.won ? "wins" : "LOST") : "none"} touching ${touched}`.padEnd(30),
+    `shakes ${l.shakesWon.length}/8`,
+    l.cut.length ? `  CUT ${l.cut.join(" ")}` : "",
+  ].join(" ");
+}
+
+function chapterLines(c: ChapterFigures): string[] {
+  const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
+  return [
+    `${c.chapter}:`,
+    `  levels 10-49 spanning >= 60 % of the height: ${c.tallLevels} of 40 (median ${pct(c.medianSpan)})`,
+    `  levels 25-49: median ${c.medianObstacles} obstacles, ${c.medianMoving} of them moving`,
+    `  levels 10-49 whose stored throw touches an obstacle before the cup: ${c.bankedLevels} of 40`,
+    `  levels with the hand, worm or goal cut by an edge: ${c.cutLevels.length ? c.cutLevels.join(", ") : "none"}`,
+    `  levels 0-4 harder than the median of 5-14 (${c.medianWinFraction5to14}): ${c.teachingHarder.length ? c.teachingHarder.join(", ") : "none"}`,
+    `  difficulty trend (rank correlation of level and win fraction): ${c.difficultyTrend}`,
+    `  levels 0-9 winning with all eight 3-px shakes: ${c.forgivingFirstTen} of 10`,
+    `  3-px shakes winning: ${c.diagonalShakesWon} of 200 diagonal, ${c.allShakesWon} of 400 in all`,
+    `  stored throws winning: ${c.storedWinning} of ${levelsPerChapter}`,
+  ];
+}
+
+/** `levels figures [chapter…] [--json]`: every level's figures, then each chapter's. */
+export async function figures(args: ParsedArgs): Promise<number> {
+  const asked = args.positional.length ? args.positional : [...chapters];
+  for (const c of asked)
+    if (!chapters.includes(c as (typeof chapters)[number]))
+      throw new Error(`usage: levels figures [${chapters.join("|")}…] [--json]`);
+  const json = args.flags.has("json");
+  const goalText = await readFile(goalFile, "utf8");
+  const solutions = await readSolutions();
+  const pool = new ThrowPool();
+  try {
+    for (const chapter of asked) {
+      const levels = await Promise.all(
+        Array.from({ length: levelsPerChapter }, (_, i) =>
+          levelFigures(pool, chapter, i, solutions[chapter]?.[String(i)], goalText),
+        ),
+      );
+      const summary = chapterFigures(chapter, levels);
+      if (json) {
+        for (const l of levels) console.log(JSON.stringify(l));
+        console.log(JSON.stringify(summary));
+      } else {
+        for (const l of levels) console.log(levelLine(l));
+        for (const line of chapterLines(summary)) console.log(line);
+      }
+    }
+  } finally {
+    await pool.close();
+  }
+  return 0;
+}
