@@ -181,6 +181,23 @@ describe("sound", () => {
     await page.close();
   });
 
+  test("cues that meet are one knock for one moment and never clip together", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${sources.url}test/browser/pages/sound.html`);
+    await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
+    const peak = (cues: readonly string[]) =>
+      page.evaluate(
+        (c) =>
+          (window as unknown as { peakOf: (c: readonly string[]) => Promise<number> }).peakOf(c),
+        cues,
+      );
+    // Eight parts of a worm landing flat on the floor in the same step.
+    expect(await peak(Array(8).fill("hit-default"))).toBeCloseTo(await peak(["hit-default"]), 6);
+    // Every sound at once, twice over.
+    expect(await peak([...cueNames, ...cueNames])).toBeLessThan(1);
+    await page.close();
+  });
+
   test("no audio before the first tap; a throw and a win sound and vibrate; hidden, the sound stops", async () => {
     const { page, errors, sounds } = await soundPage();
     await page.goto(dist.url);

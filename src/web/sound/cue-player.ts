@@ -1,41 +1,50 @@
 import type { CueName, CueSink } from "../../feature/sound/cues";
 import { cueLength, playVoice } from "./cue-voices";
 
-/** Voices sounding at once at most; a cue beyond them is dropped, as the ear would lose it anyway. */
+/** Voices sounding at once at most; a cue beyond them is dropped, as the ear would lose it in the crowd. */
 export const maxVoices = 8;
-/** The stretch's voices overlap no more than this, in seconds, however often it is asked for. */
-const stretchGap = 0.2;
+/**
+ * The same cue again within this many seconds is the same sound: a worm
+ * landing flat hits with several parts in one step, and one knock says so.
+ */
+export const sameMoment = 0.03;
 
 /**
- * Plays the game's cues on an audio context through one master gain. Cues
- * that arrive while the context is not running are dropped, so a hidden
- * page does not bring back a queue of stale sounds when it shows again.
+ * Plays the game's cues on an audio context through one master gain and a
+ * limiter, so that voices that meet never clip.
  */
 export class CuePlayer implements CueSink {
   private readonly master: GainNode;
   private readonly endings: number[] = [];
-  private lastStretch = Number.NEGATIVE_INFINITY;
+  private readonly started = new Map<CueName, number>();
 
   constructor(readonly ctx: BaseAudioContext) {
+    const limiter = ctx.createDynamicsCompressor();
+    limiter.threshold.value = -6;
+    limiter.knee.value = 0;
+    limiter.ratio.value = 20;
+    limiter.attack.value = 0.002;
+    limiter.release.value = 0.1;
+    limiter.connect(ctx.destination);
     this.master = ctx.createGain();
     this.master.gain.value = 0.8;
-    this.master.connect(ctx.destination);
+    this.master.connect(limiter);
   }
 
   play(cue: CueName, strength: number): void {
-    if (this.ctx.state !== "running") return;
     const now = this.ctx.currentTime;
+    const last = this.started.get(cue);
+    if (last !== undefined && now - last < sameMoment) return;
     let sounding = 0;
     for (let i = this.endings.length - 1; i >= 0; i--) {
       if (this.endings[i] <= now) this.endings.splice(i, 1);
       else sounding++;
     }
-    if (sounding < maxVoices && !(cue === "stretch" && now - this.lastStretch < stretchGap)) {
-      if (cue === "stretch") this.lastStretch = now;
-      // A hair ahead, so the first sample of the voice is not cut.
-      const when = now + 0.005;
-      playVoice(this.ctx, this.master, cue, strength, when);
-      this.endings.push(when + cueLength[cue]);
-    }
+    if (sounding >= maxVoices) return;
+    this.started.set(cue, now);
+    // A hair ahead, so the first sample of the voice is not cut.
+    const when = now + 0.005;
+    playVoice(this.ctx, this.master, cue, strength, when);
+    this.endings.push(when + cueLength[cue]);
   }
 }

@@ -43,7 +43,9 @@ export class WebSound implements CueSink {
       this.page.navigator.vibrate(pattern);
       this.vibrated = true;
     }
-    this.player?.play(cue, strength);
+    // Cues that come while the context does not run are dropped, so a page shown
+    // again does not bring back a queue of stale sounds.
+    if (this.ctx?.state === "running") this.player?.play(cue, strength);
   }
 
   /** The audio context of the page, once made. */

@@ -1,5 +1,6 @@
 // Renders the game's cues offline for browser tests; never part of the game's build.
 import type { CueName } from "../../../src/feature/sound/cues";
+import { CuePlayer } from "../../../src/web/sound/cue-player";
 import { cueLength, playVoice } from "../../../src/web/sound/cue-voices";
 
 const rate = 44100;
@@ -26,4 +27,16 @@ async function renderCue(cue: CueName, strength: number) {
   return { peak, rms: Math.sqrt(energy / end), after, samples: Array.from(samples.slice(0, end)) };
 }
 
-Object.assign(window, { renderCue, ready: true });
+/** The loudest sample of the cues played at once, at full strength, through the game's player. */
+async function peakOf(cues: CueName[]): Promise<number> {
+  const longest = Math.max(...cues.map((c) => cueLength[c]));
+  const ctx = new OfflineAudioContext(1, Math.ceil(longest * rate) + 512, rate);
+  const player = new CuePlayer(ctx);
+  for (const cue of cues) player.play(cue, 1);
+  const samples = (await ctx.startRendering()).getChannelData(0);
+  let peak = 0;
+  for (const v of samples) peak = Math.max(peak, Math.abs(v));
+  return peak;
+}
+
+Object.assign(window, { renderCue, peakOf, ready: true });
