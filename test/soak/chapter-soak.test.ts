@@ -80,9 +80,10 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
 
 /** What has to match between two readings of the same screen. */
 function holdings(r: Reading) {
-  const { bodies: _b, timers, groupTimers, ...rest } = r.census;
-  // Game timers (feathers, the bird) depend on the moment; everything else may not.
-  return { ...rest, otherTimers: timers - groupTimers, dom: r.dom };
+  const { bodies: _b, groupTimers: _g, ...rest } = r.census;
+  // Game timers (feathers, the bird) run on the world's steps, counted apart from the
+  // platform's, and depend on the moment; everything else may not.
+  return { ...rest, dom: r.dom };
 }
 
 /** Waits until the screen is shown and no other one is fading in or out. */
