@@ -51,9 +51,11 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   expect(urls.some((u) => u.endsWith(".woff2"))).toBe(true);
   expect(urls.filter((u) => u.startsWith("icons/"))).toEqual([]);
   expect(urls).not.toContain("remote-config.json");
-  // Nothing of the designers' build: no development page, no fixture levels, no single level files.
-  expect(urls.filter((u) => u.startsWith("dev") || u.startsWith("assets/levels/"))).toEqual([
+  // Nothing of the designers' build: no development page, no fixture levels, no single level
+  // files; the pack and the stored throws the hints show, for play offline.
+  expect(urls.filter((u) => u.startsWith("dev") || u.startsWith("assets/levels/")).sort()).toEqual([
     "assets/levels/pack.json",
+    "assets/levels/throws.json",
   ]);
   const manifest = JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8"));
   expect(manifest).toMatchObject({ display: "fullscreen", orientation: "portrait" });

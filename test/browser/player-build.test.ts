@@ -18,9 +18,10 @@ test("the player's build holds no development page, no fixture level and none of
   expect(
     shipped.filter((f) => /(^|\/)dev[.-]/.test(f) || f.startsWith("assets/levels/dev/")),
   ).toEqual([]);
-  // The chapters' levels ship once, in their pack.
-  expect(shipped.filter((f) => f.startsWith("assets/levels/"))).toEqual([
+  // The chapters' levels ship once, in their pack, beside the stored throws the hints show.
+  expect(shipped.filter((f) => f.startsWith("assets/levels/")).sort()).toEqual([
     "assets/levels/pack.json",
+    "assets/levels/throws.json",
   ]);
   // A text of the code that rewrites a stored run, which minification keeps.
   const scripts = shipped.filter((f) => f.endsWith(".js") || f.endsWith(".html"));
