@@ -54,15 +54,21 @@ describe("the app frame", () => {
   });
 
   test.each([
-    [896, 414, true, true],
-    [414, 896, true, false],
+    // Held sideways, the screens stay laid out for the upright phone, drawn small under the request.
+    [896, 414, true, true, 414, 896],
+    [414, 896, true, false, 414, 896],
     // A laptop's window is wide and never asks to be turned.
-    [1366, 768, false, false],
-  ])("a %i × %i window, touch %s: turned away %s", (w, h, touch, away) => {
-    const frame = new AppFrame();
-    frame.setWindow({ width: w, height: h }, touch);
-    expect(frame.turnedAway).toBe(away);
-  });
+    [1366, 768, false, false, 433, 768],
+  ])(
+    "a %i × %i window, touch %s: turned away %s, laid out %i × %i",
+    (w, h, touch, away, lw, lh) => {
+      const frame = new AppFrame();
+      frame.setWindow({ width: w, height: h }, touch);
+      expect(frame.turnedAway).toBe(away);
+      expect(frame.layout).toEqual({ width: lw, height: lh });
+      expect(frame.placement.height * frame.placement.scale).toBeLessThanOrEqual(h);
+    },
+  );
 
   test("the surroundings follow the latest screen still shown that set them", () => {
     const frame = new AppFrame();

@@ -97,7 +97,7 @@ export class AppFrame {
     }
     this.window = { width: window.width, height: window.height };
     this.touch = touch;
-    if (this.holds === 0) this.laidOut = frameFor(this.window);
+    if (this.holds === 0) this.laidOut = frameFor(this.upright());
     this.changed();
   }
 
@@ -110,7 +110,7 @@ export class AppFrame {
       released = true;
       this.holds--;
       if (this.holds > 0) return;
-      const next = frameFor(this.window);
+      const next = frameFor(this.upright());
       if (next.width === this.laidOut.width && next.height === this.laidOut.height) return;
       this.laidOut = next;
       this.changed();
@@ -135,6 +135,16 @@ export class AppFrame {
         this.changed();
       },
     };
+  }
+
+  /**
+   * The window the screens are laid out for: turned away, the one the device
+   * will have once upright, so that the screens under the request are ready
+   * as they were and turning back changes nothing.
+   */
+  private upright(): FrameSize {
+    const { width, height } = this.window;
+    return this.turnedAway ? { width: height, height: width } : this.window;
   }
 
   subscribe(listener: Listener): () => void {

@@ -96,7 +96,8 @@ export function RPScaffold({
   const barArea = {
     position: "absolute",
     top: topInset,
-    height: `${bar}px`,
+    // A bar lower than its buttons (a tablet's) grows down; centred, they would leave the screen at the top.
+    minHeight: `${bar}px`,
     display: "flex",
     alignItems: "center",
     zIndex: 1,
@@ -119,7 +120,7 @@ export function RPScaffold({
           style={{
             ...barArea,
             left: 0,
-            width: `${bar}px`,
+            minWidth: `${bar}px`,
             justifyContent: "center",
           }}
         >

@@ -85,11 +85,13 @@ function Arrow({
       aria-label={label}
       onClick={onClick}
       style={{
+        // Only around its icon, at the card's middle: a full-height strip would lie over the play button.
         position: "absolute",
-        top: 0,
-        bottom: 0,
+        top: "50%",
+        transform: "translateY(-50%)",
+        height: `${scaledW(240)}px`,
         [side]: 0,
-        width: `${scaledW(130)}px`,
+        width: `${scaledW(115)}px`,
         display: "flex",
         alignItems: "center",
         justifyContent: side === "right" ? "flex-end" : "flex-start",
