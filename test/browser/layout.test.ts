@@ -3,10 +3,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { fling, screenshotPath, topRoute } from "./harness";
+import { fling, screenshotPath, serveEveryLevelAs, topRoute } from "./harness";
 import { layoutFaults } from "./layout-boxes";
 
-const run = useBrowserRun();
+// The designers' build: the development page puts a chapter at its last level.
+const run = useBrowserRun("designer");
 
 const menu = topRoute("/menu");
 const game = topRoute("/game");
@@ -97,9 +98,7 @@ async function open(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (route) =>
-    route.fulfill({ contentType: "application/json", body: fixture }),
-  );
+  await serveEveryLevelAs(page, fixture);
   await page.route("**/remote-config.json", (r) =>
     r.fulfill({ json: { interstitial_prob: interstitialProb } }),
   );

@@ -128,20 +128,16 @@ describe("about", () => {
     expect(await linkHeight()).toBeCloseTo((110 * 896) / 1472, 1);
     await page.setViewportSize({ width: 414, height: 72 });
     await expect.poll(linkHeight).toBeCloseTo((110 * 72) / 1472, 1);
-    const scroll = `${topRoute("/about")} .about-scroll`;
-    const [scrollHeight, clientHeight] = await page.$eval(scroll, (e) => [
-      e.scrollHeight,
-      e.clientHeight,
-    ]);
-    expect(scrollHeight).toBeGreaterThan(clientHeight);
-    await page.$eval(scroll, (e) => e.scrollTo(0, e.scrollHeight));
-    expect(await page.$eval(scroll, (e) => e.scrollTop)).toBeGreaterThan(0);
-    // The short window shows the screen in a frame of a phone's shape, centred.
-    const frame = await page.$eval(".app-frame", (e) => {
+    // The short window shows the screen in a frame of a phone's shape, centred; as
+    // everything in it scales with the frame, the screen no longer overflows by the
+    // window's shape alone (larger text is what makes it scroll).
+    const [left, top, width, height] = await page.$eval(".app-frame", (e) => {
       const b = e.getBoundingClientRect();
       return [b.left, b.top, b.width, b.height];
     });
-    expect(frame).toEqual([186.5, 0, 41, 72]);
+    expect([top, height]).toEqual([0, 72]);
+    expect(width / height).toBeLessThanOrEqual(830 / 1472 + 0.01);
+    expect(left + width / 2).toBeCloseTo(207, 0);
     await page.context().close();
   });
 });
