@@ -311,7 +311,12 @@ async function menuCard(page: Page, chapter: string): Promise<{ button: string; 
  * win, or -1 after 8 s. With `backAfterMs`, the screen's back is clicked that
  * long after the release.
  */
-function timeToWin(page: Page, backAfterMs?: number): Promise<number> {
+/**
+ * Milliseconds from the release to the success bar, or -1 when none shows within 8 s. With
+ * `backAfterMs`, the screen's back is clicked that long after the release; `early` says the
+ * bar came before that click, so the run did not test what it meant to.
+ */
+function timeToWin(page: Page, backAfterMs?: number): Promise<{ ms: number; early: boolean }> {
   return page.evaluate(async (backAfter) => {
     const released = await new Promise<number>((resolve) =>
       window.addEventListener("pointerup", () => resolve(performance.now()), {
@@ -319,14 +324,20 @@ function timeToWin(page: Page, backAfterMs?: number): Promise<number> {
         capture: true,
       }),
     );
+    let clicked = false;
     if (backAfter !== undefined) {
       const back = document.querySelector('.route-layer[data-route="/game"] .rp-back');
-      setTimeout(() => (back as HTMLElement).click(), backAfter);
+      setTimeout(() => {
+        clicked = true;
+        (back as HTMLElement).click();
+      }, backAfter);
     }
     for (;;) {
       const since = performance.now() - released;
-      if (document.querySelector('.game-success-bar[data-visible="true"]')) return since;
-      if (since > 8000) return -1;
+      if (document.querySelector('.game-success-bar[data-visible="true"]')) {
+        return { ms: since, early: backAfter !== undefined && !clicked };
+      }
+      if (since > 8000) return { ms: -1, early: false };
       await new Promise((r) => requestAnimationFrame(r));
     }
   }, backAfterMs);
@@ -339,7 +350,7 @@ async function flightTime(page: Page): Promise<number> {
   for (let attempt = 0; attempt < 4; attempt++) {
     const timing = timeToWin(page);
     await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
-    const ms = await timing;
+    const { ms } = await timing;
     if (ms >= 0) {
       await page.click(`${game} .rp-back`);
       await gone(page, "/game");
@@ -370,19 +381,32 @@ describe("going back", () => {
   ])(
     "back while %s flies: nothing is won after it, and the menu shows what a reload shows",
     async (_what, progress, level, button) => {
-      const page = await phonePage(run.browser, noWorker);
-      if (progress) {
-        await page.goto(`${run.served.url}dev.html?progress=${progress}`);
-        await page.waitForSelector(`#dev[data-progress="${progress}"]`, { timeout: 15_000 });
+      // Back shortly before the throw would land: it lands while the screen fades out. A busy
+      // machine can make this flight shorter than the measured one, so the win comes before
+      // the back; such a run tests nothing and is played again on a fresh page.
+      let page: Page | undefined;
+      let errors: string[] = [];
+      for (let attempt = 0; attempt < 3 && !page; attempt++) {
+        const tried = await phonePage(run.browser, noWorker);
+        if (progress) {
+          await tried.goto(`${run.served.url}dev.html?progress=${progress}`);
+          await tried.waitForSelector(`#dev[data-progress="${progress}"]`, { timeout: 15_000 });
+        }
+        errors = await openMenu(tried);
+        const flight = await flightTime(tried);
+        await tried.click(startStatic);
+        await waitForLevel(tried, level);
+        const timing = timeToWin(tried, flight - 150);
+        await fling(tried, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
+        const { ms, early } = await timing;
+        if (early) {
+          await tried.context().close();
+          continue;
+        }
+        expect(ms).toBe(-1);
+        page = tried;
       }
-      const errors = await openMenu(page);
-      const flight = await flightTime(page);
-      await page.click(startStatic);
-      await waitForLevel(page, level);
-      // Back shortly before the throw would land: it lands while the screen fades out.
-      const timing = timeToWin(page, flight - 150);
-      await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
-      expect(await timing).toBe(-1);
+      if (!page) throw new Error("the throw landed before the back in every run");
       await gone(page, "/game");
       const shown = await menuCard(page, "static");
       await page.reload();
@@ -411,6 +435,8 @@ describe("going back", () => {
       expect(errors).toEqual([]);
       await page.context().close();
     },
+    // Up to three runs of the scenario.
+    180_000,
   );
 
   test("after a reload on the game screen, back closes one screen, and back from the menu leaves", async () => {
