@@ -10,6 +10,7 @@ import { PimboGame } from "../../src/feature/game/pimbo-game";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import type { ParsedArgs } from "./args";
 import { frame, sweep } from "./layout";
+import { shakes } from "./margins";
 import { type LevelRef, ThrowPool } from "./pool";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
 import { objectIndices } from "./throw";
@@ -27,19 +28,6 @@ export const edgeScreens: Screen[] = [
 ];
 /** The glove in the hand picture, as fractions of its box (tools/art/hand.ts); the sleeve below may run off. */
 const glove = { left: 0.28, right: 0.57, top: 0, bottom: 0.18 };
-/** How far a shaky finger strays, in logical pixels. */
-export const shake = 3;
-/** The eight directions of a shaky finger: the four axes and the four diagonals. */
-export const shakes: [number, number][] = [
-  [shake, 0],
-  [-shake, 0],
-  [0, shake],
-  [0, -shake],
-  [shake, shake],
-  [shake, -shake],
-  [-shake, shake],
-  [-shake, -shake],
-];
 /** Seconds of a moving level watched for a goal that leaves the screen. */
 const watchSeconds = 12;
 

@@ -6,15 +6,35 @@ export const dragMargin = 2;
 /** The frame patterns a stored throw must win under besides 60 fps: phones' rates and a busy phone's frames. */
 export const frameMargins = ["30", "90", "120", "144", "jitter:1", "jitter:2"] as const;
 
+/** The first levels of a chapter forgive a shaky finger: their throw also wins moved this far, in pixels. */
+export const shake = 3;
+export const forgivingLevels = 10;
+/** A shaky finger's eight directions: the four axes, then the four diagonals. */
+export const shakes: [number, number][] = [
+  [shake, 0],
+  [-shake, 0],
+  [0, shake],
+  [0, -shake],
+  [shake, shake],
+  [shake, -shake],
+  [-shake, shake],
+  [-shake, -shake],
+];
+
 /**
  * The throws that must all win for a stored throw to count: the throw itself at
  * 60 frames per second and under every frame margin, and at 60 with the drag
- * moved ±x and ±y. The frames change no step of the world, so the frame
- * margins guard that promise as much as the level.
+ * moved ±x and ±y; on the first ten levels also moved 3 px in each of eight
+ * directions. The frames change no step of the world, so the frame margins
+ * guard that promise as much as the level.
  */
-export function marginTrials(drag: [number, number], wait: number): Trial[] {
+export function marginTrials(drag: [number, number], wait: number, level?: number): Trial[] {
   const [dx, dy] = drag;
   const m = dragMargin;
+  const shaken: Trial[] =
+    level !== undefined && level < forgivingLevels
+      ? shakes.map(([sx, sy]) => ({ drag: [dx + sx, dy + sy], wait, frames: "60" }))
+      : [];
   return [
     { drag, wait, frames: "60" },
     ...frameMargins.map((frames) => ({ drag, wait, frames })),
@@ -22,5 +42,6 @@ export function marginTrials(drag: [number, number], wait: number): Trial[] {
     { drag: [dx - m, dy], wait, frames: "60" },
     { drag: [dx, dy + m], wait, frames: "60" },
     { drag: [dx, dy - m], wait, frames: "60" },
+    ...shaken,
   ];
 }

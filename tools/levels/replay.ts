@@ -35,7 +35,7 @@ export async function replayLevel(
   const lost: Trial[] = [];
   const drifted: Trial[] = [];
   let flight: string | undefined;
-  for (const trial of marginTrials(solution.drag, solution.wait)) {
+  for (const trial of marginTrials(solution.drag, solution.wait, level)) {
     const result = await playTrial(text, goalText, chapter, level, trial);
     if (result.outcome !== "success") lost.push(trial);
     if (trial.drag[0] === solution.drag[0] && trial.drag[1] === solution.drag[1]) {

@@ -114,7 +114,9 @@ export async function solveLevel(
   const batch = 16;
   for (let start = 0; start < Math.min(order.length, 96); start += batch) {
     const picks = order.slice(start, start + batch);
-    const trials = picks.flatMap((i) => marginTrials(grid[i].trial.drag, grid[i].wait).slice(1));
+    const trials = picks.flatMap((i) =>
+      marginTrials(grid[i].trial.drag, grid[i].wait, index).slice(1),
+    );
     const per = trials.length / Math.max(1, picks.length);
     const results = await pool.run(ref, trials, per);
     for (let k = 0; k < picks.length; k++) {
@@ -127,7 +129,7 @@ export async function solveLevel(
   // No grid throw keeps its margins: map the pixels around the best winners and
   // take a throw in the middle of a winning patch.
   for (const i of order.slice(0, 24)) {
-    const found = await refine(pool, ref, grid[i]);
+    const found = await refine(pool, ref, grid[i], index);
     if (found)
       return { chapter, level: index, drag: found, wait: grid[i].wait, won: true, winFraction };
   }
@@ -140,6 +142,7 @@ async function refine(
   pool: ThrowPool,
   ref: LevelRef,
   sample: Sample,
+  index: number,
 ): Promise<[number, number] | undefined> {
   const [cx, cy] = sample.trial.drag;
   const side = 2 * reach + 1;
@@ -163,10 +166,15 @@ async function refine(
     return k;
   };
   picks.sort((a, b) => around(b) - around(a));
-  // The patch's pixels stand for the drag margins; the frame margins are played.
+  // The patch's pixels stand for the 2-pixel moves; the frame margins (and a
+  // first level's 3-pixel shakes) are played.
   for (const drag of picks.slice(0, 6)) {
-    const frames = marginTrials(drag, sample.wait).slice(1, 1 + frameMargins.length);
-    const results = await pool.run(ref, frames, frames.length);
+    const all = marginTrials(drag, sample.wait, index);
+    const played = [
+      ...all.slice(1, 1 + frameMargins.length),
+      ...all.slice(1 + frameMargins.length + 4),
+    ];
+    const results = await pool.run(ref, played, played.length);
     if (results.every(Boolean)) return drag;
   }
   return undefined;

@@ -37,6 +37,21 @@ test("the margins are five frame rates, two jittered patterns and the four 2-pix
     at([10, 42], "60"),
     at([10, 38], "60"),
   ]);
+  // The first ten levels also take a shaky finger: 3 px along both axes and the diagonals.
+  const shaken = marginTrials([10, 40], 1.5, 9).slice(11);
+  expect(shaken.map((t) => t.drag).sort()).toEqual(
+    [
+      [13, 40],
+      [7, 40],
+      [10, 43],
+      [10, 37],
+      [13, 43],
+      [13, 37],
+      [7, 43],
+      [7, 37],
+    ].sort(),
+  );
+  expect(marginTrials([10, 40], 1.5, 10)).toHaveLength(11);
 });
 
 test("the worker threads agree with a throw played here", async () => {

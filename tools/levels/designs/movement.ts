@@ -49,7 +49,7 @@ export const movementLevels: LevelFile[] = [
   // 0 The cup drifts along the floor.
   level(false, worm(80, 640), ...travellingGoal(260, 650, 330, 650, 60, 5)),
   // 1 The cup rises and falls.
-  level(true, worm(80, 660), ...travellingGoal(310, 620, 310, 500, 58, 6)),
+  level(true, worm(80, 640), ...travellingGoal(300, 640, 300, 580, 72, 4)),
   // 2 The cup slides under the bridge.
   level(
     true,
@@ -433,7 +433,7 @@ export const movementLevels: LevelFile[] = [
   // 44 A triangle turning at the top of the climb.
   level(
     true,
-    worm(70, 720),
+    worm(70, 680),
     rect(200, 660, 14, 200),
     poly(
       [
@@ -457,7 +457,7 @@ export const movementLevels: LevelFile[] = [
     ...travellingGoal(270, 560, 270, 420, 44, 6),
   ),
   // 46 The cup climbs the back wall.
-  level(true, worm(70, 720), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
+  level(true, worm(70, 680), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
   // 47 Around the turning bar, up to a high cup.
   level(
     true,
@@ -478,7 +478,7 @@ export const movementLevels: LevelFile[] = [
   // 49 The high cup travels the top shelf.
   level(
     false,
-    worm(60, 720),
+    worm(60, 680),
     rect(207, 560, 200, 14),
     ...travellingGoal(240, 250, 340, 250, 46, 5),
   ),

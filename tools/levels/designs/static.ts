@@ -5,21 +5,23 @@ import { bar, chapterLevels, circle, goal, type LevelFile, poly, rect, worm } fr
 const level = chapterLevels("static");
 
 export const staticLevels: LevelFile[] = [
+  // The first five teach and are the easiest: wide cups, and a wall behind each
+  // that sends a long throw back in.
   // 0 Aim: an open cup at the worm's height.
-  level(false, worm(90, 640), goal(310, 640, 62)),
+  level(false, worm(90, 640), goal(300, 620, 72), bar(400, 430, 400, 690, 14, "slide")),
   // 1 Aim down: the cup lies below.
-  level(true, worm(90, 420), goal(320, 660, 62)),
+  level(true, worm(90, 420), goal(310, 650, 72), bar(400, 460, 400, 700, 14, "slide")),
   // 2 Aim up: the cup lies above.
-  level(false, worm(90, 680), goal(310, 500, 60), bar(386, 260, 386, 500, 14, "slide")),
+  level(false, worm(90, 690), goal(280, 620, 80), bar(372, 400, 372, 680, 14, "slide")),
   // 3 Power: far across.
-  level(true, worm(50, 720), goal(355, 600, 58)),
+  level(true, worm(60, 640), goal(316, 660, 74), bar(402, 460, 402, 720, 14, "slide")),
   // 4 A bounce: the cup hides behind a wall; a springy side wall sends the worm back.
   level(
     false,
-    worm(310, 650),
-    rect(205, 630, 16, 290),
-    goal(95, 690, 56),
-    bar(12, 200, 12, 560, 16, "rebound"),
+    worm(320, 620),
+    rect(210, 700, 16, 140),
+    goal(95, 690, 70),
+    bar(12, 300, 12, 640, 16, "rebound"),
   ),
   // 5 Into the funnel.
   level(
@@ -102,7 +104,7 @@ export const staticLevels: LevelFile[] = [
   // 12 The pegboard.
   level(
     true,
-    worm(60, 720),
+    worm(60, 680),
     circle(150, 380, 14),
     circle(220, 380, 14),
     circle(290, 380, 14),
@@ -335,7 +337,7 @@ export const staticLevels: LevelFile[] = [
   // 36 Up the stairs.
   level(
     false,
-    worm(50, 720),
+    worm(50, 680),
     rect(150, 650, 100, 14),
     rect(240, 540, 100, 14),
     rect(330, 430, 100, 14),
@@ -388,11 +390,11 @@ export const staticLevels: LevelFile[] = [
     bar(10, 180, 10, 390, 12, "slide"),
   ),
   // 43 A small cup across the open.
-  level(true, worm(40, 720), goal(340, 300, 46), bar(402, 130, 402, 320, 12, "slide")),
+  level(true, worm(40, 680), goal(340, 300, 46), bar(402, 130, 402, 320, 12, "slide")),
   // 44 The gauntlet.
   level(
     false,
-    worm(40, 720),
+    worm(40, 680),
     rect(130, 690, 14, 160),
     rect(340, 440, 148, 14),
     rect(250, 680, 14, 160),
@@ -404,7 +406,7 @@ export const staticLevels: LevelFile[] = [
   // 46 Two chimneys; one holds the cup.
   level(
     false,
-    worm(50, 720),
+    worm(50, 680),
     rect(160, 560, 14, 300),
     rect(280, 660, 14, 200),
     rect(404, 560, 14, 300),
@@ -413,7 +415,7 @@ export const staticLevels: LevelFile[] = [
   // 47 The cup in the top corner.
   level(
     false,
-    worm(340, 720),
+    worm(340, 680),
     circle(200, 420, 30),
     goal(80, 200, 54),
     bar(10, 45, 10, 200, 12, "slide"),
@@ -421,7 +423,7 @@ export const staticLevels: LevelFile[] = [
   // 48 A cup high behind everything.
   level(
     true,
-    worm(60, 720),
+    worm(60, 680),
     rect(160, 560, 14, 330),
     poly([
       [230, 776],
