@@ -3,7 +3,6 @@
 // the launcher's hand or the goal is cut by the screen's edge, how forgiving
 // the first levels are and how difficulty rises.
 import { readFile } from "node:fs/promises";
-import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/design-style";
 import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import { playThrow, prepareLevel, type Screen } from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
@@ -14,7 +13,7 @@ import { shakes } from "./margins";
 import { type LevelRef, ThrowPool } from "./pool";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
 import { objectIndices } from "./throw";
-import { giveUpAfter, type Trial } from "./trial";
+import { designOf, giveUpAfter, type Trial } from "./trial";
 
 const goalFile = "public/assets/paths/goal.json";
 
@@ -73,11 +72,6 @@ export function obstacleCounts(objects: Obj[]): { obstacles: number; moving: num
     obstacles: obstacles.length,
     moving: obstacles.filter((o) => (o.meta ?? []).length > 0).length,
   };
-}
-
-function designOf(chapter: string): DesignStyle {
-  const catalogue = chapterStatic();
-  return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
 }
 
 /**
