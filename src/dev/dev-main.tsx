@@ -125,7 +125,7 @@ function timeFrames(game: PimboGame): void {
   const audio: number[] = [];
   Object.assign(window, { pimboFrameTimes: times, pimboAudioTimes: audio });
   const frame = game.frame.bind(game);
-  const render = game.render.bind(game);
+  const render = game.renderMoving.bind(game);
   let start = 0;
   let audioAtStart = 0;
   game.frame = (now) => {
@@ -133,7 +133,7 @@ function timeFrames(game: PimboGame): void {
     audioAtStart = audioMs;
     frame(now);
   };
-  game.render = (canvas) => {
+  game.renderMoving = (canvas) => {
     render(canvas);
     times.push(performance.now() - start);
     audio.push(audioMs - audioAtStart);

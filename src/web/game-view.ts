@@ -41,6 +41,10 @@ export class GameView implements GameHost {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
   private readonly surface: ContextCanvas;
+  /** Under the canvas: what never moves, drawn again only when it changes (a resize). */
+  readonly stillCanvas: HTMLCanvasElement;
+  private readonly stillCtx: CanvasRenderingContext2D;
+  private readonly stillSurface: ContextCanvas;
   private readonly observer: ResizeObserver | undefined;
   private readonly downAt = new Vector2();
   private frame = 0;
@@ -49,6 +53,8 @@ export class GameView implements GameHost {
   /** The time of the last frame drawn (seconds, frame clock), and of the last one before a pause. */
   private lastFrame: number | undefined;
   private pausedAt: number | undefined;
+  /** No frame is asked for: the game came to rest and nothing has woken it. */
+  private resting = false;
   private releaseLoop: () => void = () => {};
   private pointerId: number | undefined;
   private dragging = false;
@@ -64,15 +70,31 @@ export class GameView implements GameHost {
     readonly parent: HTMLElement,
   ) {
     installBrowserImages();
+    this.stillCanvas = document.createElement("canvas");
+    Object.assign(this.stillCanvas.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      pointerEvents: "none",
+    });
+    const stillCtx = this.stillCanvas.getContext("2d");
     this.canvas = document.createElement("canvas");
     this.canvas.style.display = "block";
+    this.canvas.style.position = "relative";
     this.canvas.style.width = "100%";
     this.canvas.style.height = "100%";
     this.canvas.style.touchAction = "none";
     const ctx = this.canvas.getContext("2d");
-    if (!ctx) throw new Error("This browser cannot draw on a canvas");
+    if (!ctx || !stillCtx) throw new Error("This browser cannot draw on a canvas");
     this.ctx = ctx;
     this.surface = new ContextCanvas(ctx);
+    this.stillCtx = stillCtx;
+    this.stillSurface = new ContextCanvas(stillCtx);
+    // The still layer lies under the canvas, both filling the parent.
+    if (getComputedStyle(parent).position === "static") parent.style.position = "relative";
+    parent.appendChild(this.stillCanvas);
     parent.appendChild(this.canvas);
     this.canvas.addEventListener("pointerdown", this.onPointerDown);
     this.canvas.addEventListener("pointermove", this.onPointerMove);
@@ -104,6 +126,8 @@ export class GameView implements GameHost {
         this.game.gesture("panCancel", 0, 0);
       }
     } else {
+      // The frame asked for here comes whether or not the game was at rest.
+      this.resting = false;
       this.frame = requestAnimationFrame(this.tick);
     }
   }
@@ -123,10 +147,11 @@ export class GameView implements GameHost {
     this.parent.removeEventListener("keydown", this.onKeyDown);
   }
 
-  /** Stops and takes the canvas out of the page. */
+  /** Stops and takes the canvases out of the page. */
   destroy(): void {
     this.stop();
     this.canvas.remove();
+    this.stillCanvas.remove();
   }
 
   private resize(): void {
@@ -138,8 +163,10 @@ export class GameView implements GameHost {
     this.width = width;
     this.height = height;
     this.dpr = dpr;
-    this.canvas.width = Math.max(1, Math.round(width * dpr));
-    this.canvas.height = Math.max(1, Math.round(height * dpr));
+    for (const canvas of [this.stillCanvas, this.canvas]) {
+      canvas.width = Math.max(1, Math.round(width * dpr));
+      canvas.height = Math.max(1, Math.round(height * dpr));
+    }
     this.game.resize(new Vector2(width, height));
   }
 
@@ -154,12 +181,38 @@ export class GameView implements GameHost {
     this.lastFrame = seconds;
     this.game.frame(seconds);
     if (!this.running) return;
-    const ctx = this.ctx;
-    ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    ctx.clearRect(0, 0, this.width, this.height);
-    this.game.render(this.surface);
+    // What never moves is drawn on its own layer, again only when it changed;
+    // a frame that would look like the last one is not drawn at all.
+    const stillDrawn = this.game.stillLayerStale();
+    if (stillDrawn) this.draw(this.stillCtx, () => this.game.renderStill(this.stillSurface));
+    if (stillDrawn || this.game.needsDraw()) {
+      this.draw(this.ctx, () => this.game.renderMoving(this.surface));
+    }
+    // At rest the last frame stays on the canvas and the loop asks for no more:
+    // a phone spends nothing on a level nobody touches.
+    if (this.game.isStill()) {
+      this.resting = true;
+      this.canvas.dataset.resting = "true";
+      this.game.clock.hold();
+      return;
+    }
     this.frame = requestAnimationFrame(this.tick);
   };
+
+  private draw(ctx: CanvasRenderingContext2D, render: () => void): void {
+    ctx.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    ctx.clearRect(0, 0, this.width, this.height);
+    render();
+  }
+
+  /** Frames again, from the next one: input came, or the game changed while at rest. */
+  wake(): void {
+    if (!this.running || !this.resting) return;
+    this.resting = false;
+    this.canvas.dataset.resting = "false";
+    // A paused view asks for its frames when it goes on.
+    if (!this.paused) this.frame = requestAnimationFrame(this.tick);
+  }
 
   /** Queues the gesture for the step its time stamp falls in, at the pointer's place on the canvas. */
   private send(kind: GestureKind, event: PointerEvent): void {

@@ -370,12 +370,27 @@ async function busyFigures(browser: Browser, url: string): Promise<Figure[]> {
     await page.waitForSelector('.route-layer[data-route="/game"] [data-loaded="true"]', {
       timeout: 20_000,
     });
-    await page.waitForTimeout(3000);
+    // Once the worm has settled: the game's view says so when its loop rests.
+    const loaded = Date.now();
+    const settled = await page
+      .waitForSelector('.route-layer[data-route="/game"] canvas[data-resting="true"]', {
+        timeout: 60_000,
+      })
+      .then(
+        () => (Date.now() - loaded) / 1000,
+        () => null,
+      );
     const rest = await busyShare(cdp, page, 5000);
     await fling(page, from, drag[0], drag[1]);
     const flight = await busyShare(cdp, page, 1000);
     const note = "static/0 on the game screen, 414×896 at 3×";
     return [
+      figure(
+        "worm settled in the launcher after",
+        settled,
+        "s",
+        settled === null ? "never within 60 s" : undefined,
+      ),
       { ...atMost("main thread busy, level at rest", rest, "%", budgets.restBusyPercent), note },
       figure("main thread busy, worm in flight", flight, "%", note),
     ];

@@ -31,4 +31,9 @@ export abstract class GameComponent extends BodyComponent {
   override update(_dt: number): void {
     for (let i = 0; i < this.moves.length; i++) this.moves[i].update();
   }
+
+  /** A body with moves keeps going, its pauses included. */
+  override isStill(): boolean {
+    return this.moves.length === 0;
+  }
 }

@@ -50,6 +50,11 @@ export class PimboGameDebug extends Box2DGame {
     this.boxesAdded++;
   }
 
+  /** Boxes keep coming in, on the world's timer. */
+  override isStill(): boolean {
+    return false;
+  }
+
   override update(dt: number): void {
     if (this.disposed) return;
     super.update(dt);

@@ -141,6 +141,11 @@ export class PimboGame extends Box2DGame {
     this._checkWormPosition();
   }
 
+  /** Still once built, with no goal on the move and the world at rest. */
+  override isStill(): boolean {
+    return this.initialized && this.goal.moves.length === 0 && super.isStill();
+  }
+
   _checkWormPosition(): void {
     if (this.succeeded) return;
     const m = scaledW(10);
@@ -181,6 +186,7 @@ export class PimboGame extends Box2DGame {
     this.launcher.reset(this.worm);
     // The hand springs back at once rather than gliding across the frame.
     this.launcher.hand.snap();
+    this.wake();
   }
 
   override onPanDown(details: PointerDetails): void {

@@ -26,6 +26,11 @@ export abstract class BodyComponent extends Component {
     super();
   }
 
+  /** A body that draws nothing (a post, a sensor) leaves the still layer whole. */
+  drawsNothing(): boolean {
+    return false;
+  }
+
   /** The world calls it before each step. */
   keepPrevious(): void {
     const p = this.body.getPosition();

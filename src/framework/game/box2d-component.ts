@@ -6,6 +6,22 @@ import { Component } from "./component";
 import { OrderedList } from "./ordered-list";
 import { Viewport } from "./viewport";
 
+/**
+ * The world is at rest once no body has moved by more than a quarter of a
+ * logical pixel (or turned by more than `restAngle`) for this many steps.
+ * A spring that still trembles below that draws the same picture, while a
+ * ball at the top of its bounce moves on well within the time.
+ */
+const restSteps = 30;
+const restPixels = 0.25;
+const restAngle = 0.005;
+
+interface Pose {
+  x: number;
+  y: number;
+  angle: number;
+}
+
 export interface Box2DSettings {
   scale: number;
   velocityIterations: number;
@@ -26,6 +42,15 @@ export class Box2DComponent extends Component {
   private readonly drawn = new Vector2();
   /** How far drawing lies from the step before the last to the last (0 to 1); the game sets it each frame. */
   alpha = 1;
+  /** Steps in a row in which no body moved away from where it was at the first of them. */
+  private stepsAtRest = 0;
+  private readonly restPoses = new Map<planck.Body, Pose>();
+  /** Where each body was in the last frame drawn. */
+  private readonly drawnPoses = new Map<planck.Body, Pose>();
+  /** The bodies below this one in the drawing order are in the still layer. */
+  private movingFrom = 0;
+  /** The still layer must be drawn anew: bodies came or went, or the size changed. */
+  private stillDue = true;
 
   constructor(
     readonly world: planck.World,
@@ -38,6 +63,7 @@ export class Box2DComponent extends Component {
   /** Registers a body component for updating and drawing. */
   add(body: BodyComponent): void {
     this.bodies.add(body);
+    this.stillDue = true;
   }
 
   /** Unregisters a body component and destroys its Box2D body. */
@@ -48,11 +74,16 @@ export class Box2DComponent extends Component {
   private readonly destroyRemoved = (body: BodyComponent): void => this.destroy(body);
 
   private destroy(body: BodyComponent): void {
-    if (body.body) this.world.destroyBody(body.body);
+    this.stillDue = true;
+    if (!body.body) return;
+    this.restPoses.delete(body.body);
+    this.drawnPoses.delete(body.body);
+    this.world.destroyBody(body.body);
   }
 
   override resize(size: Vector2): void {
     this.viewport.resize(size);
+    this.stillDue = true;
   }
 
   /** One step of dt seconds, then every body's update; the game calls it with the fixed step. */
@@ -68,14 +99,122 @@ export class Box2DComponent extends Component {
       this.bodies.unlock();
     }
     this.bodies.flush(this.destroyRemoved);
+    this.stepsAtRest = this.bodiesAtRest() ? this.stepsAtRest + 1 : 0;
   }
 
+  /** Whether some body is not where `poses` has it (or has come since). */
+  private movedFrom(poses: Map<planck.Body, Pose>): boolean {
+    const scale = this.viewport.scale;
+    const near = scale > 0 ? restPixels / scale : 0;
+    let count = 0;
+    for (let b = this.world.getBodyList(); b; b = b.getNext()) {
+      if (b.isStatic()) continue;
+      count++;
+      const pose = poses.get(b);
+      const p = b.getPosition();
+      if (
+        !pose ||
+        Math.abs(p.x - pose.x) > near ||
+        Math.abs(p.y - pose.y) > near ||
+        Math.abs(b.getAngle() - pose.angle) > restAngle
+      ) {
+        return true;
+      }
+    }
+    // A body gone shows as fewer bodies than poses.
+    return count !== poses.size;
+  }
+
+  private keepPoses(poses: Map<planck.Body, Pose>): void {
+    poses.clear();
+    for (let b = this.world.getBodyList(); b; b = b.getNext()) {
+      if (b.isStatic()) continue;
+      const p = b.getPosition();
+      poses.set(b, { x: p.x, y: p.y, angle: b.getAngle() });
+    }
+  }
+
+  /** True while every body stays where the rest began; else the rest begins anew here. */
+  private bodiesAtRest(): boolean {
+    if (!this.movedFrom(this.restPoses)) return true;
+    this.keepPoses(this.restPoses);
+    return false;
+  }
+
+  /** A body moved by more than a quarter pixel since the last frame drawn, or one changes on its own. */
+  override changedSinceDrawn(): boolean {
+    if (this.movedFrom(this.drawnPoses)) return true;
+    const items = this.bodies.items;
+    for (let i = 0; i < items.length; i++) if (items[i].changedSinceDrawn()) return true;
+    return false;
+  }
+
+  override markDrawn(): void {
+    this.keepPoses(this.drawnPoses);
+  }
+
+  /** Every body at rest for a while, and none changing on its own. */
+  override isStill(): boolean {
+    if (this.stepsAtRest < restSteps) return false;
+    const items = this.bodies.items;
+    for (let i = 0; i < items.length; i++) if (!items[i].isStill()) return false;
+    return true;
+  }
+
+  /** A body that draws the same in every frame: static or standing, and still; or one that draws nothing. */
+  private fixed(component: BodyComponent): boolean {
+    if (component.drawsNothing()) return true;
+    const b = component.body;
+    if (b.isDynamic()) return false;
+    if (!b.isStatic()) {
+      const v = b.getLinearVelocity();
+      if (v.x !== 0 || v.y !== 0 || b.getAngularVelocity() !== 0) return false;
+    }
+    return component.isStill();
+  }
+
+  /**
+   * How many bodies, from the bottom of the drawing order up, are fixed: the
+   * background, the still obstacles, the goal's back. They make the still
+   * layer, drawn once; the rest is drawn over it in every frame.
+   */
+  stillCount(): number {
+    const items = this.bodies.items;
+    let k = 0;
+    while (k < items.length && this.fixed(items[k])) k++;
+    return k;
+  }
+
+  /** Whether the still layer drawn last is out of date. */
+  stillStale(): boolean {
+    return this.stillDue || this.stillCount() !== this.movingFrom;
+  }
+
+  /** Draws the still layer; `render` then draws the bodies above it. */
+  renderStill(canvas: Canvas): void {
+    const k = this.stillCount();
+    this.renderBodies(canvas, 0, k);
+    this.movingFrom = k;
+    this.stillDue = false;
+  }
+
+  /** Leaves the still layer empty: every body is drawn with the moving ones. */
+  clearStill(): void {
+    this.movingFrom = 0;
+    this.stillDue = false;
+  }
+
+  /** The bodies above the still layer (all of them when it has not been drawn). */
   override render(canvas: Canvas): void {
+    this.renderBodies(canvas, this.movingFrom, this.bodies.items.length);
+  }
+
+  private renderBodies(canvas: Canvas, from: number, to: number): void {
     if (this.viewport.size.x === 0 || this.viewport.size.y === 0) return;
     const items = this.bodies.items;
     this.bodies.lock();
     try {
-      for (let i = 0; i < items.length; i++) {
+      for (let i = from; i < to && i < items.length; i++) {
         if (items[i].body.isActive()) this.renderBody(canvas, items[i]);
       }
     } finally {

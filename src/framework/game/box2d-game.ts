@@ -3,9 +3,12 @@ import type { Box2DComponent } from "./box2d-component";
 import type { Canvas } from "./canvas";
 import type { Component } from "./component";
 import { Game } from "./game";
+import { Images } from "./images";
 
 /** A game that owns one physics world, its first component. */
 export class Box2DGame extends Game {
+  private stillArrivals = -1;
+
   constructor(readonly box: Box2DComponent) {
     super();
     super.add(box);
@@ -18,9 +21,27 @@ export class Box2DGame extends Game {
   }
 
   /** Draws the world between its last two steps, as far as the frame lies between them. */
-  override render(canvas: Canvas): void {
+  override renderMoving(canvas: Canvas): void {
     this.box.alpha = this.alpha;
-    super.render(canvas);
+    super.renderMoving(canvas);
+  }
+
+  /** The world's fixed bodies, when nothing of the game is drawn below the world. */
+  override renderStill(canvas: Canvas): void {
+    if (this.disposed) return;
+    this.stillArrivals = Images.arrivals;
+    if (this.components.items[0] !== this.box) {
+      this.box.clearStill();
+      return;
+    }
+    canvas.save();
+    this.box.renderStill(canvas);
+    canvas.restore();
+  }
+
+  /** Stale when a fixed body changed, the size did, or a picture came in since it was drawn. */
+  override stillLayerStale(): boolean {
+    return !this.disposed && (this.box.stillStale() || this.stillArrivals !== Images.arrivals);
   }
 
   override remove(component: Component): void {

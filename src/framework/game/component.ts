@@ -13,4 +13,21 @@ export abstract class Component {
   render(_canvas: Canvas): void {}
 
   resize(_size: Vector2): void {}
+
+  /**
+   * Whether it would draw the same again without input: false while it
+   * changes on its own (an animation, a move, a body in motion). The view
+   * stops drawing while every component of the game is still.
+   */
+  isStill(): boolean {
+    return true;
+  }
+
+  /** Whether it would draw otherwise than in the last frame drawn. */
+  changedSinceDrawn(): boolean {
+    return !this.isStill();
+  }
+
+  /** The frame it drew is on the screen; what it drew is the measure of change from now on. */
+  markDrawn(): void {}
 }

@@ -8,6 +8,7 @@ import type {
   PointerDetails,
   StepGesture,
 } from "./gestures";
+import { Images } from "./images";
 import { OrderedList } from "./ordered-list";
 import { StepClock } from "./step-clock";
 
@@ -20,9 +21,11 @@ interface QueuedGesture {
   time: number | undefined;
 }
 
-/** What runs a game: its frame loop, which the game can stop. */
+/** What runs a game: its frame loop, which the game can stop, and wake when it rests. */
 export interface GameHost {
   stop(): void;
+  /** Starts the frames again after the game came to rest. */
+  wake?(): void;
 }
 
 /**
@@ -51,6 +54,9 @@ export class Game implements GestureReceiver {
   private readonly details: PointerDetails = { globalPosition: new Vector2() };
   private host: GameHost | undefined;
   private isDisposed = false;
+  /** Something changed that no component sees: input, a resize, a component come or gone. */
+  private drawDue = true;
+  private arrivalsDrawn = -1;
 
   get hasSize(): boolean {
     return this.size.x > 0 && this.size.y > 0;
@@ -64,11 +70,13 @@ export class Game implements GestureReceiver {
   add(component: Component): void {
     if (this.hasSize) component.resize(this.size);
     this.components.add(component);
+    this.drawDue = true;
   }
 
   remove(component: Component): void {
     this.components.remove(component);
     this.components.flush();
+    this.drawDue = true;
   }
 
   /** Runs the steps the frame at `now` (seconds, frame clock) owes, and sets `alpha`. */
@@ -107,6 +115,7 @@ export class Game implements GestureReceiver {
    */
   gesture(kind: GestureKind, x: number, y: number, time?: number): void {
     if (this.isDisposed) return;
+    this.wake();
     const timed = time !== undefined && Number.isFinite(time);
     this.queue.push({
       kind,
@@ -120,6 +129,7 @@ export class Game implements GestureReceiver {
   /** Queues a gesture for a given step (a replayed record's). */
   queueAt(gesture: StepGesture): void {
     if (this.isDisposed) return;
+    this.wake();
     const { kind, x, y, step } = gesture;
     this.queue.push({ kind, x, y, step, time: undefined });
   }
@@ -144,6 +154,7 @@ export class Game implements GestureReceiver {
   }
 
   private apply(g: QueuedGesture, step: number): void {
+    this.drawDue = true;
     this.recording?.push({ step, kind: g.kind, x: g.x, y: g.y });
     const details = this.details;
     details.globalPosition.setValues(g.x, g.y);
@@ -182,7 +193,25 @@ export class Game implements GestureReceiver {
     this.components.flush();
   }
 
+  /** Draws the whole game: the still layer, then what moves over it. */
   render(canvas: Canvas): void {
+    this.renderStill(canvas);
+    this.renderMoving(canvas);
+  }
+
+  /**
+   * Draws what never moves (a view keeps it on a layer of its own and draws
+   * it again only when `stillLayerStale`); a plain game has none.
+   */
+  renderStill(_canvas: Canvas): void {}
+
+  /** Whether the still layer must be drawn again before the next frame. */
+  stillLayerStale(): boolean {
+    return false;
+  }
+
+  /** Draws everything above the still layer. */
+  renderMoving(canvas: Canvas): void {
     if (this.isDisposed) return;
     const items = this.components.items;
     this.components.lock();
@@ -192,14 +221,50 @@ export class Game implements GestureReceiver {
         items[i].render(canvas);
         canvas.restore();
       }
+      for (let i = 0; i < items.length; i++) items[i].markDrawn();
     } finally {
       this.components.unlock();
     }
+    this.drawDue = false;
+    this.arrivalsDrawn = Images.arrivals;
+  }
+
+  /**
+   * Whether a frame drawn now would differ from the last one drawn: the view
+   * skips drawing a frame that would not (a worm trembling by less than a
+   * pixel, a level at rest).
+   */
+  needsDraw(): boolean {
+    if (this.isDisposed) return false;
+    if (this.drawDue || this.arrivalsDrawn !== Images.arrivals) return true;
+    const items = this.components.items;
+    for (let i = 0; i < items.length; i++) if (items[i].changedSinceDrawn()) return true;
+    return false;
   }
 
   resize(size: Vector2): void {
     this.size.setValues(size.x, size.y);
     for (const c of this.components.items) c.resize(this.size);
+    this.drawDue = true;
+    this.wake();
+  }
+
+  /**
+   * Nothing would change without input: no gesture waits, no picture is on
+   * its way and every component is still.
+   */
+  isStill(): boolean {
+    if (this.isDisposed) return true;
+    if (this.queue.length > 0 || Images.loading > 0) return false;
+    const items = this.components.items;
+    for (let i = 0; i < items.length; i++) if (!items[i].isStill()) return false;
+    return true;
+  }
+
+  /** Tells the host that something changed while the game rested (input, a reset). */
+  wake(): void {
+    this.drawDue = true;
+    this.host?.wake?.();
   }
 
   attachHost(host: GameHost): void {

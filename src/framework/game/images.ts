@@ -26,6 +26,8 @@ export class BlankImageLoader implements ImageLoader {
 const defaultLoader = new BlankImageLoader();
 let loader: ImageLoader = defaultLoader;
 const cache = new Map<string, Promise<GameImage>>();
+let loading = 0;
+let arrived = 0;
 
 /** The process-wide picture cache. */
 export const Images = {
@@ -38,11 +40,27 @@ export const Images = {
     let image = cache.get(url);
     if (!image) {
       image = loader.load(url);
+      loading++;
+      const settled = () => {
+        loading--;
+        arrived++;
+      };
+      image.then(settled, settled);
       // A failed load is not kept, so a later one may succeed.
       image.catch(() => cache.delete(url));
       cache.set(url, image);
     }
     return image;
+  },
+
+  /** Pictures asked for and not yet in (or failed). */
+  get loading(): number {
+    return loading;
+  },
+
+  /** Counts pictures come in (or failed): a drawn frame older than a change may miss one. */
+  get arrivals(): number {
+    return arrived;
   },
 
   get loader(): ImageLoader {

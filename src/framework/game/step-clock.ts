@@ -20,6 +20,8 @@ export class StepClock {
   steps = 0;
   /** Frame-clock time at which step 0 began; moved on when a backlog is let go. */
   private origin: number | undefined;
+  /** Set while the game rests: the next time seen starts the next step. */
+  private held = false;
 
   constructor(
     readonly step = fixedStep,
@@ -42,9 +44,25 @@ export class StepClock {
       this.origin += seconds;
   }
 
+  /**
+   * Stops the clock while nothing moves and no frames come: the time that
+   * passes until the next event or frame is no time the world owes, so the
+   * next time seen starts the next step at once.
+   */
+  hold(): void {
+    if (this.origin !== undefined) this.held = true;
+  }
+
+  private resumeAt(time: number): void {
+    if (!this.held) return;
+    this.held = false;
+    this.origin = time - this.steps * this.step;
+  }
+
   /** The step an event at `time` falls in; never one that has already run. */
   stepAt(time: number): number {
     if (this.origin === undefined || !Number.isFinite(time)) return this.steps;
+    this.resumeAt(time);
     return Math.max(this.steps, this.indexAt(time));
   }
 
@@ -55,6 +73,7 @@ export class StepClock {
       this.origin = now;
       return 0;
     }
+    this.resumeAt(now);
     const owed = this.indexAt(now) - this.steps;
     if (owed > this.maxSteps) {
       this.origin += (owed - this.maxSteps) * this.step;

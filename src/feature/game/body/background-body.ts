@@ -61,6 +61,11 @@ export class BackgroundBody extends BodyComponent {
     });
   }
 
+  /** Still but while the colours turn after a win. */
+  override isStill(): boolean {
+    return !(this.success && this.progress < 1);
+  }
+
   override update(dt: number): void {
     if (this.success && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
     const light = this.light;

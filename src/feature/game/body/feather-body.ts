@@ -42,6 +42,11 @@ export class FeatherBody extends CircleBody {
     this._autoDestroy();
   }
 
+  /** A feather falls until it goes; its timer must run. */
+  override isStill(): boolean {
+    return false;
+  }
+
   _autoDestroy(): void {
     this.box.timers.setTimeout(() => this.box.remove(this), 3000);
   }

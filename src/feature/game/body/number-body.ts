@@ -40,6 +40,11 @@ export class NumberBody extends BodyComponent {
     });
   }
 
+  /** Still but while the number lights up after a win. */
+  override isStill(): boolean {
+    return !(this.highlighted && this.progress < 1);
+  }
+
   override update(dt: number): void {
     if (this.highlighted && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
     this.textConfig.color = withOpacity(AppColors.obstacleDark, 0.3 + 0.7 * this.progress);

@@ -82,6 +82,10 @@ export class RectangleBody extends GameComponent {
     this.paint.color = options.color ?? AppColors.obstacleDark;
   }
 
+  override drawsNothing(): boolean {
+    return !this.draw;
+  }
+
   override renderPolygon(canvas: Canvas, points: readonly Vector2[]): void {
     if (!this.draw) return;
     if (!this.image) {
