@@ -69,10 +69,15 @@ describe("the clock held while the game rests", () => {
     game.clock.start(0);
     game.frame(0.5);
     game.clock.hold();
+    const rested = game.clock.steps;
+    game.recording = [];
     game.gesture("tapDown", 10, 10, 100);
-    expect(wakes).toEqual([game.clock.steps]);
-    game.frame(100 + step);
+    expect(wakes).toEqual([rested]);
+    // The first frame after the rest starts the clock again; the next one runs the step.
+    game.frame(100 + step / 2);
+    game.frame(100 + 1.5 * step);
     expect(game.pendingGestures).toBe(0);
+    expect(game.recording.map((g) => g.step)).toEqual([rested]);
   });
 });
 
