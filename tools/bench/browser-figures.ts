@@ -50,7 +50,7 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     out.push(...(await coldStartFigures(browser, served.url, options.runs)));
     out.push(...(await slowLinkFigures(browser, served.url, 3)));
     out.push(...(await firstLoadFigures(browser, served.url)));
-    out.push(...(await busyFigures(browser, served.url)));
+    out.push(...(await busyFigures(browser, designer.url)));
     return out;
   } finally {
     await browser.close();
@@ -351,20 +351,24 @@ async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<numbe
 }
 
 /**
- * The main thread's busy share on the game screen of the first level, at
+ * The main thread's busy share on the game screen of the second level, at
  * 414 × 896 and device pixel ratio 3: at rest (5 s once the worm has
  * settled), and while the worm flies after its stored throw.
  */
 async function busyFigures(browser: Browser, url: string): Promise<Figure[]> {
+  // The second level: the first one shows its first-steps hint, an animation, until the first throw.
+  const level = 1;
   const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8"));
-  const drag = solutions.static["0"].drag as [number, number];
+  const drag = solutions.static[String(level)].drag as [number, number];
   const from = launcherOnGameScreen(
-    readFileSync("public/assets/levels/static/level0.json", "utf8"),
+    readFileSync(`public/assets/levels/static/level${level}.json`, "utf8"),
   );
   const page = await phonePage(browser);
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
+    await page.goto(`${url}dev.html?progress=static/${level}`);
+    await page.waitForSelector(`#dev[data-progress="static/${level}"]`, { timeout: 20_000 });
     await page.goto(url);
     await page.click(`${menuReady} [data-chapter="static"] [data-button]`, { timeout: 20_000 });
     await page.waitForSelector('.route-layer[data-route="/game"] [data-loaded="true"]', {
@@ -383,7 +387,7 @@ async function busyFigures(browser: Browser, url: string): Promise<Figure[]> {
     const rest = await busyShare(cdp, page, 5000);
     await fling(page, from, drag[0], drag[1]);
     const flight = await busyShare(cdp, page, 1000);
-    const note = "static/0 on the game screen, 414×896 at 3×";
+    const note = `static/${level} on the game screen, 414×896 at 3×`;
     return [
       figure(
         "worm settled in the launcher after",
