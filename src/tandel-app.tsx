@@ -142,7 +142,9 @@ export function TandelApp({
       {scope && (
         <LocalizationsContext.Provider value={scope}>
           <AppFrameView>
-            <NavigatorView navigator={navigator} />
+            <main style={{ display: "contents" }}>
+              <NavigatorView navigator={navigator} />
+            </main>
           </AppFrameView>
         </LocalizationsContext.Provider>
       )}

@@ -56,7 +56,7 @@ export function buildHouseInterstitialView(props: HouseInterstitialViewProps): {
     background: `linear-gradient(to bottom, ${cssColor(palette.shade(8))}, ${cssColor(palette.shade(7))})`,
     color: ink,
     textAlign: "center",
-    touchAction: "none",
+    touchAction: "pinch-zoom",
     userSelect: "none",
   });
   root.setAttribute("role", "dialog");

@@ -80,7 +80,7 @@ export function AboutPage() {
         boxSizing: "border-box",
         flexShrink: 0,
         width: "100%",
-        height: `${scaledH(110)}px`,
+        minHeight: `${scaledH(110)}px`,
         marginTop: `${scaledH(2)}px`,
         background: cssColor(withOpacity(AppColors.second, 0.2)),
         padding: paddingCss({
@@ -123,7 +123,7 @@ export function AboutPage() {
       style={{
         height: "100%",
         overflowY: "auto",
-        touchAction: "pan-y",
+        touchAction: "pan-y pinch-zoom",
         display: "flex",
         flexDirection: "column",
       }}

@@ -13,6 +13,8 @@ export interface ChapterInks {
   scores: Argb;
   /** The chapter success screen's share and back buttons, over the light radiance. */
   successControls: Argb;
+  /** The surface marks on the obstacles (drawn in the palette's shade 2). */
+  surfaceMarks: Argb;
 }
 
 /** The look of one chapter: its goal pictures, its palette and the inks drawn over it. */
@@ -31,6 +33,7 @@ export class DesignStyle {
       arrows: swatch.shade(7),
       scores: swatch.shade(2),
       successControls: swatch.shade(2),
+      surfaceMarks: swatch.shade(1),
       ...inks,
     };
   }
@@ -79,6 +82,7 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
               counter: AppColors.mended.movementCounter,
               scores: AppColors.mended.movementCardText,
               successControls: AppColors.palette7.shade(3),
+              surfaceMarks: AppColors.palette7.shade(3),
             },
           ),
         },

@@ -93,15 +93,16 @@ export class PimboGame extends Box2DGame {
     this.add(this.trajectory);
     this.worm.addBodies();
     const color = designStyle.swatch.shade(2);
+    const marks = designStyle.inks.surfaceMarks;
     const obstacle = (kind: Obstacle["kind"], ordinal: number, part: BodyComponent) => {
       this.add(part);
       this.obstacles.push({ kind, ordinal, body: part.body });
     };
     for (const [i, path] of level.paths.entries()) {
-      obstacle("path", i, new PathBody(box, path, color, path.metaObjects));
+      obstacle("path", i, new PathBody(box, path, color, path.metaObjects, marks));
     }
     for (const [i, circle] of level.circles.entries()) {
-      const options = { type: circle.type, color, metaObjects: circle.metaObjects };
+      const options = { type: circle.type, color, marks, metaObjects: circle.metaObjects };
       obstacle("circle", i, new CircleBody(box, circle.radius, circle.position, options));
     }
     for (const [i, rect] of level.rectangles.entries()) {
@@ -112,6 +113,7 @@ export class PimboGame extends Box2DGame {
           angle: rect.angle,
           type: rect.type,
           color,
+          marks,
           metaObjects: rect.metaObjects,
         }),
       );

@@ -217,7 +217,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
           overflowX: "auto",
           overflowY: "hidden",
           scrollSnapType: "x mandatory",
-          touchAction: "pan-x",
+          touchAction: "pan-x pinch-zoom",
           ...NoOverScrollBehavior.style,
         }}
       >

@@ -80,10 +80,27 @@ describe("event bus", () => {
 
 describe("design units", () => {
   test("convert from the 830 × 1472 surface and keep the size of their last initialisation", () => {
-    initScreenUtil(415, 736, 1.5);
+    initScreenUtil(415, 736, 1);
     expect([scaledW(830), scaledH(1472), scaledSp(32)]).toEqual([415, 736, 16]);
     expect(scaledW(100)).toBe(50);
   });
+
+  // On a 415-wide screen a design size of s is s / 2 pixels before the user's setting.
+  test.each([
+    [1.5, 32, 24],
+    [2, 32, 32],
+    [2, 60, 48],
+    [2, 120, 60],
+    [0.8, 32, 12.8],
+  ])(
+    "at a text scale of %s, design size %s is %s px: body text grows in full, titles stop at 48 px or their own size",
+    (factor, size, px) => {
+      initScreenUtil(415, 736, factor);
+      expect(scaledSp(size)).toBeCloseTo(px, 9);
+      // The layout's units do not follow the text.
+      expect(scaledW(830)).toBe(415);
+    },
+  );
 });
 
 describe("main", () => {

@@ -48,7 +48,18 @@ export function scaledH(y: number): number {
   return (y * metrics.height) / designHeight;
 }
 
-/** The user's font-size setting is deliberately not divided out. */
+/** Text grown by the user's setting reaches this size before it stops growing, in logical pixels. */
+export const largestGrownText = 48;
+
+/**
+ * A text size on the design surface, with the user's font-size setting on
+ * top: in full for body text; a title already larger than `largestGrownText`
+ * keeps its size, and text grows no further than that, so that at 200 %
+ * every screen's titles still fit across it.
+ */
 export function scaledSp(s: number): number {
-  return (s * metrics.width) / designWidth;
+  const px = (s * metrics.width) / designWidth;
+  const factor = metrics.allowFontScaling ? metrics.textScaleFactor : 1;
+  if (factor <= 1) return px * factor;
+  return Math.max(px, Math.min(px * factor, largestGrownText));
 }

@@ -42,7 +42,8 @@ export const shellCss = `
 .pimbo-app .icon-button:active {
   opacity: 0.6;
 }
-.pimbo-app :focus-visible {
+/* Focus that a screen moves on its own (tabindex -1: a heading, a screen) shows no ring. */
+.pimbo-app :focus-visible:not([tabindex="-1"]) {
   outline: 3px solid ${cssColor(AppColors.dark)};
   outline-offset: 1px;
   box-shadow: 0 0 0 5px ${cssColor(AppColors.palette5.shade(9))};

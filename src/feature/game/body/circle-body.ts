@@ -9,6 +9,7 @@ import { GameObjectConstants, GameObjectType } from "../model/game-object-type";
 import type { MetaObject } from "../model/meta/meta-object";
 import { FixtureDefBuilder } from "../util/fixture-def-builder";
 import { bodyTypeFor } from "./rectangle-body";
+import { SurfaceMarks } from "./surface-marks";
 
 export interface CircleBodyOptions {
   angle?: number;
@@ -21,11 +22,15 @@ export interface CircleBodyOptions {
   linearVelocity?: { x: number; y: number };
   metaObjects?: readonly MetaObject[];
   type?: GameObjectType;
+  /** The colour of the surface kind's marks; without it none are drawn. */
+  marks?: Argb;
 }
 
 /** A circle: a level obstacle, or a feather of the goal. */
 export class CircleBody extends GameComponent {
   readonly kind: string = "circle";
+  readonly marks: SurfaceMarks | undefined;
+
   constructor(
     box: Box2DWorld,
     radius: number,
@@ -55,9 +60,11 @@ export class CircleBody extends GameComponent {
     });
     this.body.createFixture(fixture);
     if (options.metaObjects) this.initMetaObjects();
+    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks);
   }
 
   override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
     canvas.drawCircle(center.x, center.y, radius, this.paint);
+    this.marks?.drawAround(canvas, center.x, center.y, radius);
   }
 }

@@ -11,11 +11,13 @@ import { GameObjectConstants } from "../model/game-object-type";
 import type { PathGO } from "../model/game-objects";
 import type { MetaObject } from "../model/meta/meta-object";
 import { bodyTypeFor } from "./rectangle-body";
+import { SurfaceMarks } from "./surface-marks";
 
 /** A polygonal obstacle: an open chain through the outline, drawn filled and closed. */
 export class PathBody extends GameComponent {
   readonly kind: string = "path";
   readonly fill = new Paint();
+  readonly marks: SurfaceMarks | undefined;
   private readonly outline = new Path();
 
   constructor(
@@ -23,6 +25,8 @@ export class PathBody extends GameComponent {
     readonly path: PathGO,
     color?: Argb,
     metaObjects?: readonly MetaObject[],
+    /** The colour of the surface kind's marks; without it none are drawn. */
+    marks?: Argb,
   ) {
     super(box, 0, metaObjects);
     const params = GameObjectConstants.get(path.type);
@@ -46,6 +50,7 @@ export class PathBody extends GameComponent {
     this.fill.style = "fill";
     this.fill.color = color ?? AppColors.obstacleDark;
     if (metaObjects) this.initMetaObjects();
+    if (marks !== undefined) this.marks = new SurfaceMarks(path.type, marks);
   }
 
   override renderChain(canvas: Canvas, points: readonly Vector2[]): void {
@@ -53,5 +58,7 @@ export class PathBody extends GameComponent {
     const outline = this.outline.reset().moveTo(points[0].x, points[0].y);
     for (let i = 1; i < points.length; i++) outline.lineTo(points[i].x, points[i].y);
     canvas.drawPath(outline.close(), this.fill);
+    // The chain collides along its open outline only.
+    this.marks?.drawAlong(canvas, points, false);
   }
 }

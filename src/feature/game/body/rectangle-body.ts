@@ -9,6 +9,7 @@ import { GameComponent } from "../game-component";
 import { GameObjectConstants, GameObjectType } from "../model/game-object-type";
 import type { MetaObject } from "../model/meta/meta-object";
 import { GameUtil } from "../util/game-util";
+import { SurfaceMarks } from "./surface-marks";
 
 export interface RectangleBodyOptions {
   angle?: number;
@@ -22,6 +23,8 @@ export interface RectangleBodyOptions {
   /** Offset of the box inside the body, as a fraction of its size. */
   shapePosition?: { x: number; y: number };
   type?: GameObjectType;
+  /** The colour of the surface kind's marks; without it none are drawn. */
+  marks?: Argb;
 }
 
 /** Static when it has no movement list, kinematic when it has one, even an empty one. */
@@ -39,6 +42,7 @@ export class RectangleBody extends GameComponent {
   readonly height: number;
   readonly draw: boolean;
   readonly image: GameImage | undefined;
+  readonly marks: SurfaceMarks | undefined;
   private readonly centre = new Vector2();
 
   constructor(
@@ -80,6 +84,7 @@ export class RectangleBody extends GameComponent {
     this.paint.antiAlias = true;
     this.paint.filterQuality = "high";
     this.paint.color = options.color ?? AppColors.obstacleDark;
+    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks);
   }
 
   override drawsNothing(): boolean {
@@ -90,6 +95,7 @@ export class RectangleBody extends GameComponent {
     if (!this.draw) return;
     if (!this.image) {
       canvas.drawPolygon(points, this.paint);
+      this.marks?.drawAlong(canvas, points, true);
       return;
     }
     const c = GameUtil.centerPoint(points, this.centre);

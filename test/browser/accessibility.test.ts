@@ -1,0 +1,434 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { AxeResults, run as axeRun } from "axe-core";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { useBrowserRun } from "./browser-run";
+import { renderedContrast } from "./contrast";
+import { fling, launcherOnGameScreen, phonePage, screenshotPath, topRoute } from "./harness";
+
+const run = useBrowserRun();
+const game = topRoute("/game");
+const menu = topRoute("/menu");
+const success = topRoute("game/chapter_success");
+
+const axeSource = readFileSync(join(process.cwd(), "node_modules/axe-core/axe.min.js"), "utf8");
+const fixture = readFileSync(join(process.cwd(), "public/assets/levels/dev/level0.json"), "utf8");
+const surfaces = readFileSync(join(process.cwd(), "public/assets/levels/dev/level1.json"), "utf8");
+
+type Options = {
+  locale?: string;
+  reducedMotion?: "reduce" | "no-preference";
+  level?: string;
+  interstitial?: string;
+};
+
+/** A phone page whose chapters' levels are all `level` (the free shot by default). */
+async function open(options: Options = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(run.browser, { locale: options.locale, deviceScaleFactor: 2 });
+  if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const body = options.level ?? fixture;
+  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (r) =>
+    r.fulfill({ contentType: "application/json", body }),
+  );
+  await page.route("**/remote-config.json", (r) =>
+    r.fulfill({ json: { interstitial_prob: options.interstitial ?? "0" } }),
+  );
+  return { page, errors };
+}
+
+async function toMenu(page: Page, progress?: string): Promise<void> {
+  if (progress) {
+    await page.goto(`${run.served.url}dev.html?progress=${progress}`);
+    await page.waitForSelector(`#dev[data-progress="${progress}"]`, { timeout: 15_000 });
+  }
+  await page.goto(run.served.url);
+  await page.waitForSelector(menu, { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function showChapter(page: Page, chapter: string): Promise<void> {
+  if (chapter === "movement") {
+    await page.click(`${menu} [data-chapter="static"] .card-arrow-right`);
+    await page.waitForFunction(() => {
+      const pager = document.querySelector(".menu-pages") as HTMLElement | null;
+      return !!pager && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
+    });
+  }
+}
+
+async function openLevel(page: Page, chapter: string): Promise<void> {
+  await showChapter(page, chapter);
+  await page.click(`${menu} [data-chapter="${chapter}"] .flat-text-button`);
+  await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
+  await page.waitForTimeout(800);
+}
+
+/** Throws the free shot until `done` shows. */
+async function win(page: Page, done: string): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await fling(page, launcherOnGameScreen(fixture), -4, 46);
+    const won = await page
+      .locator(done)
+      .first()
+      .waitFor({ timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (won) return;
+    if ((await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
+      await page.click(`${game} .game-restart`);
+    }
+    await page.waitForTimeout(700);
+  }
+  throw new Error("the free shot was not won in five throws");
+}
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+async function axe(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => "axe" in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const runner = (window as unknown as { axe: { run: typeof axeRun } }).axe;
+    const result: AxeResults = await runner.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  });
+}
+
+/** Every screen and overlay of the game, in both chapters; `visit` looks at each. */
+async function everyScreen(
+  options: Options,
+  visit: (page: Page, screen: string) => Promise<void>,
+): Promise<void> {
+  {
+    const { page, errors } = await open({ ...options, interstitial: "1" });
+    await toMenu(page);
+    await visit(page, "menu, static card");
+    await page.click(`${menu} .menu-leaderboards`);
+    await page.waitForSelector('[data-testid="leaderboards"]');
+    await visit(page, "leaderboards");
+    await page.keyboard.press("Escape");
+    await page.click(`${menu} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
+    await visit(page, "about");
+    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.waitForSelector(menu);
+    for (const chapter of ["static", "movement"]) {
+      await openLevel(page, chapter);
+      if (chapter === "movement") await visit(page, "menu, movement card (behind)");
+      await visit(page, `game, ${chapter}`);
+      await win(page, `${game} .game-success-bar[data-visible="true"]`);
+      await page.waitForTimeout(1100);
+      await visit(page, `game won, ${chapter}`);
+      if (chapter === "static") {
+        await page.click(`${game} .rp-back`);
+        await page.waitForSelector(menu);
+      }
+    }
+    await page.click(`${game} [data-button="next"]`);
+    await page.waitForSelector('[data-testid="house-interstitial"]', { timeout: 10_000 });
+    await visit(page, "house advertisement");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }
+  for (const chapter of ["static", "movement"]) {
+    const { page, errors } = await open(options);
+    await toMenu(page, `${chapter}/49`);
+    if (chapter === "movement") await visit(page, "menu, movement card");
+    await openLevel(page, chapter);
+    await win(page, success);
+    await page.waitForTimeout(3500);
+    await visit(page, `chapter success, ${chapter}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }
+}
+
+describe("accessibility", () => {
+  test.each([
+    ["en-US", "en"],
+    ["de-DE", "de"],
+  ])(
+    "axe finds nothing critical or serious on any screen in %s",
+    async (locale, lang) => {
+      const report: { screen: string; violations: AxeFinding[] }[] = [];
+      await everyScreen({ locale }, async (page, screen) => {
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+        report.push({ screen, violations: await axe(page) });
+      });
+      const dir = join(process.cwd(), "test-results");
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `axe-${lang}.json`), `${JSON.stringify(report, null, 2)}\n`);
+      for (const { screen, violations } of report) {
+        const ids = violations.map((v) => `${v.id} (${v.impact})`);
+        console.log(
+          `axe ${lang} ${screen}: ${ids.length === 0 ? "no violations" : ids.join(", ")}`,
+        );
+      }
+      const grave = report.flatMap(({ screen, violations }) =>
+        violations
+          .filter((v) => v.impact === "critical" || v.impact === "serious")
+          .map((v) => `${screen}: ${v.id} ${v.targets.join(" | ")}`),
+      );
+      expect(grave).toEqual([]);
+      expect(report.length).toBeGreaterThanOrEqual(11);
+    },
+    300_000,
+  );
+
+  test.each(["static", "movement"])(
+    "the %s chapter's counter, success bar and menu arrows reach AA on the rendered pixels",
+    async (chapter) => {
+      const { page } = await open({ reducedMotion: "reduce" });
+      await toMenu(page);
+      const arrow =
+        chapter === "static"
+          ? `${menu} [data-chapter="static"] .card-arrow-right [data-icon]`
+          : `${menu} [data-chapter="movement"] .card-arrow-left [data-icon]`;
+      await showChapter(page, chapter);
+      const measured: Record<string, number> = {};
+      measured.arrow = (await renderedContrast(page, arrow)).low;
+      await page.click(`${menu} [data-chapter="${chapter}"] .flat-text-button`);
+      await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
+      await page.waitForTimeout(800);
+      measured.counter = (await renderedContrast(page, `${game} .game-counter [data-key]`)).low;
+      await win(page, `${game} .game-success-bar[data-visible="true"]`);
+      await page.waitForTimeout(400);
+      for (const [name, selector] of [
+        ["next", `${game} .game-next [data-key]`],
+        ["next arrow", `${game} .game-next [data-icon]`],
+        ["share", `${game} .game-share [data-icon]`],
+      ]) {
+        measured[name] = (await renderedContrast(page, selector)).low;
+      }
+      console.log(`contrast ${chapter}: ${JSON.stringify(measured)}`);
+      // Text 4.5 : 1; the large bold "Next" and the icons 3 : 1.
+      expect(measured.counter).toBeGreaterThanOrEqual(4.5);
+      for (const name of ["arrow", "next", "next arrow", "share"]) {
+        expect(measured[name], name).toBeGreaterThanOrEqual(3);
+      }
+      await page.context().close();
+    },
+  );
+
+  test.each(["static", "movement"])(
+    "the %s chapter draws rebound and slide obstacles with their own marks and the default one plain",
+    async (chapter) => {
+      const { page } = await open({ level: surfaces });
+      await toMenu(page);
+      await openLevel(page, chapter);
+      await page.screenshot({ path: screenshotPath(`surfaces-${chapter}`) });
+      // Within each obstacle, the pixels that are neither its fill nor the background.
+      const marked = await page.evaluate(async () => {
+        const canvas = document.querySelector(
+          ".route-layer[data-route='/game'] canvas",
+        ) as HTMLCanvasElement;
+        const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+        const k = canvas.width / canvas.clientWidth;
+        const count = (x: number, y: number, w: number, h: number) => {
+          const data = ctx.getImageData(x * k, y * k, w * k, h * k).data;
+          const first = [data[0], data[1], data[2]];
+          let other = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            const d =
+              Math.abs(data[i] - first[0]) +
+              Math.abs(data[i + 1] - first[1]) +
+              Math.abs(data[i + 2] - first[2]);
+            if (d > 120) other++;
+          }
+          return other / (data.length / 4);
+        };
+        // Inside the fixture's upright rebound bar and its flat default bar (corners at the
+        // level's positions, 120 px lower on the screen).
+        return { rebound: count(192, 600, 12, 130), plain: count(275, 543, 90, 10) };
+      });
+      expect(marked.rebound).toBeGreaterThan(0.05);
+      expect(marked.plain).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  test("at 200 % text every screen keeps its texts on screen, whole and apart; pinch zoom is left to the browser outside the play area", async () => {
+    const faults: string[] = [];
+    const { page } = await open();
+    const cdp = await page.context().newCDPSession(page);
+    // The browser's own text-size setting, as a player would set it.
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    const check = async (screen: string, scope: string) => {
+      await page.screenshot({ path: screenshotPath(`text-200-${screen.replace(/ /g, "-")}`) });
+      for (const fault of await layoutFaults(page, scope)) faults.push(`${screen}: ${fault}`);
+    };
+    await toMenu(page);
+    const counter = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(counter).toBe("32px");
+    await check("menu static", menu);
+    await showChapter(page, "movement");
+    await check("menu movement", menu);
+    await page.click(`${menu} .menu-about`);
+    await page.waitForSelector(topRoute("/about"));
+    await check("about", topRoute("/about"));
+    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.waitForSelector(menu);
+    await openLevel(page, "movement");
+    await win(page, `${game} .game-success-bar[data-visible="true"]`);
+    await page.waitForTimeout(1100);
+    await check("game won", game);
+    // Text at 200 %: the counter's 16 px text is 32 px now.
+    expect(
+      await page.$eval(`${game} .game-counter [data-key]`, (e) =>
+        Number.parseFloat(getComputedStyle(e).fontSize),
+      ),
+    ).toBeCloseTo(32, 0);
+    const touch = await page.evaluate(() => ({
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "",
+      body: getComputedStyle(document.body).touchAction,
+      canvas: getComputedStyle(document.querySelector("canvas") as Element).touchAction,
+    }));
+    expect(touch.viewport).not.toMatch(/user-scalable|maximum-scale/);
+    expect(touch).toMatchObject({ body: "auto", canvas: "none" });
+    await page.context().close();
+
+    // A run in progress: the card's scores, then the chapter's success.
+    const second = await open();
+    const secondCdp = await second.page.context().newCDPSession(second.page);
+    await secondCdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    const later = second.page;
+    await toMenu(later, "static/49");
+    for (const fault of await layoutFaults(later, menu)) faults.push(`menu in a run: ${fault}`);
+    await later.screenshot({ path: screenshotPath("text-200-menu-in-a-run") });
+    await openLevel(later, "static");
+    await win(later, success);
+    await later.waitForTimeout(3500);
+    await later.screenshot({ path: screenshotPath("text-200-chapter-success") });
+    for (const fault of await layoutFaults(later, success)) faults.push(`success: ${fault}`);
+    expect(faults).toEqual([]);
+    await later.context().close();
+  }, 180_000);
+
+  test("with reduced motion asked for, nothing decorative moves on and on; fades are short", async () => {
+    const endless = (page: Page) =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY).length,
+      );
+    for (const reducedMotion of ["no-preference", "reduce"] as const) {
+      const { page } = await open({ reducedMotion });
+      await toMenu(page, "static/49");
+      await page.click(`${menu} .menu-about`);
+      await page.waitForSelector(topRoute("/about"));
+      const endlessAnimations = await endless(page);
+      await page.click(`${topRoute("/about")} .rp-back`);
+      await page.waitForSelector(menu);
+      await openLevel(page, "static");
+      const bar = await page.$eval(
+        `${game} .game-success-bar`,
+        (e) => getComputedStyle(e).transitionDuration,
+      );
+      await win(page, success);
+      await page.waitForTimeout(3500);
+      const turn = () =>
+        page.$eval(`${success} .success-background`, (e) => (e as HTMLElement).style.transform);
+      const before = await turn();
+      await page.waitForTimeout(600);
+      const turned = before !== (await turn());
+      if (reducedMotion === "reduce") {
+        expect({ endlessAnimations, turned, bar }).toEqual({
+          endlessAnimations: 0,
+          turned: false,
+          bar: "0.2s",
+        });
+      } else {
+        expect({ turned, bar }).toEqual({ turned: true, bar: "1s" });
+      }
+      await page.context().close();
+    }
+  }, 120_000);
+});
+
+/**
+ * What is wrong with the layout of the screen's texts and buttons: off the
+ * screen, cut by a box that hides its overflow, or lying over one another.
+ */
+async function layoutFaults(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const root = document.querySelector(scope);
+    if (!root) return [`${scope} is missing`];
+    const faults: string[] = [];
+    const name = (e: Element) =>
+      e.getAttribute("data-key") ?? e.getAttribute("aria-label") ?? e.className.toString();
+    const shown = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      for (let n: Element | null = e; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.display === "none" || style.visibility === "hidden" || style.opacity === "0") {
+          return false;
+        }
+        if (n.hasAttribute("inert")) return false;
+      }
+      return true;
+    };
+    // A page of a sideways pager scrolled out of view is not on the screen now.
+    const scrolledAway = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      for (let n = e.parentElement; n; n = n.parentElement) {
+        const x = getComputedStyle(n).overflowX;
+        if (x !== "auto" && x !== "scroll") continue;
+        const box = n.getBoundingClientRect();
+        if (r.right <= box.left + 1 || r.left >= box.right - 1) return true;
+      }
+      return false;
+    };
+    const texts = [...root.querySelectorAll("[data-key]")].filter(
+      (e) => shown(e) && !scrolledAway(e),
+    );
+    for (const e of texts) {
+      const r = e.getBoundingClientRect();
+      if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1) {
+        faults.push(`${name(e)} runs off the screen`);
+      }
+      for (let n = e.parentElement; n && n !== root.parentElement; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.overflow === "visible" && style.overflowX === "visible") continue;
+        const box = n.getBoundingClientRect();
+        // A horizontal pager scrolls its pages in; only its height can cut.
+        const sideways = style.overflowX === "auto" || style.overflowX === "scroll";
+        const outside = sideways
+          ? r.top < box.top - 1 || r.bottom > box.bottom + 1
+          : r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            (style.overflowY !== "auto" && (r.top < box.top - 1 || r.bottom > box.bottom + 1));
+        if (outside) {
+          faults.push(`${name(e)} is cut by ${n.className || n.tagName}`);
+          break;
+        }
+      }
+    }
+    const onScreen = texts.filter((e) => {
+      const r = e.getBoundingClientRect();
+      return r.right > 0 && r.left < innerWidth;
+    });
+    for (let i = 0; i < onScreen.length; i++) {
+      for (let j = i + 1; j < onScreen.length; j++) {
+        const a = onScreen[i].getBoundingClientRect();
+        const b = onScreen[j].getBoundingClientRect();
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 2 && h > 2) faults.push(`${name(onScreen[i])} lies over ${name(onScreen[j])}`);
+      }
+    }
+    return faults;
+  }, scope);
+}
