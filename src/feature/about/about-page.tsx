@@ -80,7 +80,7 @@ export function AboutPage() {
         boxSizing: "border-box",
         flexShrink: 0,
         width: "100%",
-        minHeight: `${scaledH(110)}px`,
+        height: `${scaledH(110)}px`,
         marginTop: `${scaledH(2)}px`,
         background: cssColor(withOpacity(AppColors.second, 0.2)),
         padding: paddingCss({
