@@ -5,9 +5,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { renderedContrast } from "./contrast";
-import { fling, launcherOnGameScreen, phonePage, screenshotPath, topRoute } from "./harness";
+import {
+  fling,
+  launcherOnGameScreen,
+  phonePage,
+  screenshotPath,
+  serveEveryLevelAs,
+  topRoute,
+} from "./harness";
 
-const run = useBrowserRun();
+// The designers' build: its development page puts a stored run at a chapter's last level.
+const run = useBrowserRun("designer");
 const game = topRoute("/game");
 const menu = topRoute("/menu");
 const success = topRoute("game/chapter_success");
@@ -30,9 +38,7 @@ async function open(options: Options = {}): Promise<{ page: Page; errors: string
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const body = options.level ?? fixture;
-  await page.route(/\/assets\/levels\/(static|movement)\/level\d+\.json$/, (r) =>
-    r.fulfill({ contentType: "application/json", body }),
-  );
+  await serveEveryLevelAs(page, body);
   await page.route("**/remote-config.json", (r) =>
     r.fulfill({ json: { interstitial_prob: options.interstitial ?? "0" } }),
   );
