@@ -298,7 +298,11 @@ describe("accessibility", () => {
     const touch = await page.evaluate(() => ({
       viewport: document.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "",
       body: getComputedStyle(document.body).touchAction,
-      canvas: getComputedStyle(document.querySelector("canvas") as Element).touchAction,
+      // The canvas that takes the fingers (a still layer under it takes none).
+      canvas: [...document.querySelectorAll(".game-stage canvas")]
+        .filter((c) => getComputedStyle(c).pointerEvents !== "none")
+        .map((c) => getComputedStyle(c).touchAction)
+        .join(),
     }));
     expect(touch.viewport).not.toMatch(/user-scalable|maximum-scale/);
     expect(touch).toMatchObject({ body: "auto", canvas: "none" });
