@@ -1,6 +1,7 @@
 // The level tool: `npm run levels -- <command> …`.
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
+import { enrich } from "./levels/enrich";
 import { figures } from "./levels/figures";
 import { generate } from "./levels/generate";
 import { replay } from "./levels/replay";
@@ -14,6 +15,7 @@ const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<n
   solve,
   replay,
   figures,
+  enrich,
 };
 
 async function run(): Promise<number> {

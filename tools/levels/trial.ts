@@ -3,6 +3,7 @@ import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/desig
 import {
   playThrow,
   prepareLevel,
+  type ThrowOptions,
   type ThrowResult,
 } from "../../src/feature/game/headless/play-throw";
 import { framePattern } from "../../src/framework/game/frame-pattern";
@@ -29,13 +30,14 @@ export function designOf(chapter: string): DesignStyle {
   return (catalogue.get(chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
 }
 
-/** Plays the throw on the level with the shipped game. */
+/** Plays the throw on the level with the shipped game; `onStep` watches every step. */
 export async function playTrial(
   levelText: string,
   goalText: string,
   chapter: string,
   index: number,
   trial: Trial,
+  onStep?: ThrowOptions["onStep"],
 ): Promise<ThrowResult> {
   const level = prepareLevel(levelText, goalText);
   return playThrow(level, {
@@ -46,6 +48,7 @@ export async function playTrial(
     levelIndex: index,
     designStyle: designOf(chapter),
     random: quietRandom,
+    onStep,
   });
 }
 
