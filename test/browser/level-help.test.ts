@@ -33,6 +33,9 @@ async function drawnDrag(page: Page, selector: string) {
 /** A throw straight down: the worm leaves the screen and comes back to the launcher. */
 async function miss(page: Page, chapter = "static"): Promise<void> {
   await fling(page, launcher(chapter), 0, -40);
+  // The release acts at the world's next step, so the throw shows a frame or so after the
+  // mouse is up: wait for it to show, then for the worm to be back in the launcher.
+  await page.waitForSelector(`${game} .game-restart[data-visible="true"]`, { timeout: 8_000 });
   await page.waitForSelector(`${game} .game-restart[data-visible="false"]`, { timeout: 8_000 });
   await page.waitForTimeout(300);
 }
