@@ -66,30 +66,34 @@ export function SkipNextIcon({ size, color }: IconProps) {
   );
 }
 
-const speaker = "M4 9.2h3.2L12 5v14l-4.8-4.2H4a.8.8 0 0 1-.8-.8V10a.8.8 0 0 1 .8-.8Z";
-
-/** A speaker sending out two waves: sounds are on. */
-export function SoundOnIcon({ size, color }: IconProps) {
+/** The speaker with what comes out of it (`strokes`, an SVG path). */
+function speakerIcon(size: number, color: Argb, strokes: string, label: string) {
   return frame(
     size,
     color,
     <g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round">
-      <path d={speaker} fill="currentColor" stroke-linejoin="round" />
-      <path d="M15.2 9.3a4 4 0 0 1 0 5.4M17.8 6.8a7.6 7.6 0 0 1 0 10.4" />
+      <path
+        d="M4 9.2h3.2L12 5v14l-4.8-4.2H4a.8.8 0 0 1-.8-.8V10a.8.8 0 0 1 .8-.8Z"
+        fill="currentColor"
+        stroke-linejoin="round"
+      />
+      <path d={strokes} />
     </g>,
+    label,
+  );
+}
+
+/** A speaker sending out two waves: sounds are on. */
+export function SoundOnIcon({ size, color }: IconProps) {
+  return speakerIcon(
+    size,
+    color,
+    "M15.2 9.3a4 4 0 0 1 0 5.4M17.8 6.8a7.6 7.6 0 0 1 0 10.4",
     "sound-on",
   );
 }
 
 /** The speaker crossed out: sounds are off. */
 export function SoundOffIcon({ size, color }: IconProps) {
-  return frame(
-    size,
-    color,
-    <g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round">
-      <path d={speaker} fill="currentColor" stroke-linejoin="round" />
-      <path d="m15.5 9.5 5 5M20.5 9.5l-5 5" />
-    </g>,
-    "sound-off",
-  );
+  return speakerIcon(size, color, "m15.5 9.5 5 5M20.5 9.5l-5 5", "sound-off");
 }
