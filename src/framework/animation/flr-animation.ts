@@ -146,20 +146,13 @@ function paint(o: Json, where: string): Paint {
 function parseShape(v: unknown, where: string): FlrShape {
   if (!isObject(v)) throw new FlrFormatError(`${where}: a shape must be an object`);
   const type = v.type;
-  if (type === "circle") {
-    return {
-      type,
-      cx: num(v, "cx", where, 0),
-      cy: num(v, "cy", where, 0),
-      r: num(v, "r", where),
-      ...paint(v, where),
-    };
-  }
+  // A round shape's centre is the node's origin unless it says otherwise.
+  const centre = () => ({ cx: num(v, "cx", where, 0), cy: num(v, "cy", where, 0) });
+  if (type === "circle") return { type, ...centre(), r: num(v, "r", where), ...paint(v, where) };
   if (type === "ellipse") {
     return {
       type,
-      cx: num(v, "cx", where, 0),
-      cy: num(v, "cy", where, 0),
+      ...centre(),
       rx: num(v, "rx", where),
       ry: num(v, "ry", where),
       ...paint(v, where),
