@@ -3,33 +3,45 @@ import type { Argb } from "../color";
 export type PaintStyle = "fill" | "stroke";
 export type FilterQuality = "none" | "low" | "medium" | "high";
 
-/** A linear gradient between two points; bump `version` after changing it. */
-export class LinearGradient {
-  readonly kind = "linear";
+/** Colours at `stops` (0 to 1; evenly spread when absent); bump `version` after changing any of it. */
+abstract class Gradient {
   version = 0;
+
+  constructor(
+    public colors: Argb[],
+    public stops?: number[],
+  ) {}
+}
+
+/** A linear gradient between two points. */
+export class LinearGradient extends Gradient {
+  readonly kind = "linear";
 
   constructor(
     public x0: number,
     public y0: number,
     public x1: number,
     public y1: number,
-    public colors: Argb[],
-    public stops?: number[],
-  ) {}
+    colors: Argb[],
+    stops?: number[],
+  ) {
+    super(colors, stops);
+  }
 }
 
-/** A radial gradient around a centre; bump `version` after changing it. */
-export class RadialGradient {
+/** A radial gradient around a centre. */
+export class RadialGradient extends Gradient {
   readonly kind = "radial";
-  version = 0;
 
   constructor(
     public cx: number,
     public cy: number,
     public radius: number,
-    public colors: Argb[],
-    public stops?: number[],
-  ) {}
+    colors: Argb[],
+    stops?: number[],
+  ) {
+    super(colors, stops);
+  }
 }
 
 export type Shader = LinearGradient | RadialGradient;
