@@ -135,9 +135,6 @@ export function spokenTextsFor(languageCode: string): SpokenTexts {
   return texts[languageCode] ?? texts.en;
 }
 
-/** The languages with spoken texts, to hold them beside the string tables. */
-export const spokenLanguages = Object.keys(texts);
-
 /** A spoken text with its one number or name put in. */
 export function spoken(format: string, value: string | number): string {
   return format.replace("%s", String(value));

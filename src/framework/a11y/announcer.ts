@@ -41,12 +41,6 @@ export const visuallyHidden = {
   whiteSpace: "nowrap",
 } as const;
 
-let current: Announcer = liveRegionAnnouncer;
-
-export function setAnnouncer(next: Announcer | undefined): void {
-  current = next ?? liveRegionAnnouncer;
-}
-
 export function announce(message: string): void {
-  current(message);
+  liveRegionAnnouncer(message);
 }
