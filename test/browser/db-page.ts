@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
+import { sqliteTrim } from "../../tools/build/sqlite-trim";
 
 // The shipped database code runs in a test-only page, built apart from the game.
 const pageRoot = join(process.cwd(), "test", "browser", "pages", "db");
@@ -40,7 +41,9 @@ export async function serveDbPage(outName = "db-page"): Promise<DbPageServer> {
     base: "./",
     logLevel: "warn",
     build: { outDir: pageOut, emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
+    // The library cut down as the game ships it.
+    plugins: [sqliteTrim()],
+    worker: { format: "es", plugins: () => [sqliteTrim()] },
   });
   const server: PreviewServer = await preview({
     configFile: false,

@@ -27,34 +27,42 @@ export const budgets = {
   restBusyPercent: 3,
 };
 
+export const browserGroups = ["frames", "cold-start", "slow-link", "first-load", "busy"] as const;
+export type BrowserGroup = (typeof browserGroups)[number];
+
 export interface BrowserOptions {
   heaviest: BenchLevel | undefined;
   build: boolean;
   runs: number;
+  /** Only these groups of figures; all when absent. */
+  only?: readonly BrowserGroup[];
 }
 
 export async function browserFigures(options: BrowserOptions): Promise<Figure[]> {
+  const runs = (group: BrowserGroup) => !options.only || options.only.includes(group);
+  // The frame times and busy shares come from the development page, which only the designers' build has.
+  const needsDesigner = runs("frames") || runs("busy");
   if (options.build) {
     await build({ logLevel: "warn" });
-    // The frame times come from the development page, which only the designers' build has.
-    await build({ logLevel: "warn", mode: "designer" });
+    if (needsDesigner) await build({ logLevel: "warn", mode: "designer" });
   }
   const served = await serveDist();
-  const designer = await serveDist("designer");
+  const designer = needsDesigner ? await serveDist("designer") : undefined;
   const browser = await launchBrowser();
   try {
     const out: Figure[] = [];
-    if (options.heaviest) {
+    if (designer && runs("frames") && options.heaviest) {
       out.push(...(await frameFigures(browser, designer.url, options.heaviest)));
     }
-    out.push(...(await coldStartFigures(browser, served.url, options.runs)));
-    out.push(...(await slowLinkFigures(browser, served.url, 3)));
-    out.push(...(await firstLoadFigures(browser, served.url)));
-    out.push(...(await busyFigures(browser, designer.url)));
+    if (runs("cold-start"))
+      out.push(...(await coldStartFigures(browser, served.url, options.runs)));
+    if (runs("slow-link")) out.push(...(await slowLinkFigures(browser, served.url, 3)));
+    if (runs("first-load")) out.push(...(await firstLoadFigures(browser, served.url)));
+    if (designer && runs("busy")) out.push(...(await busyFigures(browser, designer.url)));
     return out;
   } finally {
     await browser.close();
-    await designer.close();
+    await designer?.close();
     await served.close();
   }
 }

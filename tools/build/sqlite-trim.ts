@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /**
@@ -57,16 +60,104 @@ function collect(node: unknown, out: Node[]): void {
   }
 }
 
+/**
+ * Exports of the library's wasm the database never calls: the session and
+ * changeset extension with its pre-update hook, the library's own test
+ * helpers, and hooks the glue binds only where the wasm has them. Without
+ * their exports the code only they reach goes too.
+ */
+const unusedExports =
+  /^(sqlite3session_|sqlite3changeset_|sqlite3changegroup_|sqlite3rebaser_|sqlite3_preupdate_|sqlite3__wasm_test_|sqlite3__wasm_SQLTester_|sqlite3_progress_handler$|sqlite3_set_authorizer$|sqlite3_stmt_(is)?explain$|sqlite3_column_(database|table|origin)_name$)/;
+
+const cacheDir = resolve("node_modules", ".cache", "pimbo-sqlite-wasm");
+const trimming = new Map<string, Promise<string>>();
+
+async function trimWasm(input: Buffer): Promise<Uint8Array> {
+  const { default: binaryen } = await import("binaryen");
+  const module = binaryen.readBinary(input);
+  try {
+    // Only what the library's build uses, which every browser the game runs in has: the
+    // optimiser must bring in no newer encoding.
+    const { MutableGlobals, SignExt, BulkMemory, BulkMemoryOpt, NontrappingFPToInt } =
+      binaryen.Features;
+    module.setFeatures(MutableGlobals | SignExt | BulkMemory | BulkMemoryOpt | NontrappingFPToInt);
+    if (!module.validate()) throw new Error("sqlite-wasm: the wasm uses features not allowed here");
+    const names: string[] = [];
+    for (let i = 0; i < module.getNumExports(); i++) {
+      names.push(binaryen.getExportInfo(module.getExportByIndex(i)).name);
+    }
+    const cut = names.filter((name) => unusedExports.test(name));
+    // A library version that renamed these would otherwise ship untrimmed without a word.
+    if (cut.length < 50) throw new Error(`sqlite-wasm: only ${cut.length} unused exports found`);
+    for (const name of cut) module.removeExport(name);
+    binaryen.setOptimizeLevel(2);
+    binaryen.setShrinkLevel(2);
+    module.runPasses(["remove-unused-module-elements"]);
+    module.optimize();
+    if (!module.validate()) throw new Error("sqlite-wasm: the trimmed wasm does not validate");
+    return module.emitBinary();
+  } finally {
+    module.dispose();
+  }
+}
+
+/**
+ * The trimmed copy of a wasm file, made once per input and kept on disk
+ * (about 20 s of work), under the input's own file name so the build names
+ * it as before.
+ */
+function trimmedWasm(path: string): Promise<string> {
+  let pending = trimming.get(path);
+  if (!pending) {
+    pending = (async () => {
+      const input = readFileSync(path);
+      const key = createHash("sha256")
+        .update(input)
+        // The recipe: a change to the cut or the passes makes a new copy.
+        .update(unusedExports.source)
+        .update(trimWasm.toString())
+        .update(readFileSync(resolve("node_modules", "binaryen", "package.json")))
+        .digest("hex")
+        .slice(0, 16);
+      const out = join(cacheDir, key, "sqlite3.wasm");
+      if (!existsSync(out)) {
+        mkdirSync(dirname(out), { recursive: true });
+        const temporary = `${out}.${process.pid}.tmp`;
+        writeFileSync(temporary, await trimWasm(input));
+        renameSync(temporary, out);
+      }
+      return out;
+    })();
+    trimming.set(path, pending);
+  }
+  return pending;
+}
+
+const glue = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-bundler-friendly[^/\\]*\.mjs$/;
+const wasmFile = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3\.wasm$/;
+const wasmUrl = `new URL("sqlite3.wasm", import.meta.url)`;
+
+/**
+ * The sqlite-wasm library as the database uses it: the glue without the
+ * parts it never runs, and the wasm without the exports it never calls, both
+ * where the page asks for the wasm and where the glue finds its own.
+ */
 export function sqliteTrim(): Plugin {
   return {
     name: "pimbo-sqlite-trim",
     apply: "build",
-    transform(code, id) {
-      if (
-        !/@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-bundler-friendly[^/\\]*\.mjs$/.test(id)
-      ) {
-        return null;
-      }
+    // Before Vite's own resolving and its handling of new URL(…, import.meta.url).
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!source.includes("sqlite3.wasm")) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) return null;
+      const [file, query] = resolved.id.split("?", 2);
+      if (!file || !wasmFile.test(file)) return null;
+      return `${await trimmedWasm(file)}${query === undefined ? "" : `?${query}`}`;
+    },
+    async transform(code, id) {
+      if (!glue.test(id)) return null;
       const pushes: Node[] = [];
       collect(this.parse(code), pushes);
       const cuts: Node[] = [];
@@ -80,6 +171,9 @@ export function sqliteTrim(): Plugin {
       cuts.sort((a, b) => b.start - a.start);
       let out = code;
       for (const cut of cuts) out = `${out.slice(0, cut.start)}${out.slice(cut.end)}`;
+      if (out.split(wasmUrl).length !== 2) this.error(`sqlite-wasm: expected one ${wasmUrl}`);
+      const trimmed = relative(dirname(id), await trimmedWasm(join(dirname(id), "sqlite3.wasm")));
+      out = out.replace(wasmUrl, `new URL(${JSON.stringify(`./${trimmed}`)}, import.meta.url)`);
       return { code: out, map: null };
     },
   };
