@@ -23,7 +23,7 @@ export class NumberBody extends BodyComponent {
     super(box);
     this.textConfig = {
       fontFamily: "playfair",
-      fontSize: number.size,
+      fontSize: number.size * box.settings.scale,
       color: withOpacity(AppColors.obstacleDark, 0.2),
     };
     this.text = `#${number.levelIndex + 1}`;
