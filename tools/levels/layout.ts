@@ -34,11 +34,11 @@ const overlaps = (a: Box, b: Box): boolean =>
 /** Walls may stand a hair past the edge. */
 const slack = 2;
 
-const inside = (a: Box, outer: Box): boolean =>
-  a.left >= outer.left - slack &&
-  a.right <= outer.right + slack &&
-  a.top >= outer.top - slack &&
-  a.bottom <= outer.bottom + slack;
+const inside = (a: Box, outer: Box, give = slack): boolean =>
+  a.left >= outer.left - give &&
+  a.right <= outer.right + give &&
+  a.top >= outer.top - give &&
+  a.bottom <= outer.bottom + give;
 
 const around = (p: Pt, r: number): Box => ({
   left: p.x - r,
@@ -46,6 +46,20 @@ const around = (p: Pt, r: number): Box => ({
   right: p.x + r,
   bottom: p.y + r,
 });
+
+/**
+ * The box of the label's text, "#" and up to two digits at a font size of its
+ * diameter: as tall as its circle, up to 1.67 times as wide ("#20" in the
+ * label's face is 80 px wide at 48 px).
+ */
+export function labelText(p: Pt, radius: number): Box {
+  return {
+    left: p.x - 1.67 * radius,
+    top: p.y - radius,
+    right: p.x + 1.67 * radius,
+    bottom: p.y + radius,
+  };
+}
 
 function metas(o: Obj): { id: string; [k: string]: unknown }[] {
   return Array.isArray(o.meta) ? (o.meta as { id: string }[]) : [];
@@ -156,9 +170,9 @@ export function layoutProblems(objects: Obj[]): string[] {
   }
   const size = label.radius as number;
   if (size < 20 || size > 30) problems.push(`the label radius ${size} is not 20 to 30`);
-  if (!inside(around(label.position as Pt, size), frame))
-    problems.push("the label is outside the visible band");
-  const labelBox = around(label.position as Pt, size);
+  const labelBox = labelText(label.position as Pt, size);
+  // Text cut by the edge shows at once, where a wall's hair past it does not.
+  if (!inside(labelBox, frame, 0)) problems.push("the label is outside the visible band");
   if (
     cupBoxes(goal).some((c) =>
       overlaps(around({ x: (c.left + c.right) / 2, y: c.top + 0.21 * r }, r), labelBox),

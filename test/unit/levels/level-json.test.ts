@@ -76,7 +76,7 @@ describe("level files from the design table", () => {
 });
 
 describe("layout rules", () => {
-  const base = [label(380, 78), worm(80, 640), goal(300, 600, 50)];
+  const base = [label(372, 78), worm(80, 640), goal(300, 600, 50)];
 
   test.each([
     ["a clear level", [], []],
@@ -104,6 +104,24 @@ describe("layout rules", () => {
     const problems = layoutProblems([...base, ...extra] as never);
     if (expected[0] === "leaves") expect(problems.join()).toContain("leaves the visible band");
     else expect(problems).toEqual(expected);
+  });
+
+  // The text is wider than the label's circle: a circle well inside the screen may still be cut.
+  test.each([
+    ["in the top left corner", 42, []],
+    ["in the top right corner", 372, []],
+    [
+      "with its circle inside, its text past the left edge",
+      34,
+      ["the label is outside the visible band"],
+    ],
+    [
+      "with its circle inside, its text past the right edge",
+      380,
+      ["the label is outside the visible band"],
+    ],
+  ])("a label %s", (_, x, expected) => {
+    expect(layoutProblems([label(x, 78), ...base.slice(1)] as never)).toEqual(expected);
   });
 
   test("a back wall travelling with its cup does not count as crossing it", () => {
