@@ -1,7 +1,7 @@
 // Fills the empty bands of levels 10–49 with more obstacles, each kept clear of
 // the flight of the stored throw under every one of its margins (moving ones with
 // their whole sweep), so the stored throw still wins as it did. The additions go
-// to designs/additions.ts, which `levels generate` appends to the design tables.
+// to designs/<chapter>-additions.ts, which `levels generate` appends to the design tables.
 import { readFile, writeFile } from "node:fs/promises";
 import { GameUtil } from "../../src/feature/game/util/game-util";
 import { levelOffset } from "../../src/feature/level/bloc/level-to-screen";
