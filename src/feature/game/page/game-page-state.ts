@@ -37,9 +37,6 @@ export interface GameNavigation {
   isCurrent(): boolean;
 }
 
-/** What shows a game on screen; stopped and removed when the screen goes. */
-export type GameViewHandle = ShownGame;
-
 /**
  * What the screen tells a screen reader: the level opened, a throw counted, a
  * win, a restart, the first steps shown, the hint given.
@@ -56,7 +53,7 @@ export interface GamePageDeps {
   context: BlocContext;
   navigation: GameNavigation;
   /** Builds the host's view of the game; called in the same turn as the game is made. */
-  makeView: (game: PimboGame) => GameViewHandle;
+  makeView: (game: PimboGame) => ShownGame;
   /** Asks the screen to draw itself again. */
   rebuild: () => void;
   announce?: (event: GameAnnouncement) => void;
@@ -81,7 +78,7 @@ export class GamePageState implements GameListener {
   readonly swatch;
   bus!: EventBus;
   game: PimboGame | undefined;
-  gameView: GameViewHandle | undefined;
+  gameView: ShownGame | undefined;
   loaded = false;
   restartVisible = false;
   succeeded = false;
