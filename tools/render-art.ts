@@ -62,9 +62,9 @@ export function artPieces(): ArtPiece[] {
     {
       source: "app_icon.svg",
       svg: appIconSvg(),
+      // The about screen shows the SVG itself; the install's icons are pictures.
+      svgOut: `${images}/app_icon.svg`,
       png: [
-        // Drawn about 170 device pixels wide on the about screen.
-        { out: `${images}/app_icon.png`, width: 192, colours: 64 },
         { out: "icons/icon-512.png", width: 512, colours: 64 },
         { out: "icons/icon-192.png", width: 192, colours: 64 },
       ],
@@ -78,7 +78,7 @@ export function artPieces(): ArtPiece[] {
     {
       source: "success_background.svg",
       svg: successBackgroundSvg(),
-      png: [{ out: `${images}/success_background.png`, width: 512, colours: 8 }],
+      svgOut: `${images}/success_background.svg`,
     },
   ];
   for (const id of ["static", "movement"] as const) {
@@ -86,7 +86,7 @@ export function artPieces(): ArtPiece[] {
       {
         source: `chapter_${id}.svg`,
         svg: chapterSvg(id),
-        png: [{ out: `${images}/chapter_${id}.png`, width: 600, colours: 48 }],
+        svgOut: `${images}/chapter_${id}.svg`,
       },
       {
         source: `coming_soon_${id}.svg`,

@@ -162,7 +162,7 @@ async function showSheet(page: Page): Promise<void> {
     </div>
   </div>
   <div class="row">
-    ${images(["app_icon.png"], "width:150px;height:150px")}
+    ${images(["app_icon.svg"], "width:150px;height:150px")}
     <img src="icons/icon-192.png" style="width:96px">
     <img src="icons/icon-512.png" style="width:96px">
     <img src="icons/icon-maskable-512.png" style="width:120px;border-radius:50%">
@@ -176,7 +176,7 @@ async function showSheet(page: Page): Promise<void> {
         const sw = chapterStatic().get(id)!.designStyle.swatch;
         return `<div class="card" style="background:${c(sw.shade(4))};color:${c(sw.shade(2))}">
         <p>CHAPTER</p><h3>${id}</h3><p>record · 63 throws</p>
-        <img src="assets/images/chapter_${id}.png" style="width:100%;display:block;margin-top:12px">
+        <img src="assets/images/chapter_${id}.svg" style="width:100%;display:block;margin-top:12px">
       </div>`;
       })
       .join("")}
@@ -201,7 +201,7 @@ async function showSheet(page: Page): Promise<void> {
           sw,
           deg,
         ]) => `<div class="tile" style="width:300px;height:300px;background:linear-gradient(to top, ${c((sw as typeof p5).shade(7))}, ${c((sw as typeof p5).shade(8))})">
-        <img src="assets/images/success_background.png" style="position:absolute;left:-60px;top:-60px;width:420px;height:420px;transform:rotate(${deg}deg)"></div>`,
+        <img src="assets/images/success_background.svg" style="position:absolute;left:-60px;top:-60px;width:420px;height:420px;transform:rotate(${deg}deg)"></div>`,
       )
       .join("")}
     <canvas id="bird" width="640" height="170" style="width:640px;height:170px;background:${staticBg};border-radius:6px"></canvas>

@@ -133,7 +133,7 @@ export function AboutPage() {
         style={{ display: "flex", justifyContent: "center", alignItems: "center", flexShrink: 0 }}
       >
         <img
-          src="assets/images/app_icon.png"
+          src="assets/images/app_icon.svg"
           alt=""
           style={{
             width: `${scaledW(150)}px`,

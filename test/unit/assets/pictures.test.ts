@@ -24,15 +24,10 @@ const pngs: [path: string, width: number, aspect?: number][] = [
   ["assets/images/head.png", 96, 1],
   ["assets/images/body.png", 64, 1],
   ["assets/images/hand.png", 300, 1 / 2.72],
-  ["assets/images/app_icon.png", 192, 1],
-  ["assets/images/success_background.png", 512, 1],
   ["icons/icon-192.png", 192, 1],
   ["icons/icon-512.png", 512, 1],
   ["icons/icon-maskable-512.png", 512, 1],
-  ...chapterIds.flatMap((id): [string, number][] => [
-    [`assets/images/chapter_${id}.png`, 600],
-    [`assets/images/coming_soon_${id}.png`, 450],
-  ]),
+  ...chapterIds.map((id): [string, number] => [`assets/images/coming_soon_${id}.png`, 450]),
 ];
 
 const svgs = [
@@ -42,6 +37,9 @@ const svgs = [
   ]),
   featherSvgPath,
   "images/star.svg",
+  "images/app_icon.svg",
+  "images/success_background.svg",
+  ...chapterIds.map((id) => `images/chapter_${id}.svg`),
 ].map((p) => `assets/${p}`);
 
 describe("the pictures the game names", () => {

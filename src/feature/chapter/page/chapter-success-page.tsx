@@ -171,7 +171,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
         <img
           ref={radiance}
           class="success-background"
-          src="assets/images/success_background.png"
+          src="assets/images/success_background.svg"
           alt=""
           style={{
             width: `${side}px`,

@@ -191,7 +191,7 @@ export function ChapterCard({
           )}
           <img
             class="chapter-picture"
-            src={`assets/images/chapter_${chapter.id}.png`}
+            src={`assets/images/chapter_${chapter.id}.svg`}
             alt=""
             style={{
               flex: "1 1 0",
