@@ -16,10 +16,67 @@ const restSteps = 30;
 const restPixels = 0.25;
 const restAngle = 0.005;
 
-interface Pose {
-  x: number;
-  y: number;
-  angle: number;
+/**
+ * Where the moving bodies were, in the world's own order of bodies: kept in
+ * flat arrays so that a step taking them allocates nothing.
+ */
+class Poses {
+  bodies: planck.Body[] = [];
+  values = new Float64Array(48);
+  count = 0;
+
+  /** Whether some body is not where it was kept (or came or went since), by more than `near` or `angle`. */
+  movedIn(world: planck.World, near: number, angle: number): boolean {
+    const bodies = this.bodies;
+    const v = this.values;
+    let i = 0;
+    for (let b = world.getBodyList(); b; b = b.getNext()) {
+      if (b.isStatic()) continue;
+      if (i >= this.count || bodies[i] !== b) return true;
+      const p = b.getPosition();
+      const k = 3 * i;
+      if (
+        Math.abs(p.x - (v[k] as number)) > near ||
+        Math.abs(p.y - (v[k + 1] as number)) > near ||
+        Math.abs(b.getAngle() - (v[k + 2] as number)) > angle
+      ) {
+        return true;
+      }
+      i++;
+    }
+    // A body gone shows as fewer bodies than kept.
+    return i !== this.count;
+  }
+
+  keep(world: planck.World): void {
+    let i = 0;
+    for (let b = world.getBodyList(); b; b = b.getNext()) {
+      if (b.isStatic()) continue;
+      if (3 * i + 3 > this.values.length) {
+        const grown = new Float64Array(2 * this.values.length);
+        grown.set(this.values);
+        this.values = grown;
+      }
+      const p = b.getPosition();
+      const k = 3 * i;
+      this.bodies[i] = b;
+      this.values[k] = p.x;
+      this.values[k + 1] = p.y;
+      this.values[k + 2] = b.getAngle();
+      i++;
+    }
+    this.bodies.length = i;
+    this.count = i;
+  }
+
+  /** Drops a body destroyed since: the others keep their poses. */
+  forget(body: planck.Body): void {
+    const j = this.bodies.indexOf(body);
+    if (j < 0 || j >= this.count) return;
+    this.bodies.splice(j, 1);
+    this.values.copyWithin(3 * j, 3 * j + 3, 3 * this.count);
+    this.count--;
+  }
 }
 
 export interface Box2DSettings {
@@ -44,9 +101,9 @@ export class Box2DComponent extends Component {
   alpha = 1;
   /** Steps in a row in which no body moved away from where it was at the first of them. */
   private stepsAtRest = 0;
-  private readonly restPoses = new Map<planck.Body, Pose>();
+  private readonly restPoses = new Poses();
   /** Where each body was in the last frame drawn. */
-  private readonly drawnPoses = new Map<planck.Body, Pose>();
+  private readonly drawnPoses = new Poses();
   /** The bodies below this one in the drawing order are in the still layer. */
   private movingFrom = 0;
   /** The still layer must be drawn anew: bodies came or went, or the size changed. */
@@ -76,8 +133,8 @@ export class Box2DComponent extends Component {
   private destroy(body: BodyComponent): void {
     this.stillDue = true;
     if (!body.body) return;
-    this.restPoses.delete(body.body);
-    this.drawnPoses.delete(body.body);
+    this.restPoses.forget(body.body);
+    this.drawnPoses.forget(body.body);
     this.world.destroyBody(body.body);
   }
 
@@ -103,41 +160,15 @@ export class Box2DComponent extends Component {
   }
 
   /** Whether some body is not where `poses` has it (or has come since). */
-  private movedFrom(poses: Map<planck.Body, Pose>): boolean {
+  private movedFrom(poses: Poses): boolean {
     const scale = this.viewport.scale;
-    const near = scale > 0 ? restPixels / scale : 0;
-    let count = 0;
-    for (let b = this.world.getBodyList(); b; b = b.getNext()) {
-      if (b.isStatic()) continue;
-      count++;
-      const pose = poses.get(b);
-      const p = b.getPosition();
-      if (
-        !pose ||
-        Math.abs(p.x - pose.x) > near ||
-        Math.abs(p.y - pose.y) > near ||
-        Math.abs(b.getAngle() - pose.angle) > restAngle
-      ) {
-        return true;
-      }
-    }
-    // A body gone shows as fewer bodies than poses.
-    return count !== poses.size;
-  }
-
-  private keepPoses(poses: Map<planck.Body, Pose>): void {
-    poses.clear();
-    for (let b = this.world.getBodyList(); b; b = b.getNext()) {
-      if (b.isStatic()) continue;
-      const p = b.getPosition();
-      poses.set(b, { x: p.x, y: p.y, angle: b.getAngle() });
-    }
+    return poses.movedIn(this.world, scale > 0 ? restPixels / scale : 0, restAngle);
   }
 
   /** True while every body stays where the rest began; else the rest begins anew here. */
   private bodiesAtRest(): boolean {
     if (!this.movedFrom(this.restPoses)) return true;
-    this.keepPoses(this.restPoses);
+    this.restPoses.keep(this.world);
     return false;
   }
 
@@ -150,7 +181,7 @@ export class Box2DComponent extends Component {
   }
 
   override markDrawn(): void {
-    this.keepPoses(this.drawnPoses);
+    this.drawnPoses.keep(this.world);
   }
 
   /** Every body at rest for a while, and none changing on its own. */
