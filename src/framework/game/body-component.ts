@@ -4,6 +4,7 @@ import type { Box2DComponent } from "./box2d-component";
 import type { Canvas } from "./canvas";
 import { Component } from "./component";
 import { Paint } from "./paint";
+import type { ScreenBox } from "./screen-box";
 
 const white = Paint.of(0xffffffff);
 
@@ -30,6 +31,14 @@ export abstract class BodyComponent extends Component {
   drawsNothing(): boolean {
     return false;
   }
+
+  /**
+   * Where the body draws in this frame, its centre drawn at (x, y): `box`
+   * comes holding its fixtures' outline in screen pixels. A body that draws
+   * elsewhere (a picture, a text) must set it to what it draws: the still
+   * layer draws a fixed body below moving ones only while their boxes stay apart.
+   */
+  coverDrawn(_box: ScreenBox, _x: number, _y: number): void {}
 
   /** The world calls it before each step. */
   keepPrevious(): void {

@@ -4,6 +4,7 @@ import type { BodyComponent } from "./body-component";
 import type { Canvas } from "./canvas";
 import { Component } from "./component";
 import { OrderedList } from "./ordered-list";
+import { ScreenBox } from "./screen-box";
 import { Viewport } from "./viewport";
 
 /**
@@ -15,6 +16,8 @@ import { Viewport } from "./viewport";
 const restSteps = 30;
 const restPixels = 0.25;
 const restAngle = 0.005;
+/** How far an anti-aliased edge may bleed past a body's box, in logical pixels. */
+const bleed = 2;
 
 /**
  * Where the moving bodies were, in the world's own order of bodies: kept in
@@ -104,8 +107,15 @@ export class Box2DComponent extends Component {
   private readonly restPoses = new Poses();
   /** Where each body was in the last frame drawn. */
   private readonly drawnPoses = new Poses();
-  /** The bodies below this one in the drawing order are in the still layer. */
-  private movingFrom = 0;
+  /** The bodies the still layer holds, in drawing order, as it was drawn last. */
+  private readonly inStill: BodyComponent[] = [];
+  private readonly stillSet = new Set<BodyComponent>();
+  private readonly nextStill: BodyComponent[] = [];
+  /** Fixed bodies that met something drawn before them outside the layer: they stay out until it is made anew. */
+  private readonly keptOut = new Set<BodyComponent>();
+  /** Where the bodies outside the still layer draw in this frame; reused. */
+  private readonly outside: ScreenBox[] = [];
+  private readonly candidate = new ScreenBox();
   /** The still layer must be drawn anew: bodies came or went, or the size changed. */
   private stillDue = true;
 
@@ -205,85 +215,161 @@ export class Box2DComponent extends Component {
   }
 
   /**
-   * How many bodies, from the bottom of the drawing order up, are fixed: the
-   * background, the still obstacles, the goal's back. They make the still
-   * layer, drawn once; the rest is drawn over it in every frame.
+   * The bodies of the still layer, drawn once: the fixed ones from the bottom
+   * of the drawing order up (the background, the still obstacles, the goal's
+   * back), and above them each fixed body that meets nothing drawn before it
+   * outside the layer, so that drawing it below those changes no pixel. One
+   * that meets something stays out until the layer is made anew: a moving
+   * obstacle passing by costs one redraw, not one each time. Above a body
+   * that falls freely (the worm), which may go anywhere, every body stays out.
    */
-  stillCount(): number {
+  private placeStill(out: BodyComponent[]): void {
+    out.length = 0;
     const items = this.bodies.items;
     let k = 0;
-    while (k < items.length && this.fixed(items[k])) k++;
-    return k;
+    for (; k < items.length && this.fixed(items[k]); k++) out.push(items[k]);
+    let outside = 0;
+    for (let i = k; i < items.length; i++) {
+      const c = items[i];
+      if (c.body.isDynamic() && !c.drawsNothing()) break;
+      if (c.drawsNothing()) {
+        out.push(c);
+        continue;
+      }
+      const box = this.drawnBox(c, this.candidate);
+      let still = this.fixed(c) && !this.keptOut.has(c);
+      for (let j = 0; still && j < outside; j++) {
+        if ((this.outside[j] as ScreenBox).meets(box, bleed)) {
+          still = false;
+          this.keptOut.add(c);
+        }
+      }
+      if (still) {
+        out.push(c);
+      } else {
+        if (outside === this.outside.length) this.outside.push(new ScreenBox());
+        const kept = this.outside[outside++] as ScreenBox;
+        kept.left = box.left;
+        kept.top = box.top;
+        kept.right = box.right;
+        kept.bottom = box.bottom;
+      }
+    }
   }
 
   /** Whether the still layer drawn last is out of date. */
   stillStale(): boolean {
-    return this.stillDue || this.stillCount() !== this.movingFrom;
+    if (this.stillDue) return true;
+    this.placeStill(this.nextStill);
+    const next = this.nextStill;
+    if (next.length !== this.inStill.length) return true;
+    for (let i = 0; i < next.length; i++) if (next[i] !== this.inStill[i]) return true;
+    return false;
   }
 
-  /** Draws the still layer; `render` then draws the bodies above it. */
+  /** Draws the still layer; `render` then draws the bodies outside it. */
   renderStill(canvas: Canvas): void {
-    const k = this.stillCount();
-    this.renderBodies(canvas, 0, k);
-    this.movingFrom = k;
+    if (this.stillDue) this.keptOut.clear();
+    this.placeStill(this.inStill);
+    this.stillSet.clear();
+    for (const c of this.inStill) this.stillSet.add(c);
+    this.renderBodies(canvas, true);
     this.stillDue = false;
   }
 
   /** Leaves the still layer empty: every body is drawn with the moving ones. */
   clearStill(): void {
-    this.movingFrom = 0;
+    this.inStill.length = 0;
+    this.stillSet.clear();
     this.stillDue = false;
   }
 
-  /** The bodies above the still layer (all of them when it has not been drawn). */
+  /** The bodies outside the still layer (all of them when it has not been drawn). */
   override render(canvas: Canvas): void {
-    this.renderBodies(canvas, this.movingFrom, this.bodies.items.length);
+    this.renderBodies(canvas, false);
   }
 
-  private renderBodies(canvas: Canvas, from: number, to: number): void {
+  private renderBodies(canvas: Canvas, still: boolean): void {
     if (this.viewport.size.x === 0 || this.viewport.size.y === 0) return;
     const items = this.bodies.items;
     this.bodies.lock();
     try {
-      for (let i = from; i < to && i < items.length; i++) {
-        if (items[i].body.isActive()) this.renderBody(canvas, items[i]);
+      for (let i = 0; i < items.length; i++) {
+        const c = items[i];
+        if (this.stillSet.has(c) === still && c.body.isActive()) this.renderBody(canvas, c);
       }
     } finally {
       this.bodies.unlock();
     }
   }
 
-  private renderBody(canvas: Canvas, component: BodyComponent): void {
-    const p = component.drawnPosition(this.drawn);
-    const angle = component.drawnAngle();
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    const px = p.x;
-    const py = p.y;
-    const scale = this.viewport.scale;
-    const cx = this.viewport.center.x;
-    const cy = this.viewport.center.y;
+  /** The screen box of all the body draws in this frame: its fixtures where they are drawn, and what it adds. */
+  private drawnBox(component: BodyComponent, out: ScreenBox): ScreenBox {
+    out.clear();
+    this.placeBody(component);
     for (let f = component.body.getFixtureList(); f; f = f.getNext()) {
       const shape = f.getShape();
       const type = shape.getType();
       if (type === "circle") {
         const circle = shape as planck.CircleShape;
-        const lx = circle.m_p.x;
-        const ly = circle.m_p.y;
-        this.center.setValues(
-          cx + (cos * lx - sin * ly + px) * scale,
-          cy - (sin * lx + cos * ly + py) * scale,
-        );
+        const p = this.toScreen(circle.m_p.x, circle.m_p.y, this.center);
+        out.addCircle(p.x, p.y, circle.m_radius * this.viewport.scale);
+      } else if (type === "polygon" || type === "chain") {
+        const poly = shape as planck.PolygonShape | planck.ChainShape;
+        for (let i = 0; i < poly.m_count; i++) {
+          const v = poly.m_vertices[i];
+          const p = this.toScreen(v.x, v.y, this.center);
+          out.add(p.x, p.y);
+        }
+      }
+    }
+    const at = this.toScreen(0, 0, this.center);
+    component.coverDrawn(out, at.x, at.y);
+    return out;
+  }
+
+  // The body being drawn: where, turned how far.
+  private poseX = 0;
+  private poseY = 0;
+  private poseCos = 1;
+  private poseSin = 0;
+
+  private placeBody(component: BodyComponent): void {
+    const p = component.drawnPosition(this.drawn);
+    const angle = component.drawnAngle();
+    this.poseX = p.x;
+    this.poseY = p.y;
+    this.poseCos = Math.cos(angle);
+    this.poseSin = Math.sin(angle);
+  }
+
+  /** A point of the body placed by `placeBody`, from body coordinates to screen pixels. */
+  private toScreen(lx: number, ly: number, out: Vector2): Vector2 {
+    const scale = this.viewport.scale;
+    const cos = this.poseCos;
+    const sin = this.poseSin;
+    return out.setValues(
+      this.viewport.center.x + (cos * lx - sin * ly + this.poseX) * scale,
+      this.viewport.center.y - (sin * lx + cos * ly + this.poseY) * scale,
+    );
+  }
+
+  private renderBody(canvas: Canvas, component: BodyComponent): void {
+    this.placeBody(component);
+    const scale = this.viewport.scale;
+    for (let f = component.body.getFixtureList(); f; f = f.getNext()) {
+      const shape = f.getShape();
+      const type = shape.getType();
+      if (type === "circle") {
+        const circle = shape as planck.CircleShape;
+        this.toScreen(circle.m_p.x, circle.m_p.y, this.center);
         component.renderCircle(canvas, this.center, circle.m_radius * scale);
       } else if (type === "polygon" || type === "chain") {
         const poly = shape as planck.PolygonShape | planck.ChainShape;
         const points = this.pool(poly.m_count);
         for (let i = 0; i < poly.m_count; i++) {
           const v = poly.m_vertices[i];
-          points[i].setValues(
-            cx + (cos * v.x - sin * v.y + px) * scale,
-            cy - (sin * v.x + cos * v.y + py) * scale,
-          );
+          this.toScreen(v.x, v.y, points[i] as Vector2);
         }
         if (type === "polygon") component.renderPolygon(canvas, points);
         else component.renderChain(canvas, points);

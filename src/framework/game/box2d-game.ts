@@ -34,6 +34,8 @@ export class Box2DGame extends Game {
       this.box.clearStill();
       return;
     }
+    // Whether a body may join the layer depends on where the others are drawn in this frame.
+    this.box.alpha = this.alpha;
     canvas.save();
     this.box.renderStill(canvas);
     canvas.restore();
@@ -41,7 +43,9 @@ export class Box2DGame extends Game {
 
   /** Stale when a fixed body changed, the size did, or a picture came in since it was drawn. */
   override stillLayerStale(): boolean {
-    return !this.disposed && (this.box.stillStale() || this.stillArrivals !== Images.arrivals);
+    if (this.disposed) return false;
+    this.box.alpha = this.alpha;
+    return this.box.stillStale() || this.stillArrivals !== Images.arrivals;
   }
 
   override remove(component: Component): void {

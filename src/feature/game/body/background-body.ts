@@ -5,6 +5,7 @@ import { type ColorPalette, lerpColor, withOpacity } from "../../../framework/co
 import { BodyComponent } from "../../../framework/game/body-component";
 import type { Canvas } from "../../../framework/game/canvas";
 import { LinearGradient, Paint, RadialGradient } from "../../../framework/game/paint";
+import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
@@ -75,6 +76,11 @@ export class BackgroundBody extends BodyComponent {
       light.colors[0] = this.lightTween.transform(this.progress);
       light.colors[1] = this.darkTween.transform(this.progress);
     }
+  }
+
+  override coverDrawn(box: ScreenBox): void {
+    box.add(this.rect.left, this.rect.top);
+    box.add(this.rect.right, this.rect.bottom);
   }
 
   override renderPolygon(canvas: Canvas, _points: readonly Vector2[]): void {

@@ -1,10 +1,19 @@
 import * as planck from "planck";
 import { BodyComponent } from "../../../framework/game/body-component";
 import type { Canvas } from "../../../framework/game/canvas";
+import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Svg } from "../../../framework/game/svg";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalGO } from "../model/game-objects";
+
+/** The corners of the picture's square about the goal's centre, in sides. */
+const corners = [
+  [-0.5, -0.55],
+  [0.5, -0.55],
+  [0.5, 0.45],
+  [-0.5, 0.45],
+] as const;
 
 /** The goal's back picture, behind the worm, on a sensor box the size of the outline. */
 export class GoalBackgroundBody extends BodyComponent {
@@ -35,6 +44,18 @@ export class GoalBackgroundBody extends BodyComponent {
 
   override priority(): number {
     return 1;
+  }
+
+  /** The picture's square, as `renderPolygon` places it: a little above the centre, turned about it. */
+  override coverDrawn(box: ScreenBox, x: number, y: number): void {
+    const s = this.goal.size * 20;
+    const a = -this.drawnAngle();
+    const cos = Math.cos(a);
+    const sin = Math.sin(a);
+    box.clear();
+    for (const [u, v] of corners) {
+      box.add(x + (u * cos - v * sin) * s, y + (u * sin + v * cos) * s);
+    }
   }
 
   override renderPolygon(canvas: Canvas, _points: readonly Vector2[]): void {

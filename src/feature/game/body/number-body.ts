@@ -4,6 +4,7 @@ import { withOpacity } from "../../../framework/color";
 import { BodyComponent } from "../../../framework/game/body-component";
 import type { Canvas } from "../../../framework/game/canvas";
 import type { CanvasTextStyle } from "../../../framework/game/paint";
+import type { ScreenBox } from "../../../framework/game/screen-box";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { NumberGO } from "../model/game-objects";
@@ -48,6 +49,13 @@ export class NumberBody extends BodyComponent {
   override update(dt: number): void {
     if (this.highlighted && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
     this.textConfig.color = withOpacity(AppColors.obstacleDark, 0.3 + 0.7 * this.progress);
+  }
+
+  /** Only the text, centred: no glyph is wider than its size, nor reaches further than that above or below the middle. */
+  override coverDrawn(box: ScreenBox, x: number, y: number): void {
+    const size = this.textConfig.fontSize;
+    box.clear().add(x - (this.text.length * size) / 2, y - size);
+    box.add(x + (this.text.length * size) / 2, y + size);
   }
 
   override renderCircle(canvas: Canvas, center: Vector2, _radius: number): void {
