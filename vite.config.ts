@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPackPlugin } from "./tools/build/level-pack.ts";
+import { planckTrim } from "./tools/build/planck-trim.ts";
 import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 import { wasmPreload } from "./tools/build/wasm-preload.ts";
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     publicDir: "public",
     plugins: [
       sqliteTrim(),
+      planckTrim(),
       wasmPreload(),
       levelPackPlugin({ keepFixtures: designer }),
       // After one visit the whole game (code, levels, strings, fonts, pictures)
@@ -70,6 +72,8 @@ export default defineConfig(({ mode }) => {
             "**/assets/ads/**",
             // Shown only for a chapter that is not available yet; both are.
             "**/coming_soon_*.png",
+            // The bird on the goal is built but never drawn, so nothing reads its animation.
+            "**/assets/animations/**",
             "remote-config.json",
             "icons/**",
           ],
