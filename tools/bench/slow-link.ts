@@ -29,13 +29,20 @@ const compressible = /^(text\/|application\/(javascript|json|wasm|manifest\+json
 
 /**
  * Shares the bandwidth among the responses in flight, round-robin, a slice
- * each tick, as one narrow pipe would.
+ * each tick, as one narrow pipe would. A tick sends what the link carries in
+ * the time since the last one: on a busy machine the timer fires late, and a
+ * fixed slice per tick would make the link slower than it says.
  */
 class Pipe {
   private readonly queue: { data: Buffer; at: number; out: ServerResponse; done: () => void }[] =
     [];
   private timer: NodeJS.Timeout | undefined;
+  private lastTick = 0;
+  /** Bytes owed from earlier ticks' fractions. */
+  private carry = 0;
   private static readonly tickMs = 5;
+  /** A stall longer than this is not made up in one burst. */
+  private static readonly longestTickMs = 50;
 
   constructor(private readonly bitsPerSecond: number) {}
 
@@ -46,12 +53,21 @@ class Pipe {
     }
     return new Promise((done) => {
       this.queue.push({ data, at: 0, out, done });
-      this.timer ??= setInterval(() => this.tick(), Pipe.tickMs);
+      if (!this.timer) {
+        this.lastTick = performance.now();
+        this.carry = 0;
+        this.timer = setInterval(() => this.tick(), Pipe.tickMs);
+      }
     });
   }
 
   private tick(): void {
-    let budget = Math.floor((this.bitsPerSecond / 8) * (Pipe.tickMs / 1000));
+    const now = performance.now();
+    const ms = Math.min(now - this.lastTick, Pipe.longestTickMs);
+    this.lastTick = now;
+    const owed = (this.bitsPerSecond / 8) * (ms / 1000) + this.carry;
+    let budget = Math.floor(owed);
+    this.carry = owed - budget;
     while (budget > 0 && this.queue.length > 0) {
       const share = Math.max(1, Math.floor(budget / this.queue.length));
       for (const item of [...this.queue]) {
