@@ -1,4 +1,3 @@
-import "./web/fonts.css";
 import { render } from "preact";
 import { setGameService } from "./core/game/game-service";
 import { whenMenuShown } from "./core/game-code";
@@ -19,6 +18,7 @@ import { openWebDatabase, startDatabaseWorker } from "./web/database/worker-sql-
 import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
 import { LocalPreferenceStore } from "./web/local-preference-store";
+import { preloadMenuFiles } from "./web/menu-preload";
 import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { persistStorage } from "./web/persist-storage";
 import { registerServiceWorker } from "./web/register-service-worker";
@@ -33,13 +33,14 @@ function followBrowserHistory(navigator: Navigator): void {
 }
 
 // The menu's requests first, each as soon as it can go: the database worker
-// (its wasm was preloaded by the page), the string table; fonts and pictures
-// are preloaded by the page. The game's code, the levels and the offline
-// cache follow once the menu is painted.
+// (its wasm was preloaded by the page), the string table, the fonts and
+// pictures. The game's code, the levels and the offline cache follow once
+// the menu is painted.
 const assets = new PackedLevelBundle(new FetchAssetBundle());
 setRootBundle(assets);
 startDatabaseWorker();
 prefetchStringTable();
+preloadMenuFiles(document);
 whenMenuShown(() => assets.prefetch());
 whenMenuShown(registerServiceWorker);
 

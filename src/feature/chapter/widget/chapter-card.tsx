@@ -22,6 +22,11 @@ export interface ChapterCardProps {
   tries?: number;
 }
 
+/** The picture a chapter's card shows. */
+export function chapterPicture(id: string): string {
+  return `assets/images/chapter_${id}.svg`;
+}
+
 /** The play button's label: never played, in a run, or played before. */
 export function playLabelKey(chapter: Chapter): "start" | "continue" | "menu_replay" {
   if (chapter.neverPlayed) return "start";
@@ -191,7 +196,7 @@ export function ChapterCard({
           )}
           <img
             class="chapter-picture"
-            src={`assets/images/chapter_${chapter.id}.svg`}
+            src={chapterPicture(chapter.id)}
             alt=""
             style={{
               flex: "1 1 0",
