@@ -21,6 +21,7 @@ import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import {
   observeErrors,
   RecordingGameCenterBloc,
@@ -65,6 +66,13 @@ beforeEach(async () => {
   bloc.listen((s) => states.push(s));
 });
 
+/** Starts again over a connection that `wrap` stands in front of. */
+async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {
+  db = await startFresh(wrap);
+  bloc = new ChapterBloc(routeContext([[GameCenterBloc, gameCenter]]), (l) => printed.push(l));
+  bloc.listen((s) => states.push(s));
+}
+
 afterEach(() => {
   BlocSupervisor.delegate = undefined;
 });
@@ -81,6 +89,55 @@ describe("loading", () => {
     expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
     expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 0, 0));
     expect(errors).toEqual([]);
+  });
+
+  test("first start writes its four rows in one commit, which the menu waits for", async () => {
+    const log: string[] = [];
+    await startOver((inner) => ({
+      exec: (sql, args) => {
+        log.push(sql.split(" ").slice(0, 5).join(" "));
+        return inner.exec(sql, args);
+      },
+      query: (sql, args) => inner.query(sql, args),
+    }));
+    log.length = 0;
+    expect((await loadedChapters()).map((c) => c.id)).toEqual(["static", "movement"]);
+    expect(log).toEqual([
+      "BEGIN IMMEDIATE",
+      "INSERT OR ABORT INTO `chapters`",
+      "INSERT OR ABORT INTO `chapters`",
+      "INSERT OR ABORT INTO `stats`",
+      "INSERT OR ABORT INTO `stats`",
+      "COMMIT",
+    ]);
+  });
+
+  test("a first start whose commit fails holds no later write in an open transaction", async () => {
+    let failCommit = false;
+    await startOver((inner) => ({
+      exec: (sql, args) => {
+        if (sql === "COMMIT" && failCommit) {
+          failCommit = false;
+          return Promise.reject(new Error("disk I/O error"));
+        }
+        return inner.exec(sql, args);
+      },
+      query: (sql, args) => inner.query(sql, args),
+    }));
+    failCommit = true;
+    const failed = console.error;
+    const reported: unknown[] = [];
+    console.error = (...line: unknown[]) => reported.push(line.join(" "));
+    try {
+      // The menu shows what the file holds: nothing was stored.
+      expect(await loadedChapters()).toEqual([]);
+    } finally {
+      console.error = failed;
+    }
+    expect(reported).toEqual(["Unhandled error: Error: disk I/O error"]);
+    // A transaction left open would refuse this one.
+    await db.connection.exec("BEGIN IMMEDIATE");
+    await db.connection.exec("ROLLBACK");
   });
 
   test("a second load creates nothing and yields new records equal to the stored ones", async () => {

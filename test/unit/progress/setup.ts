@@ -8,14 +8,20 @@ import type { EventParameters } from "../../../src/core/tracking/tracking-manage
 import { TrackingManager } from "../../../src/core/tracking/tracking-manager";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
-import { setSqlOpener } from "../../../src/framework/database/sql-connection";
+import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
 import { type ServiceKey, sl } from "../../../src/framework/di/service-locator";
 import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
 
-/** A fresh process: an empty database opened by start-up, and the registry filled. */
-export async function startFresh(): Promise<AppDatabase> {
+/**
+ * A fresh process: an empty database opened by start-up, and the registry
+ * filled; `wrap` stands between the game and the opened connection.
+ */
+export async function startFresh(
+  wrap: (connection: SqlConnection) => SqlConnection = (c) => c,
+): Promise<AppDatabase> {
   sl.reset();
-  setSqlOpener(new NodeSqlOpener().open);
+  const opener = new NodeSqlOpener();
+  setSqlOpener(async (name) => wrap(await opener.open(name)));
   await _initDatabase();
   new Injection().setUp();
   return sl.get(AppDatabase);

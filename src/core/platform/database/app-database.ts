@@ -26,6 +26,29 @@ export class AppDatabase {
     ];
   }
 
+  /**
+   * Writes that commit together. A commit waits for the device's storage to
+   * flush (50 to 200 ms each in a fresh browser profile here), so rows written
+   * one by one wait for one flush each. The writes are issued between BEGIN and
+   * COMMIT in one go, so no other request comes between them (the connection
+   * runs requests in order); a failed commit is rolled back, so that no later
+   * write is held in an open transaction. Rejects with the first failure.
+   */
+  async writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void> {
+    const db = this.connection;
+    const issued = [
+      db.exec("BEGIN IMMEDIATE"),
+      ...writes.map((write) => write()),
+      db.exec("COMMIT"),
+    ];
+    try {
+      await Promise.all(issued);
+    } catch (error) {
+      await db.exec("ROLLBACK").catch(() => undefined);
+      throw error;
+    }
+  }
+
   get chapterDao(): ChapterDao {
     this.chapters ??= new ChapterDao(this.connection);
     return this.chapters;

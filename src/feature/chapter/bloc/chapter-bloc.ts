@@ -1,5 +1,6 @@
 import { GameCenterBloc } from "../../../core/game/game-center-bloc";
 import { RefreshScoresEvent } from "../../../core/game/game-center-event";
+import { AppDatabase } from "../../../core/platform/database/app-database";
 import { keepProgress } from "../../../core/platform/database/keep-progress";
 import { TrackingManager } from "../../../core/tracking/tracking-manager";
 import { Bloc } from "../../../framework/bloc/bloc";
@@ -60,13 +61,23 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
   private async load(): Promise<ChapterState> {
     const chapters = await this.chapterRepo.getAll();
     this.print(`Chapter -> [${chapters.join(", ")}]`);
+    const missing: (() => Promise<void>)[] = [];
     if (chapters.length === 0) {
-      unawaited(this.chapterRepo.create(Chapter.init("static")));
-      unawaited(this.chapterRepo.create(Chapter.init("movement")));
+      missing.push(() => this.chapterRepo.create(Chapter.init("static")));
+      missing.push(() => this.chapterRepo.create(Chapter.init("movement")));
     }
-    if (!(await this.statsRepo.getStatic())) unawaited(this.statsRepo.create(new Stats("static")));
+    if (!(await this.statsRepo.getStatic())) {
+      missing.push(() => this.statsRepo.create(new Stats("static")));
+    }
     if (!(await this.statsRepo.getMovement())) {
-      unawaited(this.statsRepo.create(new Stats("movement")));
+      missing.push(() => this.statsRepo.create(new Stats("movement")));
+    }
+    // The first start's rows in one commit: the menu waits for them.
+    if (missing.length > 0) {
+      await sl
+        .get(AppDatabase)
+        .writeTogether(missing)
+        .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
     }
     const loaded = await this.chapterRepo.getAll();
     if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) keepProgress();
