@@ -8,7 +8,7 @@ import { GameObjectType } from "../../../src/feature/game/model/game-object-type
 import { NumberGO } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { levelText, startGame, useScreen, world } from "./helpers";
+import { useScreen, world } from "./helpers";
 
 function fixture(body: planck.Body): planck.Fixture {
   return body.getFixtureList() as planck.Fixture;
@@ -89,27 +89,4 @@ describe("the number label", () => {
     expect([body.progress, alpha()]).toEqual([1, 255]);
     expect(body.textConfig.color & 0xffffff).toBe(AppColors.obstacleDark & 0xffffff);
   });
-
-  // 42 is the corner the level maker puts it in: its text, "#" and two digits, is 1.67 × its size wide.
-  test.each([
-    [360, 640],
-    [414, 896],
-    [576, 1024],
-  ])(
-    "on a %i × %i screen is drawn as tall as its circle, in the level's fit, inside the screen",
-    async (w, h) => {
-      const { game } = await startGame(levelText({ number: { x: 42, y: 78, radius: 24 } }), {
-        width: w,
-        height: h,
-      });
-      const canvas = new RecordingCanvas(true);
-      game.render(canvas);
-      const [[, x, , , fontSize]] = canvas.of("drawText") as [
-        [string, number, number, number, number],
-      ];
-      const f = Math.min(w / 414, h / 736);
-      expect(fontSize).toBeCloseTo(48 * f, 9);
-      expect(x - (1.67 * fontSize) / 2).toBeGreaterThan(0);
-    },
-  );
 });

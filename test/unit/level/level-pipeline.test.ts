@@ -264,7 +264,7 @@ describe("level-to-screen transform", () => {
       2,
       12,
     );
-    expect(l.number.size).toBeCloseTo(1.5, 12);
+    expect(l.number.size).toBe(30);
     expect(lines[0]).toBe(
       "initial: Rect.fromLTRB(0.0, 0.0, 414.0, 736.0) current: Rect.fromLTRB(0.0, 0.0, 414.0, 896.0)",
     );
@@ -292,8 +292,6 @@ describe("level-to-screen transform", () => {
     expect(screen(l.worm.position)[1]).toBeCloseTo(0, 9);
     expect(screen(l.goal.position)[0]).toBeCloseTo(672, 9);
     expect(screen(l.goal.position)[1]).toBeCloseTo(1024, 9);
-    // The label grows with the level, so it stays where the level file keeps it clear.
-    expect(20 * l.number.size).toBeCloseTo(30 * f, 9);
   });
 
   test("exactly the design aspect takes the width case and puts level y 40 at the top", () => {

@@ -24,7 +24,7 @@ export class NumberBody extends BodyComponent {
     super(box);
     this.textConfig = {
       fontFamily: "playfair",
-      fontSize: number.size * box.settings.scale,
+      fontSize: number.size,
       color: withOpacity(AppColors.obstacleDark, 0.2),
     };
     this.text = `#${number.levelIndex + 1}`;

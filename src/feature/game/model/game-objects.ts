@@ -66,7 +66,6 @@ export class NumberGO {
 
   constructor(
     public position: Vector2,
-    /** The label's diameter, which its text is as tall as: level units, world units once fitted. */
     public size: number,
   ) {}
 

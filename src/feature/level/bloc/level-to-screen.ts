@@ -63,7 +63,6 @@ export function levelToScreenSize(
   metas(level.goal.metaObjects);
   print(`${level.goal.position}`);
   convert(level.number.position);
-  level.number.size *= k * f;
   const outline = level.goal.vertices.boundingRect;
   GameUtil.scaleVerticesByWidth(level.goal.vertices, (outline.right - outline.left) * f * k);
   for (const circle of level.circles) {
