@@ -8,7 +8,7 @@ import { playThrow, prepareLevel, type Screen } from "../../src/feature/game/hea
 import { PimboGame } from "../../src/feature/game/pimbo-game";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import type { ParsedArgs } from "./args";
-import { frame, sweep } from "./layout";
+import { edgeScreens, frame, sweep } from "./layout";
 import { shakes } from "./margins";
 import { type LevelRef, ThrowPool } from "./pool";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
@@ -17,14 +17,6 @@ import { designOf, giveUpAfter, type Trial } from "./trial";
 
 const goalFile = "public/assets/paths/goal.json";
 
-/** Phone screens the edges are checked on, in logical pixels, from narrow to wide. */
-export const edgeScreens: Screen[] = [
-  { width: 360, height: 640 },
-  { width: 414, height: 736 },
-  { width: 390, height: 844 },
-  { width: 414, height: 896 },
-  { width: 360, height: 800 },
-];
 /** The glove in the hand picture, as fractions of its box (tools/art/hand.ts); the sleeve below may run off. */
 const glove = { left: 0.28, right: 0.57, top: 0, bottom: 0.18 };
 /** Seconds of a moving level watched for a goal that leaves the screen. */

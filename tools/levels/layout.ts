@@ -1,4 +1,5 @@
 // Layout rules every level keeps, checked on the file's own objects (level frame, y down).
+import type { Screen } from "../../src/feature/game/headless/play-throw";
 
 interface Pt {
   x: number;
@@ -47,18 +48,28 @@ const around = (p: Pt, r: number): Box => ({
   bottom: p.y + r,
 });
 
+/** Phone screens the levels are made for, in logical pixels, from narrow to wide. */
+export const edgeScreens: Screen[] = [
+  { width: 360, height: 640 },
+  { width: 414, height: 736 },
+  { width: 390, height: 844 },
+  { width: 414, height: 896 },
+  { width: 360, height: 800 },
+];
+
+/** Logical pixels per level unit on the smallest of them. */
+const smallestFit = Math.min(...edgeScreens.map((s) => Math.min(s.width / 414, s.height / 736)));
+
 /**
- * The box of the label's text, "#" and up to two digits at a font size of its
- * diameter: as tall as its circle, up to 1.67 times as wide ("#20" in the
- * label's face is 80 px wide at 48 px).
+ * The box of the label's text, "#" and up to two digits, on a screen of `fit`
+ * logical pixels per level unit: the game draws it at a font size of the
+ * label's diameter in logical pixels whatever the screen, up to 1.67 times as
+ * wide as that ("#20" in the label's face is 80 px wide at 48 px).
  */
-export function labelText(p: Pt, radius: number): Box {
-  return {
-    left: p.x - 1.67 * radius,
-    top: p.y - radius,
-    right: p.x + 1.67 * radius,
-    bottom: p.y + radius,
-  };
+export function labelText(p: Pt, radius: number, fit = 1): Box {
+  const w = (1.67 * radius) / fit;
+  const h = radius / fit;
+  return { left: p.x - w, top: p.y - h, right: p.x + w, bottom: p.y + h };
 }
 
 function metas(o: Obj): { id: string; [k: string]: unknown }[] {
@@ -170,9 +181,11 @@ export function layoutProblems(objects: Obj[]): string[] {
   }
   const size = label.radius as number;
   if (size < 20 || size > 30) problems.push(`the label radius ${size} is not 20 to 30`);
+  // Text cut by the edge shows at once, where a wall's hair past it does not; the
+  // text is largest against the level, and cut first, on the smallest screen.
+  if (!inside(labelText(label.position as Pt, size, smallestFit), frame, 0))
+    problems.push("the label is outside the visible band");
   const labelBox = labelText(label.position as Pt, size);
-  // Text cut by the edge shows at once, where a wall's hair past it does not.
-  if (!inside(labelBox, frame, 0)) problems.push("the label is outside the visible band");
   if (
     cupBoxes(goal).some((c) =>
       overlaps(around({ x: (c.left + c.right) / 2, y: c.top + 0.21 * r }, r), labelBox),

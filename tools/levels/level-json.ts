@@ -209,7 +209,7 @@ export function chapterLevels(
 ): (flip: boolean, ...objects: LevelObject[]) => LevelFile {
   let n = 0;
   return (flip, ...objects) => {
-    const all = [label(372, 78), ...objects];
+    const all = [label(367, 78), ...objects];
     return { id: `${chapter}_${n++}`, objects: flip ? all.map(mirror) : all };
   };
 }

@@ -76,7 +76,7 @@ describe("level files from the design table", () => {
 });
 
 describe("layout rules", () => {
-  const base = [label(372, 78), worm(80, 640), goal(300, 600, 50)];
+  const base = [label(367, 78), worm(80, 640), goal(300, 600, 50)];
 
   test.each([
     ["a clear level", [], []],
@@ -106,10 +106,10 @@ describe("layout rules", () => {
     else expect(problems).toEqual(expected);
   });
 
-  // The text is wider than the label's circle: a circle well inside the screen may still be cut.
+  // The text is wider than the label's circle and keeps its size while the level shrinks.
   test.each([
-    ["in the top left corner", 42, []],
-    ["in the top right corner", 372, []],
+    ["in the top left corner", 47, []],
+    ["in the top right corner", 367, []],
     [
       "with its circle inside, its text past the left edge",
       34,
@@ -120,8 +120,21 @@ describe("layout rules", () => {
       380,
       ["the label is outside the visible band"],
     ],
+    [
+      "whole on a 414-wide screen, its text past the left edge of a 360-wide one",
+      42,
+      ["the label is outside the visible band"],
+    ],
   ])("a label %s", (_, x, expected) => {
     expect(layoutProblems([label(x, 78), ...base.slice(1)] as never)).toEqual(expected);
+  });
+
+  test("a label's text, not its circle, keeps clear of an obstacle beside it", () => {
+    // From 74 to 84: clear of the circle (to 71), under the text (to 87).
+    const post = rect(79, 78, 10, 40);
+    expect(layoutProblems([label(47, 78), ...base.slice(1), post] as never)).toEqual([
+      "objects[3] (rectangle) covers the label",
+    ]);
   });
 
   test("a back wall travelling with its cup does not count as crossing it", () => {

@@ -105,7 +105,7 @@ export const staticAdditions: Record<number, LevelObject[]> = {
   ],
   "34": [
     { id: "rectangle", position: { x: 281, y: 296 }, width: 14, height: 80, angle: 0 },
-    { id: "rectangle", position: { x: 83, y: 88 }, width: 14, height: 80, angle: 0 },
+    { id: "rectangle", position: { x: 89, y: 88 }, width: 14, height: 80, angle: 0 },
     { id: "rectangle", position: { x: 297, y: 505 }, width: 90, height: 14, angle: 0 },
     { id: "rectangle", position: { x: 155, y: 40 }, width: 14, height: 80, angle: 0 },
   ],
