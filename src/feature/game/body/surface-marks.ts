@@ -104,25 +104,23 @@ function markEdge(
   const count = Math.floor((length - size / 2) / size);
   if (count < 1) return;
   const start = (length - count * size) / 2;
-  const at = (s: number, d: number): [number, number] => [
-    a.x + tx * s + nx * d,
-    a.y + ty * s + ny * d,
-  ];
+  // Points are written straight into the path: drawn every frame, a moving obstacle's marks make no garbage.
+  const x = (s: number, d: number) => a.x + tx * s + nx * d;
+  const y = (s: number, d: number) => a.y + ty * s + ny * d;
   if (kind === GameObjectType.REBOUND) {
-    const [x0, y0] = at(start, inset);
-    path.moveTo(x0, y0);
+    path.moveTo(x(start, inset), y(start, inset));
     for (let k = 0; k < count; k++) {
       const s = start + k * size;
-      const [x1, y1] = at(s + size / 2, inset + depth);
-      const [x2, y2] = at(s + size, inset);
-      path.lineTo(x1, y1).lineTo(x2, y2);
+      path
+        .lineTo(x(s + size / 2, inset + depth), y(s + size / 2, inset + depth))
+        .lineTo(x(s + size, inset), y(s + size, inset));
     }
   } else if (kind === GameObjectType.SLIDE) {
     for (let k = 0; k < count; k++) {
       const s = start + k * size + size * 0.2;
-      const [x1, y1] = at(s, inset);
-      const [x2, y2] = at(s + size * 0.5, inset + depth);
-      path.moveTo(x1, y1).lineTo(x2, y2);
+      path
+        .moveTo(x(s, inset), y(s, inset))
+        .lineTo(x(s + size * 0.5, inset + depth), y(s + size * 0.5, inset + depth));
     }
   }
 }
@@ -142,23 +140,20 @@ export function markCircle(
   if (rim - depth <= 0) return path;
   const count = Math.max(3, Math.floor((2 * Math.PI * rim) / size));
   const step = (2 * Math.PI) / count;
-  const at = (angle: number, r: number): [number, number] => [
-    cx + Math.cos(angle) * r,
-    cy + Math.sin(angle) * r,
-  ];
+  const x = (angle: number, r: number) => cx + Math.cos(angle) * r;
+  const y = (angle: number, r: number) => cy + Math.sin(angle) * r;
   if (kind === GameObjectType.REBOUND) {
-    const [x0, y0] = at(0, rim);
-    path.moveTo(x0, y0);
+    path.moveTo(x(0, rim), y(0, rim));
     for (let k = 0; k < count; k++) {
-      const [x1, y1] = at((k + 0.5) * step, rim - depth);
-      const [x2, y2] = at((k + 1) * step, rim);
-      path.lineTo(x1, y1).lineTo(x2, y2);
+      path
+        .lineTo(x((k + 0.5) * step, rim - depth), y((k + 0.5) * step, rim - depth))
+        .lineTo(x((k + 1) * step, rim), y((k + 1) * step, rim));
     }
   } else if (kind === GameObjectType.SLIDE) {
     for (let k = 0; k < count; k++) {
-      const [x1, y1] = at((k + 0.2) * step, rim);
-      const [x2, y2] = at((k + 0.7) * step, rim - depth);
-      path.moveTo(x1, y1).lineTo(x2, y2);
+      path
+        .moveTo(x((k + 0.2) * step, rim), y((k + 0.2) * step, rim))
+        .lineTo(x((k + 0.7) * step, rim - depth), y((k + 0.7) * step, rim - depth));
     }
   }
   return path;
