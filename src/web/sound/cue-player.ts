@@ -1,5 +1,5 @@
 import type { CueName, CueSink } from "../../feature/sound/cues";
-import { cueLength, playVoice } from "./cue-voices";
+import { cueLength, noiseBuffer, playVoice } from "./cue-voices";
 
 /** Voices sounding at once at most; a cue beyond them is dropped, as the ear would lose it in the crowd. */
 export const maxVoices = 8;
@@ -29,6 +29,8 @@ export class CuePlayer implements CueSink {
     this.master = ctx.createGain();
     this.master.gain.value = 0.8;
     this.master.connect(limiter);
+    // Made now, at the first tap, rather than in the frame of the first hit.
+    noiseBuffer(ctx);
   }
 
   play(cue: CueName, strength: number): void {

@@ -21,7 +21,7 @@ const tail = 0.004;
 const noiseBuffers = new WeakMap<BaseAudioContext, AudioBuffer>();
 
 /** One second of white noise per context, from a fixed seed so every run sounds alike. */
-function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
+export function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
   let buffer = noiseBuffers.get(ctx);
   if (!buffer) {
     buffer = ctx.createBuffer(1, ctx.sampleRate, ctx.sampleRate);
