@@ -133,6 +133,10 @@ function trimmedWasm(path: string): Promise<string> {
   return pending;
 }
 
+// The wasm's functions, each also set on the runtime's module object, where nothing reads
+// them: the library calls its wasm through the instance's exports.
+const exportCopy = /^\s*Module\["_\w+"\] = wasmExports\["\w+"\];\n/gm;
+
 const glue = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-bundler-friendly[^/\\]*\.mjs$/;
 const wasmFile = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3\.wasm$/;
 const wasmUrl = `new URL("sqlite3.wasm", import.meta.url)`;
@@ -171,6 +175,9 @@ export function sqliteTrim(): Plugin {
       cuts.sort((a, b) => b.start - a.start);
       let out = code;
       for (const cut of cuts) out = `${out.slice(0, cut.start)}${out.slice(cut.end)}`;
+      const copies = out.match(exportCopy)?.length ?? 0;
+      if (copies < 200) this.error(`sqlite-wasm: expected the exports' copies, found ${copies}`);
+      out = out.replace(exportCopy, "");
       if (out.split(wasmUrl).length !== 2) this.error(`sqlite-wasm: expected one ${wasmUrl}`);
       const trimmed = relative(dirname(id), await trimmedWasm(join(dirname(id), "sqlite3.wasm")));
       out = out.replace(wasmUrl, `new URL(${JSON.stringify(`./${trimmed}`)}, import.meta.url)`);
