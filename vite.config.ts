@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPackPlugin } from "./tools/build/level-pack.ts";
@@ -74,6 +75,10 @@ export default defineConfig(({ mode }) => {
             "**/coming_soon_*.png",
             // The bird on the goal is built but never drawn, so nothing reads its animation.
             "**/assets/animations/**",
+            // The string tables but English: the player's own is cached apart (src/web/sw.ts).
+            ...readdirSync("public/assets/strings")
+              .filter((file) => file !== "en.json")
+              .map((file) => `**/assets/strings/${file}`),
             "remote-config.json",
             "icons/**",
           ],

@@ -2,7 +2,9 @@
 import { clientsClaim } from "workbox-core";
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { NetworkFirst } from "workbox-strategies";
+import { CacheFirst, NetworkFirst } from "workbox-strategies";
+import { app, stringTablePath } from "../core/resources/languages";
+import { resolveLocale } from "../framework/l10n/localizations";
 
 // The offline cache. After one visit the whole game (code, levels, strings,
 // fonts, pictures) is served from here, so it starts and plays with the
@@ -25,6 +27,25 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 self.skipWaiting();
 clientsClaim();
+
+// Of the string tables only English is precached. The player's own, as the
+// page picks it from the device's languages, is taken at install, fresh for
+// each version; a table the game reads later (the device took up another
+// language) is kept from its first read.
+const stringTables = "pimbo-strings";
+self.addEventListener("install", (event) => {
+  const own = stringTablePath(resolveLocale(self.navigator.languages, app.supportedLocales()));
+  event.waitUntil(
+    caches
+      .delete(stringTables)
+      .then(() => caches.open(stringTables))
+      .then((cache) => cache.add(new Request(own, { cache: "no-cache" }))),
+  );
+});
+registerRoute(
+  ({ url }) => /\/assets\/strings\/[a-z]+\.json$/.test(url.pathname),
+  new CacheFirst({ cacheName: stringTables }),
+);
 
 // The designers' build keeps its development page and fixture levels for
 // offline use once someone has opened them; the player's build has neither.

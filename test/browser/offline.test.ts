@@ -62,24 +62,35 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   expect(manifest.icons.map((i: { src: string }) => i.src)).toContain("icons/icon-512.png");
 });
 
-test("after one visit the menu comes up with the network cut", async () => {
-  const page = await phonePage(run.browser);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  const context = page.context();
-  await visitOnce(page);
+// English is precached; another language's table comes into the cache as the player's own.
+test.each([
+  ["en-US", "en"],
+  ["fr-FR", "fr"],
+])(
+  "after one visit the menu comes up with the network cut, in the player's language (%s)",
+  async (locale, code) => {
+    const page = await phonePage(run.browser, { locale });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const context = page.context();
+    await visitOnce(page);
 
-  await context.setOffline(true);
-  await page.goto(run.served.url);
-  await page.waitForSelector(menu, { timeout: 20_000 });
-  const chapters = await page.$$eval(`${menu} [data-chapter]`, (es) =>
-    es.map((e) => e.getAttribute("data-chapter")),
-  );
-  expect(chapters).toEqual(expect.arrayContaining(["static", "movement"]));
-  await page.screenshot({ path: screenshotPath("offline-menu") });
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    await context.setOffline(true);
+    await page.goto(run.served.url);
+    await page.waitForSelector(menu, { timeout: 20_000 });
+    const chapters = await page.$$eval(`${menu} [data-chapter]`, (es) =>
+      es.map((e) => e.getAttribute("data-chapter")),
+    );
+    expect(chapters).toEqual(expect.arrayContaining(["static", "movement"]));
+    const start = JSON.parse(readFileSync(`public/assets/strings/${code}.json`, "utf8")).start;
+    expect(await page.textContent(`${menu} [data-chapter="static"] [data-button="start"]`)).toBe(
+      start,
+    );
+    await page.screenshot({ path: screenshotPath(`offline-menu-${code}`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 // The real chapter's first level, on the real game screen, once both are in the game.
 const gameScreen = !readFileSync("src/feature/game/page/game-page.tsx", "utf8").includes(

@@ -1,43 +1,9 @@
 import { sprintf } from "sprintf-js";
 import { rootBundle } from "../../framework/assets/asset-bundle";
-import {
-  type Locale,
-  type LocalizationsDelegate,
-  localeOf,
-} from "../../framework/l10n/localizations";
+import type { Locale, LocalizationsDelegate } from "../../framework/l10n/localizations";
+import { app, stringTablePath } from "./languages";
 
-/** The one application object: the languages the game speaks, English first. */
-export class Application {
-  private static single: Application | undefined;
-
-  readonly supportedLanguages: readonly string[] = [
-    "en",
-    "fr",
-    "pt",
-    "es",
-    "de",
-    "id",
-    "it",
-    "ja",
-    "ru",
-    "th",
-    "vi",
-    "hi",
-    "nl",
-  ];
-
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: there is one application object per process
-    if (Application.single) return Application.single;
-    Application.single = this;
-  }
-
-  supportedLocales(): Locale[] {
-    return this.supportedLanguages.map((code) => localeOf(code));
-  }
-}
-
-export const app = new Application();
+export { Application, app } from "./languages";
 
 /** The string table of the current language; every load replaces it whole. */
 let _localizedValues: Readonly<Record<string, string>> = {};
@@ -73,7 +39,7 @@ export class Translations {
 
   /** Where a language's table lives. */
   static path(locale: Locale): string {
-    return `assets/strings/${locale.languageCode}.json`;
+    return stringTablePath(locale);
   }
 
   /**
@@ -104,7 +70,14 @@ export class TranslationsDelegate implements LocalizationsDelegate<Translations>
   }
 
   load(locale: Locale): Promise<Translations> {
-    return Translations.load(locale);
+    // Offline, the cache holds English and the tables read before (src/web/sw.ts): a language
+    // the device took up since then shows in English until the table can be read.
+    const english = app.supportedLocales()[0] as Locale;
+    return Translations.load(locale).catch((error: unknown) =>
+      locale.languageCode === english.languageCode
+        ? Promise.reject(error)
+        : Translations.load(english),
+    );
   }
 
   shouldReload(_old: LocalizationsDelegate<Translations>): boolean {

@@ -187,6 +187,15 @@ describe("delegates", () => {
     expect(override.shouldReload(override)).toBe(true);
   });
 
+  test("a language whose table cannot be read shows in English; English itself fails", async () => {
+    const english = readFileSync(join(stringsDir, "en.json"), "utf8");
+    setRootBundle(fixedBundle({ "assets/strings/en.json": english }));
+    const scope = await Localizations.load(localeOf("de"), [new TranslationsDelegate()]);
+    expect(Translations.of(scope).text("start")).toBe(table("en").start);
+    setRootBundle(fixedBundle({}));
+    await expect(new TranslationsDelegate().load(localeOf("en"))).rejects.toThrow(/en\.json/);
+  });
+
   test("an override with a locale loads its language, whatever is asked", async () => {
     const override = new SpecificLocalizationDelegate(localeOf("ja"));
     const scope = await Localizations.load(localeOf("en"), [override, new TranslationsDelegate()]);
