@@ -45,19 +45,23 @@ function isInitializerPush(node: Node): boolean {
   );
 }
 
-function collect(node: unknown, out: Node[]): void {
+/** Every node of the tree that `match` takes, without looking inside those. */
+function collect(node: unknown, match: (node: Node) => boolean, out: Node[] = []): Node[] {
   if (Array.isArray(node)) {
-    for (const n of node) collect(n, out);
-    return;
+    for (const n of node) collect(n, match, out);
+    return out;
   }
-  if (!node || typeof node !== "object" || typeof (node as Node).type !== "string") return;
-  if (isInitializerPush(node as Node)) {
+  if (!node || typeof node !== "object" || typeof (node as Node).type !== "string") return out;
+  if (match(node as Node)) {
     out.push(node as Node);
-    return;
+    return out;
   }
   for (const key of Object.keys(node)) {
-    if (key !== "type" && key !== "start" && key !== "end") collect((node as Node)[key], out);
+    if (key !== "type" && key !== "start" && key !== "end") {
+      collect((node as Node)[key], match, out);
+    }
   }
+  return out;
 }
 
 /**
@@ -66,8 +70,42 @@ function collect(node: unknown, out: Node[]): void {
  * helpers, and hooks the glue binds only where the wasm has them. Without
  * their exports the code only they reach goes too.
  */
-const unusedExports =
+const guardedExports =
   /^(sqlite3session_|sqlite3changeset_|sqlite3changegroup_|sqlite3rebaser_|sqlite3_preupdate_|sqlite3__wasm_test_|sqlite3__wasm_SQLTester_|sqlite3_progress_handler$|sqlite3_set_authorizer$|sqlite3_stmt_(is)?explain$|sqlite3_column_(database|table|origin)_name$)/;
+
+/**
+ * More exports the database never calls, which the glue binds always: each
+ * only by its entry in the glue's binding lists, which goes with it.
+ */
+const boundExports = [
+  "sqlite3_backup_init",
+  "sqlite3_backup_step",
+  "sqlite3_backup_finish",
+  "sqlite3_backup_remaining",
+  "sqlite3_backup_pagecount",
+  "sqlite3_complete",
+  "sqlite3_keyword_name",
+  "sqlite3_keyword_count",
+  "sqlite3_keyword_check",
+  "sqlite3_strglob",
+  "sqlite3_strlike",
+  "sqlite3_overload_function",
+  "sqlite3_table_column_metadata",
+  "sqlite3_status",
+  "sqlite3_status64",
+  "sqlite3_db_status",
+  "sqlite3_db_status64",
+  "sqlite3_collation_needed",
+  "sqlite3_uri_parameter",
+  "sqlite3_uri_key",
+  "sqlite3_uri_int64",
+];
+
+const unusedExport = (name: string) =>
+  guardedExports.test(name) ||
+  boundExports.includes(name) ||
+  // Not even bound: only copied onto the runtime's module object.
+  name === "sqlite3__wasm_db_export_chunked";
 
 const cacheDir = resolve("node_modules", ".cache", "pimbo-sqlite-wasm");
 const trimming = new Map<string, Promise<string>>();
@@ -86,9 +124,9 @@ async function trimWasm(input: Buffer): Promise<Uint8Array> {
     for (let i = 0; i < module.getNumExports(); i++) {
       names.push(binaryen.getExportInfo(module.getExportByIndex(i)).name);
     }
-    const cut = names.filter((name) => unusedExports.test(name));
+    const cut = names.filter(unusedExport);
     // A library version that renamed these would otherwise ship untrimmed without a word.
-    if (cut.length < 50) throw new Error(`sqlite-wasm: only ${cut.length} unused exports found`);
+    if (cut.length < 80) throw new Error(`sqlite-wasm: only ${cut.length} unused exports found`);
     for (const name of cut) module.removeExport(name);
     binaryen.setOptimizeLevel(2);
     binaryen.setShrinkLevel(2);
@@ -114,7 +152,8 @@ function trimmedWasm(path: string): Promise<string> {
       const key = createHash("sha256")
         .update(input)
         // The recipe: a change to the cut or the passes makes a new copy.
-        .update(unusedExports.source)
+        .update(guardedExports.source)
+        .update(boundExports.join())
         .update(trimWasm.toString())
         .update(readFileSync(resolve("node_modules", "binaryen", "package.json")))
         .digest("hex")
@@ -141,6 +180,29 @@ const glue = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-bundler-friendly
 const wasmFile = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3\.wasm$/;
 const wasmUrl = `new URL("sqlite3.wasm", import.meta.url)`;
 
+/** The glue's statements that run only where the wasm has an export the trim takes away. */
+const deadGuards = [
+  "!!wasm.exports.sqlite3_progress_handler",
+  "!!wasm.exports.sqlite3_stmt_explain",
+  "!!wasm.exports.sqlite3_set_authorizer",
+  "!!wasm.exports.sqlite3_column_origin_name",
+  "wasm.bigIntEnabled && !!wasm.exports.sqlite3_preupdate_hook",
+  "wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create && !!wasm.exports.sqlite3_preupdate_hook",
+  "capi.sqlite3session_create",
+];
+
+const isDeadGuard = (code: string) => (node: Node) => {
+  const test = node.test as Node | undefined;
+  return (
+    node.type === "IfStatement" && !!test && deadGuards.includes(code.slice(test.start, test.end))
+  );
+};
+
+/** The entries of the glue's binding lists, `["name", result, ...arguments]`, that bind `names`. */
+const isBinding = (names: readonly string[]) => (node: Node) =>
+  node.type === "ArrayExpression" &&
+  names.includes((node.elements as (Node & { value?: unknown })[])[0]?.value as string);
+
 /**
  * The sqlite-wasm library as the database uses it: the glue without the
  * parts it never runs, and the wasm without the exports it never calls, both
@@ -162,8 +224,8 @@ export function sqliteTrim(): Plugin {
     },
     async transform(code, id) {
       if (!glue.test(id)) return null;
-      const pushes: Node[] = [];
-      collect(this.parse(code), pushes);
+      const tree = this.parse(code);
+      const pushes = collect(tree, isInitializerPush);
       const cuts: Node[] = [];
       for (const [name, marker] of unused) {
         const found = pushes.filter((p) => code.slice(p.start, p.end).includes(marker));
@@ -171,6 +233,25 @@ export function sqliteTrim(): Plugin {
           this.error(`sqlite-wasm: expected one "${name}" initializer, found ${found.length}`);
         }
         cuts.push(found[0] as Node);
+      }
+      const dead = collect(tree, isDeadGuard(code));
+      if (dead.length !== deadGuards.length) {
+        this.error(
+          `sqlite-wasm: expected ${deadGuards.length} guarded parts, found ${dead.length}`,
+        );
+      }
+      cuts.push(...dead);
+      const bound = collect(tree, isBinding(boundExports));
+      if (bound.length !== boundExports.length) {
+        this.error(`sqlite-wasm: expected ${boundExports.length} bindings, found ${bound.length}`);
+      }
+      // Each entry with the comma after it, or before it when it closes its list.
+      for (const entry of bound) {
+        const after = /^\s*,/.exec(code.slice(entry.end));
+        const before = /,\s*$/.exec(code.slice(0, entry.start));
+        if (after) cuts.push({ ...entry, end: entry.end + after[0].length });
+        else if (before) cuts.push({ ...entry, start: before.index });
+        else this.error("sqlite-wasm: a binding alone in its list");
       }
       cuts.sort((a, b) => b.start - a.start);
       let out = code;
