@@ -1,5 +1,6 @@
 import type * as Screens from "../feature/game/game-screens";
 import { Logger } from "../framework/logging/logger";
+import { whenIdle } from "../framework/when-idle";
 
 export type GameScreens = typeof Screens;
 
@@ -29,17 +30,6 @@ export function loadedGameScreens(): GameScreens | undefined {
   return screens;
 }
 
-type IdleScheduler = (work: () => void) => void;
-
-/** The browser's idle time; a short timeout stands in where there is none (Node). */
-const whenIdle: IdleScheduler = (work) => {
-  const idle = (
-    globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => void }
-  ).requestIdleCallback;
-  if (idle) idle(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-};
-
 const afterFirstScreen: (() => void)[] = [];
 let firstScreenShown = false;
 
@@ -60,7 +50,8 @@ export function menuShown(): void {
 }
 
 whenMenuShown(() => {
-  loadGameScreens().catch((error) =>
-    Logger.get("Game").warning(`The game's code did not load: ${String(error)}`),
+  loadGameScreens().then(
+    (loaded) => loaded.prefetchLevelFiles(),
+    (error) => Logger.get("Game").warning(`The game's code did not load: ${String(error)}`),
   );
 });

@@ -3,5 +3,6 @@
 
 // The level reader the game screen's processor loads comes in the same file.
 export { loadLevel } from "../level/bloc/level-load";
+export { prefetchLevelFiles } from "./level-prefetch";
 export { GameDebugPage } from "./page/game-debug-page";
 export { GamePage } from "./page/game-page";

@@ -1,5 +1,6 @@
 import type { CueName, CueSink } from "../../feature/sound/cues";
 import type { SoundSetting } from "../../feature/sound/sound-setting";
+import { whenIdle } from "../../framework/when-idle";
 import type { CuePlayer } from "./cue-player";
 
 /** The vibration of each cue that has one, in milliseconds (on, off, on…). */
@@ -12,13 +13,14 @@ const gestures = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
 
 /**
  * The browser's side of the game's cues. No audio context exists before the
- * player's first tap or key press with sound on, as browsers ask; the
- * synthesiser's code is fetched only then. Sounds stop while the page is
+ * player's first tap or key press with sound on, as browsers ask; it is made
+ * in the idle time after it, and the synthesiser's code is fetched only then. Sounds stop while the page is
  * hidden and while the switch is off, and start again with it. Release and
  * win vibrate where the browser can, also only with the switch on.
  */
 export class WebSound implements CueSink {
   private ctx: AudioContext | undefined;
+  private making = false;
   private player: CuePlayer | undefined;
   private vibrated = false;
 
@@ -55,20 +57,33 @@ export class WebSound implements CueSink {
 
   private readonly unlock = (): void => {
     if (!this.setting.loaded || !this.setting.on) return;
-    if (!this.ctx) {
-      const Context = (this.page as Window & { AudioContext?: typeof AudioContext }).AudioContext;
-      if (!Context) return;
-      const ctx = new Context({ latencyHint: "interactive" });
-      this.ctx = ctx;
-      import("./cue-player").then(
-        ({ CuePlayer }) => {
-          this.player = new CuePlayer(ctx);
-        },
-        (error) => console.log(`Sound is unavailable: ${error}`),
-      );
+    if (!this.ctx && !this.making) {
+      // Making a context takes a while (a quarter second here), and the first
+      // tap is often the one on play: the level opens first. The page keeps
+      // the tap's activation; where a browser asks for a gesture to start it,
+      // the next one does (follow below).
+      this.making = true;
+      whenIdle(() => this.make(), 500);
     }
     this.follow();
   };
+
+  private make(): void {
+    this.making = false;
+    // Turned off meanwhile: the next gesture with sound on makes it.
+    if (!this.setting.on) return;
+    const Context = (this.page as Window & { AudioContext?: typeof AudioContext }).AudioContext;
+    if (!Context) return;
+    const ctx = new Context({ latencyHint: "interactive" });
+    this.ctx = ctx;
+    import("./cue-player").then(
+      ({ CuePlayer }) => {
+        this.player = new CuePlayer(ctx);
+      },
+      (error) => console.log(`Sound is unavailable: ${error}`),
+    );
+    this.follow();
+  }
 
   /** Runs the context exactly while the page shows and the switch is on. */
   private readonly follow = (): void => {

@@ -7,8 +7,11 @@ export const GameImages = {
   hand: undefined as GameImage | undefined,
 
   async loadImages(): Promise<void> {
-    GameImages.wormBody = await Images.load("body.png");
-    GameImages.wormHead = await Images.load("head.png");
-    GameImages.hand = await Images.load("hand.png");
+    // Side by side: one after another, each waited for the last one's round trip.
+    [GameImages.wormBody, GameImages.wormHead, GameImages.hand] = await Promise.all([
+      Images.load("body.png"),
+      Images.load("head.png"),
+      Images.load("hand.png"),
+    ]);
   },
 };

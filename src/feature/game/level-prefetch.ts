@@ -1,0 +1,24 @@
+import { rootBundle } from "../../framework/assets/asset-bundle";
+import { Images } from "../../framework/game/images";
+import { chapterStatic } from "../chapter/design-style";
+import { storedThrowsPath } from "./hint/stored-throw";
+import { GameImages } from "./util/game-images";
+import { GameUtil } from "./util/game-util";
+
+/**
+ * What every level opens with, fetched and decoded in idle time once the
+ * menu shows, so that a tap on play waits for none of it: the worm's and the
+ * hand's pictures, the goal pictures of each chapter, the goal's outline and
+ * the stored throws. A failure here only means the level loads it itself.
+ */
+export async function prefetchLevelFiles(): Promise<void> {
+  const goals = [...chapterStatic().values()]
+    .filter((chapter) => chapter.available)
+    .flatMap(({ designStyle }) => [designStyle.goal, designStyle.goalBackground]);
+  await Promise.allSettled([
+    GameImages.loadImages(),
+    ...goals.map((path) => Images.loadUrl(`assets/${path}`)),
+    GameUtil.loadPath("goal"),
+    rootBundle().loadString(storedThrowsPath),
+  ]);
+}
