@@ -144,14 +144,23 @@ const watchMenu = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
+// The level's first frame is the first one that shows it: its still layer (the
+// first canvas, under the moving one) carries the background. A canvas alone is
+// not enough: the view starts drawing before the level's pictures are in, and
+// those first frames are blank.
 const watchFirstFrame = `(() => {
   addEventListener("pointerdown", () => { window.pimboTap = performance.now(); }, { capture: true, once: true });
-  const look = () => {
-    if (document.querySelector('.route-layer[data-route="/game"] canvas')) {
-      requestAnimationFrame(() => setTimeout(() => { window.pimboFirstFrame = performance.now(); }, 0));
-    } else requestAnimationFrame(look);
+  const shown = () => {
+    const still = document.querySelector('.route-layer[data-route="/game"] canvas');
+    if (!still || still.width < 2) return false;
+    const middle = still.getContext("2d").getImageData(still.width >> 1, still.height >> 1, 1, 1);
+    return middle.data[3] === 255;
   };
-  requestAnimationFrame(look);
+  const look = () => requestAnimationFrame(() => setTimeout(() => {
+    if (shown()) window.pimboFirstFrame = performance.now();
+    else look();
+  }, 0));
+  look();
 })()`;
 
 /** From the navigation to the first frame drawn with the menu, each run in a fresh context. */
