@@ -1,4 +1,4 @@
-import type * as planck from "planck";
+import * as planck from "planck";
 import { beforeEach, describe, expect, test } from "vitest";
 import { AppColors } from "../../../src/core/resources/app-colors";
 import { CircleBody } from "../../../src/feature/game/body/circle-body";
@@ -88,5 +88,20 @@ describe("the number label", () => {
     for (let i = 0; i < 60; i++) body.update(1 / 60);
     expect([body.progress, alpha()]).toEqual([1, 255]);
     expect(body.textConfig.color & 0xffffff).toBe(AppColors.obstacleDark & 0xffffff);
+  });
+
+  test("its sensor covers the label, not the world: a ball 100 px from a 60 px label touches nothing", () => {
+    useScreen(414, 896);
+    const { box } = world();
+    const label = new NumberBody(box, new NumberGO(new Vector2(0, 0), 60));
+    const ball = box.world.createBody({ type: "dynamic", position: { x: 5, y: 0 } });
+    ball.createFixture({ shape: new planck.Circle(0.5), density: 1 });
+    box.world.setGravity({ x: 0, y: 0 });
+    box.world.step(1 / 60);
+    const touching: planck.Contact[] = [];
+    for (let edge = label.body.getContactList(); edge; edge = edge.next ?? null) {
+      if (edge.contact.isTouching()) touching.push(edge.contact);
+    }
+    expect(touching).toEqual([]);
   });
 });

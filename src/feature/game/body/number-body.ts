@@ -32,8 +32,9 @@ export class NumberBody extends BodyComponent {
       type: "static",
       position: new planck.Vec2(number.position.x, number.position.y),
     });
+    // The size is in pixels, as the label is drawn; the world counts twentieths of them.
     this.body.createFixture({
-      shape: new planck.Circle(number.size / 2),
+      shape: new planck.Circle((number.size / 2) * 0.05),
       density: 0,
       friction: 0.2,
       restitution: 0,
