@@ -9,17 +9,37 @@ import type { ScreenBox } from "./screen-box";
 const white = Paint.of(0xffffffff);
 
 /**
+ * Where a body was before the last step, for drawing in between. The world
+ * keeps one for each of its bodies and fills them all before each step, in
+ * one loop over records of a single kind.
+ */
+export class PreviousPose {
+  x = 0;
+  y = 0;
+  angle = 0;
+  /** False until the first step, and after a jump: the body is drawn where it is. */
+  known = false;
+
+  constructor(readonly body: planck.Body) {}
+
+  keep(): void {
+    const p = this.body.getPosition();
+    this.x = p.x;
+    this.y = p.y;
+    this.angle = this.body.getAngle();
+    this.known = true;
+  }
+}
+
+/**
  * A component with one Box2D body. The world draws it fixture by fixture in
  * screen pixels; without overrides every shape is filled in opaque white.
  */
 export abstract class BodyComponent extends Component {
   /** Made by the subclass in its constructor. */
   body!: planck.Body;
-  // Where the body was before the last step, for drawing in between.
-  private prevX = 0;
-  private prevY = 0;
-  private prevAngle = 0;
-  private hasPrevious = false;
+  /** Where the body was before the last step; the world sets it when the body joins it. */
+  previous: PreviousPose | undefined;
   /** What the body is in the game, for log lines: class names do not survive minification. */
   abstract readonly kind: string;
 
@@ -40,33 +60,26 @@ export abstract class BodyComponent extends Component {
    */
   coverDrawn(_box: ScreenBox, _x: number, _y: number): void {}
 
-  /** The world calls it before each step. */
-  keepPrevious(): void {
-    const p = this.body.getPosition();
-    this.prevX = p.x;
-    this.prevY = p.y;
-    this.prevAngle = this.body.getAngle();
-    this.hasPrevious = true;
-  }
-
   /** Draws the body where it is now until the next step: after a jump, not a slide across. */
   snap(): void {
-    this.hasPrevious = false;
+    if (this.previous) this.previous.known = false;
   }
 
   /** The world position to draw at in this frame, between the last two steps. */
   drawnPosition(out: Vector2): Vector2 {
     const p = this.body.getPosition();
-    if (!this.hasPrevious) return out.setValues(p.x, p.y);
+    const was = this.previous;
+    if (!was?.known) return out.setValues(p.x, p.y);
     const a = this.box.alpha;
-    return out.setValues(this.prevX + (p.x - this.prevX) * a, this.prevY + (p.y - this.prevY) * a);
+    return out.setValues(was.x + (p.x - was.x) * a, was.y + (p.y - was.y) * a);
   }
 
   /** The angle (radians, world) to draw at in this frame. */
   drawnAngle(): number {
     const angle = this.body.getAngle();
-    if (!this.hasPrevious) return angle;
-    return this.prevAngle + (angle - this.prevAngle) * this.box.alpha;
+    const was = this.previous;
+    if (!was?.known) return angle;
+    return was.angle + (angle - was.angle) * this.box.alpha;
   }
 
   renderCircle(canvas: Canvas, center: Vector2, radius: number): void {

@@ -1,6 +1,6 @@
 import type * as planck from "planck";
 import { Vector2 } from "../math/vector2";
-import type { BodyComponent } from "./body-component";
+import { type BodyComponent, PreviousPose } from "./body-component";
 import type { Canvas } from "./canvas";
 import { Component } from "./component";
 import { OrderedList } from "./ordered-list";
@@ -116,6 +116,10 @@ export class Box2DComponent extends Component {
   /** Where the bodies outside the still layer draw in this frame; reused. */
   private readonly outside: ScreenBox[] = [];
   private readonly candidate = new ScreenBox();
+  /** Each body's previous pose, in drawing order; made again when bodies came or went. */
+  private readonly previous: PreviousPose[] = [];
+  private previousOf = -1;
+  private previousChanged = true;
   /** The still layer must be drawn anew: bodies came or went, or the size changed. */
   private stillDue = true;
 
@@ -129,8 +133,22 @@ export class Box2DComponent extends Component {
 
   /** Registers a body component for updating and drawing. */
   add(body: BodyComponent): void {
+    if (body.previous?.body !== body.body) body.previous = new PreviousPose(body.body);
     this.bodies.add(body);
     this.stillDue = true;
+    this.previousChanged = true;
+  }
+
+  /** The bodies' previous poses, in drawing order, made again when the bodies changed. */
+  private previousPoses(): PreviousPose[] {
+    const items = this.bodies.items;
+    if (this.previousChanged || this.previousOf !== items.length) {
+      this.previous.length = 0;
+      for (const c of items) this.previous.push(c.previous as PreviousPose);
+      this.previousOf = items.length;
+      this.previousChanged = false;
+    }
+    return this.previous;
   }
 
   /** Unregisters a body component and destroys its Box2D body. */
@@ -142,6 +160,7 @@ export class Box2DComponent extends Component {
 
   private destroy(body: BodyComponent): void {
     this.stillDue = true;
+    this.previousChanged = true;
     if (!body.body) return;
     this.restPoses.forget(body.body);
     this.drawnPoses.forget(body.body);
@@ -157,7 +176,8 @@ export class Box2DComponent extends Component {
   override update(dt: number): void {
     const h = Number.isNaN(dt) ? 0 : Math.max(0, dt);
     const items = this.bodies.items;
-    for (let i = 0; i < items.length; i++) items[i].keepPrevious();
+    const previous = this.previousPoses();
+    for (let i = 0; i < previous.length; i++) (previous[i] as PreviousPose).keep();
     this.world.step(h, this.settings.velocityIterations, this.settings.positionIterations);
     this.bodies.lock();
     try {
