@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ["**/*.{html,js,css,wasm,json,png,svg,otf,woff,woff2,flr}"],
+          globPatterns: ["**/*.{html,js,css,wasm,xz,json,png,svg,otf,woff,woff2,flr}"],
           // The OPFS proxy is a back end the database never loads. The remote
           // values must come from the network each start, never from this cache.
           globIgnores: [

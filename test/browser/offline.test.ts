@@ -47,7 +47,10 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   ]) {
     expect(urls).toContain(expected);
   }
-  expect(urls.some((u) => u.endsWith(".wasm"))).toBe(true);
+  // The database's wasm as the page decodes it, and no bare copy beside it.
+  expect(urls.filter((u) => /\.wasm|\.xz$/.test(u))).toEqual([
+    expect.stringMatching(/^bundle\/sqlite3\.wasm-[\w-]+\.xz$/),
+  ]);
   expect(urls.some((u) => u.endsWith(".woff2"))).toBe(true);
   expect(urls.filter((u) => u.startsWith("icons/"))).toEqual([]);
   expect(urls).not.toContain("remote-config.json");

@@ -13,3 +13,27 @@ test("the built game starts without page errors", async () => {
   await page.screenshot({ path: screenshotPath("start") });
   expect(errors).toEqual([]);
 });
+
+// The page decodes the database's wasm from its xz; a fault there fails the start out loud.
+test.each([
+  [
+    "cut short",
+    (body: Buffer) => ({ body: body.subarray(0, body.length - 1000) }),
+    /could not be read/,
+  ],
+  ["missing", () => ({ status: 404, body: "" }), /did not load: HTTP 404/],
+])("a database wasm that is %s stops the start with its reason", async (_, fault, reason) => {
+  const page = await phonePage(run.browser);
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await page.route(/\.xz$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, ...fault(await response.body()) });
+  });
+  await page.goto(run.served.url);
+  await expect
+    .poll(() => lines.find((l) => l.startsWith("Unhandled error: ")), { timeout: 20_000 })
+    .toMatch(reason);
+  expect(lines.find((l) => l.startsWith("Unhandled error: "))).toMatch(/The database's wasm/);
+  await page.context().close();
+});

@@ -232,6 +232,7 @@ const kinds: Record<string, string> = {
   ".js": "JS",
   ".mjs": "JS",
   ".wasm": "wasm",
+  ".xz": "wasm",
   ".css": "CSS",
   ".woff2": "fonts",
   ".woff": "fonts",

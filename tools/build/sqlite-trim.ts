@@ -1,6 +1,7 @@
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /**
@@ -139,35 +140,84 @@ async function trimWasm(input: Buffer): Promise<Uint8Array> {
   }
 }
 
+/** `make`'s output for `input`, made once per input and recipe and kept on disk under `name`. */
+function cached(
+  input: Buffer,
+  recipe: readonly (string | Buffer)[],
+  name: string,
+  make: (input: Buffer) => Promise<Uint8Array> | Uint8Array,
+): Promise<string> {
+  const hash = createHash("sha256").update(input);
+  for (const part of recipe) hash.update(part);
+  const out = join(cacheDir, hash.digest("hex").slice(0, 16), name);
+  if (existsSync(out)) return Promise.resolve(out);
+  return (async () => {
+    mkdirSync(dirname(out), { recursive: true });
+    const temporary = `${out}.${process.pid}.tmp`;
+    writeFileSync(temporary, await make(input));
+    renameSync(temporary, out);
+    return out;
+  })();
+}
+
 /**
- * The trimmed copy of a wasm file, made once per input and kept on disk
- * (about 20 s of work), under the input's own file name so the build names
- * it as before.
+ * The trimmed copy of a wasm file (about 20 s of work, so kept on disk), under
+ * the input's own file name.
  */
 function trimmedWasm(path: string): Promise<string> {
   let pending = trimming.get(path);
   if (!pending) {
-    pending = (async () => {
-      const input = readFileSync(path);
-      const key = createHash("sha256")
-        .update(input)
-        // The recipe: a change to the cut or the passes makes a new copy.
-        .update(guardedExports.source)
-        .update(boundExports.join())
-        .update(trimWasm.toString())
-        .update(readFileSync(resolve("node_modules", "binaryen", "package.json")))
-        .digest("hex")
-        .slice(0, 16);
-      const out = join(cacheDir, key, "sqlite3.wasm");
-      if (!existsSync(out)) {
-        mkdirSync(dirname(out), { recursive: true });
-        const temporary = `${out}.${process.pid}.tmp`;
-        writeFileSync(temporary, await trimWasm(input));
-        renameSync(temporary, out);
-      }
-      return out;
-    })();
+    pending = cached(
+      readFileSync(path),
+      // The recipe: a change to the cut or the passes makes a new copy.
+      [
+        guardedExports.source,
+        boundExports.join(),
+        trimWasm.toString(),
+        readFileSync(resolve("node_modules", "binaryen", "package.json")),
+      ],
+      "sqlite3.wasm",
+      trimWasm,
+    );
     trimming.set(path, pending);
+  }
+  return pending;
+}
+
+/**
+ * The options of the xz the page decodes: the strongest preset, and CRC32 as
+ * the check, which every decoder verifies, so a damaged file fails its decode.
+ */
+const xzOptions = ["--format=xz", "--check=crc32", "-9e"];
+
+function runXz(args: readonly string[], input?: Uint8Array): Buffer {
+  try {
+    return execFileSync("xz", args, { input, maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    throw new Error(`sqlite-wasm: packing the wasm needs XZ Utils ("xz") on PATH: ${error}`);
+  }
+}
+
+/**
+ * Packs `input` as the page's decoder reads it (src/web/database/packed-wasm.ts),
+ * with XZ Utils' own command line: about 15 % fewer bytes than gzip at its best.
+ */
+export const packXz = (input: Uint8Array): Buffer => runXz([...xzOptions, "--stdout"], input);
+
+const packing = new Map<string, Promise<string>>();
+
+/** The xz of a wasm file, kept on disk, so the build and the development server name it alike. */
+function packedWasm(path: string): Promise<string> {
+  let pending = packing.get(path);
+  if (!pending) {
+    pending = (async () =>
+      cached(
+        readFileSync(path),
+        [xzOptions.join(), runXz(["--version"])],
+        "sqlite3.wasm.xz",
+        packXz,
+      ))();
+    packing.set(path, pending);
   }
   return pending;
 }
@@ -177,8 +227,9 @@ function trimmedWasm(path: string): Promise<string> {
 const exportCopy = /^\s*Module\["_\w+"\] = wasmExports\["\w+"\];\n/gm;
 
 const glue = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3-bundler-friendly[^/\\]*\.mjs$/;
-const wasmFile = /@sqlite\.org[/\\]sqlite-wasm[/\\]dist[/\\]sqlite3\.wasm$/;
 const wasmUrl = `new URL("sqlite3.wasm", import.meta.url)`;
+/** What the page imports for the wasm: the xz of the one the glue goes with. */
+const packedSource = /^@sqlite\.org\/sqlite-wasm\/sqlite3\.wasm\.xz(\?url)?$/;
 
 /** The glue's statements that run only where the wasm has an export the trim takes away. */
 const deadGuards = [
@@ -205,23 +256,36 @@ const isBinding = (names: readonly string[]) => (node: Node) =>
 
 /**
  * The sqlite-wasm library as the database uses it: the glue without the
- * parts it never runs, and the wasm without the exports it never calls, both
- * where the page asks for the wasm and where the glue finds its own.
+ * parts it never runs, and the wasm without the exports it never calls,
+ * shipped as xz only. The page decodes it (src/web/database/packed-wasm.ts)
+ * and hands it to the glue, whose own fetch of the wasm is gone. The
+ * development server serves the xz of the untouched wasm its glue needs; the
+ * Node path never sees either.
  */
-export function sqliteTrim(): Plugin {
-  return {
+export function sqliteTrim(): Plugin[] {
+  let building = false;
+  const packed: Plugin = {
+    name: "pimbo-sqlite-packed",
+    enforce: "pre",
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    async resolveId(source, importer, options) {
+      if (!packedSource.test(source)) return null;
+      const resolved = await this.resolve("@sqlite.org/sqlite-wasm/sqlite3.wasm", importer, {
+        ...options,
+        skipSelf: true,
+      });
+      if (!resolved) this.error("sqlite-wasm: its wasm is not found");
+      const wasm = building ? await trimmedWasm(resolved.id) : resolved.id;
+      return `${await packedWasm(wasm)}?url`;
+    },
+  };
+  const trim: Plugin = {
     name: "pimbo-sqlite-trim",
     apply: "build",
-    // Before Vite's own resolving and its handling of new URL(…, import.meta.url).
+    // Before Vite's own handling of new URL(…, import.meta.url).
     enforce: "pre",
-    async resolveId(source, importer, options) {
-      if (!source.includes("sqlite3.wasm")) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (!resolved) return null;
-      const [file, query] = resolved.id.split("?", 2);
-      if (!file || !wasmFile.test(file)) return null;
-      return `${await trimmedWasm(file)}${query === undefined ? "" : `?${query}`}`;
-    },
     async transform(code, id) {
       if (!glue.test(id)) return null;
       const tree = this.parse(code);
@@ -260,9 +324,13 @@ export function sqliteTrim(): Plugin {
       if (copies < 200) this.error(`sqlite-wasm: expected the exports' copies, found ${copies}`);
       out = out.replace(exportCopy, "");
       if (out.split(wasmUrl).length !== 2) this.error(`sqlite-wasm: expected one ${wasmUrl}`);
-      const trimmed = relative(dirname(id), await trimmedWasm(join(dirname(id), "sqlite3.wasm")));
-      out = out.replace(wasmUrl, `new URL(${JSON.stringify(`./${trimmed}`)}, import.meta.url)`);
+      // The glue reaches for its wasm only when not handed one; the build ships no bare wasm.
+      out = out.replace(
+        wasmUrl,
+        `(() => { throw new Error("sqlite-wasm: the wasm is handed in by the page"); })()`,
+      );
       return { code: out, map: null };
     },
   };
+  return [packed, trim];
 }

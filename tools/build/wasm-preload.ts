@@ -1,7 +1,7 @@
 import type { Plugin } from "vite";
 
 /**
- * Starts the database's wasm, the largest file the menu waits for, with the
+ * Starts the database's wasm (its xz), the largest file the menu waits for, with the
  * page itself: a preload link in index.html, which the page's fetch of the
  * same address then takes up (src/web/database/worker-sql-connection.ts).
  */
@@ -12,9 +12,9 @@ export function wasmPreload(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const wasm = Object.keys(context.bundle ?? {}).filter((name) => name.endsWith(".wasm"));
+        const wasm = Object.keys(context.bundle ?? {}).filter((name) => /\.wasm$|\.xz$/.test(name));
         if (wasm.length !== 1) {
-          throw new Error(`expected one wasm file in the build, found ${wasm.length}`);
+          throw new Error(`expected one (packed) wasm file in the build, found ${wasm.length}`);
         }
         return [
           {

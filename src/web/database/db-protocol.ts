@@ -21,7 +21,7 @@ export type DbStorage = "opfs" | "memory";
 
 /**
  * The page's first message: the library's wasm, fetched and compiled by the
- * page while the worker script loads (null when that failed: the worker then
- * fetches it itself).
+ * page while the worker script loads, or why that failed (the open then
+ * fails with it).
  */
-export type DbWasm = { wasm: WebAssembly.Module | null };
+export type DbWasm = { wasm: WebAssembly.Module } | { wasmError: string };

@@ -21,24 +21,25 @@ const initModule = sqlite3InitModule as (options?: {
   ): object;
 }) => Promise<Sqlite3Static>;
 
-let receiveWasm: (wasm: WebAssembly.Module | null) => void = () => {};
-const wasm = new Promise<WebAssembly.Module | null>((resolve) => {
-  receiveWasm = resolve;
+let receiveWasm: (message: DbWasm) => void = () => {};
+const wasm = new Promise<WebAssembly.Module>((resolve, reject) => {
+  receiveWasm = (message) =>
+    "wasm" in message ? resolve(message.wasm) : reject(new Error(message.wasmError));
 });
 
 // The library starts as soon as its wasm is here, while the page still
-// takes the lock and asks to open.
-const library = wasm.then((module) =>
-  initModule(
-    module
-      ? {
-          instantiateWasm(imports, done) {
-            void WebAssembly.instantiate(module, imports).then(done);
-            return {};
-          },
-        }
-      : {},
-  ).then(withoutStepWarnings),
+// takes the lock and asks to open. A failed instantiation fails the start
+// rather than leaving the library waiting for it.
+const library = wasm.then(
+  (module) =>
+    new Promise<Sqlite3Static>((resolve, reject) => {
+      initModule({
+        instantiateWasm(imports, done) {
+          WebAssembly.instantiate(module, imports).then(done, reject);
+          return {};
+        },
+      }).then((sqlite3) => resolve(withoutStepWarnings(sqlite3)), reject);
+    }),
 );
 // A failed start is reported to the open request that waits for it.
 library.catch(() => undefined);
@@ -51,8 +52,8 @@ const host = new DbHost({
 });
 
 scope.onmessage = (event: MessageEvent<DbRequest | DbWasm>) => {
-  if ("wasm" in event.data) {
-    receiveWasm(event.data.wasm);
+  if ("wasm" in event.data || "wasmError" in event.data) {
+    receiveWasm(event.data);
     return;
   }
   void host.handle(event.data).then((reply) => scope.postMessage(reply));

@@ -1,4 +1,4 @@
-import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm.xz?url";
 import type {
   ExecResult,
   SqlConnection,
@@ -8,6 +8,7 @@ import type {
 import { Logger } from "../../framework/logging/logger";
 import { showOtherTabNotice } from "../other-tab-notice";
 import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage, DbWasm } from "./db-protocol";
+import { compilePackedWasm } from "./packed-wasm";
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
@@ -87,11 +88,13 @@ function startWorker(): StartedWorker {
   let onOtherTab = () => {};
   // Listening from the start: a worker that fails to load fails the open that follows.
   const connection = new WorkerSqlConnection(worker, Logger.get("AppDatabase"), () => onOtherTab());
-  const send = (wasm: WebAssembly.Module | null) => worker.postMessage({ wasm } satisfies DbWasm);
-  WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: "same-origin" })).then(
-    send,
-    () => send(null),
-  );
+  const send = (message: DbWasm) => worker.postMessage(message);
+  fetch(sqliteWasmUrl, { credentials: "same-origin" })
+    .then(compilePackedWasm)
+    .then(
+      (wasm) => send({ wasm }),
+      (error) => send({ wasmError: String(error) }),
+    );
   return {
     connection,
     whenOtherTab: (listener) => {
