@@ -5,6 +5,16 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
+  resolve: {
+    // The page's xz of the wasm is made by the bundler's plugin (tools/build/sqlite-trim.ts);
+    // unit tests never fetch it, so they take the bare wasm's address instead.
+    alias: [
+      {
+        find: /^@sqlite\.org\/sqlite-wasm\/sqlite3\.wasm\.xz\?url$/,
+        replacement: "@sqlite.org/sqlite-wasm/sqlite3.wasm?url",
+      },
+    ],
+  },
   test: {
     include: ["test/unit/**/*.test.ts", "test/unit/**/*.test.tsx"],
     environment: "node",
