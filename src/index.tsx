@@ -4,6 +4,7 @@ import { whenMenuShown } from "./core/game-code";
 import { _initDatabase } from "./core/platform/database/init-database";
 import { setStorageKeeper } from "./core/platform/database/keep-progress";
 import { Injection } from "./core/platform/di/injection";
+import { setMenuFiles } from "./core/platform/util/menu-files";
 import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
 import { AdMobManager } from "./feature/ad/ad-mob-manager";
 import { setCueSink } from "./feature/sound/cues";
@@ -14,11 +15,15 @@ import { setSqlOpener } from "./framework/database/sql-connection";
 import type { Navigator } from "./framework/navigation/navigator";
 import { main } from "./startup";
 import { prefetchStringTable, TandelApp } from "./tandel-app";
-import { openWebDatabase, startDatabaseWorker } from "./web/database/worker-sql-connection";
+import {
+  openWebDatabase,
+  startDatabaseWorker,
+  whenWasmFetched,
+} from "./web/database/worker-sql-connection";
 import { HistorySync } from "./web/history-sync";
 import { webGameService } from "./web/leaderboard-overlay";
 import { LocalPreferenceStore } from "./web/local-preference-store";
-import { preloadMenuFiles } from "./web/menu-preload";
+import { loadMenuFiles } from "./web/menu-preload";
 import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { persistStorage } from "./web/persist-storage";
 import { registerServiceWorker } from "./web/register-service-worker";
@@ -32,15 +37,22 @@ function followBrowserHistory(navigator: Navigator): void {
   new HistorySync(navigator, window.history, window).start();
 }
 
-// The menu's requests first, each as soon as it can go: the database worker
-// (its wasm was preloaded by the page), the string table, the fonts and
-// pictures. The game's code, the levels and the offline cache follow once
-// the menu is painted.
+// The menu's requests first: the database worker and its wasm, and the
+// string table. The database opens only once its wasm is in, so the menu's
+// fonts and pictures wait for it rather than share the link with it (or for
+// the open, should the page not see the wasm come); the ads and the remote
+// configuration wait for the fonts. The game's code, the levels and the
+// offline cache follow once the menu is painted.
 const assets = new PackedLevelBundle(new FetchAssetBundle());
 setRootBundle(assets);
 startDatabaseWorker();
 prefetchStringTable();
-preloadMenuFiles(document);
+let databaseSettled = () => {};
+const databaseOpen = new Promise<void>((resolve) => {
+  databaseSettled = resolve;
+});
+const menuFiles = loadMenuFiles(document, Promise.race([whenWasmFetched(), databaseOpen]));
+setMenuFiles(menuFiles);
 whenMenuShown(() => assets.prefetch());
 whenMenuShown(registerServiceWorker);
 
@@ -53,17 +65,17 @@ setCueSink(new WebSound(soundSetting));
 
 void main(webStartupPlatform, {
   initAds() {
-    AdMobManager.instance.init();
+    return menuFiles.then(() => AdMobManager.instance.init());
   },
   initRemoteConfig() {
-    return FirebaseRemoteManager.instance.init();
+    return menuFiles.then(() => FirebaseRemoteManager.instance.init());
   },
   initTracking() {
     initWebTracking();
   },
   async initDatabase() {
     setSqlOpener(openWebDatabase);
-    await _initDatabase();
+    await _initDatabase().finally(databaseSettled);
   },
   setUpInjection() {
     new Injection().setUp();

@@ -20,7 +20,11 @@ export interface StartupServices {
   initAds(): unknown;
   initRemoteConfig(): unknown;
   initTracking(): unknown;
-  /** Opens the database and registers it; a failure stops start-up. */
+  /**
+   * Starts opening the database and registers it before it returns; its
+   * requests wait for the open. The promise settles with the open, and a
+   * failure stops start-up.
+   */
   initDatabase(): Promise<void>;
   setUpInjection(): void;
   runApp(): void;
@@ -38,7 +42,7 @@ function background(work: () => unknown, print: (line: string) => void): void {
   }
 }
 
-/** The fixed start-up sequence; returns once the root application is shown. */
+/** The fixed start-up sequence; returns once the root application is shown and the database is open. */
 export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
   platform.ensureInitialized();
   BlocSupervisor.delegate = new SimpleBlocDelegate(Logger.get("Bloc"));
@@ -49,12 +53,23 @@ export async function main(platform: StartupPlatform, services: StartupServices)
   background(() => services.initAds(), platform.print);
   background(() => services.initRemoteConfig(), platform.print);
   background(() => services.initTracking(), platform.print);
+  // The screens are set up while the file opens: on a slow phone that work
+  // overlaps the database's download and start, and nothing the database
+  // holds shows before it answers.
+  let database: Promise<void>;
   try {
-    await services.initDatabase();
+    database = services.initDatabase();
   } catch (error) {
     platform.print(`Unhandled error: ${String(error)}`);
     throw error;
   }
+  database.catch(() => undefined);
   services.setUpInjection();
   services.runApp();
+  try {
+    await database;
+  } catch (error) {
+    platform.print(`Unhandled error: ${String(error)}`);
+    throw error;
+  }
 }

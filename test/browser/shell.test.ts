@@ -61,6 +61,45 @@ describe("first start", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  test("while the database's wasm is on its way the splash is up and shows nothing the database holds; the menu's fonts wait for the wasm", async () => {
+    const page = await phonePage(run.browser);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const fontsAsked: number[] = [];
+    page.on("request", (r) => {
+      if (/\/fonts\/(pimbo|montserrat|playfair-900)/.test(r.url())) fontsAsked.push(Date.now());
+    });
+    let wasmDone = Number.POSITIVE_INFINITY;
+    page.on("requestfinished", (r) => {
+      if (/sqlite3[^/]*\.wasm/.test(r.url())) wasmDone = Date.now();
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/sqlite3[^/]*\.wasm/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(run.served.url);
+    await page.waitForSelector('[data-testid="splash"]', { state: "attached", timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(
+      await page.$$('.route-layer[data-route="/menu"], [data-chapter], [data-button]'),
+    ).toEqual([]);
+    expect(fontsAsked).toEqual([]);
+    release();
+    await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+    const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
+      es.map((e) => e.getAttribute("data-button")),
+    );
+    expect(buttons).toEqual(["start", "start"]);
+    expect(fontsAsked).toHaveLength(3);
+    expect(Math.min(...fontsAsked)).toBeGreaterThanOrEqual(wasmDone);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe("languages", () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { appFrame } from "../../core/platform/util/app-frame";
 import { designUnitsChanged } from "../../core/platform/util/design-units-signal";
+import { whenMenuFilesLoaded } from "../../core/platform/util/menu-files";
 import { initScreenUtil } from "../../core/platform/util/screen-util";
 import { ScreenHeading } from "../../core/platform/widget/screen-heading";
 import { AppColors } from "../../core/resources/app-colors";
@@ -37,7 +38,8 @@ export function SplashPage() {
   useEffect(() => {
     const stop = bloc.listen((state) => {
       if (state instanceof ChaptersLoaded) {
-        void navigator.pushNamed("/menu", new MenuPageParams(state.chapters));
+        const open = () => void navigator.pushNamed("/menu", new MenuPageParams(state.chapters));
+        whenMenuFilesLoaded().then(open, open);
       }
     });
     bloc.add(new SplashLoad());

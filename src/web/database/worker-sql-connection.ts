@@ -135,3 +135,23 @@ export async function openWebDatabase(name: string): Promise<SqlConnection> {
   );
   return connection;
 }
+
+/**
+ * Resolves once the library's wasm has come over the network, as the page's
+ * resource timing reports it; at once where that is not reported.
+ */
+export function whenWasmFetched(): Promise<void> {
+  const url = new URL(sqliteWasmUrl, location.href).href;
+  const done = (entries: PerformanceEntryList) => entries.some((entry) => entry.name === url);
+  if (typeof PerformanceObserver === "undefined" || done(performance.getEntriesByName(url))) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!done(list.getEntries())) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: "resource" });
+  });
+}

@@ -114,9 +114,10 @@ describe("main", () => {
     print: (line: string) => log.push(`print ${line}`),
   });
 
-  test("starts the services in order, awaits only the database, and survives background failures", async () => {
+  test("starts the services in order, shows the application while the database opens, and survives background failures", async () => {
     const log: string[] = [];
     let resolveDb = () => {};
+    let finished = false;
     const run = main(platform(log), {
       initAds: () => log.push("ads"),
       initRemoteConfig: () => new Promise(() => log.push("remote")), // never finishes
@@ -131,11 +132,10 @@ describe("main", () => {
         }),
       setUpInjection: () => log.push("injection"),
       runApp: () => log.push("app"),
+    }).then(() => {
+      finished = true;
     });
     await new Promise((r) => setTimeout(r, 5));
-    expect(log).not.toContain("injection");
-    resolveDb();
-    await run;
     const steps = log.filter((l) => !l.startsWith("print"));
     expect(steps).toEqual([
       "ready",
@@ -148,25 +148,40 @@ describe("main", () => {
       "injection",
       "app",
     ]);
+    // Start-up itself ends only with the open.
+    expect(finished).toBe(false);
+    resolveDb();
+    await run;
+    expect(finished).toBe(true);
     expect(log.some((l) => l.includes("tracking down"))).toBe(true);
     expect(BlocSupervisor.delegate).toBeInstanceOf(SimpleBlocDelegate);
   });
 
-  test("a database that fails to open stops start-up before the application is shown", async () => {
-    const log: string[] = [];
-    await expect(
-      main(platform(log), {
-        initAds() {},
-        initRemoteConfig() {},
-        initTracking() {},
-        initDatabase: async () => {
-          throw new Error("disk gone");
-        },
-        setUpInjection: () => log.push("injection"),
-        runApp: () => log.push("app"),
-      }),
-    ).rejects.toThrow("disk gone");
-    expect(log).not.toContain("injection");
-    expect(log).not.toContain("app");
-  });
+  test.each([
+    ["rejects", () => Promise.reject(new Error("disk gone"))],
+    [
+      "throws before it registers anything",
+      (): Promise<void> => {
+        throw new Error("disk gone");
+      },
+    ],
+  ])(
+    "a database open that %s fails start-up with its error, printed",
+    async (how, initDatabase) => {
+      const log: string[] = [];
+      await expect(
+        main(platform(log), {
+          initAds() {},
+          initRemoteConfig() {},
+          initTracking() {},
+          initDatabase,
+          setUpInjection: () => log.push("injection"),
+          runApp: () => log.push("app"),
+        }),
+      ).rejects.toThrow("disk gone");
+      expect(log).toContain("print Unhandled error: Error: disk gone");
+      // An open that fails later finds the application up already, on the splash screen.
+      expect(log.includes("app")).toBe(how === "rejects");
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/core/platform/database/app-database";
 import { databaseBuilder } from "../../../src/core/platform/database/database-builder";
+import { _initDatabase } from "../../../src/core/platform/database/init-database";
 import { Migration } from "../../../src/core/platform/database/migration";
 import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
 import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
@@ -10,6 +11,7 @@ import {
   setSqlOpener,
 } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine, withoutStepWarnings } from "../../../src/framework/database/sqlite-engine";
+import { sl } from "../../../src/framework/di/service-locator";
 import { loadSqlite3, NodeSqlOpener } from "../../../src/node/node-sql-opener";
 import { DbHost } from "../../../src/web/database/db-host";
 import type { DbRequest } from "../../../src/web/database/db-protocol";
@@ -271,6 +273,35 @@ describe("requests", () => {
     void db.statsDao.create(new StatsDO("static", 0, 0));
     for (let i = 1; i <= 5; i++) void db.statsDao.save(new StatsDO("static", i, 0));
     expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 5, 0));
+  });
+
+  test("start-up's database takes requests while the file opens and runs them after its schema, in the order issued", async () => {
+    sl.reset();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setSqlOpener(async (name) => {
+      await held;
+      return opener.open(name);
+    });
+    const opened = _initDatabase();
+    const db = sl.get(AppDatabase);
+    void db.statsDao.create(new StatsDO("static", 0, 0));
+    void db.statsDao.save(new StatsDO("static", 3, 0));
+    const read = db.statsDao.getById("static");
+    release();
+    await opened;
+    expect(await read).toEqual(new StatsDO("static", 3, 0));
+  });
+
+  test("a failed open fails start-up and every request made while it opened, with its error", async () => {
+    sl.reset();
+    setSqlOpener(() => Promise.reject(new Error("disk gone")));
+    const opened = _initDatabase();
+    const read = sl.get(AppDatabase).chapterDao.getAll();
+    await expect(opened).rejects.toThrow("disk gone");
+    await expect(read).rejects.toThrow("disk gone");
   });
 
   test("a refused statement throws SQLite's message and prints nothing; other warnings pass", async () => {

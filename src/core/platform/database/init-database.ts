@@ -1,11 +1,16 @@
+import { OpeningConnection } from "../../../framework/database/opening-connection";
 import { sl } from "../../../framework/di/service-locator";
 import { AppDatabase } from "./app-database";
 import { databaseBuilder } from "./database-builder";
 
-/** Opens "pimbo.db" and registers it; a failure here stops start-up. */
-export async function _initDatabase(): Promise<void> {
-  const database = await databaseBuilder("pimbo.db")
-    .addMigrations(AppDatabase.getMigrations())
-    .build();
+/**
+ * Starts opening "pimbo.db" and registers it at once: its requests wait for
+ * the open and the schema, so the screens can be set up while the file opens.
+ * The promise settles with the open; a failure here stops start-up.
+ */
+export function _initDatabase(): Promise<void> {
+  const opened = databaseBuilder("pimbo.db").addMigrations(AppDatabase.getMigrations()).build();
+  const database = new AppDatabase(new OpeningConnection(opened.then((db) => db.connection)));
   sl.registerFactory(AppDatabase, () => database);
+  return opened.then(() => undefined);
 }
