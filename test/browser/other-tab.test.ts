@@ -31,7 +31,8 @@ describe("a second tab", () => {
       expect(await notice.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
         "rgb(255, 243, 142)",
       );
-      expect(await second.$(".route-layer")).toBeNull();
+      // The splash stands under the notice; no screen of the database's opens.
+      expect(await second.$('.route-layer[data-route="/menu"]')).toBeNull();
 
       await first.close();
       await second.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
