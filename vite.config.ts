@@ -66,8 +66,6 @@ export default defineConfig(({ mode }) => {
             "**/assets/levels/dev/**",
             "**/bundle/dev-*",
             "**/bundle/sqlite3-opfs-async-proxy-*",
-            // The picture-capture code loads on the first share; sharing needs no offline copy of it.
-            "**/bundle/dom-capture-*",
             // The house advertisement loads from the network like any advertisement: offline it fails
             // to load and the game goes on without it.
             "**/assets/ads/**",

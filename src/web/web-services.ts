@@ -25,7 +25,8 @@ export function installWebServices(): void {
   );
   FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
   useShareServices({
-    // The capture library loads only when the player first shares.
+    // The capture library loads only when the player first shares; the offline cache holds it,
+    // so a first share offline works too.
     capture: {
       async capturePng(element, pixelRatio) {
         const { domCapture } = await import("./dom-capture");

@@ -103,7 +103,7 @@ const solutions = "tools/levels/solutions.json";
 const realLevels = existsSync("public/assets/levels/static/level0.json") && existsSync(solutions);
 
 test.skipIf(!gameScreen || !realLevels)(
-  "offline, the first level of the static chapter is won on the game screen",
+  "offline, the first level of the static chapter is won on the game screen and its picture shared",
   async () => {
     const solution = JSON.parse(readFileSync(solutions, "utf8")).static["0"] as {
       drag: [number, number];
@@ -134,6 +134,10 @@ test.skipIf(!gameScreen || !realLevels)(
       4,
     );
     expect(won).toBe(true);
+    // A player who never shared online shares the win's picture offline.
+    const download = page.waitForEvent("download", { timeout: 15_000 });
+    await page.click(`${game} .game-share`);
+    expect((await download).suggestedFilename()).toBe("pimbo_static#0.png");
     expect(errors).toEqual([]);
     await page.context().close();
   },
