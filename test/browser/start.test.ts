@@ -14,12 +14,13 @@ test("the built game starts without page errors", async () => {
   expect(errors).toEqual([]);
 });
 
-// The page decodes the database's wasm from its xz; a fault there fails the start out loud.
+// The page decodes the database's wasm from its xz; a fault there fails the start out loud,
+// with the decoder's reason (Chromium's compiler reports only a failed read).
 test.each([
   [
     "cut short",
     (body: Buffer) => ({ body: body.subarray(0, body.length - 1000) }),
-    /could not be read/,
+    /could not be read: Error: get_next_output failed/,
   ],
   ["missing", () => ({ status: 404, body: "" }), /did not load: HTTP 404/],
 ])("a database wasm that is %s stops the start with its reason", async (_, fault, reason) => {
