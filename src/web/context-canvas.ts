@@ -3,9 +3,18 @@ import type { Canvas, Point } from "../framework/game/canvas";
 import type { GameImage } from "../framework/game/images";
 import type { CanvasTextStyle, Paint, Shader } from "../framework/game/paint";
 import type { Path } from "../framework/game/path";
+import { PictureRasters } from "./picture-rasters";
 
 /** Stand-in colour of a picture that is missing. */
 const standIn = 0x803e1e00;
+
+/** Shared by the layers: a picture that moves from one to the other keeps its pixels. */
+const rasters = new PictureRasters();
+
+/** An SVG picture, which is drawn from its pixels at the device's size. */
+function isVector(image: GameImage): boolean {
+  return image.url.endsWith(".svg");
+}
 
 interface CachedGradient {
   version: number;
@@ -105,7 +114,11 @@ export class ContextCanvas implements Canvas {
     if (paint && paint.filterQuality !== "none") {
       ctx.imageSmoothingQuality = paint.filterQuality === "medium" ? "medium" : paint.filterQuality;
     }
-    ctx.drawImage(image.source as CanvasImageSource, left, top, width, height);
+    let source = image.source as CanvasImageSource;
+    if (isVector(image)) {
+      source = rasters.at(source, width, height, ctx.getTransform());
+    }
+    ctx.drawImage(source, left, top, width, height);
   }
 
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
