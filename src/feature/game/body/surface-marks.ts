@@ -105,24 +105,38 @@ function markEdge(
   if (count < 1) return;
   const start = (length - count * size) / 2;
   // Points are written straight into the path: drawn every frame, a moving obstacle's marks make no garbage.
-  const x = (s: number, d: number) => a.x + tx * s + nx * d;
-  const y = (s: number, d: number) => a.y + ty * s + ny * d;
   if (kind === GameObjectType.REBOUND) {
-    path.moveTo(x(start, inset), y(start, inset));
+    alongEdge(path, false, a, tx, ty, nx, ny, start, inset);
     for (let k = 0; k < count; k++) {
       const s = start + k * size;
-      path
-        .lineTo(x(s + size / 2, inset + depth), y(s + size / 2, inset + depth))
-        .lineTo(x(s + size, inset), y(s + size, inset));
+      alongEdge(path, true, a, tx, ty, nx, ny, s + size / 2, inset + depth);
+      alongEdge(path, true, a, tx, ty, nx, ny, s + size, inset);
     }
   } else if (kind === GameObjectType.SLIDE) {
     for (let k = 0; k < count; k++) {
       const s = start + k * size + size * 0.2;
-      path
-        .moveTo(x(s, inset), y(s, inset))
-        .lineTo(x(s + size * 0.5, inset + depth), y(s + size * 0.5, inset + depth));
+      alongEdge(path, false, a, tx, ty, nx, ny, s, inset);
+      alongEdge(path, true, a, tx, ty, nx, ny, s + size * 0.5, inset + depth);
     }
   }
+}
+
+/** A move or a line to the point `s` along the edge from `a` and `d` in from it. */
+function alongEdge(
+  path: Path,
+  line: boolean,
+  a: Point,
+  tx: number,
+  ty: number,
+  nx: number,
+  ny: number,
+  s: number,
+  d: number,
+): void {
+  const x = a.x + tx * s + nx * d;
+  const y = a.y + ty * s + ny * d;
+  if (line) path.lineTo(x, y);
+  else path.moveTo(x, y);
 }
 
 /** The marks inside a circle's rim, the same as along a straight edge. */
@@ -140,21 +154,32 @@ export function markCircle(
   if (rim - depth <= 0) return path;
   const count = Math.max(3, Math.floor((2 * Math.PI * rim) / size));
   const step = (2 * Math.PI) / count;
-  const x = (angle: number, r: number) => cx + Math.cos(angle) * r;
-  const y = (angle: number, r: number) => cy + Math.sin(angle) * r;
   if (kind === GameObjectType.REBOUND) {
-    path.moveTo(x(0, rim), y(0, rim));
+    aroundCircle(path, false, cx, cy, 0, rim);
     for (let k = 0; k < count; k++) {
-      path
-        .lineTo(x((k + 0.5) * step, rim - depth), y((k + 0.5) * step, rim - depth))
-        .lineTo(x((k + 1) * step, rim), y((k + 1) * step, rim));
+      aroundCircle(path, true, cx, cy, (k + 0.5) * step, rim - depth);
+      aroundCircle(path, true, cx, cy, (k + 1) * step, rim);
     }
   } else if (kind === GameObjectType.SLIDE) {
     for (let k = 0; k < count; k++) {
-      path
-        .moveTo(x((k + 0.2) * step, rim), y((k + 0.2) * step, rim))
-        .lineTo(x((k + 0.7) * step, rim - depth), y((k + 0.7) * step, rim - depth));
+      aroundCircle(path, false, cx, cy, (k + 0.2) * step, rim);
+      aroundCircle(path, true, cx, cy, (k + 0.7) * step, rim - depth);
     }
   }
   return path;
+}
+
+/** A move or a line to the point at `angle` and `r` from (cx, cy). */
+function aroundCircle(
+  path: Path,
+  line: boolean,
+  cx: number,
+  cy: number,
+  angle: number,
+  r: number,
+): void {
+  const x = cx + Math.cos(angle) * r;
+  const y = cy + Math.sin(angle) * r;
+  if (line) path.lineTo(x, y);
+  else path.moveTo(x, y);
 }
