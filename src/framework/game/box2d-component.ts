@@ -16,6 +16,8 @@ import { Viewport } from "./viewport";
 const restSteps = 30;
 const restPixels = 0.25;
 const restAngle = 0.005;
+/** The update of a component that does nothing in a step. */
+const idle = Component.prototype.update;
 /** How far an anti-aliased edge may bleed past a body's box, in logical pixels. */
 const bleed = 2;
 
@@ -118,6 +120,8 @@ export class Box2DComponent extends Component {
   private readonly candidate = new ScreenBox();
   /** Each body's previous pose, in drawing order; made again when bodies came or went. */
   private readonly previous: PreviousPose[] = [];
+  /** The bodies with an update of their own, in drawing order; made with `previous`. */
+  private readonly updating: BodyComponent[] = [];
   private previousOf = -1;
   private previousChanged = true;
   /** The still layer must be drawn anew: bodies came or went, or the size changed. */
@@ -139,16 +143,23 @@ export class Box2DComponent extends Component {
     this.previousChanged = true;
   }
 
-  /** The bodies' previous poses, in drawing order, made again when the bodies changed. */
-  private previousPoses(): PreviousPose[] {
+  /**
+   * The bodies' previous poses and the bodies that update, in drawing order,
+   * made again when the bodies changed: most bodies do nothing in a step,
+   * and calling each of them would cost every step a call per body.
+   */
+  private sortBodies(): void {
     const items = this.bodies.items;
     if (this.previousChanged || this.previousOf !== items.length) {
       this.previous.length = 0;
-      for (const c of items) this.previous.push(c.previous as PreviousPose);
+      this.updating.length = 0;
+      for (const c of items) {
+        this.previous.push(c.previous as PreviousPose);
+        if (c.update !== idle) this.updating.push(c);
+      }
       this.previousOf = items.length;
       this.previousChanged = false;
     }
-    return this.previous;
   }
 
   /** Unregisters a body component and destroys its Box2D body. */
@@ -175,13 +186,14 @@ export class Box2DComponent extends Component {
   /** One step of dt seconds, then every body's update; the game calls it with the fixed step. */
   override update(dt: number): void {
     const h = Number.isNaN(dt) ? 0 : Math.max(0, dt);
-    const items = this.bodies.items;
-    const previous = this.previousPoses();
+    this.sortBodies();
+    const previous = this.previous;
     for (let i = 0; i < previous.length; i++) (previous[i] as PreviousPose).keep();
     this.world.step(h, this.settings.velocityIterations, this.settings.positionIterations);
+    const updating = this.updating;
     this.bodies.lock();
     try {
-      for (let i = 0; i < items.length; i++) items[i].update(h);
+      for (let i = 0; i < updating.length; i++) (updating[i] as BodyComponent).update(h);
     } finally {
       this.bodies.unlock();
     }
