@@ -5,6 +5,11 @@ import type { CanvasTextStyle, Paint, Shader } from "../framework/game/paint";
 import type { Path } from "../framework/game/path";
 import { PictureRasters } from "./picture-rasters";
 
+/** The CSS font a text style is drawn in; a face missing from the page falls back to a serif. */
+export function canvasFont(style: CanvasTextStyle): string {
+  return `${style.fontWeight ?? 400} ${style.fontSize}px "${style.fontFamily}", serif`;
+}
+
 /** Stand-in colour of a picture that is missing. */
 const standIn = 0x803e1e00;
 
@@ -154,7 +159,7 @@ export class ContextCanvas implements Canvas {
     const key = `${style.fontWeight ?? 400}|${style.fontSize}|${style.fontFamily}`;
     let font = this.fonts.get(key);
     if (font === undefined) {
-      font = `${style.fontWeight ?? 400} ${style.fontSize}px "${style.fontFamily}", serif`;
+      font = canvasFont(style);
       this.fonts.set(key, font);
     }
     ctx.font = font;

@@ -5,6 +5,7 @@ import { Images } from "../framework/game/images";
 import { Vector2 } from "../framework/math/vector2";
 import { BrowserImageLoader } from "./browser-image-loader";
 import { ContextCanvas } from "./context-canvas";
+import { type GameCanvases, giveBackCanvases, sizeCanvas, takeCanvases } from "./game-canvases";
 
 /** Distance a pointer must travel before a press becomes a drag, in logical pixels. */
 const touchSlop = 8;
@@ -45,6 +46,7 @@ export class GameView implements GameHost {
   readonly stillCanvas: HTMLCanvasElement;
   private readonly stillCtx: CanvasRenderingContext2D;
   private readonly stillSurface: ContextCanvas;
+  private readonly canvases: GameCanvases;
   private readonly observer: ResizeObserver | undefined;
   private readonly downAt = new Vector2();
   private frame = 0;
@@ -70,22 +72,10 @@ export class GameView implements GameHost {
     readonly parent: HTMLElement,
   ) {
     installBrowserImages();
-    this.stillCanvas = document.createElement("canvas");
-    Object.assign(this.stillCanvas.style, {
-      position: "absolute",
-      left: "0",
-      top: "0",
-      width: "100%",
-      height: "100%",
-      pointerEvents: "none",
-    });
+    this.canvases = takeCanvases();
+    this.stillCanvas = this.canvases.still;
+    this.canvas = this.canvases.moving;
     const stillCtx = this.stillCanvas.getContext("2d");
-    this.canvas = document.createElement("canvas");
-    this.canvas.style.display = "block";
-    this.canvas.style.position = "relative";
-    this.canvas.style.width = "100%";
-    this.canvas.style.height = "100%";
-    this.canvas.style.touchAction = "none";
     const ctx = this.canvas.getContext("2d");
     if (!ctx || !stillCtx) throw new Error("This browser cannot draw on a canvas");
     this.ctx = ctx;
@@ -102,6 +92,8 @@ export class GameView implements GameHost {
     this.canvas.addEventListener("pointercancel", this.onPointerCancel);
     this.canvas.addEventListener("contextmenu", preventDefault);
     parent.addEventListener("keydown", this.onKeyDown);
+    // Text drawn before its face came in was drawn in a fallback; the canvas keeps that.
+    document.fonts?.addEventListener("loadingdone", this.onFontsLoaded);
     if (typeof ResizeObserver !== "undefined") {
       this.observer = new ResizeObserver(() => this.resize());
       this.observer.observe(parent);
@@ -145,13 +137,17 @@ export class GameView implements GameHost {
     this.canvas.removeEventListener("pointercancel", this.onPointerCancel);
     this.canvas.removeEventListener("contextmenu", preventDefault);
     this.parent.removeEventListener("keydown", this.onKeyDown);
+    document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
   }
 
-  /** Stops and takes the canvases out of the page. */
+  private readonly onFontsLoaded = (): void => {
+    if (this.running) this.game.redraw();
+  };
+
+  /** Stops and takes the canvases out of the page, to be drawn on by the next view. */
   destroy(): void {
     this.stop();
-    this.canvas.remove();
-    this.stillCanvas.remove();
+    giveBackCanvases(this.canvases);
   }
 
   private resize(): void {
@@ -164,8 +160,11 @@ export class GameView implements GameHost {
     this.height = height;
     this.dpr = dpr;
     for (const canvas of [this.stillCanvas, this.canvas]) {
-      canvas.width = Math.max(1, Math.round(width * dpr));
-      canvas.height = Math.max(1, Math.round(height * dpr));
+      sizeCanvas(
+        canvas,
+        Math.max(1, Math.round(width * dpr)),
+        Math.max(1, Math.round(height * dpr)),
+      );
     }
     this.game.resize(new Vector2(width, height));
   }

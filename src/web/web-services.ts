@@ -3,6 +3,7 @@ import { FirebaseRemoteManager } from "../core/remote/firebase-remote-manager";
 import { AdMobManager } from "../feature/ad/ad-mob-manager";
 import { shareApp, useShareServices } from "../feature/game/util/game-share";
 import { setGameViewFactory } from "../framework/game/game-view-factory";
+import { prepareGameCanvases } from "./game-canvases";
 import { GameView, installBrowserImages } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
@@ -19,7 +20,7 @@ import { WebShareSheet } from "./web-share-sheet";
 export function installWebServices(): void {
   // The game's pictures load through image elements; install that before any game exists.
   installBrowserImages();
-  setGameViewFactory((game, parent) => new GameView(game, parent));
+  setGameViewFactory((game, parent) => new GameView(game, parent), prepareGameCanvases);
   AdMobManager.useService(
     new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }),
   );

@@ -1,6 +1,10 @@
+import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
 import { rootBundle } from "../../framework/assets/asset-bundle";
+import { prepareGameView } from "../../framework/game/game-view-factory";
 import { Images } from "../../framework/game/images";
 import { chapterStatic } from "../chapter/design-style";
+import { loadLevelReader } from "../level/bloc/level-bloc";
+import { numberTextStyle } from "./body/number-body";
 import { storedThrowsPath } from "./hint/stored-throw";
 import { GameImages } from "./util/game-images";
 import { GameUtil } from "./util/game-util";
@@ -8,8 +12,9 @@ import { GameUtil } from "./util/game-util";
 /**
  * What every level opens with, fetched and decoded in idle time once the
  * menu shows, so that a tap on play waits for none of it: the worm's and the
- * hand's pictures, the goal pictures of each chapter, the goal's outline and
- * the stored throws. A failure here only means the level loads it itself.
+ * hand's pictures, the goal pictures of each chapter, the goal's outline,
+ * the stored throws, the level reader, the level number's face and the
+ * view's canvases. A failure here only means the level loads it itself.
  */
 export async function prefetchLevelFiles(): Promise<void> {
   const goals = [...chapterStatic().values()]
@@ -19,6 +24,12 @@ export async function prefetchLevelFiles(): Promise<void> {
     GameImages.loadImages(),
     ...goals.map((path) => Images.loadUrl(`assets/${path}`)),
     GameUtil.loadPath("goal"),
+    loadLevelReader(),
     rootBundle().loadString(storedThrowsPath),
+    prepareGameView({
+      width: screenWidth(),
+      height: screenHeight(),
+      text: [{ style: numberTextStyle(16), sample: "#0123456789" }],
+    }),
   ]);
 }

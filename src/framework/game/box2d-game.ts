@@ -48,6 +48,11 @@ export class Box2DGame extends Game {
     return this.box.stillStale() || this.stillArrivals !== Images.arrivals;
   }
 
+  override redraw(): void {
+    this.stillArrivals = -1;
+    super.redraw();
+  }
+
   override remove(component: Component): void {
     if (component instanceof BodyComponent) this.box.remove(component);
     else super.remove(component);

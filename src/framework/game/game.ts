@@ -261,6 +261,11 @@ export class Game implements GestureReceiver {
     return true;
   }
 
+  /** Draws everything again from the next frame: what it is drawn with changed (a font came in). */
+  redraw(): void {
+    this.wake();
+  }
+
   /** Tells the host that something changed while the game rested (input, a reset). */
   wake(): void {
     this.drawDue = true;

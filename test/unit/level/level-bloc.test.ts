@@ -60,15 +60,16 @@ describe("LevelBloc", () => {
     bloc.add(new LoadLevel(12, { id: "movement" }));
     bloc.add(new LoadLevel(12, { id: "movement" }));
     await bloc.idle();
+    // The level is read each time; the goal outline is decoded once and copied.
     expect(bundle.reads).toEqual([
       "assets/levels/movement/level12.json",
       "assets/paths/goal.json",
       "assets/levels/movement/level12.json",
-      "assets/paths/goal.json",
     ]);
     expect(states).toHaveLength(2);
     const [first, second] = states as LevelLoaded[];
     expect(first.level).not.toBe(second.level);
+    expect(second.level.goal.vertices.vertices).toEqual(first.level.goal.vertices.vertices);
     // Goal radius 20 gives an outline 40 level units wide, then 40 × f × 0.05 world units.
     const box = second.level.goal.vertices.boundingRect;
     expect(box.right - box.left).toBeCloseTo(2, 12);

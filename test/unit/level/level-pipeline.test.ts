@@ -201,6 +201,34 @@ describe("goal outline", () => {
     const v = await GameUtil.loadPath("goal", 80);
     expect(v.boundingRect.right - v.boundingRect.left).toBeCloseTo(80, 9);
   });
+
+  test("is decoded once, and each read is a copy of its own: a level fitting its outline changes no other's", async () => {
+    let reads = 0;
+    let fail = true;
+    setRootBundle({
+      async loadString() {
+        reads++;
+        if (fail) throw new Error("offline");
+        return file(10);
+      },
+      loadBytes: () => Promise.reject(new Error("no bytes")),
+    });
+    try {
+      await expect(GameUtil.loadPath("goal", 40)).rejects.toThrow("offline");
+      fail = false;
+      const first = await GameUtil.loadPath("goal", 40);
+      const other = await GameUtil.loadPath("goal", 20);
+      // The level fit scales the outline in place.
+      GameUtil.scaleVerticesByWidth(first, 5);
+      const again = await GameUtil.loadPath("goal", 40);
+      expect(again).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 40));
+      expect(other).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 20));
+      // The failed read was not kept.
+      expect(reads).toBe(2);
+    } finally {
+      setRootBundle(new NodeAssetBundle());
+    }
+  });
 });
 
 describe("level-to-screen transform", () => {

@@ -9,6 +9,15 @@ import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { NumberGO } from "../model/game-objects";
 
+/** How the level's number is drawn at a size (pixels), faint as it is during play. */
+export function numberTextStyle(size: number): CanvasTextStyle {
+  return {
+    fontFamily: "playfair",
+    fontSize: size,
+    color: withOpacity(AppColors.obstacleDark, 0.2),
+  };
+}
+
 /** The level's number, faint during play and lit up in half a second after a win. */
 export class NumberBody extends BodyComponent {
   readonly kind: string = "number";
@@ -22,11 +31,7 @@ export class NumberBody extends BodyComponent {
     readonly number: NumberGO,
   ) {
     super(box);
-    this.textConfig = {
-      fontFamily: "playfair",
-      fontSize: number.size,
-      color: withOpacity(AppColors.obstacleDark, 0.2),
-    };
+    this.textConfig = numberTextStyle(number.size);
     this.text = `#${number.levelIndex + 1}`;
     this.body = box.world.createBody({
       type: "static",

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { isInDebugMode } from "../../../core/platform/util/debug-mode";
 import { useDesignUnits } from "../../../core/platform/util/design-units-signal";
 import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
@@ -81,7 +81,9 @@ export function GamePage({ params }: { params: GamePageParams }) {
   }
   const state = holder.current;
 
-  useEffect(() => {
+  // The level starts loading in the task that made the screen, not after the
+  // frame that first shows it: that frame would come and go without the level.
+  useLayoutEffect(() => {
     state.initState();
     // Once another route is on top, whatever way it came, the game stands still.
     const stop = navigator.listen(() => {

@@ -1,5 +1,5 @@
 import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
-import { rootBundle } from "../../../framework/assets/asset-bundle";
+import { type AssetBundle, rootBundle } from "../../../framework/assets/asset-bundle";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 import { Vertices } from "../model/vertices";
@@ -40,11 +40,28 @@ export class GameUtil {
     return displayInAppReviewIfNeeded(level);
   }
 
-  /** Reads "assets/paths/<name>.json"; with a size, scales it to exactly that width. */
+  /**
+   * Reads "assets/paths/<name>.json"; with a size, scales it to exactly that
+   * width. Each file is decoded once: every level scales a copy of the same outline.
+   */
   static async loadPath(name: string, size?: number): Promise<Vertices> {
     const path = `assets/paths/${name}.json`;
-    const text = await rootBundle().loadString(path);
-    return GameUtil.parsePath(text, path, size);
+    const bundle = rootBundle();
+    const outlines = outlinesOf.get(bundle) ?? new Map<string, Promise<Vertices>>();
+    outlinesOf.set(bundle, outlines);
+    let outline = outlines.get(path);
+    if (!outline) {
+      outline = bundle.loadString(path).then((text) => GameUtil.parsePath(text, path));
+      // A failed read is not kept, so a later read may succeed.
+      outline.catch(() => outlines.delete(path));
+      outlines.set(path, outline);
+    }
+    const { vertices, boundingRect: box } = await outline;
+    const copy = new Vertices(
+      vertices.map((p) => new Vector2(p.x, p.y)),
+      Rect.fromLTRB(box.left, box.top, box.right, box.bottom),
+    );
+    return GameUtil.scaledOutline(copy, path, size);
   }
 
   static parsePath(text: string, path: string, size?: number): Vertices {
@@ -53,22 +70,31 @@ export class GameUtil {
     const box = reader.rect("boundingRect");
     if (!points) throw new LevelFormatError(`${path}: key "points" is missing`);
     if (!box) throw new LevelFormatError(`${path}: key "boundingRect" is missing`);
-    if (size === undefined) return new Vertices(points, box);
+    return GameUtil.scaledOutline(new Vertices(points, box), path, size);
+  }
+
+  /** Scales an outline read from `path` to exactly `size` wide, in place; without a size, leaves it. */
+  private static scaledOutline(outline: Vertices, path: string, size?: number): Vertices {
+    if (size === undefined) return outline;
+    const box = outline.boundingRect;
     const width = box.right - box.left;
     if (!(width > 0) || !Number.isFinite(width)) {
       throw new LevelFormatError(`${path}: key "boundingRect" has no width to scale from`);
     }
     const factor = size / width;
-    for (const p of points) {
+    for (const p of outline.vertices) {
       p.setValues(p.x * factor, p.y * factor);
       if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) {
         throw new LevelFormatError(`${path}: key "boundingRect" is too narrow to scale from`);
       }
     }
-    return new Vertices(
-      points,
-      Rect.fromLTRB(box.left * factor, box.top * factor, box.right * factor, box.bottom * factor),
+    outline.boundingRect = Rect.fromLTRB(
+      box.left * factor,
+      box.top * factor,
+      box.right * factor,
+      box.bottom * factor,
     );
+    return outline;
   }
 
   static scaleVertices(vertices: Vertices, scale: Vector2): void {
@@ -102,3 +128,6 @@ export class GameUtil {
     return out.setValues(x / points.length, y / points.length);
   }
 }
+
+/** The outlines each asset bundle gave so far, decoded and unscaled, by path. */
+const outlinesOf = new WeakMap<AssetBundle, Map<string, Promise<Vertices>>>();

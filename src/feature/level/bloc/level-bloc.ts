@@ -36,6 +36,21 @@ export class LevelLoaded extends LevelState {
   }
 }
 
+type LevelReader = typeof import("./level-load");
+
+// The level reader comes with the game's code, which the menu does not load.
+let reader: LevelReader | undefined;
+
+/**
+ * Loads the level reader's code ahead of the first level. Once it is in, a
+ * level is read without waiting for the import, which resolves only in a
+ * task of its own, after the frame that shows the game screen.
+ */
+export async function loadLevelReader(): Promise<LevelReader> {
+  reader ??= await import("./level-load");
+  return reader;
+}
+
 export class LevelBloc extends Bloc<LevelEvent, LevelState> {
   readonly initialLevelSize = new Vector2(414.0, 736.0);
 
@@ -45,8 +60,7 @@ export class LevelBloc extends Bloc<LevelEvent, LevelState> {
 
   protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
     if (!(event instanceof LoadLevel)) return undefined;
-    // The level reader comes with the game's code, which the menu does not load.
-    const { loadLevel } = await import("./level-load");
+    const { loadLevel } = reader ?? (await loadLevelReader());
     const level = await loadLevel(event.chapter.id, event.level, this.print);
     this.print(`Level -> ${level}`);
     return new LevelLoaded(level);
