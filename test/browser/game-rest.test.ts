@@ -89,3 +89,36 @@ test("the still layer lies under the moving one and is drawn again when the game
   expect(stillAlpha).toBe(255);
   await page.context().close();
 });
+
+// Each text drawn on a canvas, with whether its face was in when it was drawn.
+const recordTexts = `(() => {
+  window.pimboTexts = [];
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...args) {
+    window.pimboTexts.push({ text, font: this.font, loaded: document.fonts.check(this.font, text) });
+    return fill.call(this, text, ...args);
+  };
+})()`;
+
+test("the level's number is drawn in its own face, on a new profile's first level too", async () => {
+  const page = await phonePage(run.browser);
+  await page.addInitScript(recordTexts);
+  await page.goto(run.served.url);
+  await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button]`, {
+    timeout: 20_000,
+  });
+  await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  // A face that came in after the first frame has had its frame to be drawn in.
+  await page.waitForTimeout(500);
+  const texts = (await page.evaluate("window.pimboTexts")) as {
+    text: string;
+    font: string;
+    loaded: boolean;
+  }[];
+  const number = texts.filter((t) => t.text === "#1");
+  expect(number.length).toBeGreaterThan(0);
+  expect(number.at(-1)?.font).toContain("playfair");
+  expect(number.at(-1)?.loaded).toBe(true);
+  await page.context().close();
+});
