@@ -24,7 +24,10 @@ export async function overheadFigures(
   const out: Figure[] = [];
   for (const level of levels) {
     const name = `${level.chapter}/${level.index}`;
-    for (let w = 0; w < 3; w++) await bareFlight(level, await timedFlight(level));
+    for (let w = 0; w < 3; w++) {
+      await bareFlight(level, await timedFlight(level));
+      await nextTask();
+    }
     // The flight is the same in every repeat, step for step: each step's
     // quickest time over the repeats is its cost with the machine's noise left out.
     const games: number[][] = [];
@@ -35,6 +38,7 @@ export async function overheadFigures(
       games.push(flight.updates);
       bares.push((await bareFlight(level, flight)).updates);
       outcome = flight.outcome;
+      await nextTask();
     }
     const frames = games[0]?.length ?? 0;
     const best = (runs: number[][]) =>
@@ -52,6 +56,16 @@ export async function overheadFigures(
     out.push(atMost(`node ${name} game / bare planck`, ratio, "×", overheadBudget));
   }
   return out;
+}
+
+/**
+ * Waits for the event loop's next turn. The census follows each world through
+ * a WeakRef, and a WeakRef keeps its world alive until the task ends: a loop of
+ * flights that never left its task kept every flight's world (out of memory
+ * after some 10 000 flights).
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Headless throws of one level per second, on one core (one thread). */
