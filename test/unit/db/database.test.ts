@@ -287,12 +287,13 @@ describe("requests", () => {
     });
     const opened = _initDatabase();
     const db = sl.get(AppDatabase);
-    void db.statsDao.create(new StatsDO("static", 0, 0));
+    // The new file's rows are there once its schema is.
     void db.statsDao.save(new StatsDO("static", 3, 0));
+    void db.statsDao.save(new StatsDO("static", 5, 0));
     const read = db.statsDao.getById("static");
     release();
     await opened;
-    expect(await read).toEqual(new StatsDO("static", 3, 0));
+    expect(await read).toEqual(new StatsDO("static", 5, 0));
   });
 
   test("a failed open fails start-up and every request made while it opened, with its error", async () => {

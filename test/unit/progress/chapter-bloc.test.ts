@@ -28,6 +28,7 @@ import {
   recordTracking,
   routeContext,
   startFresh,
+  startNew,
   type Tracked,
 } from "./setup";
 
@@ -78,7 +79,7 @@ afterEach(() => {
 });
 
 describe("loading", () => {
-  test("first start creates both chapters and zeroed statistics, static first", async () => {
+  test("empty tables get both chapters and zeroed statistics, static first", async () => {
     expect(bloc.state).toBeInstanceOf(InitialChapterState);
     const chapters = await loadedChapters();
     expect(printed).toEqual(["Chapter -> []"]);
@@ -91,7 +92,32 @@ describe("loading", () => {
     expect(errors).toEqual([]);
   });
 
-  test("first start writes its four rows in one commit, which the menu waits for", async () => {
+  test("on a new file the first start commits once: the rows come with the schema, and the load writes nothing", async () => {
+    const log: string[] = [];
+    db = await startNew((inner) => ({
+      exec: (sql, args) => {
+        log.push(sql.split(" ").slice(0, 5).join(" "));
+        return inner.exec(sql, args);
+      },
+      query: (sql, args) => inner.query(sql, args),
+    }));
+    bloc = new ChapterBloc(routeContext([[GameCenterBloc, gameCenter]]), (l) => printed.push(l));
+    bloc.listen((s) => states.push(s));
+    const chapters = await loadedChapters();
+    expect(chapters.map((c) => [c.id, c.level, c.tries, c.bestScore, c.completed])).toEqual([
+      ["static", 0, 0, -1, false],
+      ["movement", 0, 0, -1, false],
+    ]);
+    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
+    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 0, 0));
+    expect(log.filter((sql) => sql === "COMMIT")).toHaveLength(1);
+    const commit = log.indexOf("COMMIT");
+    expect(log.slice(0, commit).filter((sql) => sql.startsWith("INSERT"))).toHaveLength(4);
+    expect(log.slice(commit + 1)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("a file without its rows gets all four in one commit, which the menu waits for", async () => {
     const log: string[] = [];
     await startOver((inner) => ({
       exec: (sql, args) => {
@@ -112,7 +138,7 @@ describe("loading", () => {
     ]);
   });
 
-  test("a first start whose commit fails holds no later write in an open transaction", async () => {
+  test("a load whose commit of the missing rows fails holds no later write in an open transaction", async () => {
     let failCommit = false;
     await startOver((inner) => ({
       exec: (sql, args) => {

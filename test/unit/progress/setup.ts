@@ -13,10 +13,11 @@ import { type ServiceKey, sl } from "../../../src/framework/di/service-locator";
 import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
 
 /**
- * A fresh process: an empty database opened by start-up, and the registry
- * filled; `wrap` stands between the game and the opened connection.
+ * A fresh process on a new file, opened by start-up, and the registry filled;
+ * `wrap` stands between the game and the opened connection. The file holds
+ * the rows start-up gives a new file.
  */
-export async function startFresh(
+export async function startNew(
   wrap: (connection: SqlConnection) => SqlConnection = (c) => c,
 ): Promise<AppDatabase> {
   sl.reset();
@@ -25,6 +26,19 @@ export async function startFresh(
   await _initDatabase();
   new Injection().setUp();
   return sl.get(AppDatabase);
+}
+
+/**
+ * As `startNew`, on a file whose tables are empty, so that each test
+ * writes the rows it needs (and the game's load its missing ones).
+ */
+export async function startFresh(
+  wrap: (connection: SqlConnection) => SqlConnection = (c) => c,
+): Promise<AppDatabase> {
+  const database = await startNew(wrap);
+  await database.connection.exec("DELETE FROM `chapters`");
+  await database.connection.exec("DELETE FROM `stats`");
+  return database;
 }
 
 /** Errors that reached the global processor observer. */

@@ -1,4 +1,5 @@
 import { ChapterDao } from "../../../feature/chapter/database/dao/chapter-dao";
+import { firstChapters, firstStats } from "../../../feature/chapter/first-rows";
 import { StatsDao } from "../../../feature/stats/database/dao/stats-dao";
 import type { SqlConnection } from "../../../framework/database/sql-connection";
 import { Migration } from "./migration";
@@ -24,6 +25,21 @@ export class AppDatabase {
         await db.exec(AppDatabase.createStats);
       }),
     ];
+  }
+
+  /**
+   * The rows of a first start: both chapters at their start and zeroed
+   * statistics. Written with a new file's schema, they commit with it, and
+   * the first start waits for one commit instead of two.
+   */
+  static async writeFirstRows(db: SqlConnection): Promise<void> {
+    const chapters = new ChapterDao(db);
+    const stats = new StatsDao(db);
+    // Issued in one go: the connection runs them in order.
+    await Promise.all([
+      ...firstChapters().map((chapter) => chapters.create(chapter.toDO())),
+      ...firstStats().map((row) => stats.create(row.toDO())),
+    ]);
   }
 
   /**

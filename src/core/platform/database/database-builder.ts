@@ -56,11 +56,18 @@ export function migrationPath(migrations: readonly Migration[], from: number, to
 
 export class DatabaseBuilder {
   private readonly migrations: Migration[] = [];
+  private firstRows: (db: SqlConnection) => Promise<void> = async () => {};
 
   constructor(readonly name: string) {}
 
   addMigrations(list: readonly Migration[]): this {
     this.migrations.push(...list);
+    return this;
+  }
+
+  /** Rows a new file starts with, written in the transaction that creates its schema. */
+  withFirstRows(write: (db: SqlConnection) => Promise<void>): this {
+    this.firstRows = write;
     return this;
   }
 
@@ -75,6 +82,7 @@ export class DatabaseBuilder {
       onCreate: async (c) => {
         await c.exec(AppDatabase.createChapters);
         await c.exec(AppDatabase.createStats);
+        await this.firstRows(c);
       },
       onUpgrade: async (c, from) => {
         for (const m of migrationPath(this.migrations, from, AppDatabase.version)) {

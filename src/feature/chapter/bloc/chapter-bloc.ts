@@ -7,11 +7,12 @@ import { Bloc } from "../../../framework/bloc/bloc";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { unawaited } from "../../../framework/unawaited";
-import { Stats } from "../../stats/stats";
+import type { Stats } from "../../stats/stats";
 import { StatsRepo } from "../../stats/stats-repo";
-import { Chapter, levelsPerChapter } from "../chapter";
+import { type Chapter, levelsPerChapter } from "../chapter";
 import { ChapterRepo } from "../chapter-repo";
 import { chapterStatic } from "../design-style";
+import { firstChapters, firstStats } from "../first-rows";
 import { type ChapterEvent, SplashLoad, SuccessLevel, TryLevel } from "./chapter-event";
 import {
   type ChapterState,
@@ -62,17 +63,14 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     const chapters = await this.chapterRepo.getAll();
     this.print(`Chapter -> [${chapters.join(", ")}]`);
     const missing: (() => Promise<void>)[] = [];
+    // A new file has these rows from its schema; a file without them gets them here.
     if (chapters.length === 0) {
-      missing.push(() => this.chapterRepo.create(Chapter.init("static")));
-      missing.push(() => this.chapterRepo.create(Chapter.init("movement")));
+      for (const chapter of firstChapters()) missing.push(() => this.chapterRepo.create(chapter));
     }
-    if (!(await this.statsRepo.getStatic())) {
-      missing.push(() => this.statsRepo.create(new Stats("static")));
+    for (const stats of firstStats()) {
+      if (!(await this.statsRepo.get(stats.id))) missing.push(() => this.statsRepo.create(stats));
     }
-    if (!(await this.statsRepo.getMovement())) {
-      missing.push(() => this.statsRepo.create(new Stats("movement")));
-    }
-    // The first start's rows in one commit: the menu waits for them.
+    // The missing rows in one commit: the menu waits for them.
     if (missing.length > 0) {
       await sl
         .get(AppDatabase)
