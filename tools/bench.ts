@@ -31,9 +31,7 @@ async function run(): Promise<number> {
   const levels = benchLevels();
   const costs: LevelCost[] = [];
   if (!args.has("--no-node") && !only) {
-    // Each step's quickest of 21 runs still moved by ±0.15 from run to run on a busy
-    // machine, which put a few levels over the budget by chance; of 61, by ±0.01.
-    add(await overheadFigures(levels, quick ? 5 : 61, costs));
+    add(await overheadFigures(levels, quick ? 5 : 21, costs));
     const heaviest = [...costs].sort((a, b) => b.meanMs - a.meanMs)[0]?.level ?? levels[0];
     if (heaviest) add([await solverFigure(heaviest, quick ? 1 : 3)]);
   }
