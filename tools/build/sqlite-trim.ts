@@ -194,7 +194,13 @@ function runXz(args: readonly string[], input?: Uint8Array): Buffer {
   try {
     return execFileSync("xz", args, { input, maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
-    throw new Error(`sqlite-wasm: packing the wasm needs XZ Utils ("xz") on PATH: ${error}`);
+    // A missing command and a failed run need different mending.
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") {
+      throw new Error(
+        'sqlite-wasm: the build packs the wasm with XZ Utils, and "xz" is not on PATH (on Debian: apt-get install -y xz-utils)',
+      );
+    }
+    throw new Error(`sqlite-wasm: xz ${args.join(" ")} failed: ${error}`);
   }
 }
 
