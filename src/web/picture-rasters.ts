@@ -51,7 +51,11 @@ export class PictureRasters {
     const raster = { width: w, height: h, pixels: this.rasterise(source, w, h) };
     // The newest size first; the oldest goes when too many are kept.
     kept.unshift(raster);
-    if (kept.length > sizesKept) kept.length = sizesKept;
+    // A bitmap holds its pixels until it is closed or collected: let the oldest go now.
+    for (const gone of kept.splice(sizesKept)) {
+      const pixels = gone.pixels as { close?: () => void };
+      if (gone.pixels !== source && typeof pixels.close === "function") pixels.close();
+    }
     return raster.pixels;
   }
 }

@@ -1,14 +1,16 @@
 import { describe, expect, test } from "vitest";
 import { PictureRasters } from "../../../src/web/picture-rasters";
 
-/** Rasters that record the sizes they were made at. */
+/** Rasters that record the sizes they were made at, and those let go (closed, as a bitmap is). */
 function recording() {
   const made: string[] = [];
+  const closed: string[] = [];
   const rasters = new PictureRasters((_source, width, height) => {
     made.push(`${width}x${height}`);
-    return { width, height } as unknown as CanvasImageSource;
+    const close = () => closed.push(`${width}x${height}`);
+    return { width, height, close } as unknown as CanvasImageSource;
   });
-  return { rasters, made };
+  return { rasters, made, closed };
 }
 
 const picture = {} as CanvasImageSource;
@@ -55,8 +57,10 @@ describe("the pixels of a vector picture", () => {
   });
 
   test("are kept for a few sizes only: a size that changes every frame does not pile them up", () => {
-    const { rasters, made } = recording();
+    const { rasters, made, closed } = recording();
     for (let size = 10; size < 20; size++) rasters.at(picture, size, size, dpr1);
+    // Each size let go gives its pixels back at once.
+    expect(closed).toEqual(["10x10", "11x11", "12x12", "13x13", "14x14", "15x15"]);
     made.length = 0;
     // The four newest are kept; the oldest was let go and is made anew.
     for (const size of [19, 18, 17, 16]) rasters.at(picture, size, size, dpr1);
