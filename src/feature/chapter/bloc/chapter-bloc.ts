@@ -60,24 +60,30 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
   }
 
   private async load(): Promise<ChapterState> {
-    const chapters = await this.chapterRepo.getAll();
+    // The reads go in one go: each is a round trip to the database's worker.
+    const wanted = firstStats();
+    const [chapters, ...stored] = await Promise.all([
+      this.chapterRepo.getAll(),
+      ...wanted.map((stats) => this.statsRepo.get(stats.id)),
+    ]);
     this.print(`Chapter -> [${chapters.join(", ")}]`);
     const missing: (() => Promise<void>)[] = [];
     // A new file has these rows from its schema; a file without them gets them here.
     if (chapters.length === 0) {
       for (const chapter of firstChapters()) missing.push(() => this.chapterRepo.create(chapter));
     }
-    for (const stats of firstStats()) {
-      if (!(await this.statsRepo.get(stats.id))) missing.push(() => this.statsRepo.create(stats));
-    }
-    // The missing rows in one commit: the menu waits for them.
+    wanted.forEach((stats, i) => {
+      if (!stored[i]) missing.push(() => this.statsRepo.create(stats));
+    });
+    // The missing rows in one commit: the menu waits for them, and reads them back.
+    let loaded = chapters;
     if (missing.length > 0) {
       await sl
         .get(AppDatabase)
         .writeTogether(missing)
         .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
+      loaded = await this.chapterRepo.getAll();
     }
-    const loaded = await this.chapterRepo.getAll();
     if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) keepProgress();
     return new ChaptersLoaded(loaded);
   }
