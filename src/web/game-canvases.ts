@@ -42,15 +42,25 @@ export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: num
   if (canvas.height !== height) canvas.height = height;
 }
 
+/** The loans out now: each take is a loan of its own, so that a stale one can be told apart. */
+const lent = new WeakSet<GameCanvases>();
+
 /** The spare pair, or a new one. */
 export function takeCanvases(): GameCanvases {
   const pair = spare ?? makeCanvases();
   spare = undefined;
-  return pair;
+  const loan = { still: pair.still, moving: pair.moving };
+  lent.add(loan);
+  return loan;
 }
 
-/** Keeps a pair that left the page for the next view, unless one is kept already. */
+/**
+ * Keeps a pair that left the page for the next view, unless one is kept
+ * already. A pair given back twice may be another view's by then: the
+ * second time does nothing.
+ */
 export function giveBackCanvases(pair: GameCanvases): void {
+  if (!lent.delete(pair)) return;
   pair.still.remove();
   pair.moving.remove();
   delete pair.moving.dataset.resting;
