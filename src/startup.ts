@@ -42,6 +42,12 @@ function background(work: () => unknown, print: (line: string) => void): void {
   }
 }
 
+/** A failure that stops start-up: printed, then thrown on. */
+function fatal(error: unknown, print: (line: string) => void): never {
+  print(`Unhandled error: ${String(error)}`);
+  throw error;
+}
+
 /** The fixed start-up sequence; returns once the root application is shown and the database is open. */
 export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
   platform.ensureInitialized();
@@ -60,16 +66,10 @@ export async function main(platform: StartupPlatform, services: StartupServices)
   try {
     database = services.initDatabase();
   } catch (error) {
-    platform.print(`Unhandled error: ${String(error)}`);
-    throw error;
+    fatal(error, platform.print);
   }
   database.catch(() => undefined);
   services.setUpInjection();
   services.runApp();
-  try {
-    await database;
-  } catch (error) {
-    platform.print(`Unhandled error: ${String(error)}`);
-    throw error;
-  }
+  await database.catch((error) => fatal(error, platform.print));
 }
