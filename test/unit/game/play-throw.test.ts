@@ -36,6 +36,31 @@ describe("one headless throw", () => {
     expect((await playThrow(prepareLevel(text, goalText), { drag })).outcome).toBe("success");
   });
 
+  test("what is only drawn meets nothing: no contact with a sensor is made all flight long", async () => {
+    const level = prepareLevel(readFileSync(level0, "utf8"), goalText);
+    let sensors = 0;
+    let sensorContacts = 0;
+    let solidContacts = 0;
+    const result = await playThrow(level, {
+      drag: freeShot,
+      onStep: (game) => {
+        const world = game.box.world;
+        sensors = 0;
+        for (let b = world.getBodyList(); b; b = b.getNext())
+          for (let f = b.getFixtureList(); f; f = f.getNext()) if (f.isSensor()) sensors++;
+        for (let c = world.getContactList(); c; c = c.getNext()) {
+          if (c.getFixtureA().isSensor() || c.getFixtureB().isSensor()) sensorContacts++;
+          else solidContacts++;
+        }
+      },
+    });
+    expect(result.outcome).toBe("success");
+    // The background, the level number, the goal's back and the launcher's posts and hand.
+    expect(sensors).toBeGreaterThanOrEqual(5);
+    expect(sensorContacts).toBe(0);
+    expect(solidContacts).toBeGreaterThan(0);
+  });
+
   test("a throw with no pull at all drops the worm, and off-screen it is restarted", async () => {
     const level = prepareLevel(readFileSync(level0, "utf8"), goalText);
     const result = await playThrow(level, { drag: { x: 0, y: 0 } });

@@ -10,6 +10,7 @@ import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { shaderPosition } from "../shader-position";
+import { meetsNothing } from "../util/fixture-def-builder";
 
 /** A colour tween: begin at t = 0, end at t = 1. */
 class ColorTween {
@@ -58,7 +59,7 @@ export class BackgroundBody extends BodyComponent {
       density: 1,
       friction: 0.1,
       restitution: 0,
-      isSensor: true,
+      ...meetsNothing,
     });
   }
 

@@ -6,6 +6,7 @@ import { Svg } from "../../../framework/game/svg";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalGO } from "../model/game-objects";
+import { meetsNothing } from "../util/fixture-def-builder";
 
 /** The corners of the picture's square about the goal's centre, in sides. */
 const corners = [
@@ -38,7 +39,7 @@ export class GoalBackgroundBody extends BodyComponent {
       shape: new planck.Box((r.right - r.left) / 2, (r.bottom - r.top) / 2),
       friction: 1,
       restitution: 0,
-      isSensor: true,
+      ...meetsNothing,
     });
   }
 

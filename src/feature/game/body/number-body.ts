@@ -8,6 +8,7 @@ import type { ScreenBox } from "../../../framework/game/screen-box";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { NumberGO } from "../model/game-objects";
+import { meetsNothing } from "../util/fixture-def-builder";
 
 /** How the level's number is drawn at a size (pixels), faint as it is during play. */
 export function numberTextStyle(size: number): CanvasTextStyle {
@@ -43,7 +44,7 @@ export class NumberBody extends BodyComponent {
       density: 0,
       friction: 0.2,
       restitution: 0,
-      isSensor: true,
+      ...meetsNothing,
     });
   }
 

@@ -8,6 +8,7 @@ import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants, GameObjectType } from "../model/game-object-type";
 import type { MetaObject } from "../model/meta/meta-object";
+import { meetsNothing } from "../util/fixture-def-builder";
 import { GameUtil } from "../util/game-util";
 import { SurfaceMarks } from "./surface-marks";
 
@@ -76,7 +77,7 @@ export class RectangleBody extends GameComponent {
       friction: params.friction,
       restitution: params.restitution,
       density: 1.0,
-      isSensor: !(options.hasCollision ?? true),
+      ...((options.hasCollision ?? true) ? {} : meetsNothing),
       // The surface kind picks the worm's hit sound.
       userData: type,
     });

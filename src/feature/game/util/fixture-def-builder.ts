@@ -1,6 +1,13 @@
 import type * as planck from "planck";
 
-/** Fills a Box2D fixture definition with the default collision filter. */
+/**
+ * What makes a fixture one that is only drawn: a sensor that meets nothing.
+ * Nothing in the game reads a sensor's contacts (a win is found by place), and
+ * without them the world runs no overlap test against the worm each step.
+ */
+export const meetsNothing = { isSensor: true, filterMaskBits: 0 } as const;
+
+/** Fills a Box2D fixture definition with the default collision filter, or none for a sensor. */
 export class FixtureDefBuilder {
   readonly fixtureDef: planck.FixtureDef;
 
@@ -19,7 +26,7 @@ export class FixtureDefBuilder {
       isSensor,
       userData: null,
       filterCategoryBits: 0x0001,
-      filterMaskBits: 0xffff,
+      filterMaskBits: isSensor ? meetsNothing.filterMaskBits : 0xffff,
       filterGroupIndex: 0,
     };
   }
