@@ -20,7 +20,7 @@ import { SeededRandom } from "../../../src/framework/game/random-source";
 import type { Vector2 } from "../../../src/framework/math/vector2";
 import { readSolutions } from "../../../tools/levels/solutions";
 import { designOf } from "../../../tools/levels/trial";
-import { goalText } from "./helpers";
+import { goalText, worldHash } from "./helpers";
 
 /** Counts its updates and notes the gestures it gets with the step they came at. */
 class StepProbe extends Game {
@@ -208,20 +208,6 @@ describe("drawing between steps", () => {
     expect(drawnCentre(game)).toEqual({ x: 100 - 80, y: 100 - 40 });
   });
 });
-
-/** FNV-1a over every body's position, angle and velocities, bit for bit. */
-function worldHash(world: planck.World): string {
-  const values: number[] = [];
-  for (let b = world.getBodyList(); b; b = b.getNext()) {
-    const p = b.getPosition();
-    const v = b.getLinearVelocity();
-    values.push(p.x, p.y, b.getAngle(), v.x, v.y, b.getAngularVelocity());
-  }
-  const bytes = new Uint8Array(new Float64Array(values).buffer);
-  let h = 0x811c9dc5;
-  for (const byte of bytes) h = Math.imul(h ^ byte, 0x01000193);
-  return `${values.length / 6}:${(h >>> 0).toString(16)}`;
-}
 
 describe("a throw replayed", () => {
   // Two swinging bars, a spinning one and two sliding ones: moves and world timers.
