@@ -47,16 +47,17 @@ export class StepClock {
   /**
    * Stops the clock while nothing moves and no frames come: the time that
    * passes until the next event or frame is no time the world owes, so the
-   * next time seen starts the next step at once.
+   * next time seen starts the next step at once (a frame's, half done).
    */
   hold(): void {
     if (this.origin !== undefined) this.held = true;
   }
 
-  private resumeAt(time: number): void {
+  /** Goes on at `time`, the next step `ahead` of a step already under way (an event's comes whole). */
+  private resumeAt(time: number, ahead = 0): void {
     if (!this.held) return;
     this.held = false;
-    this.origin = time - this.steps * this.step;
+    this.origin = time - this.steps * this.step - ahead;
   }
 
   /** The step an event at `time` falls in; never one that has already run. */
@@ -66,14 +67,19 @@ export class StepClock {
     return Math.max(this.steps, this.indexAt(time));
   }
 
-  /** How many steps the frame at `now` must run; the first frame only starts the clock. */
+  /**
+   * How many steps the frame at `now` must run; the first frame only starts
+   * the clock. A frame that starts it, or wakes it, lands half-way through a
+   * step: on a display as fast as the steps each frame then runs one step,
+   * not none or two as their times jitter about the edge of a step.
+   */
   due(now: number): number {
     if (!Number.isFinite(now)) return 0;
     if (this.origin === undefined) {
-      this.origin = now;
+      this.origin = now - this.step / 2;
       return 0;
     }
-    this.resumeAt(now);
+    this.resumeAt(now, this.step / 2);
     const owed = this.indexAt(now) - this.steps;
     if (owed > this.maxSteps) {
       this.origin += (owed - this.maxSteps) * this.step;
