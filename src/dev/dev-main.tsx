@@ -117,26 +117,31 @@ async function playLevel(params: URLSearchParams): Promise<void> {
 
 /**
  * For the bench (dev.html?…&frames=1): the milliseconds of each frame's steps
- * and drawing, in window.pimboFrameTimes, and of the sound's share of them in
- * window.pimboAudioTimes. Only this page has them; the game does not.
+ * and drawing, in window.pimboFrameTimes, of the sound's share of them in
+ * window.pimboAudioTimes, and the steps each frame ran in window.pimboFrameSteps.
+ * Only this page has them; the game does not.
  */
 function timeFrames(game: PimboGame): void {
   const times: number[] = [];
   const audio: number[] = [];
-  Object.assign(window, { pimboFrameTimes: times, pimboAudioTimes: audio });
+  const steps: number[] = [];
+  Object.assign(window, { pimboFrameTimes: times, pimboAudioTimes: audio, pimboFrameSteps: steps });
   const frame = game.frame.bind(game);
   const render = game.renderMoving.bind(game);
   let start = 0;
   let audioAtStart = 0;
+  let stepsAtStart = 0;
   game.frame = (now) => {
     start = performance.now();
     audioAtStart = audioMs;
+    stepsAtStart = game.clock.steps;
     frame(now);
   };
   game.renderMoving = (canvas) => {
     render(canvas);
     times.push(performance.now() - start);
     audio.push(audioMs - audioAtStart);
+    steps.push(game.clock.steps - stepsAtStart);
   };
 }
 

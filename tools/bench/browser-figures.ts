@@ -73,6 +73,7 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
   const name = `${level.chapter}/${level.index}`;
   const times: number[] = [];
   const audio: number[] = [];
+  const steps: number[] = [];
   let sounding = false;
   try {
     await page.goto(`${url}dev.html?level=${name}&frames=1`);
@@ -81,16 +82,20 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     // anew for each measured throw, so the engine stays warm.
     for (let round = 0; round < 9; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
-      await page.evaluate("window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0");
+      await page.evaluate(
+        "window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0; window.pimboFrameSteps.length = 0",
+      );
       await flingOnDevPage(page, level.drag.x, level.drag.y);
       await page
         .waitForSelector('#dev[data-outcome="success"]', { timeout: 4000 })
         .catch(() => undefined);
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
+      const flightSteps = (await page.evaluate("[...window.pimboFrameSteps]")) as number[];
       if (round > 0) {
         times.push(...flight);
         audio.push(...flightAudio);
+        steps.push(...flightSteps);
       }
       // The first tap made the page's audio context; it plays from the next throw on.
       if (round === 0) sounding = (await page.evaluate("pimboSoundState()")) === "running";
@@ -126,6 +131,13 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     figure("browser audio work per frame, most", Math.max(0, ...audio), "ms"),
     atMost("browser update+render p99", quantile(times, 0.99), "ms", budgets.frameP99Ms),
     atMost(`browser frames over ${budgets.slowFrameMs} ms`, over, "frames", budgets.slowFrames),
+    // The display runs as fast as the steps: a frame of none or of two is the clock against the frames.
+    figure(
+      "browser frames that ran no step or more than one",
+      steps.length > 0 ? (100 * steps.filter((n) => n !== 1).length) / steps.length : null,
+      "%",
+      `${steps.filter((n) => n === 0).length} with none, ${steps.filter((n) => n > 1).length} with more, of ${steps.length}`,
+    ),
   ];
 }
 
