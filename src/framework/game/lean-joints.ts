@@ -15,7 +15,7 @@ interface SolverBody {
 }
 
 /** The fields of planck's distance joint that its velocity solver reads and writes. */
-interface JointState {
+interface DistanceState {
   m_bodyA: SolverBody;
   m_bodyB: SolverBody;
   m_localAnchorA: Point;
@@ -44,22 +44,46 @@ interface SolverStep {
   warmStarting: boolean;
 }
 
-type Solver = (this: JointState, step: SolverStep) => void;
+/** The fields of planck's weld joint that its velocity solver reads and writes. */
+interface WeldState {
+  m_bodyA: SolverBody;
+  m_bodyB: SolverBody;
+  m_invMassA: number;
+  m_invMassB: number;
+  m_invIA: number;
+  m_invIB: number;
+  m_rA: Point;
+  m_rB: Point;
+  m_frequencyHz: number;
+  m_mass: { ex: Point3; ey: Point3; ez: Point3 };
+  m_impulse: Point3;
+}
 
-const prototype = planck.DistanceJoint.prototype as unknown as {
-  initVelocityConstraints: Solver;
-  solveVelocityConstraints: Solver;
+interface Point3 extends Point {
+  z: number;
+}
+
+type Solver<State> = (this: State, step: SolverStep) => void;
+
+const distance = planck.DistanceJoint.prototype as unknown as {
+  initVelocityConstraints: Solver<DistanceState>;
+  solveVelocityConstraints: Solver<DistanceState>;
+};
+const weld = planck.WeldJoint.prototype as unknown as {
+  solveVelocityConstraints: Solver<WeldState>;
 };
 const library = {
-  init: prototype.initVelocityConstraints,
-  solve: prototype.solveVelocityConstraints,
+  distanceInit: distance.initVelocityConstraints,
+  distanceSolve: distance.solveVelocityConstraints,
+  weldSolve: weld.solveVelocityConstraints,
 };
 
-// The library's own arithmetic, operation for operation, so a flight is the
-// same to the bit; only the vectors it made for every joint in every one of
-// the solver's iterations (the most garbage a flight makes) are gone.
+// The library's own arithmetic, operation for operation (down to adding to a
+// zero vector, which makes -0 into 0), so a flight is the same to the bit;
+// only the vectors it made for every joint in every one of the solver's
+// iterations (the most garbage a flight makes) are gone.
 
-function initVelocityConstraints(this: JointState, step: SolverStep): void {
+function initDistance(this: DistanceState, step: SolverStep): void {
   const bodyA = this.m_bodyA;
   const bodyB = this.m_bodyB;
   const centerA = bodyA.m_sweep.localCenter;
@@ -149,7 +173,7 @@ function initVelocityConstraints(this: JointState, step: SolverStep): void {
   bodyB.c_velocity.w = wB;
 }
 
-function solveVelocityConstraints(this: JointState, _step: SolverStep): void {
+function solveDistance(this: DistanceState, _step: SolverStep): void {
   const velocityA = this.m_bodyA.c_velocity;
   const velocityB = this.m_bodyB.c_velocity;
   const vA = velocityA.v;
@@ -180,12 +204,57 @@ function solveVelocityConstraints(this: JointState, _step: SolverStep): void {
   velocityB.w = wB;
 }
 
+/** A rigid weld (no spring), as the launcher's and the goal's are; a springy one is the library's. */
+function solveWeld(this: WeldState, step: SolverStep): void {
+  if (this.m_frequencyHz > 0) {
+    library.weldSolve.call(this, step);
+    return;
+  }
+  const velocityA = this.m_bodyA.c_velocity;
+  const velocityB = this.m_bodyB.c_velocity;
+  const vA = velocityA.v;
+  const vB = velocityB.v;
+  let wA = velocityA.w;
+  let wB = velocityB.w;
+  const mA = this.m_invMassA;
+  const mB = this.m_invMassB;
+  const iA = this.m_invIA;
+  const iB = this.m_invIB;
+  const rA = this.m_rA;
+  const rB = this.m_rB;
+  let cx = 0;
+  let cy = 0;
+  cx += vB.x + -wB * rB.y;
+  cy += vB.y + wB * rB.x;
+  cx -= vA.x + -wA * rA.y;
+  cy -= vA.y + wA * rA.x;
+  const cz = wB - wA;
+  const { ex, ey, ez } = this.m_mass;
+  const ix = -(ex.x * cx + ey.x * cy + ez.x * cz);
+  const iy = -(ex.y * cx + ey.y * cy + ez.y * cz);
+  const iz = -(ex.z * cx + ey.z * cy + ez.z * cz);
+  const impulse = this.m_impulse;
+  impulse.x += ix;
+  impulse.y += iy;
+  impulse.z += iz;
+  vA.x -= mA * ix;
+  vA.y -= mA * iy;
+  wA -= iA * (rA.x * iy - rA.y * ix + iz);
+  vB.x += mB * ix;
+  vB.y += mB * iy;
+  wB += iB * (rB.x * iy - rB.y * ix + iz);
+  velocityA.w = wA;
+  velocityB.w = wB;
+}
+
 /**
- * Solves planck's distance joints without making vectors (`true`), or with
- * the library's own solver (`false`, for comparing the two). The worm is held
- * together by many of them, each solved in every iteration of every step.
+ * Solves planck's distance joints and rigid weld joints without making
+ * vectors (`true`), or with the library's own solvers (`false`, for comparing
+ * the two). The worm is held together by many distance joints, and welded to
+ * the launcher and then the goal; each is solved in every iteration of every step.
  */
-export function useLeanDistanceJoints(lean: boolean): void {
-  prototype.initVelocityConstraints = lean ? (initVelocityConstraints as Solver) : library.init;
-  prototype.solveVelocityConstraints = lean ? (solveVelocityConstraints as Solver) : library.solve;
+export function useLeanJoints(lean: boolean): void {
+  distance.initVelocityConstraints = lean ? initDistance : library.distanceInit;
+  distance.solveVelocityConstraints = lean ? solveDistance : library.distanceSolve;
+  weld.solveVelocityConstraints = lean ? solveWeld : library.weldSolve;
 }
