@@ -198,6 +198,50 @@ describe("sound", () => {
     await page.close();
   });
 
+  test("the bank's voices are the live ones, each within its length; a player with it only starts buffers", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${sources.url}test/browser/pages/sound.html`);
+    await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
+    type Compared = { loudness: number; pitch: number; after: number };
+    const compare = (cue: string, strength: number, liveStrength = strength) =>
+      page.evaluate(
+        ([c, s, l]) =>
+          (
+            window as unknown as {
+              bankAgainstLive: (c: string, s: number, l: number) => Promise<Compared>;
+            }
+          ).bankAgainstLive(c, s, l),
+        [cue, strength, liveStrength] as const,
+      );
+    // Noise is random from window to window; tones keep their loudness and pitch.
+    const noisy = new Set(["release", "hit-slide", "hit-default", "feather"]);
+    for (const cue of cueNames) {
+      for (const strength of [0, 0.5, 1]) {
+        const r = await compare(cue, strength);
+        const label = `${cue} at ${strength}`;
+        expect(r.after, `${label}, after its length`).toBeLessThan(1e-3);
+        expect(r.loudness, label).toBeLessThan(noisy.has(cue) ? 0.3 : 0.1);
+        expect(Math.abs(r.pitch - 1), label).toBeLessThan(noisy.has(cue) ? 0.15 : 0.03);
+      }
+    }
+    // Between two rendered strengths, the nearest one: 0.3 of the pull is the stretch at 5/16.
+    expect(Math.abs((await compare("stretch", 0.3, 5 / 16)).pitch - 1)).toBeLessThan(0.03);
+    expect((await compare("stretch", 0.3, 0.45)).pitch).toBeLessThan(0.9);
+
+    const made = await page.evaluate(() =>
+      (
+        window as unknown as { nodesFromBank: () => Promise<Record<string, number>> }
+      ).nodesFromBank(),
+    );
+    expect(made).toEqual({
+      createOscillator: 0,
+      createBiquadFilter: 0,
+      createGain: 0,
+      createBufferSource: 5,
+    });
+    await page.close();
+  });
+
   test("no audio before the first tap; a throw and a win sound and vibrate; hidden, the sound stops", async () => {
     const { page, errors, sounds } = await soundPage();
     await page.goto(dist.url);

@@ -1,5 +1,6 @@
 import type { CueName, CueSink } from "../../feature/sound/cues";
 import { cueLength, noiseBuffer, playVoice } from "./cue-voices";
+import { VoiceBank } from "./voice-bank";
 
 /** Voices sounding at once at most; a cue beyond them is dropped, as the ear would lose it in the crowd. */
 export const maxVoices = 8;
@@ -11,14 +12,20 @@ export const sameMoment = 0.03;
 
 /**
  * Plays the game's cues on an audio context through one master gain and a
- * limiter, so that voices that meet never clip.
+ * limiter, so that voices that meet never clip. With a bank, the voices are
+ * rendered once in idle time and each cue then only starts a buffer.
  */
 export class CuePlayer implements CueSink {
   private readonly master: GainNode;
   private readonly endings: number[] = [];
   private readonly started = new Map<CueName, number>();
+  /** The rendered voices, when asked for. */
+  readonly bank: VoiceBank | undefined;
 
-  constructor(readonly ctx: BaseAudioContext) {
+  constructor(
+    readonly ctx: BaseAudioContext,
+    options: { bank?: boolean } = {},
+  ) {
     const limiter = ctx.createDynamicsCompressor();
     limiter.threshold.value = -6;
     limiter.knee.value = 0;
@@ -31,6 +38,7 @@ export class CuePlayer implements CueSink {
     this.master.connect(limiter);
     // Made now, at the first tap, rather than in the frame of the first hit.
     noiseBuffer(ctx);
+    if (options.bank) this.bank = new VoiceBank(ctx.sampleRate);
   }
 
   play(cue: CueName, strength: number): void {
@@ -46,7 +54,9 @@ export class CuePlayer implements CueSink {
     this.started.set(cue, now);
     // A hair ahead, so the first sample of the voice is not cut.
     const when = now + 0.005;
-    playVoice(this.ctx, this.master, cue, strength, when);
+    if (!this.bank?.play(this.ctx, this.master, cue, strength, when)) {
+      playVoice(this.ctx, this.master, cue, strength, when);
+    }
     this.endings.push(when + cueLength[cue]);
   }
 }

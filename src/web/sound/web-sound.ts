@@ -78,7 +78,7 @@ export class WebSound implements CueSink {
     this.ctx = ctx;
     import("./cue-player").then(
       ({ CuePlayer }) => {
-        this.player = new CuePlayer(ctx);
+        this.player = new CuePlayer(ctx, { bank: true });
       },
       (error) => console.log(`Sound is unavailable: ${error}`),
     );
