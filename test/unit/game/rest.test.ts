@@ -174,7 +174,7 @@ describe("the real game at rest", () => {
     },
   );
 
-  test("after a win the colours turn and the feathers fall before the level rests", async () => {
+  test("after a win the number lights up and the feathers fall before the level rests", async () => {
     useScreen(414, 896);
     const { game } = await startGame(levelFile("static/level0.json"));
     game.onSuccess();

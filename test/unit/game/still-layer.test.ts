@@ -197,6 +197,27 @@ describe("the still layer", () => {
     game.dispose();
   });
 
+  test("after a win only the level's number leaves the still layer: the background and the obstacles stay on it", async () => {
+    const { game, runner } = await settledGame("static/level0.json");
+    const before = new RecordingCanvas(true);
+    game.renderStill(before);
+    // What each body draws; the number's label lights up, and turns and moves are shared by all.
+    const drawn = (c: RecordingCanvas) =>
+      byText(c.ops.filter((o) => o.op.startsWith("draw") && o.op !== "drawText"));
+    const still = new Set(drawn(before));
+    expect([...still].some((o) => o.includes("drawRect"))).toBe(true);
+    game.onSuccess();
+    // A second of frames after the win, the still layer drawn again whenever it is out of date.
+    for (let frame = 0; frame < 60; frame++) {
+      runner.run(1 / 60);
+      if (game.stillLayerStale()) game.renderStill(new RecordingCanvas());
+      const moving = new RecordingCanvas(true);
+      game.renderMoving(moving);
+      expect(drawn(moving).filter((o) => still.has(o))).toEqual([]);
+    }
+    game.dispose();
+  });
+
   test("a flight leaves the still layer as drawn; a resize or a win does not", async () => {
     const { game, runner } = await settledGame("static/level0.json");
     game.renderStill(new RecordingCanvas());

@@ -24,7 +24,12 @@ class ColorTween {
   }
 }
 
-/** The full-screen background: a gradient of the chapter's palette, lit up after a win. */
+/**
+ * The full-screen background: a gradient of the chapter's palette. After a
+ * win its light's colours turn, but the light is not drawn, so the background
+ * looks the same and stays on the still layer: it is under every body, and
+ * off that layer it would take every body with it into each frame.
+ */
 export class BackgroundBody extends BodyComponent {
   readonly kind: string = "background";
   success = false;
@@ -61,11 +66,6 @@ export class BackgroundBody extends BodyComponent {
       restitution: 0,
       ...meetsNothing,
     });
-  }
-
-  /** Still but while the colours turn after a win. */
-  override isStill(): boolean {
-    return !(this.success && this.progress < 1);
   }
 
   override update(dt: number): void {
