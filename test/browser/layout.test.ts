@@ -131,6 +131,47 @@ async function winTheLevel(page: Page, done: string): Promise<void> {
   throw new Error("the fixture level was not won in four throws");
 }
 
+/**
+ * Rows of the level's still layer under the first steps' text that are not of
+ * one colour: the background is a gradient from bottom to top, so a row of
+ * several colours has something drawn in it, such as the level's number.
+ */
+async function rowsDrawnUnderFirstSteps(page: Page): Promise<number> {
+  return page.evaluate((g) => {
+    const text = document.querySelector(
+      `${g} [data-testid="first-steps"] [data-key="first_steps"]`,
+    );
+    const canvas = document.querySelector(`${g} canvas`) as HTMLCanvasElement | null;
+    if (!text || !canvas) throw new Error("no first steps over the level");
+    const t = text.getBoundingClientRect();
+    const c = canvas.getBoundingClientRect();
+    const sx = canvas.width / c.width;
+    const sy = canvas.height / c.height;
+    const left = Math.max(0, Math.floor((t.left - c.left) * sx));
+    const top = Math.max(0, Math.floor((t.top - c.top) * sy));
+    const width = Math.min(canvas.width - left, Math.ceil(t.width * sx));
+    const height = Math.min(canvas.height - top, Math.ceil(t.height * sy));
+    const pixels = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+      left,
+      top,
+      width,
+      height,
+    ).data;
+    let drawn = 0;
+    for (let y = 0; y < height; y++) {
+      const row = 4 * width * y;
+      let most = 0;
+      for (let x = 1; x < width; x++) {
+        for (let k = 0; k < 3; k++) {
+          most = Math.max(most, Math.abs(pixels[row + 4 * x + k] - pixels[row + k]));
+        }
+      }
+      if (most > 12) drawn++;
+    }
+    return drawn;
+  }, game);
+}
+
 async function waitForLevel(page: Page): Promise<void> {
   await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
   await page.waitForTimeout(700);
@@ -156,6 +197,8 @@ describe.each(sizes)("layout at $name", (size) => {
     await page.click(`${menu} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page);
     await look(page, size, "game", [game]);
+    // The first steps' text lies over the plain background, not over the level's number.
+    expect(await rowsDrawnUnderFirstSteps(page), size.name).toBe(0);
 
     // A short throw that falls by the launcher: the restart button shows beside the counter.
     const { at, factor } = launcherIn(await frameBox(page));

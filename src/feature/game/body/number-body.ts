@@ -65,6 +65,13 @@ export class NumberBody extends BodyComponent {
     box.add(x + (this.text.length * size) / 2, y + size);
   }
 
+  /** The screen rows the label covers: its glyphs reach less than half its size above and below the middle. */
+  screenRows(): { top: number; bottom: number } {
+    const y = this.box.viewport.worldToScreen(this.body.getPosition()).y;
+    const half = this.textConfig.fontSize / 2;
+    return { top: y - half, bottom: y + half };
+  }
+
   override renderCircle(canvas: Canvas, center: Vector2, _radius: number): void {
     canvas.drawText(this.text, center.x, center.y, this.textConfig);
   }

@@ -163,6 +163,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             drag={demoDrag(game)}
             ink={ink}
             fill={fingerFill}
+            avoid={game.numberBody?.screenRows()}
           />
         )}
         {state.hintButtonShown && (

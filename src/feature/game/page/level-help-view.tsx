@@ -1,4 +1,5 @@
 import type { CSSProperties } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
 import { TText } from "../../../core/platform/widget/t-text";
 import { TextStyles } from "../../../core/resources/text-styles";
@@ -101,6 +102,8 @@ export interface FirstStepsProps {
   drag: Vec;
   ink: Argb;
   fill: Argb;
+  /** The screen rows the level's number is drawn in, which the text keeps clear of. */
+  avoid?: { top: number; bottom: number };
 }
 
 /**
@@ -108,8 +111,19 @@ export interface FirstStepsProps {
  * over and over, with one line of text; under reduced motion it holds still
  * at the end of the drag.
  */
-export function FirstStepsView({ from, drag, ink, fill }: FirstStepsProps) {
+export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps) {
   const to = { x: from.x + drag.x, y: from.y + drag.y };
+  // Where the text goes unless the number is there: where the level fits a
+  // wide frame, the number comes up under it. The text's height (it may wrap)
+  // is known once laid out.
+  const wanted = scaledH(170);
+  const [top, setTop] = useState(wanted);
+  const text = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const height = text.current?.offsetHeight ?? 0;
+    const meets = avoid !== undefined && wanted < avoid.bottom && wanted + height > avoid.top;
+    setTop(meets ? avoid.bottom + scaledH(12) : wanted);
+  }, [wanted, avoid?.top, avoid?.bottom]);
   const finger: CSSProperties & Record<string, string> = {
     "--drag-x": `${drag.x}px`,
     "--drag-y": `${drag.y}px`,
@@ -134,11 +148,12 @@ export function FirstStepsView({ from, drag, ink, fill }: FirstStepsProps) {
         </g>
       </svg>
       <div
+        ref={text}
         style={{
           position: "absolute",
           left: `${scaledW(40)}px`,
           right: `${scaledW(40)}px`,
-          top: `${scaledH(170)}px`,
+          top: `${top}px`,
         }}
       >
         <TText
