@@ -9,6 +9,8 @@ export const maxVoices = 8;
  * landing flat hits with several parts in one step, and one knock says so.
  */
 export const sameMoment = 0.03;
+/** The highest rate the voices are rendered at, in Hz: about 3 MB of samples. */
+const bankRate = 48000;
 
 /**
  * Plays the game's cues on an audio context through one master gain and a
@@ -38,7 +40,8 @@ export class CuePlayer implements CueSink {
     this.master.connect(limiter);
     // Made now, at the first tap, rather than in the frame of the first hit.
     noiseBuffer(ctx);
-    if (options.bank) this.bank = new VoiceBank(ctx.sampleRate);
+    // Above 48 kHz the bank would only grow: a buffer source plays it at the context's rate.
+    if (options.bank) this.bank = new VoiceBank(Math.min(ctx.sampleRate, bankRate));
   }
 
   play(cue: CueName, strength: number): void {
