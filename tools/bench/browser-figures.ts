@@ -74,13 +74,16 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
   const times: number[] = [];
   const audio: number[] = [];
   const steps: number[] = [];
+  const warm: number[] = [];
   let sounding = false;
   try {
     await page.goto(`${url}dev.html?level=${name}&frames=1`);
     await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
     // Warm-up: the level idles and is thrown once; then the same page plays it
-    // anew for each measured throw, so the engine stays warm.
-    for (let round = 0; round < 9; round++) {
+    // anew for each measured throw, so the engine stays warm. The budget holds
+    // for throws 2 to 9, the first minute of a session; throws 18 to 25 show
+    // the frames once the engine has compiled what it will.
+    for (let round = 0; round < 25; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
       await page.evaluate(
         "window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0; window.pimboFrameSteps.length = 0",
@@ -92,11 +95,12 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
       const flightSteps = (await page.evaluate("[...window.pimboFrameSteps]")) as number[];
-      if (round > 0) {
+      if (round > 0 && round < 9) {
         times.push(...flight);
         audio.push(...flightAudio);
         steps.push(...flightSteps);
       }
+      if (round >= 17) warm.push(...flight);
       // The first tap made the page's audio context; it plays from the next throw on.
       if (round === 0) sounding = (await page.evaluate("pimboSoundState()")) === "running";
       if ((await page.getAttribute("#dev", "data-outcome")) === "success") {
@@ -130,6 +134,12 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       : { ...audioP99, pass: false, note: "the page's audio context did not run" },
     figure("browser audio work per frame, most", Math.max(0, ...audio), "ms"),
     atMost("browser update+render p99", quantile(times, 0.99), "ms", budgets.frameP99Ms),
+    figure(
+      "browser update+render p99, warm engine",
+      quantile(warm, 0.99),
+      "ms",
+      `throws 18 to 25 of the same page, ${warm.length} frames`,
+    ),
     atMost(`browser frames over ${budgets.slowFrameMs} ms`, over, "frames", budgets.slowFrames),
     // The display runs as fast as the steps: a frame of none or of two is the clock against the frames.
     figure(
