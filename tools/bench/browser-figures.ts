@@ -67,6 +67,9 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
   }
 }
 
+/** The page's throws: 0 warms up; the budget holds for the first minute's, the warm figure is of the last. */
+const throwRounds = { measured: [1, 9], warm: [17, 25] } as const;
+
 /** Update plus render of each frame in the page while the worm flies, after a warm-up. */
 async function frameFigures(browser: Browser, url: string, level: BenchLevel): Promise<Figure[]> {
   const page = await phonePage(browser);
@@ -83,7 +86,7 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     // anew for each measured throw, so the engine stays warm. The budget holds
     // for throws 2 to 9, the first minute of a session; throws 18 to 25 show
     // the frames once the engine has compiled what it will.
-    for (let round = 0; round < 25; round++) {
+    for (let round = 0; round < throwRounds.warm[1]; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
       await page.evaluate(
         "window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0; window.pimboFrameSteps.length = 0",
@@ -95,12 +98,12 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
       const flightSteps = (await page.evaluate("[...window.pimboFrameSteps]")) as number[];
-      if (round > 0 && round < 9) {
+      if (round >= throwRounds.measured[0] && round < throwRounds.measured[1]) {
         times.push(...flight);
         audio.push(...flightAudio);
         steps.push(...flightSteps);
       }
-      if (round >= 17) warm.push(...flight);
+      if (round >= throwRounds.warm[0]) warm.push(...flight);
       // The first tap made the page's audio context; it plays from the next throw on.
       if (round === 0) sounding = (await page.evaluate("pimboSoundState()")) === "running";
       if ((await page.getAttribute("#dev", "data-outcome")) === "success") {

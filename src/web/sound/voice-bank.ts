@@ -19,15 +19,23 @@ const gap = 0.02;
 /** Voices laid out in one idle slice: each costs a few nodes and about 0.3 ms. */
 const perSlice = 6;
 
+/** One voice in the bank: the cue at a strength, starting `at` seconds in. */
+interface Voice {
+  cue: CueName;
+  strength: number;
+  at: number;
+}
+
+const stepsOf = (cue: CueName): number => strengthSteps[cue] ?? 1;
+
 /** Which of the cue's rendered strengths stands for `strength`: the nearest. */
-export function strengthStep(cue: CueName, strength: number): number {
-  const steps = strengthSteps[cue] ?? 1;
-  return Math.round(Math.min(1, Math.max(0, strength)) * (steps - 1));
+function strengthStep(cue: CueName, strength: number): number {
+  return Math.round(Math.min(1, Math.max(0, strength)) * (stepsOf(cue) - 1));
 }
 
 /** The strength the cue's step renders at. */
 function stepStrength(cue: CueName, step: number): number {
-  const steps = strengthSteps[cue] ?? 1;
+  const steps = stepsOf(cue);
   return steps === 1 ? 1 : step / (steps - 1);
 }
 
@@ -46,12 +54,11 @@ export class VoiceBank {
 
   constructor(sampleRate: number) {
     let at = 0;
-    const voices: { cue: CueName; strength: number; at: number }[] = [];
+    const voices: Voice[] = [];
     for (const cue of cueNames) {
       const starts: number[] = [];
-      const steps = strengthSteps[cue] ?? 1;
-      for (let step = 0; step < steps; step++) {
-        // On a sample, so the voice starts where the live one would.
+      for (let step = 0; step < stepsOf(cue); step++) {
+        // On a sample, so playing from the offset starts with the voice's first sample.
         const start = Math.round(at * sampleRate) / sampleRate;
         starts.push(start);
         voices.push({ cue, strength: stepStrength(cue, step), at: start });
@@ -74,7 +81,7 @@ export class VoiceBank {
   private async render(
     sampleRate: number,
     frames: number,
-    voices: readonly { cue: CueName; strength: number; at: number }[],
+    voices: readonly Voice[],
   ): Promise<AudioBuffer> {
     const ctx = new OfflineAudioContext(1, frames, sampleRate);
     for (let i = 0; i < voices.length; i += perSlice) {

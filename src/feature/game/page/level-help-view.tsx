@@ -113,9 +113,9 @@ export interface FirstStepsProps {
  */
 export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps) {
   const to = { x: from.x + drag.x, y: from.y + drag.y };
-  // Where the text goes unless the number is there: where the level fits a
-  // wide frame, the number comes up under it. The text's height (it may wrap)
-  // is known once laid out.
+  // Where the text goes unless the number is there: where the level's fit
+  // puts the number high, it comes up under the text. The text's height (it
+  // may wrap) is known once laid out.
   const wanted = scaledH(170);
   const [top, setTop] = useState(wanted);
   const text = useRef<HTMLDivElement>(null);
