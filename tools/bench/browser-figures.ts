@@ -11,6 +11,7 @@ import {
   serveDist,
 } from "../../test/browser/harness";
 import { atMost, type Figure, figure, median, quantile } from "./figures";
+import { FrameTrace } from "./frame-trace";
 import type { BenchLevel } from "./levels";
 import { openLink, slowLink, throttlingProxy } from "./slow-link";
 
@@ -70,16 +71,24 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
 /** The page's throws: 0 warms up; the budget holds for the first minute's, the warm figure is of the last. */
 const throwRounds = { measured: [1, 9], warm: [17, 25] } as const;
 
-/** Update plus render of each frame in the page while the worm flies, after a warm-up. */
+/**
+ * Update plus render of each frame in the page while the worm flies, after a
+ * warm-up: the budgets hold for the frames' CPU time, the wall times are
+ * shown beside them, and so is the machine's own noise, a fixed loop timed
+ * on the same page.
+ */
 async function frameFigures(browser: Browser, url: string, level: BenchLevel): Promise<Figure[]> {
   const page = await phonePage(browser);
   const name = `${level.chapter}/${level.index}`;
   const times: number[] = [];
   const audio: number[] = [];
   const steps: number[] = [];
+  const cpu: number[] = [];
   const warm: number[] = [];
+  let noise: number[] = [];
   let sounding = false;
   try {
+    const trace = new FrameTrace(await page.context().newCDPSession(page));
     await page.goto(`${url}dev.html?level=${name}&frames=1`);
     await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
     // Warm-up: the level idles and is thrown once; then the same page plays it
@@ -88,13 +97,16 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     // the frames once the engine has compiled what it will.
     for (let round = 0; round < throwRounds.warm[1]; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
+      if (round === throwRounds.measured[0]) await trace.start();
       await page.evaluate(
         "window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0; window.pimboFrameSteps.length = 0",
       );
+      if (round > 0) await trace.mark(page, `pimbo-throw-${round}`);
       await flingOnDevPage(page, level.drag.x, level.drag.y);
       await page
         .waitForSelector('#dev[data-outcome="success"]', { timeout: 4000 })
         .catch(() => undefined);
+      if (round > 0) await trace.mark(page, `pimbo-throw-${round}-end`);
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
       const flightSteps = (await page.evaluate("[...window.pimboFrameSteps]")) as number[];
@@ -103,7 +115,6 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
         audio.push(...flightAudio);
         steps.push(...flightSteps);
       }
-      if (round >= throwRounds.warm[0]) warm.push(...flight);
       // The first tap made the page's audio context; it plays from the next throw on.
       if (round === 0) sounding = (await page.evaluate("pimboSoundState()")) === "running";
       if ((await page.getAttribute("#dev", "data-outcome")) === "success") {
@@ -115,16 +126,37 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
         await page.click('[data-testid="restart"]');
       }
     }
+    await trace.stop();
+    for (let round = throwRounds.measured[0]; round < throwRounds.warm[1]; round++) {
+      const frames = trace.cpuBetween(`pimbo-throw-${round}`, `pimbo-throw-${round}-end`);
+      if (round < throwRounds.measured[1]) cpu.push(...frames);
+      if (round >= throwRounds.warm[0]) warm.push(...frames);
+    }
+    noise = (await page.evaluate(fixedLoop)) as number[];
   } finally {
     await page.context().close();
   }
-  const over = times.filter((t) => t > budgets.slowFrameMs).length;
   const note = `${name}, ${times.length} frames in flight, 414×896 at 3×, sound on`;
   const audioP99 = atMost(
     "browser audio work per frame p99",
     quantile(audio, 0.99),
     "ms",
     budgets.frameP99Ms,
+  );
+  // A trace without thread times would pass for a quick one.
+  const timed = cpu.length > 0 && cpu.every((t) => Number.isFinite(t));
+  const untimed = timed ? undefined : "the trace gave no CPU time for the frames";
+  const cpuP99 = atMost(
+    "browser update+render p99, CPU",
+    quantile(cpu, 0.99),
+    "ms",
+    budgets.frameP99Ms,
+  );
+  const cpuOver = atMost(
+    `browser frames over ${budgets.slowFrameMs} ms of CPU`,
+    cpu.filter((t) => t > budgets.slowFrameMs).length,
+    "frames",
+    budgets.slowFrames,
   );
   return [
     figure("browser update+render p50", quantile(times, 0.5), "ms", note),
@@ -136,14 +168,30 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
         }
       : { ...audioP99, pass: false, note: "the page's audio context did not run" },
     figure("browser audio work per frame, most", Math.max(0, ...audio), "ms"),
-    atMost("browser update+render p99", quantile(times, 0.99), "ms", budgets.frameP99Ms),
+    timed
+      ? {
+          ...cpuP99,
+          note: `the main thread's CPU time in each animation frame, ${cpu.length} frames`,
+        }
+      : { ...cpuP99, pass: false, note: untimed },
     figure(
-      "browser update+render p99, warm engine",
+      "browser update+render p99, wall",
+      quantile(times, 0.99),
+      "ms",
+      "with the time the thread waited for a core",
+    ),
+    figure(
+      "browser update+render p99, CPU, warm engine",
       quantile(warm, 0.99),
       "ms",
       `throws 18 to 25 of the same page, ${warm.length} frames`,
     ),
-    atMost(`browser frames over ${budgets.slowFrameMs} ms`, over, "frames", budgets.slowFrames),
+    timed ? cpuOver : { ...cpuOver, pass: false, note: untimed },
+    figure(
+      `browser frames over ${budgets.slowFrameMs} ms, wall`,
+      times.filter((t) => t > budgets.slowFrameMs).length,
+      "frames",
+    ),
     // The display runs as fast as the steps: a frame of none or of two is the clock against the frames.
     figure(
       "browser frames that ran no step or more than one",
@@ -151,8 +199,36 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       "%",
       `${steps.filter((n) => n === 0).length} with none, ${steps.filter((n) => n > 1).length} with more, of ${steps.length}`,
     ),
+    figure(
+      "machine: a fixed loop on the page, p50",
+      quantile(noise, 0.5),
+      "ms",
+      `the same integer loop ${noise.length} times, 7 ms apart: its spread is the machine's`,
+    ),
+    figure("machine: a fixed loop on the page, p99", quantile(noise, 0.99), "ms"),
   ];
 }
+
+// The same work every time, with no memory to speak of: what its wall time
+// spreads by is the machine's, not the page's. The first runs, before the
+// engine has compiled the loop, are left out.
+const fixedLoop = `(async () => {
+  const spin = (n) => {
+    let x = 0;
+    for (let i = 0; i < n; i++) x = (x * 31 + i) | 0;
+    return x;
+  };
+  const times = [];
+  let sink = 0;
+  for (let r = 0; r < 420; r++) {
+    await new Promise((resolve) => setTimeout(resolve, 7));
+    const start = performance.now();
+    sink ^= spin(500000);
+    if (r >= 20) times.push(performance.now() - start);
+  }
+  window.pimboLoopSink = sink;
+  return times;
+})()`;
 
 const menuReady = '.route-layer[data-route="/menu"]';
 

@@ -14,7 +14,8 @@ export interface LevelCost {
 
 /**
  * The game's update against a bare planck world with the same content, per level:
- * warm-up flights first, then repeats of both in turn.
+ * a warm-up pass over every level, warm-up flights of the level, then repeats
+ * of both in turn.
  */
 export async function overheadFigures(
   levels: BenchLevel[],
@@ -22,6 +23,13 @@ export async function overheadFigures(
   costs: LevelCost[] = [],
 ): Promise<Figure[]> {
   const out: Figure[] = [];
+  // One unmeasured pass over every level first: the first levels measured
+  // found the engine still compiling the game's code (a short flight early
+  // in the run came out 1.6 times the bare world's, and 1.03 once warm).
+  for (const level of levels) {
+    await bareFlight(level, await timedFlight(level));
+    await nextTask();
+  }
   for (const level of levels) {
     const name = `${level.chapter}/${level.index}`;
     for (let w = 0; w < 3; w++) {
