@@ -85,7 +85,7 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
   const steps: number[] = [];
   const cpu: number[] = [];
   const warm: number[] = [];
-  let noise: number[] = [];
+  let noise = { backToBack: [] as number[], apart: [] as number[] };
   let sounding = false;
   try {
     const trace = new FrameTrace(await page.context().newCDPSession(page));
@@ -132,7 +132,7 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       if (round < throwRounds.measured[1]) cpu.push(...frames);
       if (round >= throwRounds.warm[0]) warm.push(...frames);
     }
-    noise = (await page.evaluate(fixedLoop)) as number[];
+    noise = (await page.evaluate(fixedLoop)) as typeof noise;
   } finally {
     await page.context().close();
   }
@@ -200,34 +200,43 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
       `${steps.filter((n) => n === 0).length} with none, ${steps.filter((n) => n > 1).length} with more, of ${steps.length}`,
     ),
     figure(
-      "machine: a fixed loop on the page, p50",
-      quantile(noise, 0.5),
+      "machine: a fixed loop on the page, back to back, p50",
+      quantile(noise.backToBack, 0.5),
       "ms",
-      `the same integer loop ${noise.length} times, 7 ms apart: its spread is the machine's`,
+      `the same integer loop ${noise.backToBack.length} times: its spread is the machine's`,
     ),
-    figure("machine: a fixed loop on the page, p99", quantile(noise, 0.99), "ms"),
+    figure(
+      "machine: the same loop 7 ms apart, p50",
+      quantile(noise.apart, 0.5),
+      "ms",
+      "as far apart as frames at 120 Hz",
+    ),
+    figure("machine: the same loop 7 ms apart, p99", quantile(noise.apart, 0.99), "ms"),
   ];
 }
 
 // The same work every time, with no memory to speak of: what its wall time
-// spreads by is the machine's, not the page's. The first runs, before the
-// engine has compiled the loop, are left out.
+// spreads by is the machine's, not the page's. It runs back to back, and then
+// 7 ms apart, as a frame's work does at 120 Hz. The first runs of each, before
+// the engine has compiled the loop, are left out.
 const fixedLoop = `(async () => {
   const spin = (n) => {
     let x = 0;
     for (let i = 0; i < n; i++) x = (x * 31 + i) | 0;
     return x;
   };
-  const times = [];
-  let sink = 0;
-  for (let r = 0; r < 420; r++) {
-    await new Promise((resolve) => setTimeout(resolve, 7));
-    const start = performance.now();
-    sink ^= spin(500000);
-    if (r >= 20) times.push(performance.now() - start);
-  }
-  window.pimboLoopSink = sink;
-  return times;
+  const run = async (gapMs) => {
+    const times = [];
+    for (let r = 0; r < 420; r++) {
+      if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+      const start = performance.now();
+      window.pimboLoopSink ^= spin(500000);
+      if (r >= 20) times.push(performance.now() - start);
+    }
+    return times;
+  };
+  window.pimboLoopSink = 0;
+  return { backToBack: await run(0), apart: await run(7) };
 })()`;
 
 const menuReady = '.route-layer[data-route="/menu"]';
