@@ -97,16 +97,18 @@ async function frameFigures(browser: Browser, url: string, level: BenchLevel): P
     // the frames once the engine has compiled what it will.
     for (let round = 0; round < throwRounds.warm[1]; round++) {
       await page.waitForTimeout(round === 0 ? 1500 : 600);
+      // Every throw after the warm-up is traced; the rounds pick theirs afterwards.
+      const traced = round >= throwRounds.measured[0];
       if (round === throwRounds.measured[0]) await trace.start();
       await page.evaluate(
         "window.pimboFrameTimes.length = 0; window.pimboAudioTimes.length = 0; window.pimboFrameSteps.length = 0",
       );
-      if (round > 0) await trace.mark(page, `pimbo-throw-${round}`);
+      if (traced) await trace.mark(page, `pimbo-throw-${round}`);
       await flingOnDevPage(page, level.drag.x, level.drag.y);
       await page
         .waitForSelector('#dev[data-outcome="success"]', { timeout: 4000 })
         .catch(() => undefined);
-      if (round > 0) await trace.mark(page, `pimbo-throw-${round}-end`);
+      if (traced) await trace.mark(page, `pimbo-throw-${round}-end`);
       const flight = (await page.evaluate("[...window.pimboFrameTimes]")) as number[];
       const flightAudio = (await page.evaluate("[...window.pimboAudioTimes]")) as number[];
       const flightSteps = (await page.evaluate("[...window.pimboFrameSteps]")) as number[];
