@@ -1,20 +1,20 @@
 import { render } from "preact";
-import { setGameService } from "./core/game/game-service";
-import { whenMenuShown } from "./core/game-code";
-import { _initDatabase } from "./core/platform/database/init-database";
-import { setStorageKeeper } from "./core/platform/database/keep-progress";
-import { Injection } from "./core/platform/di/injection";
-import { setMenuFiles } from "./core/platform/util/menu-files";
-import { FirebaseRemoteManager } from "./core/remote/firebase-remote-manager";
-import { AdMobManager } from "./feature/ad/ad-mob-manager";
+import { prefetchStringTable, TandelApp } from "./app/app";
+import { whenMenuShown } from "./app/game-code";
+import { _initDatabase } from "./app/open-database";
+import { Injection } from "./app/services";
+import { main } from "./app/startup";
+import { setStorageKeeper } from "./core/database/keep-progress";
+import { setGameService } from "./core/leaderboards/leaderboards-service";
+import { setMenuFiles } from "./core/menu-files";
+import { FirebaseRemoteManager } from "./core/remote-settings/remote-settings";
+import { AdMobManager } from "./feature/ad/ads";
 import { setCueSink } from "./feature/sound/cues";
 import { soundSetting } from "./feature/sound/sound-setting";
 import { FetchAssetBundle, setRootBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
 import { setSqlOpener } from "./framework/database/sql-connection";
 import type { Navigator } from "./framework/navigation/navigator";
-import { main } from "./startup";
-import { prefetchStringTable, TandelApp } from "./tandel-app";
 import {
   openWebDatabase,
   startDatabaseWorker,

@@ -133,7 +133,7 @@ function main(): void {
     }
   }
   write(join(root, "public/assets/paths/goal.json"), goalJson());
-  write(join(root, "public/assets/animations/bird.flr"), birdFile());
+  write(join(root, "public/assets/animations/bird.json"), birdFile());
   console.log(`pictures: ${total} bytes in all`);
 }
 

@@ -1,5 +1,5 @@
-import { _initDatabase } from "../core/platform/database/init-database";
-import { Injection } from "../core/platform/di/injection";
+import { _initDatabase } from "../app/open-database";
+import { Injection } from "../app/services";
 import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
 import { Stats } from "../feature/stats/stats";

@@ -5,7 +5,7 @@ import {
   type LeaderboardsView,
   LocalGameService,
   memoryStore,
-} from "../core/game/local-game-service";
+} from "../core/leaderboards/local-leaderboards-service";
 import { AppColors } from "../core/resources/app-colors";
 import { TextStyles } from "../core/resources/text-styles";
 import { Translations } from "../core/resources/translations";

@@ -1,4 +1,4 @@
-import { appFrame } from "../core/platform/util/app-frame";
+import { appFrame } from "../core/layout/app-frame";
 
 /** Where overlays over the screens go: the app's frame, so they stay inside it; the page before it is drawn. */
 export function overlayHost(): HTMLElement {

@@ -2,7 +2,7 @@ import type {
   RemoteConfigPlatform,
   RemoteConfigService,
   RemoteConfigSettings,
-} from "../core/remote/remote-config-service";
+} from "../core/remote-settings/remote-settings-service";
 
 /**
  * Remote values from a JSON document of text values served beside the game

@@ -1,6 +1,6 @@
-import { config } from "../config";
-import { FirebaseRemoteManager } from "../core/remote/firebase-remote-manager";
-import { AdMobManager } from "../feature/ad/ad-mob-manager";
+import { config } from "../core/config";
+import { FirebaseRemoteManager } from "../core/remote-settings/remote-settings";
+import { AdMobManager } from "../feature/ad/ads";
 import { shareApp, useShareServices } from "../feature/game/util/game-share";
 import { setGameViewFactory } from "../framework/game/game-view-factory";
 import { prepareGameCanvases } from "./game-canvases";

@@ -1,4 +1,4 @@
-import type { StartupPlatform } from "../startup";
+import type { StartupPlatform } from "../app/startup";
 
 /**
  * On the web, full screen and portrait come from the web app manifest; the

@@ -1,5 +1,5 @@
-import { config } from "../config";
-import { TrackingManager } from "../core/tracking/tracking-manager";
+import { config } from "../core/config";
+import { TrackingManager } from "../core/tracking/tracking";
 import { trackingServicesFromConfig } from "../core/tracking/tracking-setup";
 import { beaconTransport, webPageLifecycle } from "./beacon-transport";
 

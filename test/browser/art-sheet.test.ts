@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import { AppColors } from "../../src/core/resources/app-colors";
 import { AppIcons } from "../../src/core/resources/app-icons";
 import { chapterStatic } from "../../src/feature/chapter/design-style";
-import { FlrAnimation } from "../../src/framework/animation/flr-animation";
+import { FlrAnimation } from "../../src/framework/animation/keyframe-animation";
 import { cssColor } from "../../src/framework/color";
 import { joinPublic } from "../../src/node/node-asset-bundle";
 import { RecordingCanvas } from "../support/recording-canvas";
@@ -21,7 +21,7 @@ const movementBg = `linear-gradient(to top, ${c(p7.shade(7))}, ${c(p7.shade(8))}
 
 /** The bird as the player draws it at a few moments, as canvas calls to replay in the page. */
 function birdPoses(): unknown[][] {
-  const text = readFileSync(joinPublic("assets/animations/bird.flr"), "utf8");
+  const text = readFileSync(joinPublic("assets/animations/bird.json"), "utf8");
   const poses: unknown[][] = [];
   for (const [name, t] of [
     ["Show", 1],

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { widestPortrait } from "../../src/core/platform/util/app-frame";
+import { widestPortrait } from "../../src/core/layout/app-frame";
 import { BidiBrowser } from "./bidi-client";
 import { launcherOnGameScreen, type Served, screenshotPath, serveDist, topRoute } from "./harness";
 

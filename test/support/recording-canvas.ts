@@ -1,4 +1,4 @@
-import type { FlrCanvas } from "../../src/framework/animation/flr-animation";
+import type { FlrCanvas } from "../../src/framework/animation/keyframe-animation";
 
 export type CanvasCall =
   | {

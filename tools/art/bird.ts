@@ -1,7 +1,7 @@
 import { warm } from "./svg";
 
 /**
- * "assets/animations/bird.flr": a little bird that pops out of the nest,
+ * "assets/animations/bird.json": a little bird that pops out of the nest,
  * looks about and ducks away again. Units: the artboard is 200 × 200 with its
  * origin in the middle, y down; the bird stands on the origin's line.
  */

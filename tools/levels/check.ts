@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { initScreenUtil } from "../../src/core/platform/util/screen-util";
+import { initScreenUtil } from "../../src/core/layout/screen-layout";
 import { GameUtil } from "../../src/feature/game/util/game-util";
 import { convertLevel } from "../../src/feature/level/bloc/level-load";
 import { type ParsedArgs, parseScreen } from "./args";

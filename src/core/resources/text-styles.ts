@@ -1,5 +1,5 @@
 import type { Argb } from "../../framework/color";
-import { scaledSp } from "../platform/util/screen-util";
+import { scaledSp } from "../layout/screen-layout";
 import { AppColors } from "./app-colors";
 
 /** A text style as data; screens derive variants with `copyWith`. */

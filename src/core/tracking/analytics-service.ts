@@ -1,4 +1,4 @@
-import type { EventParameters } from "./tracking-manager";
+import type { EventParameters } from "./tracking";
 
 /** The analytics service: events by name with optional parameters. */
 export interface AnalyticsService {

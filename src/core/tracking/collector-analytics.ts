@@ -1,7 +1,7 @@
 import type { AnalyticsService } from "./analytics-service";
 import { type BatchingOptions, BatchingSender } from "./batching-sender";
 import type { EventTransport } from "./event-transport";
-import type { EventParameters } from "./tracking-manager";
+import type { EventParameters } from "./tracking";
 
 interface AnalyticsEvent {
   name: string;

@@ -1,4 +1,4 @@
-import type { EventParameters } from "./tracking-manager";
+import type { EventParameters } from "./tracking";
 
 /** One named client of the product-analytics service. */
 export interface ProductAnalyticsClient {

@@ -1,4 +1,4 @@
-import { TrackingManager } from "./tracking-manager";
+import { TrackingManager } from "./tracking";
 
 function send(name: string, parameters?: Record<string, number | string>): Promise<void> {
   return TrackingManager.instance.logEvent(name, parameters ? { parameters } : {});

@@ -1,10 +1,10 @@
-import type { Config } from "../../config";
 import { Logger } from "../../framework/logging/logger";
+import type { Config } from "../config";
 import type { BatchingOptions } from "./batching-sender";
 import { CollectorAnalytics } from "./collector-analytics";
 import { CollectorProductAnalytics } from "./collector-product-analytics";
 import type { EventTransport, PageLifecycle } from "./event-transport";
-import type { TrackingServices } from "./tracking-manager";
+import type { TrackingServices } from "./tracking";
 
 export interface TrackingPlatform {
   transport: EventTransport;

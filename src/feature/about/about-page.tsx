@@ -1,17 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
-import { useDesignUnits } from "../../core/platform/util/design-units-signal";
-import { PackageInfo } from "../../core/platform/util/package-info";
-import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
-import { paddingCss } from "../../core/platform/widget/flat-text-button";
-import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
-import { ScreenHeading } from "../../core/platform/widget/screen-heading";
-import { Shimmer } from "../../core/platform/widget/shimmer";
-import { TText } from "../../core/platform/widget/t-text";
+import { useDesignUnits } from "../../core/layout/design-units-signal";
+import { scaledH, scaledSp, scaledW } from "../../core/layout/screen-layout";
+import { PackageInfo } from "../../core/package-info";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
-import { TrackingManager } from "../../core/tracking/tracking-manager";
+import { TrackingManager } from "../../core/tracking/tracking";
+import { paddingCss } from "../../core/widget/flat-text-button";
+import { RPScaffold } from "../../core/widget/screen-frame";
+import { ScreenHeading } from "../../core/widget/screen-heading";
+import { Shimmer } from "../../core/widget/shimmer";
+import { TText } from "../../core/widget/translated-text";
 import { cssColor, withOpacity } from "../../framework/color";
 import {
   useControlLocalizations,

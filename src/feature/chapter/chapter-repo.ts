@@ -1,5 +1,5 @@
 import { Chapter } from "./chapter";
-import type { ChapterDao } from "./database/dao/chapter-dao";
+import type { ChapterDao } from "./chapter-table";
 
 /** Chapters as records; database errors pass through unchanged. */
 export class ChapterRepo {

@@ -1,5 +1,5 @@
 import { isLosslessNumber, parse } from "lossless-json";
-import { ChapterDO } from "./database/do/chapter-do";
+import { ChapterDO } from "./chapter-row";
 import { type ChapterStatic, chapterStatic, type DesignStyle } from "./design-style";
 
 /** Every chapter has this many levels, indexes 0 to 49. */

@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
+import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
 import { census } from "../../framework/census";
 import { Box2DComponent } from "../../framework/game/box2d-component";
 import { defaultGamePlatform, type GamePlatform } from "../../framework/game/game-platform";

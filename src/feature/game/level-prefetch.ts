@@ -1,4 +1,4 @@
-import { screenHeight, screenWidth } from "../../core/platform/util/screen-util";
+import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
 import { rootBundle } from "../../framework/assets/asset-bundle";
 import { prepareGameView } from "../../framework/game/game-view-factory";
 import { Images } from "../../framework/game/images";

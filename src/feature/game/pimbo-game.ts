@@ -1,5 +1,5 @@
 import type * as planck from "planck";
-import { scaledW } from "../../core/platform/util/screen-util";
+import { scaledW } from "../../core/layout/screen-layout";
 import type { BodyComponent } from "../../framework/game/body-component";
 import { Box2DGame } from "../../framework/game/box2d-game";
 import type { PointerDetails } from "../../framework/game/gestures";
@@ -19,7 +19,7 @@ import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
 import type { GameListener } from "./game-listener";
 import type { PanDetectorDelegate } from "./pan-detector-delegate";
-import { shaderPosition } from "./shader-position";
+import { shaderPosition } from "./pointer-position";
 import { GameImages } from "./util/game-images";
 
 /** How near the goal body's centre the head must be for a win, in goal sizes. */

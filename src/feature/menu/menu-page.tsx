@@ -1,24 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { GameCenterBloc } from "../../core/game/game-center-bloc";
-import { RefreshScoresEvent } from "../../core/game/game-center-event";
-import { SignedInState } from "../../core/game/game-center-state";
-import { GameManager } from "../../core/game/game-manager";
-import { menuShown } from "../../core/game-code";
-import { useDesignUnits } from "../../core/platform/util/design-units-signal";
-import { NoOverScrollBehavior } from "../../core/platform/util/no-over-scroll-behavior";
-import { scaledH, scaledSp, scaledW } from "../../core/platform/util/screen-util";
-import { useFrameSurround } from "../../core/platform/widget/app-frame-view";
-import { AppIcon } from "../../core/platform/widget/app-icon";
-import { ShareOutlinedIcon } from "../../core/platform/widget/platform-icons";
-import { RPScaffold } from "../../core/platform/widget/rp-scaffold";
-import { ScreenHeading } from "../../core/platform/widget/screen-heading";
-import { TText } from "../../core/platform/widget/t-text";
+import { menuShown } from "../../app/game-code";
+import { useDesignUnits } from "../../core/layout/design-units-signal";
+import { scaledH, scaledSp, scaledW } from "../../core/layout/screen-layout";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
 import { GamePageParams, type MenuPageParams } from "../../core/route-params";
-import { TrackingManager } from "../../core/tracking/tracking-manager";
+import { TrackingManager } from "../../core/tracking/tracking";
+import { useFrameSurround } from "../../core/widget/app-frame-view";
+import { AppIcon } from "../../core/widget/app-icon";
+import { NoOverScrollBehavior } from "../../core/widget/no-over-scroll-behavior";
+import { ShareOutlinedIcon } from "../../core/widget/platform-icons";
+import { RPScaffold } from "../../core/widget/screen-frame";
+import { ScreenHeading } from "../../core/widget/screen-heading";
+import { TText } from "../../core/widget/translated-text";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
 import { useBloc, useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
@@ -34,13 +30,17 @@ import {
   useNavigator,
   useScreenTitle,
 } from "../../framework/navigation/navigator-view";
-import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
-import { SplashLoad } from "../chapter/bloc/chapter-event";
-import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
 import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
 import type { Chapter } from "../chapter/chapter";
+import { SplashLoad } from "../chapter/progress/progress-event";
+import { ChaptersLoaded } from "../chapter/progress/progress-state";
+import { ChapterBloc } from "../chapter/progress/progress-store";
 import { ChapterCard } from "../chapter/widget/chapter-card";
 import { shareApp } from "../game/util/game-share";
+import { GameManager } from "../leaderboards/leaderboards";
+import { GameCenterBloc } from "../leaderboards/leaderboards-bloc";
+import { RefreshScoresEvent } from "../leaderboards/leaderboards-event";
+import { SignedInState } from "../leaderboards/leaderboards-state";
 import { SoundSwitch } from "../sound/sound-switch";
 import { menuPaletteAt } from "./menu-palette";
 

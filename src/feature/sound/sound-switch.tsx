@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { SoundOffIcon, SoundOnIcon } from "../../core/platform/widget/platform-icons";
+import { SoundOffIcon, SoundOnIcon } from "../../core/widget/platform-icons";
 import type { Argb } from "../../framework/color";
 import { useControlLocalizations } from "../../framework/l10n/localizations-context";
 import { soundSetting } from "./sound-setting";

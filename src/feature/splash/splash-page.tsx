@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { appFrame } from "../../core/platform/util/app-frame";
-import { designUnitsChanged } from "../../core/platform/util/design-units-signal";
-import { whenMenuFilesLoaded } from "../../core/platform/util/menu-files";
-import { initScreenUtil } from "../../core/platform/util/screen-util";
-import { ScreenHeading } from "../../core/platform/widget/screen-heading";
+import { appFrame } from "../../core/layout/app-frame";
+import { designUnitsChanged } from "../../core/layout/design-units-signal";
+import { initScreenUtil } from "../../core/layout/screen-layout";
+import { whenMenuFilesLoaded } from "../../core/menu-files";
 import { AppColors } from "../../core/resources/app-colors";
 import { Translations } from "../../core/resources/translations";
 import { MenuPageParams } from "../../core/route-params";
+import { ScreenHeading } from "../../core/widget/screen-heading";
 import { useBloc } from "../../framework/bloc/bloc-hooks";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
-import { ChapterBloc } from "../chapter/bloc/chapter-bloc";
-import { SplashLoad } from "../chapter/bloc/chapter-event";
-import { ChaptersLoaded } from "../chapter/bloc/chapter-state";
+import { SplashLoad } from "../chapter/progress/progress-event";
+import { ChaptersLoaded } from "../chapter/progress/progress-state";
+import { ChapterBloc } from "../chapter/progress/progress-store";
 import { GameUtil } from "../game/util/game-util";
 
 /** The user's font-size setting, as the root font size against the browser's 16 px. */

@@ -1,5 +1,5 @@
-import type { StatsDao } from "./database/dao/stats-dao";
 import { Stats } from "./stats";
+import type { StatsDao } from "./stats-table";
 
 /** Statistics per design; a missing row reads as undefined. */
 export class StatsRepo {

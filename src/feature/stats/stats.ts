@@ -1,4 +1,4 @@
-import { StatsDO } from "./database/do/stats-do";
+import { StatsDO } from "./stats-row";
 
 /** Lifetime counters of one chapter design; they never go back to zero. */
 export class Stats {

@@ -1,8 +1,8 @@
 // Drives the web services from browser tests; never part of the game's build.
-import { _initLogger } from "../../../src/core/platform/util/init-logger";
-import { FirebaseRemoteManager } from "../../../src/core/remote/firebase-remote-manager";
+import { _initLogger } from "../../../src/core/logging/init-logger";
+import { FirebaseRemoteManager } from "../../../src/core/remote-settings/remote-settings";
 import type { PlatformInterstitial } from "../../../src/feature/ad/advertising-service";
-import { GoogleInterstitialAd } from "../../../src/feature/ad/google-interstitial-ad";
+import { GoogleInterstitialAd } from "../../../src/feature/ad/interstitial-slot";
 import { shareLevel, useShareServices } from "../../../src/feature/game/util/game-share";
 import { domCapture } from "../../../src/web/dom-capture";
 import { HouseAdService } from "../../../src/web/house-ad-service";

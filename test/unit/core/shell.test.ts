@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { _initLogger } from "../../../src/core/platform/util/init-logger";
-import {
-  initScreenUtil,
-  scaledH,
-  scaledSp,
-  scaledW,
-} from "../../../src/core/platform/util/screen-util";
-import { SimpleBlocDelegate } from "../../../src/core/platform/util/simple-bloc-delegate";
+import { main } from "../../../src/app/startup";
+import { initScreenUtil, scaledH, scaledSp, scaledW } from "../../../src/core/layout/screen-layout";
+import { SimpleBlocDelegate } from "../../../src/core/logging/bloc-logger";
+import { _initLogger } from "../../../src/core/logging/init-logger";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
 import { type Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { ServiceLocator } from "../../../src/framework/di/service-locator";
 import { EventBus } from "../../../src/framework/event-bus";
 import { Logger } from "../../../src/framework/logging/logger";
-import { main } from "../../../src/startup";
 
 afterEach(() => {
   BlocSupervisor.delegate = undefined;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { AppDatabase } from "../../../src/core/platform/database/app-database";
-import { databaseBuilder } from "../../../src/core/platform/database/database-builder";
-import { _initDatabase } from "../../../src/core/platform/database/init-database";
-import { Migration } from "../../../src/core/platform/database/migration";
-import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
-import { StatsDO } from "../../../src/feature/stats/database/do/stats-do";
+import { AppDatabase } from "../../../src/app/app-database";
+import { _initDatabase } from "../../../src/app/open-database";
+import { databaseBuilder } from "../../../src/core/database/database-builder";
+import { Migration } from "../../../src/core/database/migration";
+import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
+import { StatsDO } from "../../../src/feature/stats/stats-row";
 import {
   type SqlConnection,
   type SqlOpener,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { scaledW } from "../../../src/core/platform/util/screen-util";
+import { scaledW } from "../../../src/core/layout/screen-layout";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { prepareLevel } from "../../../src/feature/game/headless/play-throw";

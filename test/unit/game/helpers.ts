@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type * as planck from "planck";
-import { initScreenUtil } from "../../../src/core/platform/util/screen-util";
+import { initScreenUtil } from "../../../src/core/layout/screen-layout";
 import { chapterStatic, type DesignStyle } from "../../../src/feature/chapter/design-style";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import type { GameListener } from "../../../src/feature/game/game-listener";

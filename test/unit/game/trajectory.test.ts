@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { scaledW } from "../../../src/core/platform/util/screen-util";
+import { scaledW } from "../../../src/core/layout/screen-layout";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";

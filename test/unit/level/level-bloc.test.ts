@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { initScreenUtil } from "../../../src/core/platform/util/screen-util";
+import { initScreenUtil } from "../../../src/core/layout/screen-layout";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import {
   InitialLevelState,

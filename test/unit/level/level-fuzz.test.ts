@@ -9,9 +9,9 @@ import {
   queueDragAndRelease,
   runQueued,
 } from "../../../src/feature/game/headless/play-throw";
-import { LevelFormatError, maxJsonDepth } from "../../../src/feature/game/network/json-read";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { buildLevel } from "../../../src/feature/level/bloc/level-load";
+import { LevelFormatError, maxJsonDepth } from "../../../src/feature/level/level-file/json-read";
 import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";

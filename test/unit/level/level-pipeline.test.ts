@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { initScreenUtil } from "../../../src/core/platform/util/screen-util";
+import { initScreenUtil } from "../../../src/core/layout/screen-layout";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import {
   FollowPath,
@@ -8,8 +8,8 @@ import {
 } from "../../../src/feature/game/model/meta/meta-object";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { levelOffset, levelToScreenSize } from "../../../src/feature/level/bloc/level-to-screen";
+import { LevelDto } from "../../../src/feature/level/level-file/level-dto";
 import { Level } from "../../../src/feature/level/model/level";
-import { LevelDto } from "../../../src/feature/level/remote/level-dto";
 import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";

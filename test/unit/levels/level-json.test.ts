@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { LevelDto } from "../../../src/feature/level/remote/level-dto";
+import { LevelDto } from "../../../src/feature/level/level-file/level-dto";
 import { layoutProblems } from "../../../tools/levels/layout";
 import {
   bar,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { AppDatabase } from "../../../src/core/platform/database/app-database";
+import { AppDatabase } from "../../../src/app/app-database";
 import { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
-import { ChapterDO } from "../../../src/feature/chapter/database/do/chapter-do";
+import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
 import { Stats } from "../../../src/feature/stats/stats";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import { sl } from "../../../src/framework/di/service-locator";

@@ -1,11 +1,14 @@
-import { GameCenterBloc } from "../../../src/core/game/game-center-bloc";
-import type { GameCenterEvent } from "../../../src/core/game/game-center-event";
-import { type GameService, setGameService } from "../../../src/core/game/game-service";
-import { AppDatabase } from "../../../src/core/platform/database/app-database";
-import { _initDatabase } from "../../../src/core/platform/database/init-database";
-import { Injection } from "../../../src/core/platform/di/injection";
-import type { EventParameters } from "../../../src/core/tracking/tracking-manager";
-import { TrackingManager } from "../../../src/core/tracking/tracking-manager";
+import { AppDatabase } from "../../../src/app/app-database";
+import { _initDatabase } from "../../../src/app/open-database";
+import { Injection } from "../../../src/app/services";
+import {
+  type GameService,
+  setGameService,
+} from "../../../src/core/leaderboards/leaderboards-service";
+import type { EventParameters } from "../../../src/core/tracking/tracking";
+import { TrackingManager } from "../../../src/core/tracking/tracking";
+import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import type { GameCenterEvent } from "../../../src/feature/leaderboards/leaderboards-event";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
 import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { AppFrame, frameFor, placeFrame } from "../../../src/core/platform/util/app-frame";
+import { AppFrame, frameFor, placeFrame } from "../../../src/core/layout/app-frame";
 import { AppColors } from "../../../src/core/resources/app-colors";
 
 describe("the app frame", () => {

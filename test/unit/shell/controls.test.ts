@@ -1,12 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { initScreenUtil, scaledH } from "../../../src/core/platform/util/screen-util";
-import {
-  barHeightFor,
-  isTablet,
-  toolbarHeight,
-} from "../../../src/core/platform/widget/rp-scaffold";
-import { bandGradient } from "../../../src/core/platform/widget/shimmer";
+import { initScreenUtil, scaledH } from "../../../src/core/layout/screen-layout";
 import { LinearGradient } from "../../../src/core/resources/linear-gradient";
+import { barHeightFor, isTablet, toolbarHeight } from "../../../src/core/widget/screen-frame";
+import { bandGradient } from "../../../src/core/widget/shimmer";
 
 describe("tablet rule", () => {
   test.each([

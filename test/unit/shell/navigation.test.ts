@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { showsBackButton } from "../../../src/core/platform/widget/rp-scaffold";
+import { showsBackButton } from "../../../src/core/widget/screen-frame";
 import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
 import { Navigator } from "../../../src/framework/navigation/navigator";
 import { PageRoute, type RouteSettings } from "../../../src/framework/navigation/page-route";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { config } from "../../../src/config";
-import { scoreKeyPrefix } from "../../../src/core/game/local-game-service";
+import { config } from "../../../src/core/config";
+import { scoreKeyPrefix } from "../../../src/core/leaderboards/local-leaderboards-service";
 import { webGameService } from "../../../src/web/leaderboard-overlay";
 
 /** Local storage that reads what it holds and refuses every write, as a full one does. */

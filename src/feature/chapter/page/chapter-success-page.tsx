@@ -1,28 +1,28 @@
 import type { CSSProperties } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDesignUnits } from "../../../core/platform/util/design-units-signal";
+import { useDesignUnits } from "../../../core/layout/design-units-signal";
 import {
   scaledH,
   scaledSp,
   scaledW,
   screenHeight,
   screenWidth,
-} from "../../../core/platform/util/screen-util";
-import { useFrameSurround } from "../../../core/platform/widget/app-frame-view";
-import { AppIcon } from "../../../core/platform/widget/app-icon";
-import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
-import { RPScaffold } from "../../../core/platform/widget/rp-scaffold";
-import { ScreenHeading } from "../../../core/platform/widget/screen-heading";
-import { TText } from "../../../core/platform/widget/t-text";
+} from "../../../core/layout/screen-layout";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
 import type { ChapterSuccessPageParams } from "../../../core/route-params";
-import { TrackingManager } from "../../../core/tracking/tracking-manager";
+import { TrackingManager } from "../../../core/tracking/tracking";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
+import { useFrameSurround } from "../../../core/widget/app-frame-view";
+import { AppIcon } from "../../../core/widget/app-icon";
+import { FlatTextButton } from "../../../core/widget/flat-text-button";
+import { RPScaffold } from "../../../core/widget/screen-frame";
+import { ScreenHeading } from "../../../core/widget/screen-heading";
+import { TText } from "../../../core/widget/translated-text";
 import { motionMs, prefersReducedMotion } from "../../../framework/a11y/motion";
 import { withOpacity } from "../../../framework/color";
 import { sl } from "../../../framework/di/service-locator";

@@ -1,10 +1,10 @@
-import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
-import { AppIcon } from "../../../core/platform/widget/app-icon";
-import { FlatTextButton } from "../../../core/platform/widget/flat-text-button";
-import { GradientMask } from "../../../core/platform/widget/gradient-mask";
-import { TText } from "../../../core/platform/widget/t-text";
+import { scaledH, scaledSp, scaledW } from "../../../core/layout/screen-layout";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { TextStyles } from "../../../core/resources/text-styles";
+import { AppIcon } from "../../../core/widget/app-icon";
+import { FlatTextButton } from "../../../core/widget/flat-text-button";
+import { GradientMask } from "../../../core/widget/gradient-mask";
+import { TText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import type { Chapter } from "../chapter";

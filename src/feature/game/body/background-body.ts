@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
+import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
 import { type ColorPalette, lerpColor, withOpacity } from "../../../framework/color";
 import { BodyComponent } from "../../../framework/game/body-component";
@@ -9,7 +9,7 @@ import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import { shaderPosition } from "../shader-position";
+import { shaderPosition } from "../pointer-position";
 import { meetsNothing } from "../util/fixture-def-builder";
 
 /** A colour tween: begin at t = 0, end at t = 1. */

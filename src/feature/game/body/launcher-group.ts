@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import { scaledW } from "../../../core/platform/util/screen-util";
+import { scaledW } from "../../../core/layout/screen-layout";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";

@@ -1,4 +1,4 @@
-import { scaledW } from "../../../core/platform/util/screen-util";
+import { scaledW } from "../../../core/layout/screen-layout";
 import type { Argb } from "../../../framework/color";
 import type { Canvas, Point } from "../../../framework/game/canvas";
 import { Paint } from "../../../framework/game/paint";

@@ -1,5 +1,5 @@
 import type * as planck from "planck";
-import { scaledW } from "../../../core/platform/util/screen-util";
+import { scaledW } from "../../../core/layout/screen-layout";
 import { withOpacity } from "../../../framework/color";
 import type { Canvas } from "../../../framework/game/canvas";
 import { Component } from "../../../framework/game/component";

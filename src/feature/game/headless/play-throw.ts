@@ -1,4 +1,4 @@
-import { initScreenUtil } from "../../../core/platform/util/screen-util";
+import { initScreenUtil } from "../../../core/layout/screen-layout";
 import type { FramePattern } from "../../../framework/game/frame-pattern";
 import type { Game } from "../../../framework/game/game";
 import type { InputRecord } from "../../../framework/game/gestures";

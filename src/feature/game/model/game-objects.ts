@@ -1,7 +1,7 @@
 import { realText } from "../../../framework/math/num-text";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
-import { positiveSize, required } from "../network/json-read";
+import { positiveSize, required } from "../../level/level-file/json-read";
 import type {
   CircleDto,
   GoalDto,
@@ -9,7 +9,7 @@ import type {
   PathDto,
   RectangleDto,
   WormDto,
-} from "../network/object-dtos";
+} from "../../level/level-file/object-dtos";
 import {
   type GameObjectType,
   gameObjectTypeFromText,

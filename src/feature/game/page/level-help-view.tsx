@@ -1,8 +1,8 @@
 import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { scaledH, scaledSp, scaledW } from "../../../core/platform/util/screen-util";
-import { TText } from "../../../core/platform/widget/t-text";
+import { scaledH, scaledSp, scaledW } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
+import { TText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import type { GhostAim } from "../hint/ghost-aim";
 

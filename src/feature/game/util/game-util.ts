@@ -1,9 +1,9 @@
-import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
+import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
 import { type AssetBundle, rootBundle } from "../../../framework/assets/asset-bundle";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
+import { decodeJson, LevelFormatError, ObjectReader } from "../../level/level-file/json-read";
 import { Vertices } from "../model/vertices";
-import { decodeJson, LevelFormatError, ObjectReader } from "../network/json-read";
 import { displayInAppReviewIfNeeded, shareChapter, shareLevel } from "./game-share";
 
 /** Shared values and helpers of the game and the level loader. */

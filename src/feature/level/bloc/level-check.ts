@@ -1,7 +1,7 @@
 import * as planck from "planck";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { GoalGO } from "../../game/model/game-objects";
-import { LevelFormatError } from "../../game/network/json-read";
+import { LevelFormatError } from "../level-file/json-read";
 import type { Level } from "../model/level";
 
 /** The goal outline is scaled to twice the radius; nothing is left of it at zero or below. */

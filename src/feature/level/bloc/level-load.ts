@@ -1,7 +1,7 @@
 import { rootBundle } from "../../../framework/assets/asset-bundle";
 import { GameUtil } from "../../game/util/game-util";
+import { LevelDto } from "../level-file/level-dto";
 import { Level } from "../model/level";
-import { LevelDto } from "../remote/level-dto";
 import { checkBuildable, checkGoalRadius } from "./level-check";
 import { levelToScreenSize } from "./level-to-screen";
 

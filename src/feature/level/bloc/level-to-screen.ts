@@ -1,4 +1,4 @@
-import { screenHeight, screenWidth } from "../../../core/platform/util/screen-util";
+import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 import { FollowPath, type MetaObject } from "../../game/model/meta/meta-object";

@@ -6,8 +6,8 @@ import {
   RectangleGO,
   WormGO,
 } from "../../game/model/game-objects";
-import { LevelFormatError } from "../../game/network/json-read";
-import type { LevelDto } from "../remote/level-dto";
+import { LevelFormatError } from "../level-file/json-read";
+import type { LevelDto } from "../level-file/level-dto";
 
 /** One level's game objects: level units when built, world units after conversion. */
 export class Level {

@@ -1,19 +1,19 @@
 // A test-only page: the shipped database, repositories and chapter processor,
 // driven from the browser tests through `window.dbPage`. Never part of the game.
 
-import { config } from "../../../../src/config";
-import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
-import { AppDatabase } from "../../../../src/core/platform/database/app-database";
-import { _initDatabase } from "../../../../src/core/platform/database/init-database";
-import { Injection } from "../../../../src/core/platform/di/injection";
-import { _initLogger } from "../../../../src/core/platform/util/init-logger";
-import { SimpleBlocDelegate } from "../../../../src/core/platform/util/simple-bloc-delegate";
-import { ChapterBloc } from "../../../../src/feature/chapter/bloc/chapter-bloc";
-import { SplashLoad, TryLevel } from "../../../../src/feature/chapter/bloc/chapter-event";
-import type { ChaptersLoaded } from "../../../../src/feature/chapter/bloc/chapter-state";
+import { AppDatabase } from "../../../../src/app/app-database";
+import { _initDatabase } from "../../../../src/app/open-database";
+import { Injection } from "../../../../src/app/services";
+import { config } from "../../../../src/core/config";
+import { SimpleBlocDelegate } from "../../../../src/core/logging/bloc-logger";
+import { _initLogger } from "../../../../src/core/logging/init-logger";
 import type { Chapter } from "../../../../src/feature/chapter/chapter";
-import { ChapterDO } from "../../../../src/feature/chapter/database/do/chapter-do";
-import { StatsDO } from "../../../../src/feature/stats/database/do/stats-do";
+import { ChapterDO } from "../../../../src/feature/chapter/chapter-row";
+import { SplashLoad, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
+import type { ChaptersLoaded } from "../../../../src/feature/chapter/progress/progress-state";
+import { ChapterBloc } from "../../../../src/feature/chapter/progress/progress-store";
+import { GameCenterBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
+import { StatsDO } from "../../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../../src/framework/bloc/bloc";
 import {
   type SqlConnection,

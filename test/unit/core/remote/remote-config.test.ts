@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { _initLogger } from "../../../../src/core/platform/util/init-logger";
-import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
-import type { RandomGenerator } from "../../../../src/core/remote/random-generator";
+import { _initLogger } from "../../../../src/core/logging/init-logger";
+import type { RandomGenerator } from "../../../../src/core/remote-settings/random-generator";
+import { FirebaseRemoteManager } from "../../../../src/core/remote-settings/remote-settings";
 import { SeededRandom } from "../../../../src/framework/game/random-source";
 import { JsonRemoteConfig, WebRemoteConfigPlatform } from "../../../../src/web/web-remote-config";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { debugMode } from "../../../../src/core/platform/util/debug-mode";
-import { _initLogger } from "../../../../src/core/platform/util/init-logger";
+import { debugMode } from "../../../../src/core/debug-mode";
+import { _initLogger } from "../../../../src/core/logging/init-logger";
 import type { EventTransport, PageLifecycle } from "../../../../src/core/tracking/event-transport";
 import { TrackedEvents } from "../../../../src/core/tracking/tracked-events";
 import {
   type EventParameters,
   TrackingManager,
   type TrackingSink,
-} from "../../../../src/core/tracking/tracking-manager";
+} from "../../../../src/core/tracking/tracking";
 import { trackingServicesFromConfig } from "../../../../src/core/tracking/tracking-setup";
 
 const apiKey = "0123456789abcdef0123456789abcdef";

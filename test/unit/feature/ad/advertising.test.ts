@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { _initLogger } from "../../../../src/core/platform/util/init-logger";
-import { GoogleInterstitialAd } from "../../../../src/feature/ad/google-interstitial-ad";
-import { GoogleRewardedAd } from "../../../../src/feature/ad/google-rewarded-ad";
+import { _initLogger } from "../../../../src/core/logging/init-logger";
+import { GoogleInterstitialAd } from "../../../../src/feature/ad/interstitial-slot";
+import { GoogleRewardedAd } from "../../../../src/feature/ad/rewarded-slot";
 import { FakeAdvertisingService } from "./fake-advertising-service";
 
 const targeting = { testDevices: ["0123456789ABCDEF0123456789ABCDEF"] };

@@ -1,22 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { GameCenterBloc } from "../../../../src/core/game/game-center-bloc";
-import { RefreshScoresEvent } from "../../../../src/core/game/game-center-event";
-import { AppFrame } from "../../../../src/core/platform/util/app-frame";
-import { initScreenUtil } from "../../../../src/core/platform/util/screen-util";
-import { FirebaseRemoteManager } from "../../../../src/core/remote/firebase-remote-manager";
+import { AppFrame } from "../../../../src/core/layout/app-frame";
+import { initScreenUtil } from "../../../../src/core/layout/screen-layout";
+import { FirebaseRemoteManager } from "../../../../src/core/remote-settings/remote-settings";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
-import { TrackingManager } from "../../../../src/core/tracking/tracking-manager";
-import { AdMobManager } from "../../../../src/feature/ad/ad-mob-manager";
+import { TrackingManager } from "../../../../src/core/tracking/tracking";
+import { AdMobManager } from "../../../../src/feature/ad/ads";
 import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
-import { ChapterBloc } from "../../../../src/feature/chapter/bloc/chapter-bloc";
-import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/bloc/chapter-event";
+import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
+import { Chapter } from "../../../../src/feature/chapter/chapter";
+import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
 import {
   type ChapterState,
   ChapterSucceed,
   ChapterUpdated,
-} from "../../../../src/feature/chapter/bloc/chapter-state";
-import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
-import { Chapter } from "../../../../src/feature/chapter/chapter";
+} from "../../../../src/feature/chapter/progress/progress-state";
+import { ChapterBloc } from "../../../../src/feature/chapter/progress/progress-store";
 import {
   type GameAnnouncement,
   GamePageState,
@@ -25,6 +23,8 @@ import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
 import { useShareServices } from "../../../../src/feature/game/util/game-share";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
 import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
+import { GameCenterBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
+import { RefreshScoresEvent } from "../../../../src/feature/leaderboards/leaderboards-event";
 import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
 import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
 import { sl } from "../../../../src/framework/di/service-locator";

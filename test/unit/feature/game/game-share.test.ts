@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { config } from "../../../../src/config";
+import { config } from "../../../../src/core/config";
 import {
   contactAddress,
   displayInAppReviewIfNeeded,

@@ -1,11 +1,11 @@
 import type { Vector2 } from "../../../../framework/math/vector2";
-import { required } from "../../network/json-read";
+import { required } from "../../../level/level-file/json-read";
 import {
   FollowPathDto,
   type MetaObjectDto,
   RotateContinuousDto,
   RotateDto,
-} from "../../network/meta-object-dto";
+} from "../../../level/level-file/meta-object-dto";
 
 /** Base of the movement records of a level object. */
 export abstract class MetaObject {

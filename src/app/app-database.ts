@@ -1,0 +1,77 @@
+import { Migration } from "../core/database/migration";
+import { ChapterDao } from "../feature/chapter/chapter-table";
+import { firstChapters, firstStats } from "../feature/chapter/first-rows";
+import { StatsDao } from "../feature/stats/stats-table";
+import type { SqlConnection } from "../framework/database/sql-connection";
+
+/** The game's one database: chapter progress and statistics per design. */
+export class AppDatabase {
+  /** Installed files carry exactly this schema; the statements must not change. */
+  static readonly version = 2;
+  static readonly createChapters =
+    "CREATE TABLE IF NOT EXISTS `chapters` (`id` TEXT, `level` INTEGER, `tries` INTEGER, `best` INTEGER, `completed` INTEGER, `level_tries` TEXT, `best_level_tries` TEXT, PRIMARY KEY (`id`))";
+  static readonly createStats =
+    "CREATE TABLE IF NOT EXISTS `stats` (`id` TEXT, `total_throws` INTEGER, `level_completed` INTEGER, PRIMARY KEY (`id`))";
+
+  private chapters: ChapterDao | undefined;
+  private stats: StatsDao | undefined;
+
+  constructor(readonly connection: SqlConnection) {}
+
+  /** Version 1 files had no statistics. */
+  static getMigrations(): Migration[] {
+    return [
+      new Migration(1, 2, async (db) => {
+        await db.exec(AppDatabase.createStats);
+      }),
+    ];
+  }
+
+  /**
+   * The rows of a first start: both chapters at their start and zeroed
+   * statistics. Written with a new file's schema, they commit with it, and
+   * the first start waits for one commit instead of two.
+   */
+  static async writeFirstRows(db: SqlConnection): Promise<void> {
+    const chapters = new ChapterDao(db);
+    const stats = new StatsDao(db);
+    // Issued in one go: the connection runs them in order.
+    await Promise.all([
+      ...firstChapters().map((chapter) => chapters.create(chapter.toDO())),
+      ...firstStats().map((row) => stats.create(row.toDO())),
+    ]);
+  }
+
+  /**
+   * Writes that commit together. A commit waits for the device's storage to
+   * flush (50 to 200 ms each in a fresh browser profile here), so rows written
+   * one by one wait for one flush each. The writes are issued between BEGIN and
+   * COMMIT in one go, so no other request comes between them (the connection
+   * runs requests in order); a failed commit is rolled back, so that no later
+   * write is held in an open transaction. Rejects with the first failure.
+   */
+  async writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void> {
+    const db = this.connection;
+    const issued = [
+      db.exec("BEGIN IMMEDIATE"),
+      ...writes.map((write) => write()),
+      db.exec("COMMIT"),
+    ];
+    try {
+      await Promise.all(issued);
+    } catch (error) {
+      await db.exec("ROLLBACK").catch(() => undefined);
+      throw error;
+    }
+  }
+
+  get chapterDao(): ChapterDao {
+    this.chapters ??= new ChapterDao(this.connection);
+    return this.chapters;
+  }
+
+  get statsDao(): StatsDao {
+    this.stats ??= new StatsDao(this.connection);
+    return this.stats;
+  }
+}

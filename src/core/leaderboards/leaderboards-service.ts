@@ -1,0 +1,23 @@
+import { LocalGameService, memoryStore, textLeaderboards } from "./local-leaderboards-service";
+
+/** What the game needs of the platform's game service. */
+export interface GameService {
+  /** "success", or any other text as the failure message; may also reject. */
+  signIn(): Promise<string>;
+  /** Publishes an integer score on the board of that identifier. */
+  submitScore(boardId: string, value: number): Promise<void>;
+  /** Opens the service's leaderboards screen. */
+  showLeaderboards(): Promise<void>;
+}
+
+let current: GameService | undefined;
+
+/** The process's game service; the entry point or a test may replace it. */
+export function gameService(): GameService {
+  current ??= new LocalGameService(memoryStore(), textLeaderboards);
+  return current;
+}
+
+export function setGameService(next: GameService | undefined): void {
+  current = next;
+}

@@ -1,0 +1,71 @@
+import { Logger } from "../../framework/logging/logger";
+import { config } from "../config";
+import { platformRandom, type RandomGenerator } from "./random-generator";
+import type { RemoteConfigPlatform, RemoteConfigService } from "./remote-settings-service";
+
+const interstitialProbKey = "interstitial_prob";
+const defaultInterstitialProb = "5";
+const wholeNumber = /^[0-9]+$/;
+
+let provider: RemoteConfigPlatform | undefined;
+
+/**
+ * The text as a non-negative whole number; anything else, and the empty text
+ * of a key without a value yet, counts as the in-app default.
+ */
+export function parseInterstitialProb(text: string): number {
+  if (wholeNumber.test(text)) {
+    const value = Number(text);
+    if (Number.isSafeInteger(value)) return value;
+  }
+  return Number(defaultInterstitialProb);
+}
+
+/** Decides, from the remote value "interstitial_prob", whether a step to a new level shows an interstitial. */
+export class FirebaseRemoteManager {
+  private static single: FirebaseRemoteManager | undefined;
+  readonly logger = Logger.get("FirebaseRemoteManager");
+  private remoteConfig: RemoteConfigService | undefined;
+
+  constructor(
+    private readonly platform: RemoteConfigPlatform | undefined,
+    private readonly random: RandomGenerator = platformRandom,
+  ) {}
+
+  static get instance(): FirebaseRemoteManager {
+    FirebaseRemoteManager.single ??= new FirebaseRemoteManager(provider);
+    return FirebaseRemoteManager.single;
+  }
+
+  /** Chooses the platform; start-up calls it before the first use of `instance`. */
+  static usePlatform(platform: RemoteConfigPlatform): void {
+    provider = platform;
+  }
+
+  async init(): Promise<void> {
+    if (!this.platform) throw new Error("No remote configuration service on this platform");
+    await this.platform.initializeApp();
+    const remoteConfig = await this.platform.remoteConfig();
+    this.remoteConfig = remoteConfig;
+    await remoteConfig.setDefaults({ [interstitialProbKey]: defaultInterstitialProb });
+    await remoteConfig.setConfigSettings({ fetchTimeoutMs: config.remoteConfigTimeoutMs });
+    await remoteConfig.fetch();
+  }
+
+  /** Always answers: the game screen waits for it before it opens the next level. */
+  async needToShowInterstitial(): Promise<boolean> {
+    // Without a service (not obtained, or init failed early) no interstitial is shown.
+    let text = "0";
+    if (this.remoteConfig) {
+      try {
+        text = this.remoteConfig.getString(interstitialProbKey);
+      } catch {
+        text = defaultInterstitialProb;
+      }
+    }
+    const prob = parseInterstitialProb(text);
+    this.logger.info(`INTERSTITIAL_PROB = ${prob}`);
+    if (prob === 0) return false;
+    return this.random.nextInt(prob) === 0;
+  }
+}

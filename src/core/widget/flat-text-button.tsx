@@ -1,0 +1,54 @@
+import type { CSSProperties } from "preact";
+import { type Argb, cssColor } from "../../framework/color";
+import { scaledW } from "../layout/screen-layout";
+import type { TextStyle } from "../resources/text-styles";
+import { TText } from "./translated-text";
+
+export interface EdgeInsets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export function paddingCss(insets: EdgeInsets): string {
+  const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
+  return `${top}px ${right}px ${bottom}px ${left}px`;
+}
+
+/** A text button with curved corners; pressed, it lights up white at 20 %. */
+export function FlatTextButton({
+  textKey,
+  onTap,
+  color,
+  padding,
+  textStyle,
+  width,
+  css,
+}: {
+  textKey: string;
+  onTap?: () => void;
+  color: Argb;
+  padding: EdgeInsets;
+  textStyle: TextStyle;
+  width: number;
+  css?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      class="flat-text-button"
+      data-button={textKey}
+      onClick={onTap}
+      style={{
+        width: `${width}px`,
+        background: cssColor(color),
+        borderRadius: `${scaledW(40)}px`,
+        padding: paddingCss(padding),
+        ...css,
+      }}
+    >
+      <TText textKey={textKey} style={textStyle} textAlign="center" />
+    </button>
+  );
+}

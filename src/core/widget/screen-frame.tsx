@@ -1,0 +1,154 @@
+import type { ComponentChildren } from "preact";
+import { useControlLocalizations } from "../../framework/l10n/localizations-context";
+import type { Navigator, RouteEntry } from "../../framework/navigation/navigator";
+import { useNavigator, useRoute } from "../../framework/navigation/navigator-view";
+import { appFrame } from "../layout/app-frame";
+import { useDesignUnits } from "../layout/design-units-signal";
+import { scaledH, scaledW } from "../layout/screen-layout";
+import { AppColors } from "../resources/app-colors";
+import type { LinearGradient } from "../resources/linear-gradient";
+import { BackArrowIcon } from "./platform-icons";
+
+/**
+ * A tablet: pixel ratio below 2 with a physical side of at least 1000 pixels,
+ * or a ratio of exactly 2 with a side of at least 1920.
+ */
+export function isTablet(
+  pixelRatio: number,
+  physicalWidth: number,
+  physicalHeight: number,
+): boolean {
+  const longest = Math.max(physicalWidth, physicalHeight);
+  if (pixelRatio < 2) return longest >= 1000;
+  if (pixelRatio === 2) return longest >= 1920;
+  return false;
+}
+
+/** The standard toolbar height of a phone, in logical pixels. */
+export const toolbarHeight = 56;
+
+export function barHeightFor(tablet: boolean): number {
+  return tablet ? scaledH(60) : toolbarHeight;
+}
+
+let tabletOnce: boolean | undefined;
+
+/** Decided once per process, from the app frame's first size: a phone-shaped frame on a laptop is no tablet's. */
+function deviceIsTablet(): boolean {
+  if (tabletOnce === undefined) {
+    if (typeof window === "undefined") {
+      tabletOnce = false;
+    } else {
+      const ratio = window.devicePixelRatio || 1;
+      const { width, height } = appFrame.layout;
+      tabletOnce = isTablet(ratio, width * ratio, height * ratio);
+    }
+  }
+  return tabletOnce;
+}
+
+/** Height of the system's status area (a notch, say) at the top of the screen. */
+export const topInset = "env(safe-area-inset-top, 0px)";
+
+/**
+ * The bar's back arrow shows when the screen asks for it, gives no control of
+ * its own for that corner, and can be popped: never on the first route, even
+ * while another screen lies over it.
+ */
+export function showsBackButton(
+  navigator: Navigator,
+  route: RouteEntry,
+  requested: boolean,
+  hasLeading: boolean,
+): boolean {
+  return requested && !hasLeading && navigator.canPop() && !navigator.isFirst(route);
+}
+
+export interface RPScaffoldProps {
+  body: ComponentChildren;
+  keepBarSpace?: boolean;
+  showBackButton?: boolean;
+  onBackPressed?: () => unknown;
+  trailing?: ComponentChildren;
+  leading?: ComponentChildren;
+  gradient?: LinearGradient;
+}
+
+/**
+ * The frame of every screen but the splash: background, the bar's controls
+ * and the body; the bar comes first in the keyboard's order, as it stands on top.
+ */
+export function RPScaffold({
+  body,
+  keepBarSpace = false,
+  showBackButton = false,
+  onBackPressed,
+  trailing,
+  leading,
+  gradient,
+}: RPScaffoldProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const labels = useControlLocalizations().labels;
+  useDesignUnits();
+  const bar = barHeightFor(deviceIsTablet());
+  const showBack = showsBackButton(navigator, route, showBackButton, leading !== undefined);
+  const barArea = {
+    position: "absolute",
+    top: topInset,
+    // A bar lower than its buttons (a tablet's) grows down; centred, they would leave the screen at the top.
+    minHeight: `${bar}px`,
+    display: "flex",
+    alignItems: "center",
+    zIndex: 1,
+  } as const;
+
+  return (
+    <div class="rp-scaffold" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      {gradient && (
+        <div
+          class="rp-gradient"
+          style={{ position: "absolute", inset: 0, backgroundImage: gradient.css() }}
+        />
+      )}
+      {showBack && (
+        <button
+          type="button"
+          class="icon-button rp-back"
+          aria-label={labels.back}
+          onClick={() => (onBackPressed ? onBackPressed() : navigator.popRoute(route, false))}
+          style={{
+            ...barArea,
+            left: 0,
+            minWidth: `${bar}px`,
+            justifyContent: "center",
+          }}
+        >
+          <BackArrowIcon size={scaledW(55)} color={AppColors.text} />
+        </button>
+      )}
+      {leading !== undefined && (
+        <div class="rp-leading" style={{ ...barArea, left: 0 }}>
+          {leading}
+        </div>
+      )}
+      {trailing !== undefined && (
+        <div class="rp-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
+          {trailing}
+        </div>
+      )}
+      <div
+        class="rp-body"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: keepBarSpace ? `calc(${topInset} + ${bar}px)` : 0,
+        }}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { config } from "../../core/config";
+import { isInDebugMode } from "../../core/debug-mode";
+import { gameService } from "../../core/leaderboards/leaderboards-service";
+import { Bloc } from "../../framework/bloc/bloc";
+import { sl } from "../../framework/di/service-locator";
+import { Logger } from "../../framework/logging/logger";
+import { type Chapter, levelsPerChapter } from "../chapter/chapter";
+import { ChapterRepo } from "../chapter/chapter-repo";
+import type { Stats } from "../stats/stats";
+import { StatsRepo } from "../stats/stats-repo";
+import { type GameCenterEvent, RefreshScoresEvent, SignInEvent } from "./leaderboards-event";
+import { type GameCenterState, InitialGameCenterState, SignedInState } from "./leaderboards-state";
+
+/**
+ * Throws per won level, with two decimals shifted into the integer, cut off
+ * (not rounded). Multiplying first keeps an exact decimal such as 23 / 10 at
+ * 230, where the quotient 2.3 times 100 lands just below.
+ */
+export function throwsByLevelScore(stats: Stats): number {
+  return Math.trunc((stats.totalThrows * 100) / stats.completedLevels);
+}
+
+/** A chapter's best run is published once completed, and only a full-length one. */
+function chapterQualifies(chapter: Chapter): boolean {
+  return chapter.completed && chapter.bestScore >= levelsPerChapter && !isInDebugMode();
+}
+
+/** Computes the five scores from the stored progress and submits them; records sign-in. */
+export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
+  readonly logger = Logger.get("GameCenterBloc");
+  readonly chapterRepo: ChapterRepo = sl.get(ChapterRepo);
+  readonly statsRepo: StatsRepo = sl.get(StatsRepo);
+
+  constructor() {
+    super(new InitialGameCenterState(), "GameCenterBloc");
+  }
+
+  protected async mapEventToState(event: GameCenterEvent): Promise<GameCenterState | undefined> {
+    if (event instanceof RefreshScoresEvent) {
+      await this._refreshLeaderboards(event.chapterScores, event.throwsByLevel);
+      return undefined;
+    }
+    if (event instanceof SignInEvent) return new SignedInState();
+    return undefined;
+  }
+
+  /** Every step awaited in turn; a failure ends the refresh where it happens. */
+  private async _refreshLeaderboards(
+    chapterScores: boolean,
+    throwsByLevel: boolean,
+  ): Promise<void> {
+    const boards = config.leaderboards;
+    const chapters = await this.chapterRepo.getAll();
+    if (chapters.length < 2) throw new Error(`Two chapters expected, found ${chapters.length}`);
+    const [statik, movement] = chapters;
+    const live = !isInDebugMode();
+    this.logger.info(
+      `Refresh Leaderboard Static = ${statik.bestScore} ${statik.completed} ${live}`,
+    );
+    this.logger.info(
+      `Refresh Leaderboard Movement = ${movement.bestScore} ${movement.completed} ${live}`,
+    );
+    const service = gameService();
+    await service.signIn();
+    if (chapterScores && chapterQualifies(statik)) {
+      await service.submitScore(boards.chapter_static, statik.bestScore);
+    }
+    if (chapterScores && chapterQualifies(movement)) {
+      await service.submitScore(boards.chapter_movement, movement.bestScore);
+    }
+    const staticStats = await this.statsRepo.getStatic();
+    if (!staticStats) throw new Error("No statistics for static");
+    const movementStats = await this.statsRepo.getMovement();
+    if (!movementStats) throw new Error("No statistics for movement");
+    await service.submitScore(
+      boards.total_throws,
+      staticStats.totalThrows + movementStats.totalThrows,
+    );
+    if (throwsByLevel && staticStats.completedLevels > 0) {
+      await service.submitScore(boards.throws_by_level_static, throwsByLevelScore(staticStats));
+    }
+    if (throwsByLevel && movementStats.completedLevels > 0) {
+      await service.submitScore(boards.throws_by_level_movement, throwsByLevelScore(movementStats));
+    }
+  }
+}

@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { AppDatabase } from "../../../src/app/app-database";
+import { debugMode } from "../../../src/core/debug-mode";
+import { setGameService } from "../../../src/core/leaderboards/leaderboards-service";
+import {
+  LocalGameService,
+  memoryStore,
+  scoreKeyPrefix,
+} from "../../../src/core/leaderboards/local-leaderboards-service";
+import { _initLogger } from "../../../src/core/logging/init-logger";
+import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
+import { GameManager } from "../../../src/feature/leaderboards/leaderboards";
+import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import {
+  RefreshScoresEvent,
+  SignInEvent,
+} from "../../../src/feature/leaderboards/leaderboards-event";
+import {
+  InitialGameCenterState,
+  SignedInState,
+} from "../../../src/feature/leaderboards/leaderboards-state";
+import { StatsDO } from "../../../src/feature/stats/stats-row";
+import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
+import {
+  observeErrors,
+  RecordingGameCenterBloc,
+  type RecordingGameService,
+  routeContext,
+  startFresh,
+  useGameService,
+} from "./setup";
+
+const zeros = `[${new Array(50).fill(0).join(",")}]`;
+
+let db: AppDatabase;
+let service: RecordingGameService;
+let errors: unknown[];
+
+async function store(
+  chapters: { best: number; completed: boolean }[],
+  stats: [throws: number, won: number][],
+) {
+  const ids = ["static", "movement"];
+  for (const [i, c] of chapters.entries()) {
+    await db.chapterDao.create(new ChapterDO(ids[i], 0, 0, c.best, c.completed, zeros, zeros));
+  }
+  for (const [i, [throws, won]] of stats.entries()) {
+    await db.statsDao.create(new StatsDO(ids[i], throws, won));
+  }
+}
+
+async function refresh(chapterScores: boolean, throwsByLevel: boolean) {
+  const bloc = new GameCenterBloc();
+  const states: unknown[] = [];
+  bloc.listen((s) => states.push(s));
+  bloc.add(new RefreshScoresEvent(chapterScores, throwsByLevel));
+  await bloc.idle();
+  expect(states).toEqual([]);
+  return service.submitted();
+}
+
+beforeEach(async () => {
+  db = await startFresh();
+  service = useGameService();
+  errors = observeErrors();
+  debugMode.isInDebugMode = false;
+});
+
+afterEach(() => {
+  BlocSupervisor.delegate = undefined;
+  debugMode.isInDebugMode = false;
+  setGameService(undefined);
+});
+
+const done = (best: number) => ({ best, completed: true });
+
+describe("refreshing the leaderboards", () => {
+  test("after an ordinary won level only the total of throws is submitted", async () => {
+    await store(
+      [done(120), done(80)],
+      [
+        [30, 10],
+        [12, 4],
+      ],
+    );
+    expect(await refresh(false, false)).toEqual([["total_throws", 42]]);
+    expect(service.calls[0]).toEqual(["signIn"]);
+  });
+
+  test("a full refresh submits all five boards in order", async () => {
+    await store(
+      [done(120), done(80)],
+      [
+        [153, 100],
+        [7, 3],
+      ],
+    );
+    expect(await refresh(true, true)).toEqual([
+      ["chapter_static", 120],
+      ["chapter_movement", 80],
+      ["total_throws", 160],
+      ["throws_by_level_static", 153],
+      ["throws_by_level_movement", 233],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    [7, 3, 233],
+    [5, 5, 100],
+    [153, 100, 153],
+    [1, 3, 33],
+    // Exact decimals truncate exactly, where dividing first lands just below.
+    [23, 10, 230],
+    [57, 100, 57],
+  ])("%s throws over %s won levels submit %s", async (throws, won, value) => {
+    await store(
+      [done(-1), done(-1)],
+      [
+        [throws, won],
+        [0, 0],
+      ],
+    );
+    expect(await refresh(false, true)).toEqual([
+      ["total_throws", throws],
+      ["throws_by_level_static", value],
+    ]);
+  });
+
+  test.each([
+    ["a best below 50", { best: 49, completed: true }],
+    ["a chapter never completed", { best: 120, completed: false }],
+    ["no best yet", { best: -1, completed: false }],
+  ])("%s is never submitted", async (_what, statik) => {
+    await store(
+      [statik, done(50)],
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    );
+    expect(await refresh(true, true)).toEqual([
+      ["chapter_movement", 50],
+      ["total_throws", 0],
+    ]);
+  });
+
+  test("in debug mode the chapter boards are held back, the rest goes", async () => {
+    await store(
+      [done(120), done(80)],
+      [
+        [6, 2],
+        [0, 0],
+      ],
+    );
+    debugMode.isInDebugMode = true;
+    expect(await refresh(true, true)).toEqual([
+      ["total_throws", 6],
+      ["throws_by_level_static", 300],
+    ]);
+  });
+
+  test("logs both chapters' state first", async () => {
+    await store(
+      [done(120), { best: -1, completed: false }],
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    );
+    const lines: string[] = [];
+    _initLogger((l) => lines.push(l));
+    await refresh(false, false);
+    expect(lines.filter((l) => l.includes("Refresh Leaderboard"))).toEqual([
+      "INFO GameCenterBloc: Refresh Leaderboard Static = 120 true true",
+      "INFO GameCenterBloc: Refresh Leaderboard Movement = -1 false true",
+    ]);
+  });
+
+  test("a sign-in that answers with a failure text does not stop the refresh", async () => {
+    await store(
+      [done(120), done(80)],
+      [
+        [3, 1],
+        [0, 0],
+      ],
+    );
+    service.signInResult = "no account";
+    expect(await refresh(true, false)).toHaveLength(3);
+  });
+
+  test.each([
+    ["the sign-in fails", (c: unknown[]) => c[0] === "signIn", []],
+    [
+      "the static chapter's submission fails",
+      (c: unknown[]) => c[1] === "chapter_static",
+      [["chapter_static", 120]],
+    ],
+    [
+      "the total's submission fails",
+      (c: unknown[]) => c[1] === "total_throws",
+      [
+        ["chapter_static", 120],
+        ["chapter_movement", 80],
+        ["total_throws", 9],
+      ],
+    ],
+  ])("when %s the refresh ends at that step", async (_what, failOn, submitted) => {
+    await store(
+      [done(120), done(80)],
+      [
+        [6, 2],
+        [3, 1],
+      ],
+    );
+    service.failOn = failOn;
+    expect(await refresh(true, true)).toEqual(submitted);
+    expect(errors).toHaveLength(1);
+  });
+
+  test("a missing statistics row ends the refresh after the chapter boards", async () => {
+    await store([done(120), done(80)], [[6, 2]]);
+    expect(await refresh(true, true)).toEqual([
+      ["chapter_static", 120],
+      ["chapter_movement", 80],
+    ]);
+    expect(String(errors[0])).toMatch(/No statistics for movement/);
+  });
+
+  test("fewer than two chapters end the refresh before anything is sent", async () => {
+    await store(
+      [done(120)],
+      [
+        [6, 2],
+        [3, 1],
+      ],
+    );
+    expect(await refresh(true, true)).toEqual([]);
+    expect(service.calls).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  test("a refresh after a failed one still runs", async () => {
+    await store(
+      [done(120), done(80)],
+      [
+        [6, 2],
+        [3, 1],
+      ],
+    );
+    const bloc = new GameCenterBloc();
+    service.failOn = (c) => c[0] === "signIn" && service.calls.length === 1;
+    bloc.add(new RefreshScoresEvent(false, false));
+    bloc.add(new RefreshScoresEvent(false, false));
+    await bloc.idle();
+    expect(service.submitted()).toEqual([["total_throws", 9]]);
+  });
+});
+
+describe("sign-in", () => {
+  test("a sign-in event makes the processor signed in", async () => {
+    const bloc = new GameCenterBloc();
+    expect(bloc.state).toBeInstanceOf(InitialGameCenterState);
+    bloc.add(new SignInEvent());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(SignedInState);
+  });
+
+  test.each([
+    ["success", 1],
+    ["the player cancelled", 0],
+  ])("signing in with the answer %s tells the screen's processor %s time(s)", async (answer, n) => {
+    service.signInResult = answer;
+    const gameCenter = new RecordingGameCenterBloc();
+    await GameManager.instance.signIn(routeContext([[GameCenterBloc, gameCenter]]));
+    expect(gameCenter.received.filter((e) => e instanceof SignInEvent)).toHaveLength(n);
+  });
+
+  test("a sign-in that fails with an error is passed on", async () => {
+    service.failOn = (c) => c[0] === "signIn";
+    const gameCenter = new RecordingGameCenterBloc();
+    await expect(
+      GameManager.instance.signIn(routeContext([[GameCenterBloc, gameCenter]])),
+    ).rejects.toThrow(/signIn failed/);
+    expect(gameCenter.received).toEqual([]);
+  });
+});
+
+describe("the local game service", () => {
+  test("keeps the best value per board: fewest throws, greatest total", async () => {
+    const store = memoryStore();
+    const local = new LocalGameService(store, async () => {});
+    expect(await local.signIn()).toBe("success");
+    for (const v of [130, 120, 125]) await local.submitScore("chapter_static", v);
+    for (const v of [40, 41, 39]) await local.submitScore("total_throws", v);
+    expect(local.boards()).toEqual([
+      { name: "chapter_static", id: "chapter_static", value: 120 },
+      { name: "chapter_movement", id: "chapter_movement", value: undefined },
+      { name: "total_throws", id: "total_throws", value: 41 },
+      { name: "throws_by_level_static", id: "throws_by_level_static", value: undefined },
+      { name: "throws_by_level_movement", id: "throws_by_level_movement", value: undefined },
+    ]);
+    expect(store.getItem(`${scoreKeyPrefix}chapter_static`)).toBe("120");
+    await expect(local.submitScore("total_throws", 2.5)).rejects.toThrow(/integer/);
+  });
+
+  test("shows the five boards with what the store holds", async () => {
+    const store = memoryStore();
+    store.setItem(`${scoreKeyPrefix}throws_by_level_movement`, "233");
+    store.setItem(`${scoreKeyPrefix}total_throws`, "garbage");
+    const shown: unknown[] = [];
+    await new LocalGameService(store, async (boards) => void shown.push(boards)).showLeaderboards();
+    const boards = shown[0] as { name: string; value: number | undefined }[];
+    expect(boards.map((b) => [b.name, b.value])).toEqual([
+      ["chapter_static", undefined],
+      ["chapter_movement", undefined],
+      ["total_throws", undefined],
+      ["throws_by_level_static", undefined],
+      ["throws_by_level_movement", 233],
+    ]);
+  });
+});
