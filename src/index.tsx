@@ -1,14 +1,14 @@
 import { render } from "preact";
-import { prefetchStringTable, TandelApp } from "./app/app";
+import { App, prefetchStringTable } from "./app/app";
 import { whenMenuShown } from "./app/game-code";
-import { _initDatabase } from "./app/open-database";
+import { openDatabase } from "./app/open-database";
 import { Injection } from "./app/services";
 import { main } from "./app/startup";
 import { setStorageKeeper } from "./core/database/keep-progress";
-import { setGameService } from "./core/leaderboards/leaderboards-service";
+import { setLeaderboardsService } from "./core/leaderboards/leaderboards-service";
 import { setMenuFiles } from "./core/menu-files";
-import { FirebaseRemoteManager } from "./core/remote-settings/remote-settings";
-import { AdMobManager } from "./feature/ad/ads";
+import { RemoteSettings } from "./core/remote-settings/remote-settings";
+import { Ads } from "./feature/ad/ads";
 import { setCueSink } from "./feature/sound/cues";
 import { soundSetting } from "./feature/sound/sound-setting";
 import { FetchAssetBundle, setRootBundle } from "./framework/assets/asset-bundle";
@@ -57,7 +57,7 @@ whenMenuShown(() => assets.prefetch());
 whenMenuShown(registerServiceWorker);
 
 exposeCensus(window);
-setGameService(webGameService());
+setLeaderboardsService(webGameService());
 setStorageKeeper(() => persistStorage());
 installWebServices();
 void soundSetting.load(new LocalPreferenceStore());
@@ -65,23 +65,23 @@ setCueSink(new WebSound(soundSetting));
 
 void main(webStartupPlatform, {
   initAds() {
-    return menuFiles.then(() => AdMobManager.instance.init());
+    return menuFiles.then(() => Ads.instance.init());
   },
   initRemoteConfig() {
-    return menuFiles.then(() => FirebaseRemoteManager.instance.init());
+    return menuFiles.then(() => RemoteSettings.instance.init());
   },
   initTracking() {
     initWebTracking();
   },
   async initDatabase() {
     setSqlOpener(openWebDatabase);
-    await _initDatabase().finally(databaseSettled);
+    await openDatabase().finally(databaseSettled);
   },
   setUpInjection() {
     new Injection().setUp();
   },
   runApp() {
     const root = document.getElementById("app");
-    if (root) render(<TandelApp followHistory={followBrowserHistory} />, root);
+    if (root) render(<App followHistory={followBrowserHistory} />, root);
   },
 });

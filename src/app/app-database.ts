@@ -1,7 +1,7 @@
 import { Migration } from "../core/database/migration";
-import { ChapterDao } from "../feature/chapter/chapter-table";
+import { ChapterTable } from "../feature/chapter/chapter-table";
 import { firstChapters, firstStats } from "../feature/chapter/first-rows";
-import { StatsDao } from "../feature/stats/stats-table";
+import { StatsTable } from "../feature/stats/stats-table";
 import type { SqlConnection } from "../framework/database/sql-connection";
 
 /** The game's one database: chapter progress and statistics per design. */
@@ -13,8 +13,8 @@ export class AppDatabase {
   static readonly createStats =
     "CREATE TABLE IF NOT EXISTS `stats` (`id` TEXT, `total_throws` INTEGER, `level_completed` INTEGER, PRIMARY KEY (`id`))";
 
-  private chapters: ChapterDao | undefined;
-  private stats: StatsDao | undefined;
+  private chapters: ChapterTable | undefined;
+  private stats: StatsTable | undefined;
 
   constructor(readonly connection: SqlConnection) {}
 
@@ -33,12 +33,12 @@ export class AppDatabase {
    * the first start waits for one commit instead of two.
    */
   static async writeFirstRows(db: SqlConnection): Promise<void> {
-    const chapters = new ChapterDao(db);
-    const stats = new StatsDao(db);
+    const chapters = new ChapterTable(db);
+    const stats = new StatsTable(db);
     // Issued in one go: the connection runs them in order.
     await Promise.all([
-      ...firstChapters().map((chapter) => chapters.create(chapter.toDO())),
-      ...firstStats().map((row) => stats.create(row.toDO())),
+      ...firstChapters().map((chapter) => chapters.create(chapter.toRow())),
+      ...firstStats().map((row) => stats.create(row.toRow())),
     ]);
   }
 
@@ -65,13 +65,13 @@ export class AppDatabase {
     }
   }
 
-  get chapterDao(): ChapterDao {
-    this.chapters ??= new ChapterDao(this.connection);
+  get chapterTable(): ChapterTable {
+    this.chapters ??= new ChapterTable(this.connection);
     return this.chapters;
   }
 
-  get statsDao(): StatsDao {
-    this.stats ??= new StatsDao(this.connection);
+  get statsTable(): StatsTable {
+    this.stats ??= new StatsTable(this.connection);
     return this.stats;
   }
 }

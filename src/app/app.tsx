@@ -81,7 +81,7 @@ function tapCue(event: MouseEvent): void {
   if (target?.closest?.("button")) currentCues.play("tap", 1);
 }
 
-export function TandelApp({
+export function App({
   generateRoute = RouteGenerator.generateRoute,
   followHistory,
 }: {

@@ -9,7 +9,7 @@ import { AppDatabase } from "./app-database";
  * A new file gets its first rows with its schema.
  * The promise settles with the open; a failure here stops start-up.
  */
-export function _initDatabase(): Promise<void> {
+export function openDatabase(): Promise<void> {
   const opened = databaseBuilder("pimbo.db")
     .addMigrations(AppDatabase.getMigrations())
     .withFirstRows(AppDatabase.writeFirstRows)

@@ -7,8 +7,8 @@ import type {
 } from "../core/route-params";
 import { AboutPage } from "../feature/about/about-page";
 import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
-import { ChapterBloc } from "../feature/chapter/progress/progress-store";
-import { GameCenterBloc } from "../feature/leaderboards/leaderboards-bloc";
+import { ProgressStore } from "../feature/chapter/progress/progress-store";
+import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
 import { LevelBloc } from "../feature/level/bloc/level-bloc";
 import { MenuPage } from "../feature/menu/menu-page";
 import { SplashPage } from "../feature/splash/splash-page";
@@ -19,8 +19,8 @@ import { type GameScreens, loadedGameScreens, loadGameScreens } from "./game-cod
 // The game-center provider stands outside the chapter one: a ChapterBloc
 // reads its route's GameCenterBloc when it is made.
 const levelBloc = () => provider(LevelBloc, () => new LevelBloc());
-const gameCenterBloc = () => provider(GameCenterBloc, () => new GameCenterBloc());
-const chapterBloc = () => provider(ChapterBloc, (context) => new ChapterBloc(context));
+const gameCenterBloc = () => provider(LeaderboardsBloc, () => new LeaderboardsBloc());
+const chapterBloc = () => provider(ProgressStore, (context) => new ProgressStore(context));
 
 /**
  * A game screen, drawn at once when the game's code is in (the menu fetches

@@ -8,8 +8,8 @@ import { AppDatabase } from "./app-database";
 export class Injection {
   setUp(): void {
     const database = sl.get(AppDatabase);
-    sl.registerFactory(ChapterRepo, () => new ChapterRepo(database.chapterDao));
-    sl.registerFactory(StatsRepo, () => new StatsRepo(database.statsDao));
+    sl.registerFactory(ChapterRepo, () => new ChapterRepo(database.chapterTable));
+    sl.registerFactory(StatsRepo, () => new StatsRepo(database.statsTable));
     const bus = new EventBus();
     sl.registerFactory(EventBus, () => bus);
   }

@@ -1,6 +1,6 @@
 import { debugMode } from "../core/debug-mode";
-import { SimpleBlocDelegate } from "../core/logging/bloc-logger";
-import { _initLogger } from "../core/logging/init-logger";
+import { BlocLogger } from "../core/logging/bloc-logger";
+import { initLogger } from "../core/logging/init-logger";
 import { BlocSupervisor } from "../framework/bloc/bloc";
 import { Logger } from "../framework/logging/logger";
 
@@ -51,11 +51,11 @@ function fatal(error: unknown, print: (line: string) => void): never {
 /** The fixed start-up sequence; returns once the root application is shown and the database is open. */
 export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
   platform.ensureInitialized();
-  BlocSupervisor.delegate = new SimpleBlocDelegate(Logger.get("Bloc"));
+  BlocSupervisor.delegate = new BlocLogger(Logger.get("Bloc"));
   debugMode.isInDebugMode = false;
   background(() => platform.setEnabledSystemOverlays([]), platform.print);
   background(() => platform.setPreferredOrientations(["portraitUp"]), platform.print);
-  _initLogger(platform.print);
+  initLogger(platform.print);
   background(() => services.initAds(), platform.print);
   background(() => services.initRemoteConfig(), platform.print);
   background(() => services.initTracking(), platform.print);

@@ -2,7 +2,7 @@
 // runs the physics bench (dev.html?bench=1), or puts the stored run of a chapter
 // at a level (dev.html?progress=static/49) for the game to open there.
 import { render } from "preact";
-import { initScreenUtil } from "../core/layout/screen-layout";
+import { initScreenLayout } from "../core/layout/screen-layout";
 import { AppColors } from "../core/resources/app-colors";
 import { chapterStatic, type DesignStyle } from "../feature/chapter/design-style";
 import { Box2DWorld } from "../feature/game/box2d-world";
@@ -163,7 +163,7 @@ async function storeProgress(text: string): Promise<void> {
 }
 
 function start(): void {
-  initScreenUtil(window.innerWidth, window.innerHeight, 1);
+  initScreenLayout(window.innerWidth, window.innerHeight, 1);
   GameUtil.init();
   const params = new URLSearchParams(location.search);
   const progress = params.get("progress");

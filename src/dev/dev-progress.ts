@@ -1,4 +1,4 @@
-import { _initDatabase } from "../app/open-database";
+import { openDatabase } from "../app/open-database";
 import { Injection } from "../app/services";
 import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
@@ -19,7 +19,7 @@ export async function setProgress(chapterId: string, level: number): Promise<Cha
     throw new Error(`progress level must lie in 0..${levelsPerChapter - 1}, not ${level}`);
   }
   setSqlOpener(openWebDatabase);
-  await _initDatabase();
+  await openDatabase();
   new Injection().setUp();
   const chapters = sl.get(ChapterRepo);
   const stats = sl.get(StatsRepo);

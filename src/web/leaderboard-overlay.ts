@@ -3,7 +3,7 @@ import {
   boardValueText,
   type KeyValueStore,
   type LeaderboardsView,
-  LocalGameService,
+  LocalLeaderboardsService,
   memoryStore,
 } from "../core/leaderboards/local-leaderboards-service";
 import { AppColors } from "../core/resources/app-colors";
@@ -138,7 +138,7 @@ export function writesLogged(
 /** Scores kept in this browser's local storage, shown in the overlay. */
 export function webGameService(
   storage: () => Storage = () => window.localStorage,
-): LocalGameService {
+): LocalLeaderboardsService {
   let store: KeyValueStore;
   try {
     store = writesLogged(storage());
@@ -147,5 +147,5 @@ export function webGameService(
     console.warn(`Local storage is unavailable: ${String(error)}`);
     store = memoryStore();
   }
-  return new LocalGameService(store, leaderboardOverlay);
+  return new LocalLeaderboardsService(store, leaderboardOverlay);
 }

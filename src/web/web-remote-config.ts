@@ -1,7 +1,7 @@
 import type {
-  RemoteConfigPlatform,
-  RemoteConfigService,
-  RemoteConfigSettings,
+  RemoteSettingsOptions,
+  RemoteSettingsPlatform,
+  RemoteSettingsService,
 } from "../core/remote-settings/remote-settings-service";
 
 /**
@@ -9,10 +9,10 @@ import type {
  * (or elsewhere, by configuration). Offline, slow or malformed, the fetch
  * fails and the defaults stay in force.
  */
-export class JsonRemoteConfig implements RemoteConfigService {
+export class JsonRemoteSettings implements RemoteSettingsService {
   private readonly defaults = new Map<string, string>();
   private readonly fetched = new Map<string, string>();
-  private settings: RemoteConfigSettings = { fetchTimeoutMs: 3000 };
+  private settings: RemoteSettingsOptions = { fetchTimeoutMs: 3000 };
 
   constructor(
     private readonly url: string,
@@ -23,7 +23,7 @@ export class JsonRemoteConfig implements RemoteConfigService {
     for (const [key, value] of Object.entries(defaults)) this.defaults.set(key, value);
   }
 
-  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+  async setConfigSettings(settings: RemoteSettingsOptions): Promise<void> {
     this.settings = settings;
   }
 
@@ -54,7 +54,7 @@ export class JsonRemoteConfig implements RemoteConfigService {
 }
 
 /** The web has no base services to start; the document's address is resolved against the game's. */
-export class WebRemoteConfigPlatform implements RemoteConfigPlatform {
+export class WebRemoteSettingsPlatform implements RemoteSettingsPlatform {
   constructor(
     private readonly url: string,
     private readonly baseUrl: string = typeof document === "undefined" ? "" : document.baseURI,
@@ -63,7 +63,7 @@ export class WebRemoteConfigPlatform implements RemoteConfigPlatform {
 
   async initializeApp(): Promise<void> {}
 
-  async remoteConfig(): Promise<RemoteConfigService> {
-    return new JsonRemoteConfig(new URL(this.url, this.baseUrl).href, this.fetchFn);
+  async remoteConfig(): Promise<RemoteSettingsService> {
+    return new JsonRemoteSettings(new URL(this.url, this.baseUrl).href, this.fetchFn);
   }
 }

@@ -1,7 +1,7 @@
 import { config } from "../core/config";
-import { FirebaseRemoteManager } from "../core/remote-settings/remote-settings";
-import { AdMobManager } from "../feature/ad/ads";
-import { shareApp, useShareServices } from "../feature/game/util/game-share";
+import { RemoteSettings } from "../core/remote-settings/remote-settings";
+import { Ads } from "../feature/ad/ads";
+import { setShareServices, shareApp } from "../feature/game/util/game-share";
 import { setGameViewFactory } from "../framework/game/game-view-factory";
 import { prepareGameCanvases } from "./game-canvases";
 import { GameView, installBrowserImages } from "./game-view";
@@ -10,7 +10,7 @@ import { LocalPreferenceStore } from "./local-preference-store";
 import { overlayHost } from "./overlay-host";
 import { showShareNotice } from "./share-notice";
 import { openUrl } from "./url-opener";
-import { WebRemoteConfigPlatform } from "./web-remote-config";
+import { WebRemoteSettingsPlatform } from "./web-remote-config";
 import { WebShareSheet } from "./web-share-sheet";
 
 /**
@@ -21,11 +21,9 @@ export function installWebServices(): void {
   // The game's pictures load through image elements; install that before any game exists.
   installBrowserImages();
   setGameViewFactory((game, parent) => new GameView(game, parent), prepareGameCanvases);
-  AdMobManager.useService(
-    new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }),
-  );
-  FirebaseRemoteManager.usePlatform(new WebRemoteConfigPlatform(config.remoteConfigUrl));
-  useShareServices({
+  Ads.useService(new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }));
+  RemoteSettings.usePlatform(new WebRemoteSettingsPlatform(config.remoteConfigUrl));
+  setShareServices({
     // The capture library loads only when the player first shares; the offline cache holds it,
     // so a first share offline works too.
     capture: {

@@ -127,7 +127,7 @@ async function everyScreen(
     await page.click(`${menu} .menu-about`);
     await page.waitForSelector(topRoute("/about"));
     await visit(page, "about");
-    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.click(`${topRoute("/about")} .screen-back`);
     await page.waitForSelector(menu);
     for (const chapter of ["static", "movement"]) {
       await openLevel(page, chapter);
@@ -137,7 +137,7 @@ async function everyScreen(
       await page.waitForTimeout(1100);
       await visit(page, `game won, ${chapter}`);
       if (chapter === "static") {
-        await page.click(`${game} .rp-back`);
+        await page.click(`${game} .screen-back`);
         await page.waitForSelector(menu);
       }
     }
@@ -283,7 +283,7 @@ describe("accessibility", () => {
     await page.click(`${menu} .menu-about`);
     await page.waitForSelector(topRoute("/about"));
     await check("about", topRoute("/about"));
-    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.click(`${topRoute("/about")} .screen-back`);
     await page.waitForSelector(menu);
     await openLevel(page, "movement");
     await win(page, `${game} .game-success-bar[data-visible="true"]`);
@@ -339,7 +339,7 @@ describe("accessibility", () => {
       await page.click(`${menu} .menu-about`);
       await page.waitForSelector(topRoute("/about"));
       const endlessAnimations = await endless(page);
-      await page.click(`${topRoute("/about")} .rp-back`);
+      await page.click(`${topRoute("/about")} .screen-back`);
       await page.waitForSelector(menu);
       await openLevel(page, "static");
       const bar = await page.$eval(

@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import { AppColors } from "../../src/core/resources/app-colors";
 import { AppIcons } from "../../src/core/resources/app-icons";
 import { chapterStatic } from "../../src/feature/chapter/design-style";
-import { FlrAnimation } from "../../src/framework/animation/keyframe-animation";
+import { KeyframeAnimation } from "../../src/framework/animation/keyframe-animation";
 import { cssColor } from "../../src/framework/color";
 import { joinPublic } from "../../src/node/node-asset-bundle";
 import { RecordingCanvas } from "../support/recording-canvas";
@@ -29,7 +29,7 @@ function birdPoses(): unknown[][] {
     ["LookLeft", 1],
     ["LookBottom", 1],
   ] as const) {
-    const bird = FlrAnimation.parse(text);
+    const bird = KeyframeAnimation.parse(text);
     if (name !== "Show") {
       bird.play("Show", 1, 0);
       bird.advance(1);

@@ -89,7 +89,7 @@ describe("Firefox", () => {
     expect(await counter()).toBe(`Throws: ${throws}`);
     writeFileSync(screenshotPath("firefox-level0-won"), await firefox.screenshot());
 
-    await firefox.click(await firefox.centreOf(`${game} .rp-back`));
+    await firefox.click(await firefox.centreOf(`${game} .screen-back`));
     await firefox.waitFor(
       `!${has('.route-layer[data-route="/game"]')} && ${has(`${menu} [data-chapter="static"] [data-score="playing"]`)}`,
     );

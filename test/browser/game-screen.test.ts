@@ -137,7 +137,7 @@ describe("game screen, around the level", () => {
     await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
     const throws = await winLevel(page);
-    await page.click(`${game} .rp-back`);
+    await page.click(`${game} .screen-back`);
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
     const progress = async () => ({
       button: await page.getAttribute(
@@ -239,7 +239,7 @@ describe("game screen, around the level", () => {
     // Afterwards the counter and the bar come back.
     await page.waitForSelector(`${game} .game-success-bar[data-visible="true"]`);
     expect(await counter(page)).toMatch(/^Throws: \d+$/);
-    expect(lines).toContain("INFO TrackingManager: Log event share_level: null");
+    expect(lines).toContain("INFO Tracking: Log event share_level: null");
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -269,7 +269,7 @@ describe("chapter success", () => {
     // Still invisible, the share button takes its tap.
     expect(await page.$eval(`${success} .success-buttons`, (e) => e.style.opacity)).toBe("0");
     await page.click(`${success} .success-share`);
-    await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_chapter: null");
+    await expect.poll(() => lines).toContain("INFO Tracking: Log event share_chapter: null");
     await page.waitForTimeout(3200);
     expect(await page.$eval(`${success} .success-buttons`, (e) => e.style.opacity)).toBe("1");
     const tries = await page.textContent(`${success} [data-score="tries"]`);
@@ -326,7 +326,7 @@ function timeToWin(page: Page, backAfterMs?: number): Promise<{ ms: number; earl
     );
     let clicked = false;
     if (backAfter !== undefined) {
-      const back = document.querySelector('.route-layer[data-route="/game"] .rp-back');
+      const back = document.querySelector('.route-layer[data-route="/game"] .screen-back');
       setTimeout(() => {
         clicked = true;
         (back as HTMLElement).click();
@@ -352,7 +352,7 @@ async function flightTime(page: Page): Promise<number> {
     await fling(page, launcherOnGameScreen(fixture), winningDrag.dx, winningDrag.dy);
     const { ms } = await timing;
     if (ms >= 0) {
-      await page.click(`${game} .rp-back`);
+      await page.click(`${game} .screen-back`);
       await gone(page, "/game");
       return ms;
     }
@@ -467,7 +467,7 @@ describe("going back", () => {
       "two clicks in one task",
       () => {
         const back = document.querySelector(
-          '.route-layer[data-route="/game"] .rp-back',
+          '.route-layer[data-route="/game"] .screen-back',
         ) as HTMLElement;
         back.click();
         back.click();
@@ -477,7 +477,7 @@ describe("going back", () => {
       "the screen's back, then the system back",
       () => {
         (
-          document.querySelector('.route-layer[data-route="/game"] .rp-back') as HTMLElement
+          document.querySelector('.route-layer[data-route="/game"] .screen-back') as HTMLElement
         ).click();
         history.back();
       },
@@ -486,7 +486,7 @@ describe("going back", () => {
       "the system back, then the screen's back in the same task",
       () => {
         const back = document.querySelector(
-          '.route-layer[data-route="/game"] .rp-back',
+          '.route-layer[data-route="/game"] .screen-back',
         ) as HTMLElement;
         window.addEventListener("popstate", () => back.click(), { once: true });
         history.back();

@@ -186,7 +186,7 @@ describe.each(sizes)("layout at $name", (size) => {
     await page.click(`${menu} .menu-about`);
     await page.waitForSelector(topRoute("/about"));
     await look(page, size, "about", [topRoute("/about")]);
-    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.click(`${topRoute("/about")} .screen-back`);
     await page.waitForSelector(menu);
 
     await page.click(`${menu} .menu-leaderboards`);

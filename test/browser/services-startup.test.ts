@@ -21,9 +21,9 @@ test("start-up preloads the house interstitial and the rewarded slot", async () 
     .poll(() => lines)
     .toEqual(
       expect.arrayContaining([
-        "INFO GoogleInterstitialAd: InterstitialAd event is loaded",
-        "INFO GoogleRewardedAd: Rewarded ad loaded !",
-        "INFO GoogleRewardedAd: Rewarded load result: true",
+        "INFO InterstitialSlot: InterstitialAd event is loaded",
+        "INFO RewardedSlot: Rewarded ad loaded !",
+        "INFO RewardedSlot: Rewarded load result: true",
       ]),
     );
   expect(lines.some((l) => l.includes("Unhandled error"))).toBe(false);
@@ -35,11 +35,11 @@ test("without the advertisement's content the game still starts; the rewarded sl
     p.route("**/assets/ads/**", (route) => route.abort()),
   );
   const failed = () =>
-    lines.filter((l) => l === "INFO GoogleRewardedAd: Rewarded failed to load !").length;
+    lines.filter((l) => l === "INFO RewardedSlot: Rewarded failed to load !").length;
   await expect.poll(failed).toBe(6);
-  expect(lines).toContain("INFO GoogleInterstitialAd: InterstitialAd event is failedToLoad");
+  expect(lines).toContain("INFO InterstitialSlot: InterstitialAd event is failedToLoad");
   await new Promise((r) => setTimeout(r, 300));
   expect(failed()).toBe(6);
-  expect(lines.filter((l) => l === "INFO GoogleRewardedAd: loadRewarded")).toHaveLength(6);
+  expect(lines.filter((l) => l === "INFO RewardedSlot: loadRewarded")).toHaveLength(6);
   await page.context().close();
 });

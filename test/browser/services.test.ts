@@ -165,9 +165,7 @@ describe("remote configuration", () => {
     await call(page, "remoteDecisions", 1);
     await page.route("**/remote-config.json", (route) => route.abort());
     await call(page, "remoteDecisions", 1);
-    expect(
-      lines.filter((l) => l === "INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 5"),
-    ).toHaveLength(2);
+    expect(lines.filter((l) => l === "INFO RemoteSettings: INTERSTITIAL_PROB = 5")).toHaveLength(2);
     expect(
       (await call<string[]>(page, "events")).filter((e) => e.startsWith("init failed")),
     ).toHaveLength(1);

@@ -144,7 +144,7 @@ describe("about", () => {
     expect(conditions.url()).toBe(new URL("conditions.html", run.served.url).href);
     expect(await conditions.title()).toContain("conditions of use");
     expect(lines.filter((l) => l.includes("Log event"))).toEqual([
-      "INFO TrackingManager: Log event see_conditions_clicked: null",
+      "INFO Tracking: Log event see_conditions_clicked: null",
     ]);
     // This build configures no contact address and no store link, and the plain web has no
     // store service: a button for either would do nothing, so neither is there.
@@ -207,12 +207,12 @@ describe("back", () => {
     expect(fade).toEqual([300]);
     await page.waitForSelector(topRoute("/about"));
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
-    await page.click(`${topRoute("/about")} .rp-back`);
+    await page.click(`${topRoute("/about")} .screen-back`);
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/about"]'));
     await page.waitForFunction(() => (history.state as { depth?: number })?.depth === 1);
     expect(await layers(page)).toEqual(["/", "/menu"]);
     // The menu asks for no back arrow (the first-route rule is pinned in the unit tests).
-    expect(await page.$(`${topRoute("/menu")} .rp-back`)).toBeNull();
+    expect(await page.$(`${topRoute("/menu")} .screen-back`)).toBeNull();
     await page.context().close();
   });
 });
@@ -272,7 +272,7 @@ describe("menu", () => {
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.click(`${topRoute("/menu")} .menu-share`);
-    await expect.poll(() => lines).toContain("INFO TrackingManager: Log event share_app: null");
+    await expect.poll(() => lines).toContain("INFO Tracking: Log event share_app: null");
     const notice = page.locator('[data-testid="share-notice"][role="status"]');
     await notice.waitFor({ state: "visible" });
     expect(await notice.textContent()).toBe("Lien copié dans le presse-papiers");

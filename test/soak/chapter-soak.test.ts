@@ -142,7 +142,7 @@ test("the static chapter played in one page leaves nothing behind", async () => 
   let warmMenu: Reading | undefined;
 
   const backToMenu = async (why: string) => {
-    await page.click(`${game} .rp-back`);
+    await page.click(`${game} .screen-back`);
     await settled(page, menu);
     const r = await read(page, cdp);
     expect(r.census, `menu after ${why}`).toMatchObject({

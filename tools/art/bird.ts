@@ -187,7 +187,7 @@ export function birdDocument() {
     ]),
   ];
 
-  return { format: "pimbo-flr", version: 1, width: 200, height: 200, nodes, animations };
+  return { format: "pimbo-animation", version: 1, width: 200, height: 200, nodes, animations };
 }
 
 export function birdFile(): string {

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { initScreenUtil } from "../../src/core/layout/screen-layout";
+import { initScreenLayout } from "../../src/core/layout/screen-layout";
 import { GameUtil } from "../../src/feature/game/util/game-util";
 import { convertLevel } from "../../src/feature/level/bloc/level-load";
 import { type ParsedArgs, parseScreen } from "./args";
@@ -14,7 +14,7 @@ export async function checkLevelFile(
   screen: { width: number; height: number },
 ): Promise<string | undefined> {
   try {
-    initScreenUtil(screen.width, screen.height);
+    initScreenLayout(screen.width, screen.height);
     GameUtil.init();
     convertLevel(await readFile(file, "utf8"), goalText, goalFile);
     return undefined;

@@ -16,7 +16,7 @@ const metrics: ScreenMetrics = { width: 0, height: 0, textScaleFactor: 1, allowF
  * splash screen calls this, at each of its builds; the conversions keep the
  * size of their last initialisation.
  */
-export function initScreenUtil(
+export function initScreenLayout(
   width: number,
   height: number,
   textScaleFactor = 1,
@@ -57,7 +57,7 @@ export const largestGrownText = 48;
  * keeps its size, and text grows no further than that, so that at 200 %
  * every screen's titles still fit across it.
  */
-export function scaledSp(s: number): number {
+export function scaledText(s: number): number {
   const px = (s * metrics.width) / designWidth;
   const factor = metrics.allowFontScaling ? metrics.textScaleFactor : 1;
   if (factor <= 1) return px * factor;

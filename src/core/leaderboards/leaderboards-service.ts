@@ -1,7 +1,11 @@
-import { LocalGameService, memoryStore, textLeaderboards } from "./local-leaderboards-service";
+import {
+  LocalLeaderboardsService,
+  memoryStore,
+  textLeaderboards,
+} from "./local-leaderboards-service";
 
 /** What the game needs of the platform's game service. */
-export interface GameService {
+export interface LeaderboardsService {
   /** "success", or any other text as the failure message; may also reject. */
   signIn(): Promise<string>;
   /** Publishes an integer score on the board of that identifier. */
@@ -10,14 +14,14 @@ export interface GameService {
   showLeaderboards(): Promise<void>;
 }
 
-let current: GameService | undefined;
+let current: LeaderboardsService | undefined;
 
 /** The process's game service; the entry point or a test may replace it. */
-export function gameService(): GameService {
-  current ??= new LocalGameService(memoryStore(), textLeaderboards);
+export function leaderboardsService(): LeaderboardsService {
+  current ??= new LocalLeaderboardsService(memoryStore(), textLeaderboards);
   return current;
 }
 
-export function setGameService(next: GameService | undefined): void {
+export function setLeaderboardsService(next: LeaderboardsService | undefined): void {
   current = next;
 }

@@ -1,5 +1,5 @@
 import { config } from "../config";
-import type { GameService } from "./leaderboards-service";
+import type { LeaderboardsService } from "./leaderboards-service";
 
 /** The Web Storage calls this service uses. */
 export interface KeyValueStore {
@@ -41,7 +41,7 @@ export const scoreKeyPrefix = "pimbo.leaderboard.";
  * The web's game service, kept on the device: sign-in always succeeds, and
  * each board keeps the player's best submitted value.
  */
-export class LocalGameService implements GameService {
+export class LocalLeaderboardsService implements LeaderboardsService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly view: LeaderboardsView,

@@ -7,7 +7,7 @@ function textOf(value: unknown): string {
 }
 
 /** Logs every processor event, and every processor error with its processor. */
-export class SimpleBlocDelegate implements BlocDelegate {
+export class BlocLogger implements BlocDelegate {
   readonly logger: Logger;
 
   constructor(logger: Logger = Logger.get("Bloc")) {

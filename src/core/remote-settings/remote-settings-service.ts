@@ -1,12 +1,12 @@
-export interface RemoteConfigSettings {
+export interface RemoteSettingsOptions {
   /** How long one fetch may take before it counts as failed. */
   fetchTimeoutMs: number;
 }
 
 /** The remote-configuration service, once obtained. */
-export interface RemoteConfigService {
+export interface RemoteSettingsService {
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  setConfigSettings(settings: RemoteSettingsOptions): Promise<void>;
   /** Fetches the remote values; they take effect at once. */
   fetch(): Promise<void>;
   /** The value as text: the fetched one, else the default, else "". */
@@ -14,8 +14,8 @@ export interface RemoteConfigService {
 }
 
 /** What the platform offers to reach the service. */
-export interface RemoteConfigPlatform {
+export interface RemoteSettingsPlatform {
   /** The base application services; the remote configuration needs them first. */
   initializeApp(): Promise<void>;
-  remoteConfig(): Promise<RemoteConfigService>;
+  remoteConfig(): Promise<RemoteSettingsService>;
 }

@@ -1,13 +1,13 @@
 import { Logger } from "../../framework/logging/logger";
 import { config } from "../config";
 import { platformRandom, type RandomGenerator } from "./random-generator";
-import type { RemoteConfigPlatform, RemoteConfigService } from "./remote-settings-service";
+import type { RemoteSettingsPlatform, RemoteSettingsService } from "./remote-settings-service";
 
 const interstitialProbKey = "interstitial_prob";
 const defaultInterstitialProb = "5";
 const wholeNumber = /^[0-9]+$/;
 
-let provider: RemoteConfigPlatform | undefined;
+let provider: RemoteSettingsPlatform | undefined;
 
 /**
  * The text as a non-negative whole number; anything else, and the empty text
@@ -22,23 +22,23 @@ export function parseInterstitialProb(text: string): number {
 }
 
 /** Decides, from the remote value "interstitial_prob", whether a step to a new level shows an interstitial. */
-export class FirebaseRemoteManager {
-  private static single: FirebaseRemoteManager | undefined;
-  readonly logger = Logger.get("FirebaseRemoteManager");
-  private remoteConfig: RemoteConfigService | undefined;
+export class RemoteSettings {
+  private static single: RemoteSettings | undefined;
+  readonly logger = Logger.get("RemoteSettings");
+  private remoteConfig: RemoteSettingsService | undefined;
 
   constructor(
-    private readonly platform: RemoteConfigPlatform | undefined,
+    private readonly platform: RemoteSettingsPlatform | undefined,
     private readonly random: RandomGenerator = platformRandom,
   ) {}
 
-  static get instance(): FirebaseRemoteManager {
-    FirebaseRemoteManager.single ??= new FirebaseRemoteManager(provider);
-    return FirebaseRemoteManager.single;
+  static get instance(): RemoteSettings {
+    RemoteSettings.single ??= new RemoteSettings(provider);
+    return RemoteSettings.single;
   }
 
   /** Chooses the platform; start-up calls it before the first use of `instance`. */
-  static usePlatform(platform: RemoteConfigPlatform): void {
+  static usePlatform(platform: RemoteSettingsPlatform): void {
     provider = platform;
   }
 

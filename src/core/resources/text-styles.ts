@@ -1,5 +1,5 @@
 import type { Argb } from "../../framework/color";
-import { scaledSp } from "../layout/screen-layout";
+import { scaledText } from "../layout/screen-layout";
 import { AppColors } from "./app-colors";
 
 /** A text style as data; screens derive variants with `copyWith`. */
@@ -47,15 +47,15 @@ let madeFor = -1;
 
 function style(name: StyleName): TextStyle {
   // A new frame size brings new design units, and with them new sizes.
-  if (madeFor !== scaledSp(32)) {
+  if (madeFor !== scaledText(32)) {
     made.clear();
-    madeFor = scaledSp(32);
+    madeFor = scaledText(32);
   }
   let s = made.get(name);
   if (!s) {
     // The size is taken on first use, after the splash screen has set the design units.
     const [family, weight] = definitions[name];
-    s = new TextStyle(family, weight, AppColors.text, scaledSp(32));
+    s = new TextStyle(family, weight, AppColors.text, scaledText(32));
     made.set(name, s);
   }
   return s;

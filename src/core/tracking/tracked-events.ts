@@ -1,7 +1,7 @@
-import { TrackingManager } from "./tracking";
+import { Tracking } from "./tracking";
 
 function send(name: string, parameters?: Record<string, number | string>): Promise<void> {
-  return TrackingManager.instance.logEvent(name, parameters ? { parameters } : {});
+  return Tracking.instance.logEvent(name, parameters ? { parameters } : {});
 }
 
 /** The game's tracked events, one helper each, with exactly their parameters. */

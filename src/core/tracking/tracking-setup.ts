@@ -36,7 +36,7 @@ export function trackingServicesFromConfig(
   >,
   platform: TrackingPlatform,
 ): TrackingServices {
-  const logger = Logger.get("TrackingManager");
+  const logger = Logger.get("Tracking");
   const services: TrackingServices = {};
   const flushers: (() => void)[] = [];
 

@@ -35,9 +35,9 @@ function quietly(send: () => unknown): void {
 }
 
 /** The one entry point of event tracking. Every event is logged; sinks get it unless in debug mode. */
-export class TrackingManager {
-  private static single: TrackingManager | undefined;
-  readonly logger = Logger.get("TrackingManager");
+export class Tracking {
+  private static single: Tracking | undefined;
+  readonly logger = Logger.get("Tracking");
   private readonly sinks: TrackingSink[] = [];
   private analytics: AnalyticsService | undefined;
   private productAnalytics: ProductAnalyticsClient | undefined;
@@ -45,9 +45,9 @@ export class TrackingManager {
 
   private constructor() {}
 
-  static get instance(): TrackingManager {
-    TrackingManager.single ??= new TrackingManager();
-    return TrackingManager.single;
+  static get instance(): Tracking {
+    Tracking.single ??= new Tracking();
+    return Tracking.single;
   }
 
   /** Installs the analytics services; start-up does it just before `init`. */

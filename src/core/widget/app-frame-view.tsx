@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { listenCounted } from "../../framework/census";
 import { type ColorPalette, cssColor } from "../../framework/color";
 import { appFrame } from "../layout/app-frame";
-import { scaledSp } from "../layout/screen-layout";
+import { scaledText } from "../layout/screen-layout";
 import { AppColors } from "../resources/app-colors";
 import { TextStyles } from "../resources/text-styles";
-import { TText } from "./translated-text";
+import { TranslatedText } from "./translated-text";
 
 /** The window's size and whether its main pointer is a finger (phones and tablets, not touch laptops). */
 function readWindow(): void {
@@ -112,12 +112,12 @@ export function AppFrameView({ children }: { children: ComponentChildren }) {
           }}
         >
           <TurnIcon color={(frame.surround ?? AppColors.palette5).shade(2)} />
-          <TText
+          <TranslatedText
             textKey="turn_upright"
             textAlign="center"
             style={TextStyles.boldTextSecond.copyWith({
               color: (frame.surround ?? AppColors.palette5).shade(2),
-              fontSize: Math.max(20, scaledSp(48)),
+              fontSize: Math.max(20, scaledText(48)),
             })}
           />
         </div>

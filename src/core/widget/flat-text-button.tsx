@@ -2,7 +2,7 @@ import type { CSSProperties } from "preact";
 import { type Argb, cssColor } from "../../framework/color";
 import { scaledW } from "../layout/screen-layout";
 import type { TextStyle } from "../resources/text-styles";
-import { TText } from "./translated-text";
+import { TranslatedText } from "./translated-text";
 
 export interface EdgeInsets {
   top?: number;
@@ -48,7 +48,7 @@ export function FlatTextButton({
         ...css,
       }}
     >
-      <TText textKey={textKey} style={textStyle} textAlign="center" />
+      <TranslatedText textKey={textKey} style={textStyle} textAlign="center" />
     </button>
   );
 }

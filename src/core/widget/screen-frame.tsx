@@ -78,7 +78,7 @@ export interface RPScaffoldProps {
  * The frame of every screen but the splash: background, the bar's controls
  * and the body; the bar comes first in the keyboard's order, as it stands on top.
  */
-export function RPScaffold({
+export function ScreenFrame({
   body,
   keepBarSpace = false,
   showBackButton = false,
@@ -104,17 +104,17 @@ export function RPScaffold({
   } as const;
 
   return (
-    <div class="rp-scaffold" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div class="screen-frame" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {gradient && (
         <div
-          class="rp-gradient"
+          class="screen-gradient"
           style={{ position: "absolute", inset: 0, backgroundImage: gradient.css() }}
         />
       )}
       {showBack && (
         <button
           type="button"
-          class="icon-button rp-back"
+          class="icon-button screen-back"
           aria-label={labels.back}
           onClick={() => (onBackPressed ? onBackPressed() : navigator.popRoute(route, false))}
           style={{
@@ -128,17 +128,17 @@ export function RPScaffold({
         </button>
       )}
       {leading !== undefined && (
-        <div class="rp-leading" style={{ ...barArea, left: 0 }}>
+        <div class="screen-leading" style={{ ...barArea, left: 0 }}>
           {leading}
         </div>
       )}
       {trailing !== undefined && (
-        <div class="rp-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
+        <div class="screen-trailing" style={{ ...barArea, right: `${scaledW(20)}px` }}>
           {trailing}
         </div>
       )}
       <div
-        class="rp-body"
+        class="screen-body"
         style={{
           position: "absolute",
           left: 0,

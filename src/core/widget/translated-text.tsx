@@ -16,7 +16,7 @@ export interface TTextProps {
 }
 
 /** A translated text, looked up at every build of its screen. */
-export function TText({ textKey, style, params, textAlign, css, upperCase }: TTextProps) {
+export function TranslatedText({ textKey, style, params, textAlign, css, upperCase }: TTextProps) {
   const scope = useLocalizations();
   const translations = Translations.of(scope);
   const text = translations.text(textKey, params);

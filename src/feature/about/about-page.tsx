@@ -1,17 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
 import { useDesignUnits } from "../../core/layout/design-units-signal";
-import { scaledH, scaledSp, scaledW } from "../../core/layout/screen-layout";
+import { scaledH, scaledText, scaledW } from "../../core/layout/screen-layout";
 import { PackageInfo } from "../../core/package-info";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
-import { TrackingManager } from "../../core/tracking/tracking";
+import { Tracking } from "../../core/tracking/tracking";
 import { paddingCss } from "../../core/widget/flat-text-button";
-import { RPScaffold } from "../../core/widget/screen-frame";
+import { ScreenFrame } from "../../core/widget/screen-frame";
 import { ScreenHeading } from "../../core/widget/screen-heading";
 import { Shimmer } from "../../core/widget/shimmer";
-import { TText } from "../../core/widget/translated-text";
+import { TranslatedText } from "../../core/widget/translated-text";
 import { cssColor, withOpacity } from "../../framework/color";
 import {
   useControlLocalizations,
@@ -35,7 +35,7 @@ function pageBase(): string {
 
 /** The game's name and version, the invitation to rate it, and two links. */
 export function AboutPage() {
-  const [tracking] = useState(() => TrackingManager.instance);
+  const [tracking] = useState(() => Tracking.instance);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
   const translations = Translations.of(useLocalizations());
   const labels = useControlLocalizations().labels;
@@ -91,9 +91,9 @@ export function AboutPage() {
         }),
       }}
     >
-      <TText
+      <TranslatedText
         textKey={key}
-        style={TextStyles.textSecond.copyWith({ fontSize: scaledSp(32) })}
+        style={TextStyles.textSecond.copyWith({ fontSize: scaledText(32) })}
         textAlign="left"
         css={{ paddingLeft: `${scaledW(16)}px` }}
       />
@@ -143,17 +143,17 @@ export function AboutPage() {
         />
         <div style={{ marginLeft: `${scaledW(16)}px`, textAlign: "left" }}>
           <ScreenHeading>
-            <TText
+            <TranslatedText
               textKey="app_name"
               upperCase
-              style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledSp(50) })}
+              style={TextStyles.boldTextPrimary.copyWith({ fontSize: scaledText(50) })}
             />
           </ScreenHeading>
-          <TText
+          <TranslatedText
             textKey="version_number"
             params={[packageInfo?.version ?? ""]}
             upperCase
-            style={TextStyles.textSecond.copyWith({ fontSize: scaledSp(22) })}
+            style={TextStyles.textSecond.copyWith({ fontSize: scaledText(22) })}
           />
         </div>
       </div>
@@ -191,7 +191,7 @@ export function AboutPage() {
                   WebkitBackgroundClip: "text",
                 }}
               >
-                <TText
+                <TranslatedText
                   textKey="give_stars"
                   upperCase
                   textAlign="center"
@@ -220,7 +220,7 @@ export function AboutPage() {
   );
 
   return (
-    <RPScaffold
+    <ScreenFrame
       keepBarSpace
       showBackButton
       gradient={LinearGradient.vertical(AppColors.palette5.shade(7), AppColors.palette5.shade(8))}

@@ -1,5 +1,5 @@
 /** What both kinds of advertisement share: optional closed and loaded callbacks. */
-export abstract class Ad {
+export abstract class AdSlot {
   closedCallback: (() => void) | undefined;
   loadedCallback: (() => void) | undefined;
 }

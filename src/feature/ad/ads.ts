@@ -1,26 +1,26 @@
 import { config } from "../../core/config";
 import { Logger } from "../../framework/logging/logger";
 import type { AdvertisingService, RewardedOutcome, TargetingInfo } from "./advertising-service";
-import { GoogleInterstitialAd } from "./interstitial-slot";
+import { InterstitialSlot } from "./interstitial-slot";
 import { NoAdvertisingService } from "./no-advertising-service";
-import { GoogleRewardedAd } from "./rewarded-slot";
+import { RewardedSlot } from "./rewarded-slot";
 
 let provider: AdvertisingService = new NoAdvertisingService();
 
 /** Owns the interstitial and the rewarded video of the process. */
-export class AdMobManager {
-  private static single: AdMobManager | undefined;
-  readonly logger = Logger.get("AdManager");
+export class Ads {
+  private static single: Ads | undefined;
+  readonly logger = Logger.get("Ads");
   readonly appId = config.adAppId;
   private readonly targeting: TargetingInfo = { testDevices: config.adTestDevices };
-  rewardedAd: GoogleRewardedAd | undefined;
-  interstitialAd: GoogleInterstitialAd | undefined;
+  rewardedAd: RewardedSlot | undefined;
+  interstitialAd: InterstitialSlot | undefined;
 
   private constructor(private readonly service: AdvertisingService) {}
 
-  static get instance(): AdMobManager {
-    AdMobManager.single ??= new AdMobManager(provider);
-    return AdMobManager.single;
+  static get instance(): Ads {
+    Ads.single ??= new Ads(provider);
+    return Ads.single;
   }
 
   /** Chooses the advertising provider; start-up calls it before the first use of `instance`. */
@@ -31,8 +31,8 @@ export class AdMobManager {
   init(): void {
     this.initializeProviders();
     this.initAds();
-    void this._loadRewardedAds();
-    void this._loadInterstitialAds();
+    void this.loadRewardedAd();
+    void this.loadInterstitialAd();
   }
 
   initializeProviders(): void {
@@ -42,20 +42,20 @@ export class AdMobManager {
   }
 
   initAds(): void {
-    this.rewardedAd = new GoogleRewardedAd(this.service, config.adRewardedUnitId, this.targeting);
+    this.rewardedAd = new RewardedSlot(this.service, config.adRewardedUnitId, this.targeting);
     this.rewardedAd.loadedCallback = () => {};
-    this.interstitialAd = new GoogleInterstitialAd(
+    this.interstitialAd = new InterstitialSlot(
       this.service,
       config.adInterstitialUnitId,
       this.targeting,
     );
   }
 
-  async _loadRewardedAds(): Promise<void> {
+  async loadRewardedAd(): Promise<void> {
     this.rewardedAd?.load();
   }
 
-  async _loadInterstitialAds(): Promise<void> {
+  async loadInterstitialAd(): Promise<void> {
     this.interstitialAd?.load();
   }
 

@@ -1,5 +1,5 @@
 import { Logger } from "../../framework/logging/logger";
-import { Ad } from "./ad-slot";
+import { AdSlot } from "./ad-slot";
 import type {
   AdvertisingService,
   InterstitialEvent,
@@ -8,8 +8,8 @@ import type {
 } from "./advertising-service";
 
 /** The one interstitial slot: loaded at start-up, reloaded only after a close. */
-export class GoogleInterstitialAd extends Ad {
-  readonly logger = Logger.get("GoogleInterstitialAd");
+export class InterstitialSlot extends AdSlot {
+  readonly logger = Logger.get("InterstitialSlot");
   private interstitial: PlatformInterstitial | undefined;
   /** The interstitial on screen, from its show to its close. */
   private showing: PlatformInterstitial | undefined;

@@ -1,5 +1,5 @@
 import { Logger } from "../../framework/logging/logger";
-import { Ad } from "./ad-slot";
+import { AdSlot } from "./ad-slot";
 import type {
   AdvertisingService,
   RewardedEvent,
@@ -18,8 +18,8 @@ interface PendingShow {
 }
 
 /** The rewarded item: kept loaded, shown when the player asks for a reward. */
-export class GoogleRewardedAd extends Ad {
-  readonly logger = Logger.get("GoogleRewardedAd");
+export class RewardedSlot extends AdSlot {
+  readonly logger = Logger.get("RewardedSlot");
   /** Never reset, so failures before and after a success add up. */
   private failedLoads = 0;
   private pending: PendingShow | undefined;
@@ -39,7 +39,7 @@ export class GoogleRewardedAd extends Ad {
   load(): void {
     this.logger.info("loadRewarded");
     const slot = this.service.rewardedVideo;
-    slot.setListener(this._getRewardedListener());
+    slot.setListener(this.rewardedListener());
     let request: Promise<boolean>;
     try {
       request = slot.load(this.adUnitId, this.targeting);
@@ -89,7 +89,7 @@ export class GoogleRewardedAd extends Ad {
     return true;
   }
 
-  _getRewardedListener(): RewardedListener {
+  rewardedListener(): RewardedListener {
     return (event: RewardedEvent) => {
       this.logger.info(`Rewarded event: ${event}`);
       switch (event) {

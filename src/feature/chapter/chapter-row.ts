@@ -1,5 +1,5 @@
 /** One row of `chapters`; the list columns stay as their stored JSON text. */
-export class ChapterDO {
+export class ChapterRow {
   constructor(
     readonly id: string,
     readonly level: number,

@@ -1,14 +1,14 @@
 import { intColumn, optionalBoolColumn, textColumn } from "../../core/database/columns";
 import type { SqlConnection, SqlRow, SqlValue } from "../../framework/database/sql-connection";
-import { ChapterDO } from "./chapter-row";
+import { ChapterRow } from "./chapter-row";
 
-function toRow(c: ChapterDO): SqlValue[] {
+function toRow(c: ChapterRow): SqlValue[] {
   const completed = c.completed === undefined ? null : c.completed ? 1 : 0;
   return [c.id, c.level, c.tries, c.best, completed, c.levelTries, c.bestLevelTries];
 }
 
-function fromRow(row: SqlRow): ChapterDO {
-  return new ChapterDO(
+function fromRow(row: SqlRow): ChapterRow {
+  return new ChapterRow(
     textColumn(row, "id"),
     intColumn(row, "level"),
     intColumn(row, "tries"),
@@ -20,17 +20,17 @@ function fromRow(row: SqlRow): ChapterDO {
 }
 
 /** Reads and writes the `chapters` table. */
-export class ChapterDao {
+export class ChapterTable {
   constructor(private readonly db: SqlConnection) {}
 
   /** Every row in storage order, which is insertion order. */
-  async getAll(): Promise<ChapterDO[]> {
+  async getAll(): Promise<ChapterRow[]> {
     const rows = await this.db.query("select * from chapters");
     return rows.map(fromRow);
   }
 
   /** Fails when the id already exists, leaving the table as it was. */
-  async create(chapter: ChapterDO): Promise<void> {
+  async create(chapter: ChapterRow): Promise<void> {
     await this.db.exec(
       "INSERT OR ABORT INTO `chapters` (`id`,`level`,`tries`,`best`,`completed`,`level_tries`,`best_level_tries`) VALUES (?,?,?,?,?,?,?)",
       toRow(chapter),
@@ -38,7 +38,7 @@ export class ChapterDao {
   }
 
   /** Updates the row of the record's id; a missing row changes nothing. */
-  async save(chapter: ChapterDO): Promise<void> {
+  async save(chapter: ChapterRow): Promise<void> {
     await this.db.exec(
       "UPDATE OR ABORT `chapters` SET `id` = ?,`level` = ?,`tries` = ?,`best` = ?,`completed` = ?,`level_tries` = ?,`best_level_tries` = ? WHERE `id` = ?",
       [...toRow(chapter), chapter.id],

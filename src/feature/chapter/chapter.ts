@@ -1,5 +1,5 @@
 import { isLosslessNumber, parse } from "lossless-json";
-import { ChapterDO } from "./chapter-row";
+import { ChapterRow } from "./chapter-row";
 import { type ChapterStatic, chapterStatic, type DesignStyle } from "./design-style";
 
 /** Every chapter has this many levels, indexes 0 to 49. */
@@ -69,7 +69,7 @@ export class Chapter {
     );
   }
 
-  static fromDO(row: ChapterDO): Chapter {
+  static fromRow(row: ChapterRow): Chapter {
     const entry = catalogueEntry(row.id);
     return new Chapter(
       row.id,
@@ -84,8 +84,8 @@ export class Chapter {
     );
   }
 
-  toDO(): ChapterDO {
-    return new ChapterDO(
+  toRow(): ChapterRow {
+    return new ChapterRow(
       this.id,
       this.level,
       this.tries,

@@ -3,7 +3,7 @@ import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
 import { census } from "../../framework/census";
 import { Box2DComponent } from "../../framework/game/box2d-component";
 import { defaultGamePlatform, type GamePlatform } from "../../framework/game/game-platform";
-import { useLeanJoints } from "../../framework/game/lean-joints";
+import { installLeanJoints } from "../../framework/game/lean-joints";
 import type { RandomSource } from "../../framework/game/random-source";
 import { ManualScheduler, TimerGroup } from "../../framework/game/scheduler";
 import { Vector2 } from "../../framework/math/vector2";
@@ -12,7 +12,7 @@ import { ContactCues } from "./contact-cues";
 import { GameUtil } from "./util/game-util";
 
 // The worm's joints are solved without garbage in every world.
-useLeanJoints(true);
+installLeanJoints(true);
 
 /**
  * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels

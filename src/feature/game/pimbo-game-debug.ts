@@ -10,7 +10,7 @@ import { RectangleBody } from "./body/rectangle-body";
 import { Side, WallBody } from "./body/wall-body";
 import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
-import { WormGO } from "./model/game-objects";
+import { WormObject } from "./model/game-objects";
 import { GameImages } from "./util/game-images";
 
 /** A physics bench: a box thrown in every 100 ms; a tap kicks every body upwards. */
@@ -29,7 +29,7 @@ export class PimboGameDebug extends Box2DGame {
 
   async init(): Promise<void> {
     // Never registered for drawing: an invisible worm at the origin for the boxes to land on.
-    new WormBodyGroup(this.box, new WormGO(new Vector2(0, 0)));
+    new WormBodyGroup(this.box, new WormObject(new Vector2(0, 0)));
     await GameImages.loadImages();
     if (this.disposed) return;
     this.add(new BackgroundBody(this.box, AppColors.palette5));

@@ -19,7 +19,7 @@ import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
 import type { GameListener } from "./game-listener";
 import type { PanDetectorDelegate } from "./pan-detector-delegate";
-import { shaderPosition } from "./pointer-position";
+import { pointerPosition } from "./pointer-position";
 import { GameImages } from "./util/game-images";
 
 /** How near the goal body's centre the head must be for a win, in goal sizes. */
@@ -138,9 +138,9 @@ export class PimboGame extends Box2DGame {
     if (this.disposed) return;
     super.update(dt);
     if (!this.initialized) return;
-    this.box.viewport.worldToScreen(this.worm.head.body.getPosition(), shaderPosition);
+    this.box.viewport.worldToScreen(this.worm.head.body.getPosition(), pointerPosition);
     this.goal.updateMoves();
-    this._checkWormPosition();
+    this.checkWormPosition();
   }
 
   /** Still once built, with no goal on the move and the world at rest. */
@@ -148,7 +148,7 @@ export class PimboGame extends Box2DGame {
     return this.initialized && this.goal.moves.length === 0 && super.isStill();
   }
 
-  _checkWormPosition(): void {
+  checkWormPosition(): void {
     if (this.succeeded) return;
     const m = scaledW(10);
     const head = this.worm.head.body.getPosition();

@@ -1,6 +1,6 @@
 import { config } from "../../core/config";
 import { isInDebugMode } from "../../core/debug-mode";
-import { gameService } from "../../core/leaderboards/leaderboards-service";
+import { leaderboardsService } from "../../core/leaderboards/leaderboards-service";
 import { Bloc } from "../../framework/bloc/bloc";
 import { sl } from "../../framework/di/service-locator";
 import { Logger } from "../../framework/logging/logger";
@@ -8,8 +8,12 @@ import { type Chapter, levelsPerChapter } from "../chapter/chapter";
 import { ChapterRepo } from "../chapter/chapter-repo";
 import type { Stats } from "../stats/stats";
 import { StatsRepo } from "../stats/stats-repo";
-import { type GameCenterEvent, RefreshScoresEvent, SignInEvent } from "./leaderboards-event";
-import { type GameCenterState, InitialGameCenterState, SignedInState } from "./leaderboards-state";
+import { type LeaderboardsEvent, RefreshScoresEvent, SignInEvent } from "./leaderboards-event";
+import {
+  InitialLeaderboardsState,
+  type LeaderboardsState,
+  SignedInState,
+} from "./leaderboards-state";
 
 /**
  * Throws per won level, with two decimals shifted into the integer, cut off
@@ -26,16 +30,18 @@ function chapterQualifies(chapter: Chapter): boolean {
 }
 
 /** Computes the five scores from the stored progress and submits them; records sign-in. */
-export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
-  readonly logger = Logger.get("GameCenterBloc");
+export class LeaderboardsBloc extends Bloc<LeaderboardsEvent, LeaderboardsState> {
+  readonly logger = Logger.get("LeaderboardsBloc");
   readonly chapterRepo: ChapterRepo = sl.get(ChapterRepo);
   readonly statsRepo: StatsRepo = sl.get(StatsRepo);
 
   constructor() {
-    super(new InitialGameCenterState(), "GameCenterBloc");
+    super(new InitialLeaderboardsState(), "LeaderboardsBloc");
   }
 
-  protected async mapEventToState(event: GameCenterEvent): Promise<GameCenterState | undefined> {
+  protected async mapEventToState(
+    event: LeaderboardsEvent,
+  ): Promise<LeaderboardsState | undefined> {
     if (event instanceof RefreshScoresEvent) {
       await this._refreshLeaderboards(event.chapterScores, event.throwsByLevel);
       return undefined;
@@ -60,7 +66,7 @@ export class GameCenterBloc extends Bloc<GameCenterEvent, GameCenterState> {
     this.logger.info(
       `Refresh Leaderboard Movement = ${movement.bestScore} ${movement.completed} ${live}`,
     );
-    const service = gameService();
+    const service = leaderboardsService();
     await service.signIn();
     if (chapterScores && chapterQualifies(statik)) {
       await service.submitScore(boards.chapter_static, statik.bestScore);

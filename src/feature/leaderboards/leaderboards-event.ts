@@ -1,7 +1,7 @@
-export abstract class GameCenterEvent {}
+export abstract class LeaderboardsEvent {}
 
 /** Recompute and submit the scores; the flags add the chapter and per-level boards. */
-export class RefreshScoresEvent extends GameCenterEvent {
+export class RefreshScoresEvent extends LeaderboardsEvent {
   constructor(
     readonly chapterScores: boolean,
     readonly throwsByLevel: boolean,
@@ -15,7 +15,7 @@ export class RefreshScoresEvent extends GameCenterEvent {
 }
 
 /** The player has signed in to the game service. */
-export class SignInEvent extends GameCenterEvent {
+export class SignInEvent extends LeaderboardsEvent {
   override toString(): string {
     return "SignInEvent";
   }

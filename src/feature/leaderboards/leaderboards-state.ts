@@ -1,13 +1,13 @@
-export abstract class GameCenterState {}
+export abstract class LeaderboardsState {}
 
 /** Not signed in, or not known yet. */
-export class InitialGameCenterState extends GameCenterState {
+export class InitialLeaderboardsState extends LeaderboardsState {
   override toString(): string {
     return "InitialGameCenterState";
   }
 }
 
-export class SignedInState extends GameCenterState {
+export class SignedInState extends LeaderboardsState {
   override toString(): string {
     return "SignedInState";
   }

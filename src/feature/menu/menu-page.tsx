@@ -1,20 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { menuShown } from "../../app/game-code";
 import { useDesignUnits } from "../../core/layout/design-units-signal";
-import { scaledH, scaledSp, scaledW } from "../../core/layout/screen-layout";
+import { scaledH, scaledText, scaledW } from "../../core/layout/screen-layout";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
 import { GamePageParams, type MenuPageParams } from "../../core/route-params";
-import { TrackingManager } from "../../core/tracking/tracking";
+import { Tracking } from "../../core/tracking/tracking";
 import { useFrameSurround } from "../../core/widget/app-frame-view";
 import { AppIcon } from "../../core/widget/app-icon";
 import { NoOverScrollBehavior } from "../../core/widget/no-over-scroll-behavior";
 import { ShareOutlinedIcon } from "../../core/widget/platform-icons";
-import { RPScaffold } from "../../core/widget/screen-frame";
+import { ScreenFrame } from "../../core/widget/screen-frame";
 import { ScreenHeading } from "../../core/widget/screen-heading";
-import { TText } from "../../core/widget/translated-text";
+import { TranslatedText } from "../../core/widget/translated-text";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
 import { useBloc, useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
@@ -32,13 +32,13 @@ import {
 } from "../../framework/navigation/navigator-view";
 import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
 import type { Chapter } from "../chapter/chapter";
-import { SplashLoad } from "../chapter/progress/progress-event";
+import { LoadProgress } from "../chapter/progress/progress-event";
 import { ChaptersLoaded } from "../chapter/progress/progress-state";
-import { ChapterBloc } from "../chapter/progress/progress-store";
+import { ProgressStore } from "../chapter/progress/progress-store";
 import { ChapterCard } from "../chapter/widget/chapter-card";
 import { shareApp } from "../game/util/game-share";
-import { GameManager } from "../leaderboards/leaderboards";
-import { GameCenterBloc } from "../leaderboards/leaderboards-bloc";
+import { Leaderboards } from "../leaderboards/leaderboards";
+import { LeaderboardsBloc } from "../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../leaderboards/leaderboards-event";
 import { SignedInState } from "../leaderboards/leaderboards-state";
 import { SoundSwitch } from "../sound/sound-switch";
@@ -50,8 +50,8 @@ const iconPadding = 8;
 export function MenuPage({ params }: { params: MenuPageParams }) {
   const context = useBlocContext();
   const navigator = useNavigator();
-  const chapterBloc = useBloc(ChapterBloc);
-  const gameCenterBloc = useBloc(GameCenterBloc);
+  const chapterBloc = useBloc(ProgressStore);
+  const gameCenterBloc = useBloc(LeaderboardsBloc);
   const labels = useControlLocalizations().labels;
   useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
   useDesignUnits();
@@ -59,7 +59,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   const created = useRef(false);
   if (!created.current) {
     created.current = true;
-    void GameManager.instance.signIn(context);
+    void Leaderboards.instance.signIn(context);
   }
   const [chapters, setChapters] = useState<Chapter[]>(params.chapters);
   const pager = useRef<HTMLDivElement>(null);
@@ -74,7 +74,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   useEffect(() => {
     const bus = sl.get(EventBus);
     return bus.on(LoadChapterBusEvent, (event) => {
-      const reload = () => chapterBloc.add(new SplashLoad());
+      const reload = () => chapterBloc.add(new LoadProgress());
       event.written.then(reload, reload);
     });
   }, [chapterBloc]);
@@ -101,13 +101,13 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   };
 
   const play = (chapter: Chapter) => {
-    const reload = () => chapterBloc.add(new SplashLoad());
+    const reload = () => chapterBloc.add(new LoadProgress());
     // A game screen that is popped hands back the promise of its last writes.
     navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter)).then(reload, reload);
   };
 
   const share = () => {
-    void TrackingManager.instance.logEvent("share_app");
+    void Tracking.instance.logEvent("share_app");
     void shareApp();
   };
 
@@ -146,7 +146,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
         type="button"
         class="icon-button menu-leaderboards"
         aria-label={labels.leaderboards}
-        onClick={() => void GameManager.instance.showLeaderboards()}
+        onClick={() => void Leaderboards.instance.showLeaderboards()}
         style={{
           padding: `${iconPadding}px`,
           marginLeft: `${Math.max(0, scaledW(20) - iconPadding)}px`,
@@ -195,12 +195,12 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
         }}
       >
         <ScreenHeading>
-          <TText
+          <TranslatedText
             textKey="app_name"
             textAlign="center"
             style={TextStyles.boldTextPrimary.copyWith({
               color: palette.shade(2),
-              fontSize: scaledSp(140),
+              fontSize: scaledText(140),
               height: 1,
             })}
           />
@@ -227,7 +227,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   );
 
   return (
-    <RPScaffold
+    <ScreenFrame
       body={body}
       leading={leaderboard}
       trailing={trailing}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { appFrame } from "../../core/layout/app-frame";
 import { designUnitsChanged } from "../../core/layout/design-units-signal";
-import { initScreenUtil } from "../../core/layout/screen-layout";
+import { initScreenLayout } from "../../core/layout/screen-layout";
 import { whenMenuFilesLoaded } from "../../core/menu-files";
 import { AppColors } from "../../core/resources/app-colors";
 import { Translations } from "../../core/resources/translations";
@@ -11,9 +11,9 @@ import { useBloc } from "../../framework/bloc/bloc-hooks";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
-import { SplashLoad } from "../chapter/progress/progress-event";
+import { LoadProgress } from "../chapter/progress/progress-event";
 import { ChaptersLoaded } from "../chapter/progress/progress-state";
-import { ChapterBloc } from "../chapter/progress/progress-store";
+import { ProgressStore } from "../chapter/progress/progress-store";
 import { GameUtil } from "../game/util/game-util";
 
 /** The user's font-size setting, as the root font size against the browser's 16 px. */
@@ -28,7 +28,7 @@ function textScaleFactor(): number {
  * chapters opens the menu above it.
  */
 export function SplashPage() {
-  const bloc = useBloc(ChapterBloc);
+  const bloc = useBloc(ProgressStore);
   const navigator = useNavigator();
   const [, setSize] = useState("");
   const lastSize = useRef("");
@@ -42,7 +42,7 @@ export function SplashPage() {
         whenMenuFilesLoaded().then(open, open);
       }
     });
-    bloc.add(new SplashLoad());
+    bloc.add(new LoadProgress());
     return stop;
   }, [bloc, navigator]);
 
@@ -53,7 +53,7 @@ export function SplashPage() {
   );
 
   const { width, height } = appFrame.layout;
-  initScreenUtil(width, height, textScaleFactor(), true);
+  initScreenLayout(width, height, textScaleFactor(), true);
   GameUtil.init();
   const size = `${width}x${height}`;
 

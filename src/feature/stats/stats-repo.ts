@@ -1,17 +1,17 @@
 import { Stats } from "./stats";
-import type { StatsDao } from "./stats-table";
+import type { StatsTable } from "./stats-table";
 
 /** Statistics per design; a missing row reads as undefined. */
 export class StatsRepo {
-  constructor(private readonly dao: StatsDao) {}
+  constructor(private readonly dao: StatsTable) {}
 
   create(stats: Stats): Promise<void> {
-    return this.dao.create(stats.toDO());
+    return this.dao.create(stats.toRow());
   }
 
   async get(id: string): Promise<Stats | undefined> {
     const row = await this.dao.getById(id);
-    return row ? Stats.fromDO(row) : undefined;
+    return row ? Stats.fromRow(row) : undefined;
   }
 
   getStatic(): Promise<Stats | undefined> {
@@ -23,6 +23,6 @@ export class StatsRepo {
   }
 
   update(stats: Stats): Promise<void> {
-    return this.dao.save(stats.toDO());
+    return this.dao.save(stats.toRow());
   }
 }

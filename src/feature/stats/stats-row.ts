@@ -1,5 +1,5 @@
 /** One row of `stats`. */
-export class StatsDO {
+export class StatsRow {
   constructor(
     readonly id: string,
     readonly totalThrows: number,

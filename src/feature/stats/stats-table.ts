@@ -1,9 +1,9 @@
 import { intColumn, textColumn } from "../../core/database/columns";
 import type { SqlConnection, SqlRow } from "../../framework/database/sql-connection";
-import { StatsDO } from "./stats-row";
+import { StatsRow } from "./stats-row";
 
-function fromRow(row: SqlRow): StatsDO {
-  return new StatsDO(
+function fromRow(row: SqlRow): StatsRow {
+  return new StatsRow(
     textColumn(row, "id"),
     intColumn(row, "total_throws"),
     intColumn(row, "level_completed"),
@@ -11,23 +11,23 @@ function fromRow(row: SqlRow): StatsDO {
 }
 
 /** Reads and writes the `stats` table. */
-export class StatsDao {
+export class StatsTable {
   constructor(private readonly db: SqlConnection) {}
 
   /** The row of that id, or undefined when there is none. */
-  async getById(id: string): Promise<StatsDO | undefined> {
+  async getById(id: string): Promise<StatsRow | undefined> {
     const rows = await this.db.query("select * from stats where id = ?", [id]);
     return rows.length === 0 ? undefined : fromRow(rows[0]);
   }
 
-  async create(stats: StatsDO): Promise<void> {
+  async create(stats: StatsRow): Promise<void> {
     await this.db.exec(
       "INSERT OR ABORT INTO `stats` (`id`,`total_throws`,`level_completed`) VALUES (?,?,?)",
       [stats.id, stats.totalThrows, stats.levelCompleted],
     );
   }
 
-  async save(stats: StatsDO): Promise<void> {
+  async save(stats: StatsRow): Promise<void> {
     await this.db.exec(
       "UPDATE OR ABORT `stats` SET `id` = ?,`total_throws` = ?,`level_completed` = ? WHERE `id` = ?",
       [stats.id, stats.totalThrows, stats.levelCompleted, stats.id],

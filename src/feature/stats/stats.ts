@@ -1,4 +1,4 @@
-import { StatsDO } from "./stats-row";
+import { StatsRow } from "./stats-row";
 
 /** Lifetime counters of one chapter design; they never go back to zero. */
 export class Stats {
@@ -8,12 +8,12 @@ export class Stats {
     public completedLevels = 0,
   ) {}
 
-  static fromDO(row: StatsDO): Stats {
+  static fromRow(row: StatsRow): Stats {
     return new Stats(row.id, row.totalThrows, row.levelCompleted);
   }
 
-  toDO(): StatsDO {
-    return new StatsDO(this.id, this.totalThrows, this.completedLevels);
+  toRow(): StatsRow {
+    return new StatsRow(this.id, this.totalThrows, this.completedLevels);
   }
 
   toString(): string {

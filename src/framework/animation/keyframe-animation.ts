@@ -1,10 +1,10 @@
 /**
- * A small vector-animation player for the game's ".flr" files: a JSON document
+ * A small vector-animation player for the game's animation files: a JSON document
  * of nested nodes drawn from simple shapes, and named animations that key the
  * nodes' transforms over time.
  *
  * File layout:
- *   { "format": "pimbo-flr", "version": 1, "width": w, "height": h,
+ *   { "format": "pimbo-animation", "version": 1, "width": w, "height": h,
  *     "nodes": [{ "name", "parent"?, "x"?, "y"?, "rotation"?, "scaleX"?, "scaleY"?,
  *                 "opacity"?, "shapes"?: Shape[] }],
  *     "animations": [{ "name", "duration", "loop"?,
@@ -95,7 +95,7 @@ interface Layer {
   mixSeconds: number;
 }
 
-export class FlrFormatError extends Error {
+export class KeyframeFormatError extends Error {
   override name = "FlrFormatError";
 }
 
@@ -109,7 +109,7 @@ function num(o: Json, key: string, where: string, fallback?: number): number {
   const v = o[key];
   if (v === undefined && fallback !== undefined) return fallback;
   if (typeof v !== "number" || !Number.isFinite(v)) {
-    throw new FlrFormatError(`${where}: "${key}" must be a number`);
+    throw new KeyframeFormatError(`${where}: "${key}" must be a number`);
   }
   return v;
 }
@@ -117,21 +117,21 @@ function num(o: Json, key: string, where: string, fallback?: number): number {
 function str(o: Json, key: string, where: string): string {
   const v = o[key];
   if (typeof v !== "string" || v === "")
-    throw new FlrFormatError(`${where}: "${key}" must be a text`);
+    throw new KeyframeFormatError(`${where}: "${key}" must be a text`);
   return v;
 }
 
 function optStr(o: Json, key: string, where: string): string | undefined {
   const v = o[key];
   if (v === undefined) return undefined;
-  if (typeof v !== "string") throw new FlrFormatError(`${where}: "${key}" must be a text`);
+  if (typeof v !== "string") throw new KeyframeFormatError(`${where}: "${key}" must be a text`);
   return v;
 }
 
 function list(o: Json, key: string, where: string): unknown[] {
   const v = o[key];
   if (v === undefined) return [];
-  if (!Array.isArray(v)) throw new FlrFormatError(`${where}: "${key}" must be an array`);
+  if (!Array.isArray(v)) throw new KeyframeFormatError(`${where}: "${key}" must be an array`);
   return v;
 }
 
@@ -144,7 +144,7 @@ function paint(o: Json, where: string): Paint {
 }
 
 function parseShape(v: unknown, where: string): FlrShape {
-  if (!isObject(v)) throw new FlrFormatError(`${where}: a shape must be an object`);
+  if (!isObject(v)) throw new KeyframeFormatError(`${where}: a shape must be an object`);
   const type = v.type;
   // A round shape's centre is the node's origin unless it says otherwise.
   const centre = () => ({ cx: num(v, "cx", where, 0), cy: num(v, "cy", where, 0) });
@@ -161,7 +161,7 @@ function parseShape(v: unknown, where: string): FlrShape {
   if (type === "polygon") {
     const points = list(v, "points", where);
     if (points.length < 4 || points.length % 2 !== 0 || !points.every(Number.isFinite)) {
-      throw new FlrFormatError(`${where}: "points" must hold pairs of numbers, at least two`);
+      throw new KeyframeFormatError(`${where}: "points" must hold pairs of numbers, at least two`);
     }
     return {
       type,
@@ -170,7 +170,7 @@ function parseShape(v: unknown, where: string): FlrShape {
       ...paint(v, where),
     };
   }
-  throw new FlrFormatError(`${where}: unknown shape type ${JSON.stringify(type)}`);
+  throw new KeyframeFormatError(`${where}: unknown shape type ${JSON.stringify(type)}`);
 }
 
 const easeFn: Record<FlrEase, (t: number) => number> = {
@@ -196,7 +196,7 @@ export function sampleFrames(frames: readonly FlrFrame[], t: number): number {
   return frames[frames.length - 1]!.value;
 }
 
-export class FlrAnimation {
+export class KeyframeAnimation {
   private readonly layers: Layer[] = [];
 
   private constructor(
@@ -207,17 +207,17 @@ export class FlrAnimation {
     private readonly clips: Map<string, FlrClip>,
   ) {}
 
-  static parse(text: string): FlrAnimation {
+  static parse(text: string): KeyframeAnimation {
     let doc: unknown;
     try {
       doc = JSON.parse(text);
     } catch (error) {
-      throw new FlrFormatError(`not JSON (${(error as Error).message})`);
+      throw new KeyframeFormatError(`not JSON (${(error as Error).message})`);
     }
-    if (!isObject(doc) || doc.format !== "pimbo-flr") {
-      throw new FlrFormatError('not an animation file: "format" must be "pimbo-flr"');
+    if (!isObject(doc) || doc.format !== "pimbo-animation") {
+      throw new KeyframeFormatError('not an animation file: "format" must be "pimbo-animation"');
     }
-    if (doc.version !== 1) throw new FlrFormatError(`unknown version ${String(doc.version)}`);
+    if (doc.version !== 1) throw new KeyframeFormatError(`unknown version ${String(doc.version)}`);
     const width = num(doc, "width", "file");
     const height = num(doc, "height", "file");
 
@@ -226,15 +226,17 @@ export class FlrAnimation {
     const roots: number[] = [];
     for (const [i, raw] of list(doc, "nodes", "file").entries()) {
       const where = `node ${i}`;
-      if (!isObject(raw)) throw new FlrFormatError(`${where}: must be an object`);
+      if (!isObject(raw)) throw new KeyframeFormatError(`${where}: must be an object`);
       const name = str(raw, "name", where);
-      if (byName.has(name)) throw new FlrFormatError(`${where}: name "${name}" is used twice`);
+      if (byName.has(name)) throw new KeyframeFormatError(`${where}: name "${name}" is used twice`);
       const parentName = optStr(raw, "parent", where);
       let parent = -1;
       if (parentName !== undefined) {
         const p = byName.get(parentName);
         if (p === undefined) {
-          throw new FlrFormatError(`${where}: parent "${parentName}" must be listed before it`);
+          throw new KeyframeFormatError(
+            `${where}: parent "${parentName}" must be listed before it`,
+          );
         }
         parent = p;
       }
@@ -257,39 +259,39 @@ export class FlrAnimation {
     const clips = new Map<string, FlrClip>();
     for (const [i, raw] of list(doc, "animations", "file").entries()) {
       const where = `animation ${i}`;
-      if (!isObject(raw)) throw new FlrFormatError(`${where}: must be an object`);
+      if (!isObject(raw)) throw new KeyframeFormatError(`${where}: must be an object`);
       const name = str(raw, "name", where);
-      if (clips.has(name)) throw new FlrFormatError(`${where}: name "${name}" is used twice`);
+      if (clips.has(name)) throw new KeyframeFormatError(`${where}: name "${name}" is used twice`);
       const duration = num(raw, "duration", where);
-      if (!(duration > 0)) throw new FlrFormatError(`${where}: "duration" must be above 0`);
+      if (!(duration > 0)) throw new KeyframeFormatError(`${where}: "duration" must be above 0`);
       const keys = list(raw, "keys", where).map((k, j): FlrKey => {
         const kw = `${where} ("${name}") key ${j}`;
-        if (!isObject(k)) throw new FlrFormatError(`${kw}: must be an object`);
+        if (!isObject(k)) throw new KeyframeFormatError(`${kw}: must be an object`);
         const nodeName = str(k, "node", kw);
         const node = byName.get(nodeName);
-        if (node === undefined) throw new FlrFormatError(`${kw}: no node "${nodeName}"`);
+        if (node === undefined) throw new KeyframeFormatError(`${kw}: no node "${nodeName}"`);
         const property = str(k, "property", kw) as FlrProperty;
         if (!properties.includes(property)) {
-          throw new FlrFormatError(`${kw}: unknown property "${property}"`);
+          throw new KeyframeFormatError(`${kw}: unknown property "${property}"`);
         }
         const frames = list(k, "frames", kw).map((f, m): FlrFrame => {
           const fw = `${kw} frame ${m}`;
-          if (!isObject(f)) throw new FlrFormatError(`${fw}: must be an object`);
+          if (!isObject(f)) throw new KeyframeFormatError(`${fw}: must be an object`);
           const ease = (optStr(f, "ease", fw) ?? "linear") as FlrEase;
-          if (!eases.includes(ease)) throw new FlrFormatError(`${fw}: unknown ease "${ease}"`);
+          if (!eases.includes(ease)) throw new KeyframeFormatError(`${fw}: unknown ease "${ease}"`);
           return { time: num(f, "time", fw), value: num(f, "value", fw), ease };
         });
-        if (frames.length === 0) throw new FlrFormatError(`${kw}: no frames`);
+        if (frames.length === 0) throw new KeyframeFormatError(`${kw}: no frames`);
         for (let m = 1; m < frames.length; m++) {
           if (!(frames[m]!.time > frames[m - 1]!.time)) {
-            throw new FlrFormatError(`${kw}: frame times must increase`);
+            throw new KeyframeFormatError(`${kw}: frame times must increase`);
           }
         }
         return { node, property, frames };
       });
       clips.set(name, { name, duration, loop: raw.loop === true, keys });
     }
-    return new FlrAnimation(width, height, nodes, roots, clips);
+    return new KeyframeAnimation(width, height, nodes, roots, clips);
   }
 
   get animationNames(): string[] {

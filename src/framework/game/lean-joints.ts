@@ -253,7 +253,7 @@ function solveWeld(this: WeldState, step: SolverStep): void {
  * the two). The worm is held together by many distance joints, and welded to
  * the launcher and then the goal; each is solved in every iteration of every step.
  */
-export function useLeanJoints(lean: boolean): void {
+export function installLeanJoints(lean: boolean): void {
   distance.initVelocityConstraints = lean ? initDistance : library.distanceInit;
   distance.solveVelocityConstraints = lean ? solveDistance : library.distanceSolve;
   weld.solveVelocityConstraints = lean ? solveWeld : library.weldSolve;

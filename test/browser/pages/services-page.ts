@@ -1,18 +1,18 @@
 // Drives the web services from browser tests; never part of the game's build.
-import { _initLogger } from "../../../src/core/logging/init-logger";
-import { FirebaseRemoteManager } from "../../../src/core/remote-settings/remote-settings";
+import { initLogger } from "../../../src/core/logging/init-logger";
+import { RemoteSettings } from "../../../src/core/remote-settings/remote-settings";
 import type { PlatformInterstitial } from "../../../src/feature/ad/advertising-service";
-import { GoogleInterstitialAd } from "../../../src/feature/ad/interstitial-slot";
-import { shareLevel, useShareServices } from "../../../src/feature/game/util/game-share";
+import { InterstitialSlot } from "../../../src/feature/ad/interstitial-slot";
+import { setShareServices, shareLevel } from "../../../src/feature/game/util/game-share";
 import { domCapture } from "../../../src/web/dom-capture";
 import { HouseAdService } from "../../../src/web/house-ad-service";
 import { LocalPreferenceStore } from "../../../src/web/local-preference-store";
-import { WebRemoteConfigPlatform } from "../../../src/web/web-remote-config";
+import { WebRemoteSettingsPlatform } from "../../../src/web/web-remote-config";
 import { WebShareSheet } from "../../../src/web/web-share-sheet";
 
 const base = `${location.origin}/`;
 const events: string[] = [];
-_initLogger((line) => console.log(line));
+initLogger((line) => console.log(line));
 
 // A red canvas on the left half of the marked element, over its green background.
 const canvas = document.querySelector("canvas")!;
@@ -21,7 +21,7 @@ context.fillStyle = "#ff0000";
 context.fillRect(0, 0, canvas.width, canvas.height);
 
 let interstitial: PlatformInterstitial | undefined;
-let slot: GoogleInterstitialAd | undefined;
+let slot: InterstitialSlot | undefined;
 
 async function pngFacts(blob: Blob) {
   const bitmap = await createImageBitmap(blob);
@@ -58,7 +58,7 @@ Object.assign(window, {
     /** The interstitial slot as the game uses it: load, show, onDone on close. */
     async slotShow() {
       const service = new HouseAdService({ baseUrl: base });
-      slot = new GoogleInterstitialAd(service, "unit", { testDevices: [] });
+      slot = new InterstitialSlot(service, "unit", { testDevices: [] });
       slot.load();
       await new Promise((r) => setTimeout(r, 500));
       await slot.show(() => events.push("onDone"));
@@ -67,7 +67,7 @@ Object.assign(window, {
       return pngFacts(await domCapture.capturePng(document.querySelector(selector)!, 3));
     },
     async shareLevel(selector: string, level: number, chapter: string) {
-      useShareServices({
+      setShareServices({
         capture: domCapture,
         shareSheet: new WebShareSheet(),
         preferences: new LocalPreferenceStore(),
@@ -77,9 +77,7 @@ Object.assign(window, {
       return typeof navigator.share === "function";
     },
     async remoteDecisions(n: number) {
-      const manager = new FirebaseRemoteManager(
-        new WebRemoteConfigPlatform("remote-config.json", base),
-      );
+      const manager = new RemoteSettings(new WebRemoteSettingsPlatform("remote-config.json", base));
       await manager.init().catch((e) => events.push(`init failed ${e}`));
       const answers: boolean[] = [];
       for (let i = 0; i < n; i++) answers.push(await manager.needToShowInterstitial());

@@ -1,23 +1,23 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import {
-  FlrAnimation,
   type FlrCanvas,
-  FlrFormatError,
+  KeyframeAnimation,
+  KeyframeFormatError,
   sampleFrames,
 } from "../../../src/framework/animation/keyframe-animation";
 import { joinPublic } from "../../../src/node/node-asset-bundle";
 import { RecordingCanvas } from "../../support/recording-canvas";
 
 const birdText = readFileSync(joinPublic("assets/animations/bird.json"), "utf8");
-const bird = () => FlrAnimation.parse(birdText);
+const bird = () => KeyframeAnimation.parse(birdText);
 
 /** Runs the animation on at 60 frames a second for the given seconds. */
-function run(a: FlrAnimation, seconds: number): void {
+function run(a: KeyframeAnimation, seconds: number): void {
   for (let i = 0; i < Math.round(seconds * 60); i++) a.advance(1 / 60);
 }
 
-function fills(a: FlrAnimation): number {
+function fills(a: KeyframeAnimation): number {
   const canvas = new RecordingCanvas();
   a.draw(canvas);
   expect(canvas.depth).toBe(0);
@@ -25,7 +25,14 @@ function fills(a: FlrAnimation): number {
 }
 
 const doc = (nodes: object[], animations: object[] = []) =>
-  JSON.stringify({ format: "pimbo-flr", version: 1, width: 100, height: 100, nodes, animations });
+  JSON.stringify({
+    format: "pimbo-animation",
+    version: 1,
+    width: 100,
+    height: 100,
+    nodes,
+    animations,
+  });
 
 describe("the bird file", () => {
   test("its look animations last exactly as long as the bird controller waits before hiding", () => {
@@ -139,7 +146,7 @@ describe("playing", () => {
   });
 
   test("a full-weight animation sets the pose; a looping one wraps round and keeps playing", () => {
-    const a = FlrAnimation.parse(slide);
+    const a = KeyframeAnimation.parse(slide);
     a.play("go", 1, 0);
     a.play("spin", 1, 0);
     a.advance(0.5);
@@ -151,7 +158,7 @@ describe("playing", () => {
   });
 
   test("a mixed animation pulls the pose part of the way each frame", () => {
-    const a = FlrAnimation.parse(slide);
+    const a = KeyframeAnimation.parse(slide);
     a.play("go", 0.25, 1);
     a.advance(0.25);
     // weight (0.25 + 0.25) / 1 of the way to the key's 2.5
@@ -159,7 +166,7 @@ describe("playing", () => {
   });
 
   test("playing an animation again restarts it instead of stacking it", () => {
-    const a = FlrAnimation.parse(slide);
+    const a = KeyframeAnimation.parse(slide);
     a.play("go", 1, 0);
     a.advance(0.8);
     a.play("go", 1, 0);
@@ -169,7 +176,7 @@ describe("playing", () => {
   });
 
   test("reset puts the file's pose back and stops everything", () => {
-    const a = FlrAnimation.parse(slide);
+    const a = KeyframeAnimation.parse(slide);
     a.play("spin");
     a.advance(0.5);
     a.reset();
@@ -186,7 +193,7 @@ describe("drawing", () => {
   });
 
   test("children are drawn in their parent's frame, ellipses and polygons as paths", () => {
-    const a = FlrAnimation.parse(
+    const a = KeyframeAnimation.parse(
       doc([
         {
           name: "arm",
@@ -240,8 +247,8 @@ describe("reading", () => {
   const anim = (keys: object[]) => ({ name: "x", duration: 1, keys });
   test.each([
     ["not JSON", "{", /not JSON/],
-    ["another format", JSON.stringify({ format: "other", version: 1 }), /pimbo-flr/],
-    ["a later version", JSON.stringify({ format: "pimbo-flr", version: 2 }), /version/],
+    ["another format", JSON.stringify({ format: "other", version: 1 }), /pimbo-animation/],
+    ["a later version", JSON.stringify({ format: "pimbo-animation", version: 2 }), /version/],
     ["a parent listed after its child", doc([{ name: "b", parent: "a" }, node]), /parent "a"/],
     ["a name used twice", doc([node, node]), /used twice/],
     ["an unknown shape", doc([{ name: "a", shapes: [{ type: "star" }] }]), /unknown shape/],
@@ -286,7 +293,7 @@ describe("reading", () => {
     ],
     ["a zero duration", doc([node], [{ name: "x", duration: 0, keys: [] }]), /duration/],
   ])("rejects %s", (_, text, message) => {
-    expect(() => FlrAnimation.parse(text)).toThrow(FlrFormatError);
-    expect(() => FlrAnimation.parse(text)).toThrow(message);
+    expect(() => KeyframeAnimation.parse(text)).toThrow(KeyframeFormatError);
+    expect(() => KeyframeAnimation.parse(text)).toThrow(message);
   });
 });

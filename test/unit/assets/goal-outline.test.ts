@@ -5,7 +5,7 @@ import { chapterStatic } from "../../../src/feature/chapter/design-style";
 import { GoalBody } from "../../../src/feature/game/body/goal-body";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
-import { GoalGO, WormGO } from "../../../src/feature/game/model/game-objects";
+import { GoalObject, WormObject } from "../../../src/feature/game/model/game-objects";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
 import { Vector2 } from "../../../src/framework/math/vector2";
@@ -165,10 +165,10 @@ describe("the goal outline", () => {
 async function dropWorm(size: number, start: P, velocity: P) {
   GameUtil.levelToScreenFactor = 1;
   const box = new Box2DWorld();
-  const goal = new GoalGO(new Vector2(0, 0), size, 0, []);
+  const goal = new GoalObject(new Vector2(0, 0), size, 0, []);
   goal.vertices = await GameUtil.loadPath("goal", size);
   const goalBody = new GoalBody(box, goal);
-  const worm = new WormBodyGroup(box, new WormGO(new Vector2(start.x, start.y)));
+  const worm = new WormBodyGroup(box, new WormObject(new Vector2(start.x, start.y)));
   for (const part of worm.parts) part.body.setLinearVelocity(new Vec2(velocity.x, velocity.y));
   const inside = () => {
     const b = worm.boundingRect;

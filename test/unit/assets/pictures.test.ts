@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { AppIcons } from "../../../src/core/resources/app-icons";
 import { featherSvgPath } from "../../../src/core/resources/app-svgs";
 import { chapterStatic } from "../../../src/feature/chapter/design-style";
-import { FlrAnimation } from "../../../src/framework/animation/keyframe-animation";
+import { KeyframeAnimation } from "../../../src/framework/animation/keyframe-animation";
 import { joinPublic } from "../../../src/node/node-asset-bundle";
 import { parse } from "../../../tools/art/opentype";
 
@@ -71,7 +71,7 @@ describe("the pictures the game names", () => {
   });
 
   test("the bird file holds the six animations the bird controller plays", () => {
-    const bird = FlrAnimation.parse(
+    const bird = KeyframeAnimation.parse(
       readFileSync(joinPublic("assets/animations/bird.json"), "utf8"),
     );
     expect(bird.animationNames.sort()).toEqual(

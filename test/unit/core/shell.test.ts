@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { main } from "../../../src/app/startup";
-import { initScreenUtil, scaledH, scaledSp, scaledW } from "../../../src/core/layout/screen-layout";
-import { SimpleBlocDelegate } from "../../../src/core/logging/bloc-logger";
-import { _initLogger } from "../../../src/core/logging/init-logger";
+import {
+  initScreenLayout,
+  scaledH,
+  scaledText,
+  scaledW,
+} from "../../../src/core/layout/screen-layout";
+import { BlocLogger } from "../../../src/core/logging/bloc-logger";
+import { initLogger } from "../../../src/core/logging/init-logger";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
 import { type Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { ServiceLocator } from "../../../src/framework/di/service-locator";
@@ -16,23 +21,23 @@ afterEach(() => {
 describe("logger", () => {
   test("prints level, logger name and message; non-text messages through their text form", () => {
     const lines: string[] = [];
-    _initLogger((l) => lines.push(l));
-    Logger.get("TrackingManager").info("Log event share_level: null");
+    initLogger((l) => lines.push(l));
+    Logger.get("Tracking").info("Log event share_level: null");
     Logger.get("Bloc").info({ toString: () => "SplashLoad" });
-    Logger.get("GameCenterBloc").severe(42);
+    Logger.get("LeaderboardsBloc").severe(42);
     expect(lines).toEqual([
-      "INFO TrackingManager: Log event share_level: null",
+      "INFO Tracking: Log event share_level: null",
       "INFO Bloc: SplashLoad",
-      "SEVERE GameCenterBloc: 42",
+      "SEVERE LeaderboardsBloc: 42",
     ]);
   });
 
   test("a processor error prints as two lines, the error, then the processor by its own name", () => {
     const lines: string[] = [];
-    _initLogger((l) => lines.push(l));
+    initLogger((l) => lines.push(l));
     // What a minifier makes of the class: its name is gone, the log line keeps the processor's.
     const Minified = class fS extends LevelBloc {};
-    new SimpleBlocDelegate().onError(new Minified() as Bloc<unknown, unknown>, new Error("bad"));
+    new BlocLogger().onError(new Minified() as Bloc<unknown, unknown>, new Error("bad"));
     expect(lines).toEqual(["SEVERE Bloc: Error: bad\nLevelBloc{state: InitialLevelState}"]);
   });
 });
@@ -75,8 +80,8 @@ describe("event bus", () => {
 
 describe("design units", () => {
   test("convert from the 830 × 1472 surface and keep the size of their last initialisation", () => {
-    initScreenUtil(415, 736, 1);
-    expect([scaledW(830), scaledH(1472), scaledSp(32)]).toEqual([415, 736, 16]);
+    initScreenLayout(415, 736, 1);
+    expect([scaledW(830), scaledH(1472), scaledText(32)]).toEqual([415, 736, 16]);
     expect(scaledW(100)).toBe(50);
   });
 
@@ -90,8 +95,8 @@ describe("design units", () => {
   ])(
     "at a text scale of %s, design size %s is %s px: body text grows in full, titles stop at 48 px or their own size",
     (factor, size, px) => {
-      initScreenUtil(415, 736, factor);
-      expect(scaledSp(size)).toBeCloseTo(px, 9);
+      initScreenLayout(415, 736, factor);
+      expect(scaledText(size)).toBeCloseTo(px, 9);
       // The layout's units do not follow the text.
       expect(scaledW(830)).toBe(415);
     },
@@ -149,7 +154,7 @@ describe("main", () => {
     await run;
     expect(finished).toBe(true);
     expect(log.some((l) => l.includes("tracking down"))).toBe(true);
-    expect(BlocSupervisor.delegate).toBeInstanceOf(SimpleBlocDelegate);
+    expect(BlocSupervisor.delegate).toBeInstanceOf(BlocLogger);
   });
 
   test.each([

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/app/app-database";
-import { _initDatabase } from "../../../src/app/open-database";
+import { openDatabase } from "../../../src/app/open-database";
 import { databaseBuilder } from "../../../src/core/database/database-builder";
 import { Migration } from "../../../src/core/database/migration";
-import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
-import { StatsDO } from "../../../src/feature/stats/stats-row";
+import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
+import { StatsRow } from "../../../src/feature/stats/stats-row";
 import {
   type SqlConnection,
   type SqlOpener,
@@ -19,7 +19,7 @@ import { WorkerSqlConnection } from "../../../src/web/database/worker-sql-connec
 
 const zeros = `[${new Array(50).fill(0).join(",")}]`;
 const row = (id: string, completed?: boolean, level = 0) =>
-  new ChapterDO(id, level, 0, -1, completed, zeros, zeros);
+  new ChapterRow(id, level, 0, -1, completed, zeros, zeros);
 
 let opener: NodeSqlOpener;
 
@@ -57,8 +57,8 @@ describe("opening", () => {
   test("a fresh install has both tables, empty, at user version 2 with foreign keys on", async () => {
     const db = await open();
     expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
-    expect(await db.chapterDao.getAll()).toEqual([]);
-    expect(await db.statsDao.getById("static")).toBeUndefined();
+    expect(await db.chapterTable.getAll()).toEqual([]);
+    expect(await db.statsTable.getById("static")).toBeUndefined();
     expect(await userVersion(db.connection)).toBe(2);
     expect((await db.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
   });
@@ -87,9 +87,9 @@ describe("opening", () => {
     ]);
 
     const db = await open();
-    expect(await db.chapterDao.getAll()).toEqual([
-      new ChapterDO("static", 7, 31, 120, true, "[1,2,3]", "[4,5]"),
-      new ChapterDO("movement", 0, 0, -1, undefined, zeros, zeros),
+    expect(await db.chapterTable.getAll()).toEqual([
+      new ChapterRow("static", 7, 31, 120, true, "[1,2,3]", "[4,5]"),
+      new ChapterRow("movement", 0, 0, -1, undefined, zeros, zeros),
     ]);
     expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
     expect(await db.connection.query("select * from stats")).toEqual([]);
@@ -137,34 +137,34 @@ describe("opening", () => {
 describe("chapter rows", () => {
   test("getAll keeps insertion order", async () => {
     const db = await open();
-    await db.chapterDao.create(row("movement"));
-    await db.chapterDao.create(row("static"));
-    expect((await db.chapterDao.getAll()).map((c) => c.id)).toEqual(["movement", "static"]);
+    await db.chapterTable.create(row("movement"));
+    await db.chapterTable.create(row("static"));
+    expect((await db.chapterTable.getAll()).map((c) => c.id)).toEqual(["movement", "static"]);
   });
 
   test("a duplicate insert fails and leaves the table unchanged", async () => {
     const db = await open();
-    await db.chapterDao.create(row("static", false, 3));
-    await expect(db.chapterDao.create(row("static", true, 9))).rejects.toThrow(
+    await db.chapterTable.create(row("static", false, 3));
+    await expect(db.chapterTable.create(row("static", true, 9))).rejects.toThrow(
       /UNIQUE constraint failed: chapters.id/,
     );
-    expect(await db.chapterDao.getAll()).toEqual([row("static", false, 3)]);
+    expect(await db.chapterTable.getAll()).toEqual([row("static", false, 3)]);
   });
 
   test("an update of a missing row changes nothing and is no error", async () => {
     const db = await open();
-    await db.chapterDao.create(row("static"));
-    await db.chapterDao.save(row("movement", true, 5));
-    expect(await db.chapterDao.getAll()).toEqual([row("static")]);
+    await db.chapterTable.create(row("static"));
+    await db.chapterTable.save(row("movement", true, 5));
+    expect(await db.chapterTable.getAll()).toEqual([row("static")]);
   });
 
   test("save writes every column of the row with that id", async () => {
     const db = await open();
-    await db.chapterDao.create(row("static"));
-    await db.chapterDao.create(row("movement"));
-    const changed = new ChapterDO("static", 12, 40, 77, true, "[1]", "[2,3]");
-    await db.chapterDao.save(changed);
-    expect(await db.chapterDao.getAll()).toEqual([changed, row("movement")]);
+    await db.chapterTable.create(row("static"));
+    await db.chapterTable.create(row("movement"));
+    const changed = new ChapterRow("static", 12, 40, 77, true, "[1]", "[2,3]");
+    await db.chapterTable.save(changed);
+    expect(await db.chapterTable.getAll()).toEqual([changed, row("movement")]);
   });
 
   test.each([
@@ -184,7 +184,7 @@ describe("chapter rows", () => {
       zeros,
       zeros,
     ]);
-    expect((await db.chapterDao.getAll())[0].completed).toBe(read);
+    expect((await db.chapterTable.getAll())[0].completed).toBe(read);
   });
 
   test.each([
@@ -193,7 +193,7 @@ describe("chapter rows", () => {
     [true, 1],
   ])("completed %s is stored as %s", async (completed, stored) => {
     const db = await open();
-    await db.chapterDao.create(row("static", completed));
+    await db.chapterTable.create(row("static", completed));
     const rows = await db.connection.query("select completed from chapters");
     expect(rows[0].completed).toBe(stored);
   });
@@ -201,29 +201,29 @@ describe("chapter rows", () => {
   test("a value that looks like SQL is stored as plain text", async () => {
     const db = await open();
     const id = "x'); DROP TABLE chapters; --";
-    await db.chapterDao.create(row(id));
-    expect((await db.chapterDao.getAll())[0].id).toBe(id);
+    await db.chapterTable.create(row(id));
+    expect((await db.chapterTable.getAll())[0].id).toBe(id);
   });
 });
 
 describe("statistics rows", () => {
   test("getById: nothing for a missing id, the record once created, updated in place", async () => {
     const db = await open();
-    expect(await db.statsDao.getById("static")).toBeUndefined();
-    await db.statsDao.create(new StatsDO("static", 0, 0));
-    await db.statsDao.create(new StatsDO("movement", 4, 1));
-    await db.statsDao.save(new StatsDO("static", 12, 3));
-    await db.statsDao.save(new StatsDO("nope", 1, 1));
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 12, 3));
-    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 4, 1));
-    expect(await db.statsDao.getById("nope")).toBeUndefined();
-    await expect(db.statsDao.create(new StatsDO("static", 0, 0))).rejects.toThrow(/UNIQUE/);
+    expect(await db.statsTable.getById("static")).toBeUndefined();
+    await db.statsTable.create(new StatsRow("static", 0, 0));
+    await db.statsTable.create(new StatsRow("movement", 4, 1));
+    await db.statsTable.save(new StatsRow("static", 12, 3));
+    await db.statsTable.save(new StatsRow("nope", 1, 1));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 12, 3));
+    expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 4, 1));
+    expect(await db.statsTable.getById("nope")).toBeUndefined();
+    await expect(db.statsTable.create(new StatsRow("static", 0, 0))).rejects.toThrow(/UNIQUE/);
   });
 
   test("the data-access objects are made once per database", async () => {
     const db = await open();
-    expect(db.chapterDao).toBe(db.chapterDao);
-    expect(db.statsDao).toBe(db.statsDao);
+    expect(db.chapterTable).toBe(db.chapterTable);
+    expect(db.statsTable).toBe(db.statsTable);
   });
 });
 
@@ -270,9 +270,9 @@ describe("requests", () => {
   ])("unawaited writes are seen by a later read, on %s", async (_, opener) => {
     if (opener) setSqlOpener(opener);
     const db = await open();
-    void db.statsDao.create(new StatsDO("static", 0, 0));
-    for (let i = 1; i <= 5; i++) void db.statsDao.save(new StatsDO("static", i, 0));
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 5, 0));
+    void db.statsTable.create(new StatsRow("static", 0, 0));
+    for (let i = 1; i <= 5; i++) void db.statsTable.save(new StatsRow("static", i, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 5, 0));
   });
 
   test("start-up's database takes requests while the file opens and runs them after its schema, in the order issued", async () => {
@@ -285,22 +285,22 @@ describe("requests", () => {
       await held;
       return opener.open(name);
     });
-    const opened = _initDatabase();
+    const opened = openDatabase();
     const db = sl.get(AppDatabase);
     // The new file's rows are there once its schema is.
-    void db.statsDao.save(new StatsDO("static", 3, 0));
-    void db.statsDao.save(new StatsDO("static", 5, 0));
-    const read = db.statsDao.getById("static");
+    void db.statsTable.save(new StatsRow("static", 3, 0));
+    void db.statsTable.save(new StatsRow("static", 5, 0));
+    const read = db.statsTable.getById("static");
     release();
     await opened;
-    expect(await read).toEqual(new StatsDO("static", 5, 0));
+    expect(await read).toEqual(new StatsRow("static", 5, 0));
   });
 
   test("a failed open fails start-up and every request made while it opened, with its error", async () => {
     sl.reset();
     setSqlOpener(() => Promise.reject(new Error("disk gone")));
-    const opened = _initDatabase();
-    const read = sl.get(AppDatabase).chapterDao.getAll();
+    const opened = openDatabase();
+    const read = sl.get(AppDatabase).chapterTable.getAll();
     await expect(opened).rejects.toThrow("disk gone");
     await expect(read).rejects.toThrow("disk gone");
   });

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { BirdComponent } from "../../../src/feature/game/body/bird-component";
 import { BirdController } from "../../../src/feature/game/body/bird-controller";
 import { GoalBody } from "../../../src/feature/game/body/goal-body";
-import { GoalGO } from "../../../src/feature/game/model/game-objects";
+import { GoalObject } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { ScriptedRandom, useScreen, world } from "./helpers";
@@ -43,7 +43,7 @@ describe("the bird", () => {
     const random = new ScriptedRandom();
     random.ints = [0, 1999, 2];
     const { box, scheduler } = world(random);
-    const goal = new GoalGO(new Vector2(0, 0), 4.904, 0, []);
+    const goal = new GoalObject(new Vector2(0, 0), 4.904, 0, []);
     goal.vertices.vertices.push(new Vector2(-1, 1), new Vector2(0, -1), new Vector2(1, 1));
     const { bird, played } = controller(random);
     const component = new BirdComponent(bird, new GoalBody(box, goal), goal, box);

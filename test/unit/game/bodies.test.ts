@@ -5,7 +5,7 @@ import { CircleBody } from "../../../src/feature/game/body/circle-body";
 import { NumberBody } from "../../../src/feature/game/body/number-body";
 import { RectangleBody } from "../../../src/feature/game/body/rectangle-body";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
-import { NumberGO } from "../../../src/feature/game/model/game-objects";
+import { NumberObject } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { useScreen, world } from "./helpers";
@@ -75,7 +75,7 @@ describe("the number label", () => {
   test("reads #1 for level index 0, faint in play, fully lit half a second after a win", () => {
     useScreen(414, 896);
     const { box } = world();
-    const number = new NumberGO(new Vector2(0, 0), 60);
+    const number = new NumberObject(new Vector2(0, 0), 60);
     const body = new NumberBody(box, number);
     const alpha = () => body.textConfig.color >>> 24;
     expect(fixture(body.body).isSensor()).toBe(true);
@@ -93,7 +93,7 @@ describe("the number label", () => {
   test("its sensor covers the label, not the world: a ball 100 px from a 60 px label touches nothing", () => {
     useScreen(414, 896);
     const { box } = world();
-    const label = new NumberBody(box, new NumberGO(new Vector2(0, 0), 60));
+    const label = new NumberBody(box, new NumberObject(new Vector2(0, 0), 60));
     const ball = box.world.createBody({ type: "dynamic", position: { x: 5, y: 0 } });
     ball.createFixture({ shape: new planck.Circle(0.5), density: 1 });
     box.world.setGravity({ x: 0, y: 0 });

@@ -8,7 +8,7 @@ import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { hitInterval } from "../../../src/feature/game/contact-cues";
 import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
-import { WormGO } from "../../../src/feature/game/model/game-objects";
+import { WormObject } from "../../../src/feature/game/model/game-objects";
 import type { CueName, CueSink } from "../../../src/feature/sound/cues";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { levelFile, readSolutions } from "../../../tools/levels/solutions";
@@ -45,7 +45,7 @@ function run(box: Box2DWorld, seconds: number): void {
 /** A free worm lying flat at a height above a wide floor of one surface kind, tilted by `angle`. */
 function wormOverFloor(box: Box2DWorld, type: GameObjectType, height: number, angle = 0) {
   new RectangleBody(box, { x: 0, y: -10 }, 30, 1, { type, angle });
-  const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, -10 + 0.5 + height)));
+  const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, -10 + 0.5 + height)));
   return worm;
 }
 
@@ -110,7 +110,7 @@ describe("the cues of a throw", () => {
     const { heard, make } = recorder();
     const box = make();
     const position = new Vector2(0, -5);
-    const worm = new WormBodyGroup(box, new WormGO(position));
+    const worm = new WormBodyGroup(box, new WormObject(position));
     const launcher = new LauncherGroup(box, position, new RecordingListener());
     await launcher.load(worm);
     const start = new Vector2(200, 500);

@@ -62,9 +62,9 @@ function feathers(box: Box2DWorld): FeatherBody[] {
 
 /** Puts the whole worm on the default level's goal, so the next check wins. */
 function winNow(game: PimboGame): void {
-  game.launcher._destroyJoints();
+  game.launcher.destroyJoints();
   for (const part of game.worm.parts) part.body.setTransform(new Vector2(4.65, -5.1), 0);
-  game._checkWormPosition();
+  game.checkWormPosition();
 }
 
 describe("a dropped game", () => {

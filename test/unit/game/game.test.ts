@@ -39,9 +39,9 @@ describe("restarting a throw", () => {
       resetOnRestart: false,
     });
     expect(scaledW(10)).toBeCloseTo(4.988, 3);
-    game.launcher._launch();
+    game.launcher.launch();
     game.worm.head.body.setTransform(new Vector2(x, y), 0);
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.count("restart")).toBe(restarted ? 1 : 0);
   });
 
@@ -68,7 +68,7 @@ describe("restarting a throw", () => {
 
   test("puts the worm back into the launcher within the same frame", async () => {
     const { game, listener, level } = await startGame(levelText());
-    game.launcher._launch();
+    game.launcher.launch();
     for (const part of game.worm.parts) part.body.setTransform(new Vector2(30, 0), 0);
     game.update(1 / 60);
     expect(listener.calls).toEqual(["launch", "restart"]);

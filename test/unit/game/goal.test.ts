@@ -13,7 +13,7 @@ function place(
   game: Awaited<ReturnType<typeof startGame>>["game"],
   at: (i: number) => [number, number],
 ) {
-  game.launcher._destroyJoints();
+  game.launcher.destroyJoints();
   game.worm.parts.forEach((part, i) => {
     part.body.setTransform(new Vector2(...at(i)), 0);
   });
@@ -33,10 +33,10 @@ describe("success", () => {
     const edge = cx + 2.5;
     // The tail (radius 0.2) sticks out by 0.1.
     place(game, (i) => (i === 7 ? [edge - 0.1, cy] : [cx, cy]));
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.calls).toEqual([]);
     place(game, (i) => (i === 7 ? [edge - 0.2, cy] : [cx, cy]));
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.calls).toEqual(["success"]);
     expect(game.succeeded).toBe(true);
     expect(game.background.success).toBe(true);
@@ -47,10 +47,10 @@ describe("success", () => {
   test("and never again after it; nothing restarts the throw any more", async () => {
     const { game, listener, runner } = await startGame(levelText(), { resetOnRestart: false });
     place(game, () => [cx, cy]);
-    game._checkWormPosition();
+    game.checkWormPosition();
     place(game, () => [40, -40]);
     runner.run(0.5);
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.calls).toEqual(["success"]);
   });
 
@@ -60,7 +60,7 @@ describe("success", () => {
     );
     // Near a corner of the axis-aligned square, outside the square turned by 0.7.
     place(game, (i) => [cx + 2.5 - 0.45 + (i % 2) * 0.05, cy + 2.5 - 0.45]);
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.calls).toEqual(["success"]);
   });
 
@@ -71,7 +71,7 @@ describe("success", () => {
     place(game, () => [cx, cy]);
     // Shrink the allowed distance below the head's by moving the goal body away.
     game.goal.goalBody.body.setTransform(new Vector2(cx + 10, cy), 0);
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(listener.calls).toEqual([]);
   });
 });
@@ -95,7 +95,7 @@ describe("the catch", () => {
       levelText({ goal: { x: 300, y: 430, radius: 50, angle: 0.7 } }),
     );
     place(game, () => [cx, cy]);
-    game._checkWormPosition();
+    game.checkWormPosition();
     expect(game.succeeded).toBe(true);
     runner.run(2);
     const held = game.goal.goalBody.body.getLocalPoint(game.worm.head.body.getPosition());
@@ -176,7 +176,7 @@ describe("feathers", () => {
     random.ints = [0, 3, 999, 0, 500, 5, 10, 3, 20, 3];
     const { game, box, scheduler } = await startGame(levelText(), { random });
     place(game, () => [cx, cy]);
-    game._checkWormPosition();
+    game.checkWormPosition();
     const seen: number[] = [];
     for (let t = 1; t <= 2000; t++) {
       const before = feathers(box).length;
@@ -247,7 +247,7 @@ describe("feathers", () => {
     random.ints = [999, 0, 999, 0];
     const { game, box, scheduler } = await startGame(levelText(), { random });
     place(game, () => [cx, cy]);
-    game._checkWormPosition();
+    game.checkWormPosition();
     scheduler.advance(1049);
     const made = feathers(box).length;
     expect(made).toBe(1);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type * as planck from "planck";
-import { initScreenUtil } from "../../../src/core/layout/screen-layout";
+import { initScreenLayout } from "../../../src/core/layout/screen-layout";
 import { chapterStatic, type DesignStyle } from "../../../src/feature/chapter/design-style";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import type { GameListener } from "../../../src/feature/game/game-listener";
@@ -57,7 +57,7 @@ export class RecordingListener implements GameListener {
 
 /** Design units and level fit as the splash screen sets them. */
 export function useScreen(width: number, height: number): void {
-  initScreenUtil(width, height);
+  initScreenLayout(width, height);
   GameUtil.init();
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
-import { WormGO } from "../../../src/feature/game/model/game-objects";
+import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { RecordingListener, useScreen, world } from "./helpers";
 
@@ -11,7 +11,7 @@ async function launcher() {
   const { box } = world();
   box.resize(new Vector2(414, 896));
   const position = new Vector2(0, -5);
-  const worm = new WormBodyGroup(box, new WormGO(position));
+  const worm = new WormBodyGroup(box, new WormObject(position));
   const listener = new RecordingListener();
   const group = new LauncherGroup(box, position, listener);
   await group.load(worm);

@@ -3,16 +3,16 @@ import * as planck from "planck";
 import { afterEach, expect, test } from "vitest";
 import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import type { PimboGame } from "../../../src/feature/game/pimbo-game";
-import { useLeanJoints } from "../../../src/framework/game/lean-joints";
+import { installLeanJoints } from "../../../src/framework/game/lean-joints";
 import { SeededRandom } from "../../../src/framework/game/random-source";
 import { readSolutions } from "../../../tools/levels/solutions";
 import { designOf } from "../../../tools/levels/trial";
 import { goalText, worldHash } from "./helpers";
 
-afterEach(() => useLeanJoints(true));
+afterEach(() => installLeanJoints(true));
 
 async function flight(chapter: string, index: number, lean: boolean) {
-  useLeanJoints(lean);
+  installLeanJoints(lean);
   const solution = (await readSolutions())[chapter]?.[String(index)];
   if (!solution) throw new Error(`no stored throw for ${chapter}/${index}`);
   const text = readFileSync(`public/assets/levels/${chapter}/level${index}.json`, "utf8");
@@ -46,7 +46,7 @@ test.each([
 
 test("welds with their anchors off the bodies' centres, rigid and springy, move the bodies as the library's do, bit for bit", () => {
   const run = (lean: boolean) => {
-    useLeanJoints(lean);
+    installLeanJoints(lean);
     const world = new planck.World({ gravity: new planck.Vec2(0, -10) });
     const body = (x: number, spin: number) => {
       const b = world.createBody({ type: "dynamic", position: new planck.Vec2(x, 0) });

@@ -28,11 +28,11 @@ describe("follow-path moves", () => {
     const move = new FollowPathMove(new Vector2(0, 0), new Vector2(apart, 0), 25, body);
     expect(body.getPosition().x).toBe(0);
     const switches: number[] = [];
-    let sens = move.sens;
+    let sens = move.forward;
     let maxX = Number.NEGATIVE_INFINITY;
     run(world, move, 7, (t) => {
-      if (move.sens !== sens) switches.push(t);
-      sens = move.sens;
+      if (move.forward !== sens) switches.push(t);
+      sens = move.forward;
       maxX = Math.max(maxX, body.getPosition().x);
     });
     // Away from the end for one step, then legs of 2 s, each to within the steps of its overshoot.
@@ -53,7 +53,7 @@ describe("follow-path moves", () => {
     run(world, move, 3, () => {});
     expect([body.getPosition().x, body.getPosition().y]).toEqual([2, 3]);
     expect(body.getAngle()).toBeCloseTo(0.3, 12);
-    expect(move.sens).toBe(true);
+    expect(move.forward).toBe(true);
   });
 });
 

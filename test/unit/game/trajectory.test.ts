@@ -3,7 +3,7 @@ import { scaledW } from "../../../src/core/layout/screen-layout";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
-import { WormGO } from "../../../src/feature/game/model/game-objects";
+import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { RecordingListener, useScreen, world } from "./helpers";
@@ -14,7 +14,7 @@ async function preview(width = 414, height = 896) {
   box.resize(new Vector2(width, height));
   const position = new Vector2(0, -5);
   const launcher = new LauncherGroup(box, position, new RecordingListener());
-  await launcher.load(new WormBodyGroup(box, new WormGO(position)));
+  await launcher.load(new WormBodyGroup(box, new WormObject(position)));
   return { launcher, trajectory: new TrajectoryComponent(launcher, box.world) };
 }
 

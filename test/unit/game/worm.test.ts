@@ -1,7 +1,7 @@
 import type * as planck from "planck";
 import { beforeEach, describe, expect, test } from "vitest";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
-import { WormGO } from "../../../src/feature/game/model/game-objects";
+import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { useScreen, world } from "./helpers";
 
@@ -14,7 +14,7 @@ describe("the worm", () => {
 
   test("has eight segments from 0.4 down to half of it, the head first", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(1, 2)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(1, 2)));
     const radii = worm.parts.map((p) => radius(p.body));
     const expected = [0.4, 0.3714, 0.3429, 0.3143, 0.2857, 0.2571, 0.2286, 0.2];
     radii.forEach((r, i) => {
@@ -30,7 +30,7 @@ describe("the worm", () => {
 
   test("joins consecutive segments with four springy distance joints each", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, 0)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, 0)));
     expect(worm.joints).toHaveLength(28);
     expect(box.world.getJointCount()).toBe(28);
     for (let i = 0; i < 7; i++) {
@@ -51,7 +51,7 @@ describe("the worm", () => {
 
   test("is registered tail first so the head is drawn last", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, 0)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, 0)));
     expect(box.bodies.length).toBe(0);
     worm.addBodies();
     expect(box.bodies.items).toEqual([...worm.parts].reverse());
@@ -59,7 +59,7 @@ describe("the worm", () => {
 
   test("applyForce sets every segment's velocity, and zero stops them", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, 0)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, 0)));
     worm.applyForce(10, Math.PI / 2);
     for (const p of worm.parts) {
       expect(p.body.getLinearVelocity().x).toBeCloseTo(0, 12);
@@ -71,7 +71,7 @@ describe("the worm", () => {
 
   test("boundingRect holds every segment and is one object, overwritten at each call", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, 0)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, 0)));
     const first = worm.boundingRect;
     const before = { ...first };
     worm.parts[7].body.setTransform(new Vector2(5, -3), 0);
@@ -85,7 +85,7 @@ describe("the worm", () => {
 
   test("setHeadAngle draws the held head turned the other way, and absent clears it", () => {
     const { box } = world();
-    const worm = new WormBodyGroup(box, new WormGO(new Vector2(0, 0)));
+    const worm = new WormBodyGroup(box, new WormObject(new Vector2(0, 0)));
     worm.setHeadAngle(0.5);
     expect(worm.head.angleOverride).toBe(-0.5);
     worm.setHeadAngle(undefined);

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { initScreenUtil } from "../../../src/core/layout/screen-layout";
+import { initScreenLayout } from "../../../src/core/layout/screen-layout";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
 import {
   InitialLevelState,
@@ -37,7 +37,7 @@ class MapBundle implements AssetBundle {
 const goalOutline = new NodeAssetBundle();
 
 beforeAll(async () => {
-  initScreenUtil(414, 896);
+  initScreenLayout(414, 896);
   GameUtil.init();
 });
 

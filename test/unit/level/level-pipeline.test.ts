@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { initScreenUtil } from "../../../src/core/layout/screen-layout";
+import { initScreenLayout } from "../../../src/core/layout/screen-layout";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import {
   FollowPath,
@@ -233,7 +233,7 @@ describe("goal outline", () => {
 
 describe("level-to-screen transform", () => {
   function converted(w: number, h: number, objects: object[]) {
-    initScreenUtil(w, h);
+    initScreenLayout(w, h);
     GameUtil.init();
     const l = level(objects);
     l.goal.vertices = GameUtil.parsePath(

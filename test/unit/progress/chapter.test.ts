@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/app/app-database";
 import { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
-import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
+import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { Stats } from "../../../src/feature/stats/stats";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import { sl } from "../../../src/framework/di/service-locator";
@@ -11,28 +11,28 @@ import { startFresh } from "./setup";
 
 const fiftyZeros = "[" + new Array(50).fill("0").join(",") + "]";
 const rowWith = (levelTries: string, bestLevelTries = fiftyZeros, id = "static") =>
-  new ChapterDO(id, 3, 9, -1, false, levelTries, bestLevelTries);
+  new ChapterRow(id, 3, 9, -1, false, levelTries, bestLevelTries);
 
 describe("Chapter", () => {
   test("a new chapter encodes to its starting row, lists in compact form", () => {
-    expect(Chapter.init("static").toDO()).toEqual(
-      new ChapterDO("static", 0, 0, -1, false, fiftyZeros, fiftyZeros),
+    expect(Chapter.init("static").toRow()).toEqual(
+      new ChapterRow("static", 0, 0, -1, false, fiftyZeros, fiftyZeros),
     );
   });
 
   test("takes availability and design from the catalogue; an unknown id fails", () => {
-    const movement = Chapter.fromDO(rowWith("[1]", "[2]", "movement"));
+    const movement = Chapter.fromRow(rowWith("[1]", "[2]", "movement"));
     expect(movement.available).toBe(true);
     expect(movement.designStyle.goal).toBe("images/goal_movement.svg");
     expect(() => Chapter.init("space")).toThrow(/Unknown chapter: space/);
-    expect(() => Chapter.fromDO(rowWith("[]", "[]", "space"))).toThrow(/Unknown chapter/);
+    expect(() => Chapter.fromRow(rowWith("[]", "[]", "space"))).toThrow(/Unknown chapter/);
   });
 
   test("reads any JSON array of integers with its stored length, and writes it back compact", () => {
-    const chapter = Chapter.fromDO(rowWith(" [ 4 , -2,0 ] ", "[]"));
+    const chapter = Chapter.fromRow(rowWith(" [ 4 , -2,0 ] ", "[]"));
     expect(chapter.levelTries).toEqual([4, -2, 0]);
     expect(chapter.bestLevelTries).toEqual([]);
-    expect(chapter.toDO().levelTries).toBe("[4,-2,0]");
+    expect(chapter.toRow().levelTries).toBe("[4,-2,0]");
   });
 
   test.each([
@@ -46,8 +46,8 @@ describe("Chapter", () => {
     ["broken JSON", "[1,2"],
     ["a bare number", "7"],
   ])("rejects a list column holding %s", (_what, text) => {
-    expect(() => Chapter.fromDO(rowWith(text))).toThrow(/level_tries/);
-    expect(() => Chapter.fromDO(rowWith(fiftyZeros, text))).toThrow(/best_level_tries/);
+    expect(() => Chapter.fromRow(rowWith(text))).toThrow(/level_tries/);
+    expect(() => Chapter.fromRow(rowWith(fiftyZeros, text))).toThrow(/best_level_tries/);
   });
 
   test("reset starts a new run and leaves the best run's list untouched", () => {
@@ -81,7 +81,7 @@ describe("Chapter", () => {
   });
 
   test("prints its diagnostic text", () => {
-    const chapter = Chapter.fromDO(new ChapterDO("static", 2, 5, -1, undefined, "[3,2]", "[]"));
+    const chapter = Chapter.fromRow(new ChapterRow("static", 2, 5, -1, undefined, "[3,2]", "[]"));
     expect(String(chapter)).toBe(
       `Chapter{id: static, available: true, swatch: ${chapter.designStyle}, level: 2, tries: 5, bestScore: -1, completed: false, levelTries: [3, 2]}`,
     );
@@ -111,7 +111,7 @@ describe("repositories", () => {
 
   test("a stored list column that is not an array of integers fails the whole load", async () => {
     const db = sl.get(AppDatabase);
-    await db.chapterDao.create(rowWith("[1,2.5]"));
+    await db.chapterTable.create(rowWith("[1,2.5]"));
     await expect(sl.get(ChapterRepo).getAll()).rejects.toThrow(/level_tries/);
   });
 
@@ -130,7 +130,7 @@ describe("repositories", () => {
     const db = sl.get(AppDatabase);
     const first = sl.get(ChapterRepo);
     expect(first).not.toBe(sl.get(ChapterRepo));
-    expect((first as unknown as { dao: unknown }).dao).toBe(db.chapterDao);
+    expect((first as unknown as { dao: unknown }).dao).toBe(db.chapterTable);
     expect(sl.get(StatsRepo)).not.toBe(sl.get(StatsRepo));
     expect(sl.get(EventBus)).toBe(sl.get(EventBus));
     expect(sl.get(AppDatabase)).toBe(db);

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
 import { debugMode } from "../../../src/core/debug-mode";
-import { setGameService } from "../../../src/core/leaderboards/leaderboards-service";
+import { setLeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import {
-  LocalGameService,
+  LocalLeaderboardsService,
   memoryStore,
   scoreKeyPrefix,
 } from "../../../src/core/leaderboards/local-leaderboards-service";
-import { _initLogger } from "../../../src/core/logging/init-logger";
-import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
-import { GameManager } from "../../../src/feature/leaderboards/leaderboards";
-import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import { initLogger } from "../../../src/core/logging/init-logger";
+import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
+import { Leaderboards } from "../../../src/feature/leaderboards/leaderboards";
+import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import {
   RefreshScoresEvent,
   SignInEvent,
 } from "../../../src/feature/leaderboards/leaderboards-event";
 import {
-  InitialGameCenterState,
+  InitialLeaderboardsState,
   SignedInState,
 } from "../../../src/feature/leaderboards/leaderboards-state";
-import { StatsDO } from "../../../src/feature/stats/stats-row";
+import { StatsRow } from "../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import {
   observeErrors,
@@ -42,15 +42,15 @@ async function store(
 ) {
   const ids = ["static", "movement"];
   for (const [i, c] of chapters.entries()) {
-    await db.chapterDao.create(new ChapterDO(ids[i], 0, 0, c.best, c.completed, zeros, zeros));
+    await db.chapterTable.create(new ChapterRow(ids[i], 0, 0, c.best, c.completed, zeros, zeros));
   }
   for (const [i, [throws, won]] of stats.entries()) {
-    await db.statsDao.create(new StatsDO(ids[i], throws, won));
+    await db.statsTable.create(new StatsRow(ids[i], throws, won));
   }
 }
 
 async function refresh(chapterScores: boolean, throwsByLevel: boolean) {
-  const bloc = new GameCenterBloc();
+  const bloc = new LeaderboardsBloc();
   const states: unknown[] = [];
   bloc.listen((s) => states.push(s));
   bloc.add(new RefreshScoresEvent(chapterScores, throwsByLevel));
@@ -69,7 +69,7 @@ beforeEach(async () => {
 afterEach(() => {
   BlocSupervisor.delegate = undefined;
   debugMode.isInDebugMode = false;
-  setGameService(undefined);
+  setLeaderboardsService(undefined);
 });
 
 const done = (best: number) => ({ best, completed: true });
@@ -169,11 +169,11 @@ describe("refreshing the leaderboards", () => {
       ],
     );
     const lines: string[] = [];
-    _initLogger((l) => lines.push(l));
+    initLogger((l) => lines.push(l));
     await refresh(false, false);
     expect(lines.filter((l) => l.includes("Refresh Leaderboard"))).toEqual([
-      "INFO GameCenterBloc: Refresh Leaderboard Static = 120 true true",
-      "INFO GameCenterBloc: Refresh Leaderboard Movement = -1 false true",
+      "INFO LeaderboardsBloc: Refresh Leaderboard Static = 120 true true",
+      "INFO LeaderboardsBloc: Refresh Leaderboard Movement = -1 false true",
     ]);
   });
 
@@ -248,7 +248,7 @@ describe("refreshing the leaderboards", () => {
         [3, 1],
       ],
     );
-    const bloc = new GameCenterBloc();
+    const bloc = new LeaderboardsBloc();
     service.failOn = (c) => c[0] === "signIn" && service.calls.length === 1;
     bloc.add(new RefreshScoresEvent(false, false));
     bloc.add(new RefreshScoresEvent(false, false));
@@ -259,8 +259,8 @@ describe("refreshing the leaderboards", () => {
 
 describe("sign-in", () => {
   test("a sign-in event makes the processor signed in", async () => {
-    const bloc = new GameCenterBloc();
-    expect(bloc.state).toBeInstanceOf(InitialGameCenterState);
+    const bloc = new LeaderboardsBloc();
+    expect(bloc.state).toBeInstanceOf(InitialLeaderboardsState);
     bloc.add(new SignInEvent());
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(SignedInState);
@@ -272,7 +272,7 @@ describe("sign-in", () => {
   ])("signing in with the answer %s tells the screen's processor %s time(s)", async (answer, n) => {
     service.signInResult = answer;
     const gameCenter = new RecordingGameCenterBloc();
-    await GameManager.instance.signIn(routeContext([[GameCenterBloc, gameCenter]]));
+    await Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]]));
     expect(gameCenter.received.filter((e) => e instanceof SignInEvent)).toHaveLength(n);
   });
 
@@ -280,7 +280,7 @@ describe("sign-in", () => {
     service.failOn = (c) => c[0] === "signIn";
     const gameCenter = new RecordingGameCenterBloc();
     await expect(
-      GameManager.instance.signIn(routeContext([[GameCenterBloc, gameCenter]])),
+      Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]])),
     ).rejects.toThrow(/signIn failed/);
     expect(gameCenter.received).toEqual([]);
   });
@@ -289,7 +289,7 @@ describe("sign-in", () => {
 describe("the local game service", () => {
   test("keeps the best value per board: fewest throws, greatest total", async () => {
     const store = memoryStore();
-    const local = new LocalGameService(store, async () => {});
+    const local = new LocalLeaderboardsService(store, async () => {});
     expect(await local.signIn()).toBe("success");
     for (const v of [130, 120, 125]) await local.submitScore("chapter_static", v);
     for (const v of [40, 41, 39]) await local.submitScore("total_throws", v);
@@ -309,7 +309,10 @@ describe("the local game service", () => {
     store.setItem(`${scoreKeyPrefix}throws_by_level_movement`, "233");
     store.setItem(`${scoreKeyPrefix}total_throws`, "garbage");
     const shown: unknown[] = [];
-    await new LocalGameService(store, async (boards) => void shown.push(boards)).showLeaderboards();
+    await new LocalLeaderboardsService(
+      store,
+      async (boards) => void shown.push(boards),
+    ).showLeaderboards();
     const boards = shown[0] as { name: string; value: number | undefined }[];
     expect(boards.map((b) => [b.name, b.value])).toEqual([
       ["chapter_static", undefined],

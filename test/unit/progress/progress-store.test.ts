@@ -2,24 +2,24 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
 import { setStorageKeeper } from "../../../src/core/database/keep-progress";
 import type { Chapter } from "../../../src/feature/chapter/chapter";
-import { ChapterDO } from "../../../src/feature/chapter/chapter-row";
+import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import {
-  SplashLoad,
+  LoadProgress,
   SuccessLevel,
   TryLevel,
 } from "../../../src/feature/chapter/progress/progress-event";
 import {
-  type ChapterState,
   ChapterSucceed,
   type ChaptersLoaded,
   ChapterUpdated,
   InitialChapterState,
   LevelSucceed,
+  type ProgressState,
 } from "../../../src/feature/chapter/progress/progress-state";
-import { ChapterBloc } from "../../../src/feature/chapter/progress/progress-store";
-import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
+import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../../src/feature/leaderboards/leaderboards-event";
-import { StatsDO } from "../../../src/feature/stats/stats-row";
+import { StatsRow } from "../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import {
@@ -37,21 +37,21 @@ const json = (list: number[]) => `[${list.join(",")}]`;
 
 let db: AppDatabase;
 let gameCenter: RecordingGameCenterBloc;
-let bloc: ChapterBloc;
-let states: ChapterState[];
+let bloc: ProgressStore;
+let states: ProgressState[];
 let errors: unknown[];
 let tracked: Tracked[];
 let printed: string[];
 
 /** A route's processor over the shared database; the splash load has run. */
 async function loadedChapters(): Promise<Chapter[]> {
-  bloc.add(new SplashLoad());
+  bloc.add(new LoadProgress());
   await bloc.idle();
   return (states.at(-1) as ChaptersLoaded).chapters;
 }
 
-async function storedChapter(id: string): Promise<ChapterDO> {
-  const row = (await db.chapterDao.getAll()).find((c) => c.id === id);
+async function storedChapter(id: string): Promise<ChapterRow> {
+  const row = (await db.chapterTable.getAll()).find((c) => c.id === id);
   if (!row) throw new Error(`no row ${id}`);
   return row;
 }
@@ -62,7 +62,7 @@ beforeEach(async () => {
   tracked = recordTracking();
   gameCenter = new RecordingGameCenterBloc();
   printed = [];
-  bloc = new ChapterBloc(routeContext([[GameCenterBloc, gameCenter]]), (l) => printed.push(l));
+  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
   states = [];
   bloc.listen((s) => states.push(s));
 });
@@ -70,7 +70,7 @@ beforeEach(async () => {
 /** Starts again over a connection that `wrap` stands in front of. */
 async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {
   db = await startFresh(wrap);
-  bloc = new ChapterBloc(routeContext([[GameCenterBloc, gameCenter]]), (l) => printed.push(l));
+  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
   bloc.listen((s) => states.push(s));
 }
 
@@ -87,8 +87,8 @@ describe("loading", () => {
       ["static", 0, -1, false],
       ["movement", 0, -1, false],
     ]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
-    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 0, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 0));
+    expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 0, 0));
     expect(errors).toEqual([]);
   });
 
@@ -101,15 +101,17 @@ describe("loading", () => {
       },
       query: (sql, args) => inner.query(sql, args),
     }));
-    bloc = new ChapterBloc(routeContext([[GameCenterBloc, gameCenter]]), (l) => printed.push(l));
+    bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) =>
+      printed.push(l),
+    );
     bloc.listen((s) => states.push(s));
     const chapters = await loadedChapters();
     expect(chapters.map((c) => [c.id, c.level, c.tries, c.bestScore, c.completed])).toEqual([
       ["static", 0, 0, -1, false],
       ["movement", 0, 0, -1, false],
     ]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
-    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 0, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 0));
+    expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 0, 0));
     expect(log.filter((sql) => sql === "COMMIT")).toHaveLength(1);
     const commit = log.indexOf("COMMIT");
     expect(log.slice(0, commit).filter((sql) => sql.startsWith("INSERT"))).toHaveLength(4);
@@ -172,18 +174,18 @@ describe("loading", () => {
     expect(states).toHaveLength(2);
     expect(second).toEqual(first);
     expect(second[0]).not.toBe(first[0]);
-    expect(await db.chapterDao.getAll()).toHaveLength(2);
+    expect(await db.chapterTable.getAll()).toHaveLength(2);
     expect(printed[1]).toBe(`Chapter -> [${first.join(", ")}]`);
     expect(String(states[1])).toBe(`ChaptersLoaded{chapters: [${first.join(", ")}]}`);
   });
 
   test("a table holding one chapter is left alone; missing statistics are still created", async () => {
-    await db.chapterDao.create(
-      new ChapterDO("movement", 2, 3, -1, false, json(zeros()), json(zeros())),
+    await db.chapterTable.create(
+      new ChapterRow("movement", 2, 3, -1, false, json(zeros()), json(zeros())),
     );
     const chapters = await loadedChapters();
     expect(chapters.map((c) => c.id)).toEqual(["movement"]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 0));
   });
 });
 
@@ -207,8 +209,8 @@ describe("keeping the storage", () => {
   });
 
   test("a start on stored progress asks at once", async () => {
-    await db.chapterDao.create(
-      new ChapterDO("static", 0, 2, -1, false, json([2, ...zeros(49)]), json(zeros())),
+    await db.chapterTable.create(
+      new ChapterRow("static", 0, 2, -1, false, json([2, ...zeros(49)]), json(zeros())),
     );
     await loadedChapters();
     expect(asks).toBe(1);
@@ -232,12 +234,12 @@ describe("throws and successes", () => {
     expect([statik.levelTries[4], statik.tries, statik.level]).toEqual([3, 3, 5]);
     expect(tracked).toEqual([{ name: "level_success", parameters: { number: 4, tries: 3 } }]);
     expect(Object.keys(tracked[0].parameters ?? {})).toEqual(["number", "tries"]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 3, 1));
-    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 0, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 3, 1));
+    expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 0, 0));
     const levelTries = zeros();
     levelTries[4] = 3;
     expect(await storedChapter("static")).toEqual(
-      new ChapterDO("static", 5, 3, -1, false, json(levelTries), json(zeros())),
+      new ChapterRow("static", 5, 3, -1, false, json(levelTries), json(zeros())),
     );
     expect(gameCenter.received).toEqual([new RefreshScoresEvent(false, false)]);
     expect(errors).toEqual([]);
@@ -246,11 +248,11 @@ describe("throws and successes", () => {
   /** Stores a chapter at level 49 with this run and best, and wins level 49. */
   async function finishRun(run: number[], best: number, bestList: number[]) {
     const tries = run.reduce((a, b) => a + b, 0);
-    await db.chapterDao.create(
-      new ChapterDO("static", 49, tries, best, best !== -1, json(run), json(bestList)),
+    await db.chapterTable.create(
+      new ChapterRow("static", 49, tries, best, best !== -1, json(run), json(bestList)),
     );
-    await db.chapterDao.create(
-      new ChapterDO("movement", 0, 0, -1, false, json(zeros()), json(zeros())),
+    await db.chapterTable.create(
+      new ChapterRow("movement", 0, 0, -1, false, json(zeros()), json(zeros())),
     );
     const [statik] = await loadedChapters();
     bloc.add(new SuccessLevel(49, statik));
@@ -271,7 +273,7 @@ describe("throws and successes", () => {
     expect(state).toBeInstanceOf(ChapterSucceed);
     expect([state.chapter, state.tries, tries]).toEqual([statik, 99, 99]);
     expect(await storedChapter("static")).toEqual(
-      new ChapterDO("static", 0, 0, newBest, true, json(zeros()), json(newBestList)),
+      new ChapterRow("static", 0, 0, newBest, true, json(zeros()), json(newBestList)),
     );
     expect(statik.bestScore).toBe(newBest);
     expect(tracked).toEqual([
@@ -279,7 +281,7 @@ describe("throws and successes", () => {
       { name: "chapter_success", parameters: { tries: 99, id: "static" } },
     ]);
     expect(gameCenter.received).toEqual([]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 0, 1));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 1));
   });
 
   test("the best run's list survives the reset that starts the next run", async () => {
@@ -317,7 +319,7 @@ describe("throws and successes", () => {
   });
 
   test("a level outside a short stored list is an error, after the earlier steps", async () => {
-    await db.chapterDao.create(new ChapterDO("static", 1, 2, -1, false, "[1,1]", "[]"));
+    await db.chapterTable.create(new ChapterRow("static", 1, 2, -1, false, "[1,1]", "[]"));
     const [statik] = await loadedChapters();
     bloc.add(new TryLevel(5, statik));
     bloc.add(new SuccessLevel(5, statik));
@@ -335,9 +337,9 @@ describe("throws and successes", () => {
     expect(statik.level).toBe(6); // advanced before the failing step
     expect(tracked).toEqual([]);
     // The throws' statistics writes were issued before the failing step.
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 2, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 2, 0));
     expect(await storedChapter("static")).toEqual(
-      new ChapterDO("static", 1, 2, -1, false, "[1,1]", "[]"),
+      new ChapterRow("static", 1, 2, -1, false, "[1,1]", "[]"),
     );
   });
 
@@ -348,8 +350,8 @@ describe("throws and successes", () => {
     await bloc.idle();
     expect(errors).toEqual([]);
     expect([statik.tries, statik.levelTries[7], statik.levelTries[8]]).toEqual([1000, 500, 500]);
-    expect(await db.statsDao.getById("static")).toEqual(new StatsDO("static", 1000, 0));
-    expect(await db.statsDao.getById("movement")).toEqual(new StatsDO("movement", 1000, 0));
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 1000, 0));
+    expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 1000, 0));
     const stored = await storedChapter("static");
     expect(stored.tries).toBe(1000);
     expect(JSON.parse(stored.levelTries).slice(7, 9)).toEqual([500, 500]);

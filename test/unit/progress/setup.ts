@@ -1,14 +1,14 @@
 import { AppDatabase } from "../../../src/app/app-database";
-import { _initDatabase } from "../../../src/app/open-database";
+import { openDatabase } from "../../../src/app/open-database";
 import { Injection } from "../../../src/app/services";
 import {
-  type GameService,
-  setGameService,
+  type LeaderboardsService,
+  setLeaderboardsService,
 } from "../../../src/core/leaderboards/leaderboards-service";
 import type { EventParameters } from "../../../src/core/tracking/tracking";
-import { TrackingManager } from "../../../src/core/tracking/tracking";
-import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
-import type { GameCenterEvent } from "../../../src/feature/leaderboards/leaderboards-event";
+import { Tracking } from "../../../src/core/tracking/tracking";
+import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import type { LeaderboardsEvent } from "../../../src/feature/leaderboards/leaderboards-event";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
 import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
@@ -26,7 +26,7 @@ export async function startNew(
   sl.reset();
   const opener = new NodeSqlOpener();
   setSqlOpener(async (name) => wrap(await opener.open(name)));
-  await _initDatabase();
+  await openDatabase();
   new Injection().setUp();
   return sl.get(AppDatabase);
 }
@@ -52,9 +52,9 @@ export function observeErrors(): unknown[] {
 }
 
 /** A game-center processor that only records what it is sent. */
-export class RecordingGameCenterBloc extends GameCenterBloc {
-  readonly received: GameCenterEvent[] = [];
-  override add(event: GameCenterEvent): void {
+export class RecordingGameCenterBloc extends LeaderboardsBloc {
+  readonly received: LeaderboardsEvent[] = [];
+  override add(event: LeaderboardsEvent): void {
     this.received.push(event);
   }
 }
@@ -80,7 +80,7 @@ let sinkAdded = false;
 /** The events tracking sends from now on. */
 export function recordTracking(): Tracked[] {
   if (!sinkAdded) {
-    TrackingManager.instance.addSink({
+    Tracking.instance.addSink({
       logEvent: (name, parameters) => tracked.push({ name, parameters }),
     });
     sinkAdded = true;
@@ -92,7 +92,7 @@ export function recordTracking(): Tracked[] {
 export type Call = ["signIn"] | ["submitScore", string, number] | ["showLeaderboards"];
 
 /** A game service that records its calls; `failOn` makes the matching call reject. */
-export class RecordingGameService implements GameService {
+export class RecordingGameService implements LeaderboardsService {
   readonly calls: Call[] = [];
   signInResult = "success";
   failOn: ((call: Call) => boolean) | undefined;
@@ -124,6 +124,6 @@ export class RecordingGameService implements GameService {
 
 export function useGameService(): RecordingGameService {
   const service = new RecordingGameService();
-  setGameService(service);
+  setLeaderboardsService(service);
   return service;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { initScreenUtil, scaledH } from "../../../src/core/layout/screen-layout";
+import { initScreenLayout, scaledH } from "../../../src/core/layout/screen-layout";
 import { LinearGradient } from "../../../src/core/resources/linear-gradient";
 import { barHeightFor, isTablet, toolbarHeight } from "../../../src/core/widget/screen-frame";
 import { bandGradient } from "../../../src/core/widget/shimmer";
@@ -18,7 +18,7 @@ describe("tablet rule", () => {
   });
 
   test("a phone's bar is the 56-pixel toolbar; a tablet's is 60 design units", () => {
-    initScreenUtil(768, 1024);
+    initScreenLayout(768, 1024);
     expect(barHeightFor(false)).toBe(toolbarHeight);
     expect(toolbarHeight).toBe(56);
     expect(barHeightFor(true)).toBeCloseTo(scaledH(60));

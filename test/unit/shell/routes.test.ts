@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { RouteGenerator } from "../../../src/app/routes";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
-import { ChapterBloc } from "../../../src/feature/chapter/progress/progress-store";
-import { GameCenterBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
+import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import type { ServiceKey } from "../../../src/framework/di/service-locator";
@@ -18,8 +18,8 @@ afterAll(() => sl.reset());
 
 const all: [string, ServiceKey<unknown>][] = [
   ["LevelBloc", LevelBloc],
-  ["GameCenterBloc", GameCenterBloc],
-  ["ChapterBloc", ChapterBloc],
+  ["LeaderboardsBloc", LeaderboardsBloc],
+  ["ChapterBloc", ProgressStore],
 ];
 
 function provided(name: string): string[] {
@@ -39,12 +39,12 @@ function provided(name: string): string[] {
 
 describe("route table", () => {
   test.each([
-    ["/game", ["LevelBloc", "GameCenterBloc", "ChapterBloc"], 300],
-    ["/game_debug", ["LevelBloc", "GameCenterBloc", "ChapterBloc"], 300],
-    ["/menu", ["LevelBloc", "GameCenterBloc", "ChapterBloc"], 300],
-    ["game/chapter_success", ["GameCenterBloc", "ChapterBloc"], 1000],
+    ["/game", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
+    ["/game_debug", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
+    ["/menu", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
+    ["game/chapter_success", ["LeaderboardsBloc", "ChapterBloc"], 1000],
     ["/about", [], 300],
-    ["/", ["GameCenterBloc", "ChapterBloc"], 300],
+    ["/", ["LeaderboardsBloc", "ChapterBloc"], 300],
   ])("%s: processors %j, fade %i ms", (name, processors, fade) => {
     expect(provided(name)).toEqual(processors);
     expect(RouteGenerator.generateRoute({ name }).transitionDuration).toBe(fade);
@@ -55,18 +55,18 @@ describe("route table", () => {
     (name) => {
       const route = RouteGenerator.generateRoute({ name });
       expect((route.buildPage() as { type: { name: string } }).type.name).toBe("SplashPage");
-      expect(provided(name)).toEqual(["GameCenterBloc", "ChapterBloc"]);
+      expect(provided(name)).toEqual(["LeaderboardsBloc", "ChapterBloc"]);
     },
   );
 
   test("a route's chapter processor uses that route's own game-center processor", () => {
     const a = RouteGenerator.generateRoute({ name: "/game" });
     const b = RouteGenerator.generateRoute({ name: "/game" });
-    const chapter = a.scope.read(ChapterBloc);
-    expect(chapter.gameCenterBloc).toBe(a.scope.read(GameCenterBloc));
-    expect(b.scope.read(GameCenterBloc)).not.toBe(a.scope.read(GameCenterBloc));
+    const chapter = a.scope.read(ProgressStore);
+    expect(chapter.gameCenterBloc).toBe(a.scope.read(LeaderboardsBloc));
+    expect(b.scope.read(LeaderboardsBloc)).not.toBe(a.scope.read(LeaderboardsBloc));
     a.dispose();
     expect(chapter.isClosed).toBe(true);
-    expect(b.scope.read(ChapterBloc).isClosed).toBe(false);
+    expect(b.scope.read(ProgressStore).isClosed).toBe(false);
   });
 });

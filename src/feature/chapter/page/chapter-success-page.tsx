@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../../core/layout/design-units-signal";
 import {
   scaledH,
-  scaledSp,
+  scaledText,
   scaledW,
   screenHeight,
   screenWidth,
@@ -13,16 +13,16 @@ import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
 import type { ChapterSuccessPageParams } from "../../../core/route-params";
-import { TrackingManager } from "../../../core/tracking/tracking";
+import { Tracking } from "../../../core/tracking/tracking";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
 import { useFrameSurround } from "../../../core/widget/app-frame-view";
 import { AppIcon } from "../../../core/widget/app-icon";
 import { FlatTextButton } from "../../../core/widget/flat-text-button";
-import { RPScaffold } from "../../../core/widget/screen-frame";
+import { ScreenFrame } from "../../../core/widget/screen-frame";
 import { ScreenHeading } from "../../../core/widget/screen-heading";
-import { TText } from "../../../core/widget/translated-text";
+import { TranslatedText } from "../../../core/widget/translated-text";
 import { motionMs, prefersReducedMotion } from "../../../framework/a11y/motion";
 import { withOpacity } from "../../../framework/color";
 import { sl } from "../../../framework/di/service-locator";
@@ -149,7 +149,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   useBackAction(onBack);
 
   const shareChapterPhoto = async () => {
-    void TrackingManager.instance.logEvent("share_chapter");
+    void Tracking.instance.logEvent("share_chapter");
     setSharing(true);
     await new Promise((resolve) => setTimeout(resolve, shareDelayMs));
     try {
@@ -239,10 +239,10 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
         class="success-title"
         style={{ position: "absolute", left: 0, right: 0, top: `${scaledH(40)}px` }}
       >
-        <TText
+        <TranslatedText
           textKey="app_name"
           textAlign="center"
-          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(150) })}
+          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(150) })}
         />
       </div>
     </div>
@@ -250,7 +250,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
 
   return (
     <div ref={capture} class="chapter-success" style={{ position: "absolute", inset: 0 }}>
-      <RPScaffold
+      <ScreenFrame
         gradient={LinearGradient.vertical(palette.shade(7), palette.shade(8))}
         body={body}
       />

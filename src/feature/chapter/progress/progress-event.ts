@@ -1,16 +1,16 @@
 import type { Chapter } from "../chapter";
 
-export abstract class ChapterEvent {}
+export abstract class ProgressEvent {}
 
 /** Load the chapters, creating them and their statistics on the very first start. */
-export class SplashLoad extends ChapterEvent {
+export class LoadProgress extends ProgressEvent {
   override toString(): string {
-    return "SplashLoad";
+    return "LoadProgress";
   }
 }
 
 /** A throw at this level index of this chapter. */
-export class TryLevel extends ChapterEvent {
+export class TryLevel extends ProgressEvent {
   constructor(
     readonly level: number,
     readonly chapter: Chapter,
@@ -24,7 +24,7 @@ export class TryLevel extends ChapterEvent {
 }
 
 /** The worm reached the goal at this level index of this chapter. */
-export class SuccessLevel extends ChapterEvent {
+export class SuccessLevel extends ProgressEvent {
   constructor(
     readonly level: number,
     readonly chapter: Chapter,

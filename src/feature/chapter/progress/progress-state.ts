@@ -1,14 +1,14 @@
 import type { Chapter } from "../chapter";
 
-export abstract class ChapterState {}
+export abstract class ProgressState {}
 
-export class InitialChapterState extends ChapterState {
+export class InitialChapterState extends ProgressState {
   override toString(): string {
     return "InitialChapterState";
   }
 }
 
-export class ChaptersLoaded extends ChapterState {
+export class ChaptersLoaded extends ProgressState {
   constructor(readonly chapters: Chapter[]) {
     super();
   }
@@ -19,7 +19,7 @@ export class ChaptersLoaded extends ChapterState {
 }
 
 /** A throw has been counted in this chapter. */
-export class ChapterUpdated extends ChapterState {
+export class ChapterUpdated extends ProgressState {
   constructor(readonly chapter: Chapter) {
     super();
   }
@@ -30,14 +30,14 @@ export class ChapterUpdated extends ChapterState {
 }
 
 /** A level was won and the chapter goes on. */
-export class LevelSucceed extends ChapterState {
+export class LevelSucceed extends ProgressState {
   override toString(): string {
     return "LevelSucceed";
   }
 }
 
 /** The last level was won; `tries` is the finished run's total. */
-export class ChapterSucceed extends ChapterState {
+export class ChapterSucceed extends ProgressState {
   constructor(
     readonly chapter: Chapter,
     readonly tries: number,

@@ -1,11 +1,11 @@
 import { AppDatabase } from "../../../app/app-database";
 import { keepProgress } from "../../../core/database/keep-progress";
-import { TrackingManager } from "../../../core/tracking/tracking";
+import { Tracking } from "../../../core/tracking/tracking";
 import { Bloc } from "../../../framework/bloc/bloc";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { unawaited } from "../../../framework/unawaited";
-import { GameCenterBloc } from "../../leaderboards/leaderboards-bloc";
+import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
 import type { Stats } from "../../stats/stats";
 import { StatsRepo } from "../../stats/stats-repo";
@@ -13,14 +13,14 @@ import { type Chapter, levelsPerChapter } from "../chapter";
 import { ChapterRepo } from "../chapter-repo";
 import { chapterStatic } from "../design-style";
 import { firstChapters, firstStats } from "../first-rows";
-import { type ChapterEvent, SplashLoad, SuccessLevel, TryLevel } from "./progress-event";
+import { LoadProgress, type ProgressEvent, SuccessLevel, TryLevel } from "./progress-event";
 import {
-  type ChapterState,
   ChapterSucceed,
   ChaptersLoaded,
   ChapterUpdated,
   InitialChapterState,
   LevelSucceed,
+  type ProgressState,
 } from "./progress-state";
 
 /** The level's index into the run's list, or an error; never a read outside it. */
@@ -37,29 +37,29 @@ function levelIndex(chapter: Chapter, level: number): number {
  * Owns every change of chapter progress and statistics. Writes marked
  * unawaited rely on the database running requests first in, first out.
  */
-export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
+export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   readonly chapterRepo: ChapterRepo;
   readonly statsRepo: StatsRepo;
-  readonly gameCenterBloc: GameCenterBloc;
+  readonly gameCenterBloc: LeaderboardsBloc;
 
   constructor(
     context: BlocContext,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
-    super(new InitialChapterState(), "ChapterBloc");
+    super(new InitialChapterState(), "ProgressStore");
     this.chapterRepo = sl.get(ChapterRepo);
     this.statsRepo = sl.get(StatsRepo);
-    this.gameCenterBloc = context.read(GameCenterBloc);
+    this.gameCenterBloc = context.read(LeaderboardsBloc);
   }
 
-  protected async mapEventToState(event: ChapterEvent): Promise<ChapterState | undefined> {
-    if (event instanceof SplashLoad) return this.load();
+  protected async mapEventToState(event: ProgressEvent): Promise<ProgressState | undefined> {
+    if (event instanceof LoadProgress) return this.load();
     if (event instanceof TryLevel) return this.tryLevel(event.level, event.chapter);
     if (event instanceof SuccessLevel) return this.successLevel(event.level, event.chapter);
     return undefined;
   }
 
-  private async load(): Promise<ChapterState> {
+  private async load(): Promise<ProgressState> {
     // The reads go in one go: each is a round trip to the database's worker.
     const wanted = firstStats();
     const [chapters, ...stored] = await Promise.all([
@@ -88,7 +88,7 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     return new ChaptersLoaded(loaded);
   }
 
-  private async tryLevel(level: number, chapter: Chapter): Promise<ChapterState> {
+  private async tryLevel(level: number, chapter: Chapter): Promise<ProgressState> {
     const stats = await this.loadStats(chapter.id);
     stats.totalThrows += 1;
     unawaited(this.statsRepo.update(stats));
@@ -100,11 +100,11 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
     return new ChapterUpdated(chapter);
   }
 
-  private async successLevel(level: number, chapter: Chapter): Promise<ChapterState> {
+  private async successLevel(level: number, chapter: Chapter): Promise<ProgressState> {
     chapter.level = level + 1;
     const index = levelIndex(chapter, level);
     unawaited(
-      TrackingManager.instance.logEvent("level_success", {
+      Tracking.instance.logEvent("level_success", {
         parameters: { number: level, tries: chapter.levelTries[index] },
       }),
     );
@@ -123,7 +123,7 @@ export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {
       chapter.reset();
       await this.chapterRepo.update(chapter);
       unawaited(
-        TrackingManager.instance.logEvent("chapter_success", {
+        Tracking.instance.logEvent("chapter_success", {
           parameters: { tries, id: chapter.id },
         }),
       );

@@ -1,10 +1,10 @@
-import { scaledH, scaledSp, scaledW } from "../../../core/layout/screen-layout";
+import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { AppIcon } from "../../../core/widget/app-icon";
 import { FlatTextButton } from "../../../core/widget/flat-text-button";
 import { GradientMask } from "../../../core/widget/gradient-mask";
-import { TText } from "../../../core/widget/translated-text";
+import { TranslatedText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
 import type { Chapter } from "../chapter";
@@ -52,16 +52,16 @@ export function scoreBlocks(
 function ScoreBlock({ label, value, color }: { label: string; value: number; color: Argb }) {
   return (
     <div class="score-block" data-score={label} style={{ marginTop: `${scaledH(24)}px` }}>
-      <TText
+      <TranslatedText
         textKey={label}
         textAlign="center"
-        style={TextStyles.lightTextSecond.copyWith({ color, fontSize: scaledSp(35) })}
+        style={TextStyles.lightTextSecond.copyWith({ color, fontSize: scaledText(35) })}
       />
-      <TText
+      <TranslatedText
         textKey="throws"
         params={[String(value)]}
         textAlign="center"
-        style={TextStyles.semiBoldTextSecond.copyWith({ color, fontSize: scaledSp(40) })}
+        style={TextStyles.semiBoldTextSecond.copyWith({ color, fontSize: scaledText(40) })}
       />
     </div>
   );
@@ -143,18 +143,18 @@ export function ChapterCard({
         paddingTop: `${scaledH(60)}px`,
       }}
     >
-      <TText
+      <TranslatedText
         textKey="chapter"
         textAlign="center"
-        style={TextStyles.textSecond.copyWith({ color, fontSize: scaledSp(50), height: 0.95 })}
+        style={TextStyles.textSecond.copyWith({ color, fontSize: scaledText(50), height: 0.95 })}
         css={titleStyle}
       />
-      <TText
+      <TranslatedText
         textKey={chapter.id}
         textAlign="center"
         style={TextStyles.boldTextPrimary.copyWith({
           color,
-          fontSize: scaledSp(110),
+          fontSize: scaledText(110),
           height: 0.95,
         })}
         css={titleStyle}

@@ -9,7 +9,7 @@ import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import { shaderPosition } from "../pointer-position";
+import { pointerPosition } from "../pointer-position";
 import { meetsNothing } from "../util/fixture-def-builder";
 
 /** A colour tween: begin at t = 0, end at t = 1. */
@@ -71,8 +71,8 @@ export class BackgroundBody extends BodyComponent {
   override update(dt: number): void {
     if (this.success && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
     const light = this.light;
-    light.cx = shaderPosition.x;
-    light.cy = shaderPosition.y;
+    light.cx = pointerPosition.x;
+    light.cy = pointerPosition.y;
     if (this.success) {
       light.colors[0] = this.lightTween.transform(this.progress);
       light.colors[1] = this.darkTween.transform(this.progress);

@@ -2,7 +2,7 @@ import type { Canvas } from "../../../framework/game/canvas";
 import { Component } from "../../../framework/game/component";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import type { GoalGO } from "../model/game-objects";
+import type { GoalObject } from "../model/game-objects";
 import type { BirdController } from "./bird-controller";
 import type { GoalBody } from "./goal-body";
 
@@ -23,17 +23,17 @@ export class BirdComponent extends Component {
   constructor(
     readonly controller: BirdController,
     readonly goalBody: GoalBody,
-    readonly goal: GoalGO,
+    readonly goal: GoalObject,
     readonly world: Box2DWorld,
     public drawing?: BirdDrawing,
   ) {
     super();
     this.position = world.getWorldToScreen(goalBody.body.getPosition());
     this.angle = -goalBody.body.getAngle();
-    this._startAnimation(true);
+    this.startAnimation(true);
   }
 
-  _startAnimation(noDelay = false): void {
+  startAnimation(noDelay = false): void {
     const delay = noDelay ? 1000 : 4000 + this.world.random.nextInt(2000);
     this.world.timers.setTimeout(() => {
       this.controller.playShow();
@@ -41,7 +41,7 @@ export class BirdComponent extends Component {
       if (r !== -1) {
         this.world.timers.setTimeout(() => {
           this.controller.playHide();
-          this._startAnimation();
+          this.startAnimation();
         }, r);
       }
     }, delay);

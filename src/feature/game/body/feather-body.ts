@@ -39,7 +39,7 @@ export class FeatherBody extends CircleBody {
       angle,
       drawPriority: 5,
     });
-    this._autoDestroy();
+    this.autoDestroy();
   }
 
   /** A feather falls until it goes; its timer must run. */
@@ -47,7 +47,7 @@ export class FeatherBody extends CircleBody {
     return false;
   }
 
-  _autoDestroy(): void {
+  autoDestroy(): void {
     this.box.timers.setTimeout(() => this.box.remove(this), 3000);
   }
 

@@ -5,7 +5,7 @@ import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Svg } from "../../../framework/game/svg";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import type { GoalGO } from "../model/game-objects";
+import type { GoalObject } from "../model/game-objects";
 import { meetsNothing } from "../util/fixture-def-builder";
 
 /** The corners of the picture's square about the goal's centre, in sides. */
@@ -24,7 +24,7 @@ export class GoalBackgroundBody extends BodyComponent {
 
   constructor(
     override readonly box: Box2DWorld,
-    readonly goal: GoalGO,
+    readonly goal: GoalObject,
     picture: string,
   ) {
     super(box);

@@ -1,7 +1,7 @@
 import type { Box2DGame } from "../../../framework/game/box2d-game";
 import type { DesignStyle } from "../../chapter/design-style";
 import type { Box2DWorld } from "../box2d-world";
-import type { GoalGO } from "../model/game-objects";
+import type { GoalObject } from "../model/game-objects";
 import type { Move } from "../move/move";
 import { movesFromMeta } from "../move/moves-from-meta";
 import { GoalBackgroundBody } from "./goal-background-body";
@@ -19,7 +19,7 @@ export class GoalBodyGroup {
 
   constructor(
     readonly box: Box2DWorld,
-    readonly goal: GoalGO,
+    readonly goal: GoalObject,
     readonly designStyle: DesignStyle,
   ) {
     this.goalBody = new GoalBody(box, goal);

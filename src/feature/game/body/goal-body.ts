@@ -2,7 +2,7 @@ import * as planck from "planck";
 import { scaledW } from "../../../core/layout/screen-layout";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
-import type { GoalGO } from "../model/game-objects";
+import type { GoalObject } from "../model/game-objects";
 import { FeatherBody } from "./feather-body";
 import type { WormBodyGroup } from "./worm-body-group";
 
@@ -14,7 +14,7 @@ export class GoalBody extends GameComponent {
 
   constructor(
     box: Box2DWorld,
-    readonly goal: GoalGO,
+    readonly goal: GoalObject,
   ) {
     super(box, 11);
     this.body = box.world.createBody({

@@ -104,9 +104,9 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.worm = worm;
     this.launched = false;
     this.joints.length = 0;
-    this._createWormJoint();
-    this._setAngle(0);
-    this._setDistance(0, 0);
+    this.createWormJoint();
+    this.setAngle(0);
+    this.setDistance(0, 0);
   }
 
   onPanDown(p: Vector2): void {
@@ -127,10 +127,10 @@ export class LauncherGroup implements PanDetectorDelegate {
     const dy = p.y - this.dragStart.y;
     const angle = Math.atan2(dx, dy);
     this.distance = Math.hypot(dx, dy) / 20;
-    this._updateForce();
+    this.updateForce();
     this._stretchCue();
-    this._setAngle(angle);
-    this._setDistance(this.distance, angle);
+    this.setAngle(angle);
+    this.setDistance(this.distance, angle);
     this.onForceChanged?.(
       this.force,
       this.angle,
@@ -141,7 +141,7 @@ export class LauncherGroup implements PanDetectorDelegate {
   onPanEnd(): void {
     if (this.launched) return;
     this.onDragging?.(false);
-    this._launch();
+    this.launch();
     this.hasDragStart = false;
   }
 
@@ -151,12 +151,12 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.hasDragStart = false;
     this.distance = 0;
     this.force = 0;
-    this._setAngle(0);
-    this._setDistance(0, 0);
+    this.setAngle(0);
+    this.setDistance(0, 0);
     this.onDragging?.(false);
   }
 
-  _createWormJoint(): void {
+  createWormJoint(): void {
     const parts = this.worm.parts;
     this._weld(parts[0].body, this.leftPost.body);
     this._weld(parts[parts.length - 1].body, this.rightPost.body);
@@ -179,7 +179,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     if (joint) this.joints.push(joint);
   }
 
-  _setAngle(a: number): void {
+  setAngle(a: number): void {
     this.angle = a;
     const half = this.gap / 2;
     this._move(
@@ -197,7 +197,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.worm.setHeadAngle(a);
   }
 
-  _setDistance(distance: number, a: number): void {
+  setDistance(distance: number, a: number): void {
     let d = distance;
     if (d > this.maxDistance) {
       // The anchor creeps after a finger held beyond the limit, in pixels.
@@ -226,7 +226,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     return Math.min(distance * this.forceFactor, this.maxForce);
   }
 
-  _updateForce(): void {
+  updateForce(): void {
     this.force = this._forceOf(this.distance);
   }
 
@@ -246,9 +246,9 @@ export class LauncherGroup implements PanDetectorDelegate {
     };
   }
 
-  _launch(): void {
+  launch(): void {
     this.launched = true;
-    this._destroyJoints();
+    this.destroyJoints();
     this.worm.setHeadAngle(undefined);
     this.worm.applyForce(this.force, this.angle + Math.PI / 2);
     this.stretchAt = undefined;
@@ -271,7 +271,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.box.cues.play("stretch", share);
   }
 
-  _destroyJoints(): void {
+  destroyJoints(): void {
     for (const joint of this.joints) this.box.world.destroyJoint(joint);
     this.joints.length = 0;
   }

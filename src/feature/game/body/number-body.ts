@@ -7,7 +7,7 @@ import type { CanvasTextStyle } from "../../../framework/game/paint";
 import type { ScreenBox } from "../../../framework/game/screen-box";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import type { NumberGO } from "../model/game-objects";
+import type { NumberObject } from "../model/game-objects";
 import { meetsNothing } from "../util/fixture-def-builder";
 
 /** How the level's number is drawn at a size (pixels), faint as it is during play. */
@@ -29,7 +29,7 @@ export class NumberBody extends BodyComponent {
 
   constructor(
     override readonly box: Box2DWorld,
-    readonly number: NumberGO,
+    readonly number: NumberObject,
   ) {
     super(box);
     this.textConfig = numberTextStyle(number.size);

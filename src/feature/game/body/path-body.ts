@@ -8,7 +8,7 @@ import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants } from "../model/game-object-type";
-import type { PathGO } from "../model/game-objects";
+import type { PathObject } from "../model/game-objects";
 import type { MetaObject } from "../model/meta/meta-object";
 import { bodyTypeFor } from "./rectangle-body";
 import { SurfaceMarks } from "./surface-marks";
@@ -22,7 +22,7 @@ export class PathBody extends GameComponent {
 
   constructor(
     box: Box2DWorld,
-    readonly path: PathGO,
+    readonly path: PathObject,
     color?: Argb,
     metaObjects?: readonly MetaObject[],
     /** The colour of the surface kind's marks; without it none are drawn. */

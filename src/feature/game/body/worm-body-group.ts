@@ -1,6 +1,6 @@
 import * as planck from "planck";
 import type { Box2DWorld } from "../box2d-world";
-import type { WormGO } from "../model/game-objects";
+import type { WormObject } from "../model/game-objects";
 import { GameUtil } from "../util/game-util";
 import { WormPartBody } from "./worm-part-body";
 
@@ -56,7 +56,7 @@ export class WormBodyGroup {
 
   constructor(
     readonly box: Box2DWorld,
-    readonly worm: WormGO,
+    readonly worm: WormObject,
   ) {
     this.headRadius = 0.4 * GameUtil.levelToScreenFactor;
     this.head = new WormPartBody(box, worm.position, this.headRadius, true);

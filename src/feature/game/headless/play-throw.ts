@@ -1,4 +1,4 @@
-import { initScreenUtil } from "../../../core/layout/screen-layout";
+import { initScreenLayout } from "../../../core/layout/screen-layout";
 import type { FramePattern } from "../../../framework/game/frame-pattern";
 import type { Game } from "../../../framework/game/game";
 import type { InputRecord } from "../../../framework/game/gestures";
@@ -73,7 +73,7 @@ export const dragInterval = fixedStep;
 
 /** Sets the design units and the level fit for a screen, as the splash screen does. */
 export function fitScreen(screen: Screen): void {
-  initScreenUtil(screen.width, screen.height);
+  initScreenLayout(screen.width, screen.height);
   GameUtil.init();
 }
 

@@ -18,11 +18,11 @@ import {
 import { MetaObject } from "./meta/meta-object";
 import { Vertices } from "./vertices";
 
-export class WormGO {
+export class WormObject {
   constructor(public position: Vector2) {}
 
-  static fromDto(dto: WormDto): WormGO {
-    return new WormGO(required(dto.position, dto.where, "position"));
+  static fromDto(dto: WormDto): WormObject {
+    return new WormObject(required(dto.position, dto.where, "position"));
   }
 
   toString(): string {
@@ -30,7 +30,7 @@ export class WormGO {
   }
 }
 
-export class GoalGO {
+export class GoalObject {
   /** Filled by the level loader from the goal outline file. */
   vertices: Vertices = new Vertices([], Rect.fromLTRB(0, 0, 0, 0));
   /** The object of the file it came from, for error messages. */
@@ -43,8 +43,8 @@ export class GoalGO {
     public metaObjects: MetaObject[],
   ) {}
 
-  static fromDto(dto: GoalDto): GoalGO {
-    const goal = new GoalGO(
+  static fromDto(dto: GoalDto): GoalObject {
+    const goal = new GoalObject(
       required(dto.position, dto.where, "position"),
       2 * required(dto.radius, dto.where, "radius"),
       // The goal's angle is taken over unchanged, unlike every other object's.
@@ -60,7 +60,7 @@ export class GoalGO {
   }
 }
 
-export class NumberGO {
+export class NumberObject {
   /** Index of the level being played; written by the game before it builds the label. */
   levelIndex = 0;
 
@@ -69,8 +69,8 @@ export class NumberGO {
     public size: number,
   ) {}
 
-  static fromDto(dto: NumberDto): NumberGO {
-    return new NumberGO(
+  static fromDto(dto: NumberDto): NumberObject {
+    return new NumberObject(
       required(dto.position, dto.where, "position"),
       2 * required(dto.radius, dto.where, "radius"),
     );
@@ -81,7 +81,7 @@ export class NumberGO {
   }
 }
 
-export class PathGO {
+export class PathObject {
   /** The object of the file it came from, for error messages. */
   where = "path";
 
@@ -93,8 +93,8 @@ export class PathGO {
     public metaObjects: MetaObject[],
   ) {}
 
-  static fromDto(dto: PathDto): PathGO {
-    const path = new PathGO(
+  static fromDto(dto: PathDto): PathObject {
+    const path = new PathObject(
       new Vertices(
         required(dto.points, dto.where, "points"),
         required(dto.boundingRect, dto.where, "boundingRect"),
@@ -109,11 +109,11 @@ export class PathGO {
   }
 
   toString(): string {
-    return `PathGO{vertices: ${this.vertices}, angle: ${realText(this.angle)}, position: ${this.position}, type: ${gameObjectTypeText(this.type)}}`;
+    return `PathObject{vertices: ${this.vertices}, angle: ${realText(this.angle)}, position: ${this.position}, type: ${gameObjectTypeText(this.type)}}`;
   }
 }
 
-export class CircleGO {
+export class CircleObject {
   constructor(
     public angle: number,
     public position: Vector2,
@@ -122,8 +122,8 @@ export class CircleGO {
     public metaObjects: MetaObject[],
   ) {}
 
-  static fromDto(dto: CircleDto): CircleGO {
-    return new CircleGO(
+  static fromDto(dto: CircleDto): CircleObject {
+    return new CircleObject(
       -required(dto.angle, dto.where, "angle"),
       required(dto.position, dto.where, "position"),
       positiveSize(dto.radius, dto.where, "radius"),
@@ -133,11 +133,11 @@ export class CircleGO {
   }
 
   toString(): string {
-    return `CircleGO{angle: ${realText(this.angle)}, position: ${this.position}, radius: ${realText(this.radius)}, type: ${gameObjectTypeText(this.type)}}`;
+    return `CircleObject{angle: ${realText(this.angle)}, position: ${this.position}, radius: ${realText(this.radius)}, type: ${gameObjectTypeText(this.type)}}`;
   }
 }
 
-export class RectangleGO {
+export class RectangleObject {
   constructor(
     public angle: number,
     /** Top-left corner in level units; the centre in world units after conversion. */
@@ -148,8 +148,8 @@ export class RectangleGO {
     public metaObjects: MetaObject[],
   ) {}
 
-  static fromDto(dto: RectangleDto): RectangleGO {
-    return new RectangleGO(
+  static fromDto(dto: RectangleDto): RectangleObject {
+    return new RectangleObject(
       -required(dto.angle, dto.where, "angle"),
       required(dto.position, dto.where, "position"),
       positiveSize(dto.width, dto.where, "width"),
@@ -160,6 +160,6 @@ export class RectangleGO {
   }
 
   toString(): string {
-    return `RectangleGO{angle: ${realText(this.angle)}, position: ${this.position}, width: ${realText(this.width)}, height: ${realText(this.height)}, type: ${gameObjectTypeText(this.type)}}`;
+    return `RectangleObject{angle: ${realText(this.angle)}, position: ${this.position}, width: ${realText(this.width)}, height: ${realText(this.height)}, type: ${gameObjectTypeText(this.type)}}`;
   }
 }

@@ -8,7 +8,7 @@ import { Move } from "./move";
  * 50 / v seconds whatever its length.
  */
 export class FollowPathMove extends Move {
-  sens = true;
+  forward = true;
   readonly distance: number;
   readonly velocity: planck.Vec2;
 
@@ -34,12 +34,12 @@ export class FollowPathMove extends Move {
 
   override update(): void {
     const p = this.body.getPosition();
-    if (!this.sens && this.startPoint.distanceTo(p) > this.distance) this._switchSens();
-    if (this.sens && this.endPoint.distanceTo(p) > this.distance) this._switchSens();
+    if (!this.forward && this.startPoint.distanceTo(p) > this.distance) this.reverse();
+    if (this.forward && this.endPoint.distanceTo(p) > this.distance) this.reverse();
   }
 
-  _switchSens(): void {
-    this.sens = !this.sens;
+  reverse(): void {
+    this.forward = !this.forward;
     this.velocity.x = -this.velocity.x;
     this.velocity.y = -this.velocity.y;
     this.body.setLinearVelocity(this.velocity);

@@ -7,16 +7,16 @@ export class RotateContinuousMove extends Move {
   readonly velocity: number;
 
   constructor(
-    readonly sens: boolean,
+    readonly clockwise: boolean,
     v: number,
     readonly body: planck.Body,
   ) {
     super();
-    this.velocity = (v / -30) * (sens ? 1 : -1);
+    this.velocity = (v / -30) * (clockwise ? 1 : -1);
     body.setAngularVelocity(this.velocity);
   }
 
   static fromFollowPath(record: RotateContinuous, body: planck.Body): RotateContinuousMove {
-    return new RotateContinuousMove(record.sens, record.velocity, body);
+    return new RotateContinuousMove(record.clockwise, record.velocity, body);
   }
 }

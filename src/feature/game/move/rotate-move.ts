@@ -9,7 +9,7 @@ const degrees = 0.017453292519943295;
  * the lower one, in world radians, whatever order the file gives them in.
  */
 export class RotateMove extends Move {
-  sens = false;
+  forward = false;
   readonly startAngle: number;
   readonly endAngle: number;
   velocity: number;
@@ -46,12 +46,12 @@ export class RotateMove extends Move {
 
   override update(): void {
     const a = this.body.getAngle();
-    if (this.sens && a > this.startAngle) this._switchSens();
-    else if (!this.sens && a < this.endAngle) this._switchSens();
+    if (this.forward && a > this.startAngle) this.reverse();
+    else if (!this.forward && a < this.endAngle) this.reverse();
   }
 
-  _switchSens(): void {
-    this.sens = !this.sens;
+  reverse(): void {
+    this.forward = !this.forward;
     this.velocity = -this.velocity;
     this.body.setAngularVelocity(this.velocity);
   }

@@ -1,21 +1,21 @@
 import { type AppFrame, appFrame } from "../../../core/layout/app-frame";
-import { FirebaseRemoteManager } from "../../../core/remote-settings/remote-settings";
+import { RemoteSettings } from "../../../core/remote-settings/remote-settings";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
 import { TrackedEvents } from "../../../core/tracking/tracked-events";
-import { TrackingManager } from "../../../core/tracking/tracking";
+import { Tracking } from "../../../core/tracking/tracking";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
 import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
-import { AdMobManager } from "../../ad/ads";
+import { Ads } from "../../ad/ads";
 import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
 import { levelsPerChapter } from "../../chapter/chapter";
 import { SuccessLevel, TryLevel } from "../../chapter/progress/progress-event";
 import { ChapterSucceed, ChapterUpdated } from "../../chapter/progress/progress-state";
-import { ChapterBloc } from "../../chapter/progress/progress-store";
-import { GameCenterBloc } from "../../leaderboards/leaderboards-bloc";
+import { ProgressStore } from "../../chapter/progress/progress-store";
+import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
 import { LevelBloc, LevelLoaded, LoadLevel } from "../../level/bloc/level-bloc";
 import type { Level } from "../../level/model/level";
@@ -73,8 +73,8 @@ export const afterInterstitialMs = 500;
  */
 export class GamePageState implements GameListener {
   readonly levelBloc: LevelBloc;
-  readonly chapterBloc: ChapterBloc;
-  readonly gameCenterBloc: GameCenterBloc;
+  readonly chapterBloc: ProgressStore;
+  readonly gameCenterBloc: LeaderboardsBloc;
   readonly swatch;
   bus!: EventBus;
   game: PimboGame | undefined;
@@ -105,8 +105,8 @@ export class GamePageState implements GameListener {
     private readonly deps: GamePageDeps,
   ) {
     this.levelBloc = deps.context.read(LevelBloc);
-    this.gameCenterBloc = deps.context.read(GameCenterBloc);
-    this.chapterBloc = deps.context.read(ChapterBloc);
+    this.gameCenterBloc = deps.context.read(LeaderboardsBloc);
+    this.chapterBloc = deps.context.read(ProgressStore);
     this.swatch = params.chapter.designStyle.swatch;
     this.frame = deps.frame ?? appFrame;
     this.help = new LevelHelp(
@@ -125,7 +125,7 @@ export class GamePageState implements GameListener {
       // Held sideways, the game waits under the request to turn it upright.
       this.frame.subscribe(() => this.gameView?.setPaused(this.frame.turnedAway)),
       this.levelBloc.listen((state) => {
-        if (state instanceof LevelLoaded) this._initializeGame(state.level);
+        if (state instanceof LevelLoaded) this.initializeGame(state.level);
       }),
       this.chapterBloc.listen((state) => {
         if (state instanceof ChapterUpdated) {
@@ -194,7 +194,7 @@ export class GamePageState implements GameListener {
     if (this.left || !this.hintButtonShown) return;
     this.hintPending = true;
     this.deps.rebuild();
-    void AdMobManager.instance.showRewarded((outcome) => {
+    void Ads.instance.showRewarded((outcome) => {
       this.hintPending = false;
       if (this.left) return;
       // Closed before its reward: the button comes back for another go.
@@ -226,7 +226,7 @@ export class GamePageState implements GameListener {
     );
   }
 
-  _initializeGame(level: Level): void {
+  initializeGame(level: Level): void {
     if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
@@ -295,9 +295,9 @@ export class GamePageState implements GameListener {
   async next(): Promise<void> {
     if (this.navigating) return;
     this.navigating = true;
-    const show = await FirebaseRemoteManager.instance.needToShowInterstitial();
+    const show = await RemoteSettings.instance.needToShowInterstitial();
     if (show) {
-      await AdMobManager.instance.showInterstitial(() => {
+      await Ads.instance.showInterstitial(() => {
         this.later(() => this.navigateNext(), afterInterstitialMs);
       });
     } else {
@@ -315,10 +315,10 @@ export class GamePageState implements GameListener {
   }
 
   /** One back closes this screen once; a second in the same moment does nothing. */
-  _onBack(): boolean {
+  onBack(): boolean {
     if (this.left) return true;
     // The advertisement over the level is closed as its own button would; the level stays.
-    if (AdMobManager.instance.closeInterstitial() || AdMobManager.instance.closeRewarded()) {
+    if (Ads.instance.closeInterstitial() || Ads.instance.closeRewarded()) {
       return true;
     }
     this.leave();
@@ -339,8 +339,8 @@ export class GamePageState implements GameListener {
     this.game?.dispose();
   }
 
-  async _shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
-    void TrackingManager.instance.logEvent("share_level");
+  async shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
+    void Tracking.instance.logEvent("share_level");
     this.sharing = true;
     this.deps.rebuild();
     await new Promise<void>((resolve) => this.later(resolve, shareDelayMs));

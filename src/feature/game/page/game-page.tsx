@@ -2,7 +2,7 @@ import type { CSSProperties } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { isInDebugMode } from "../../../core/debug-mode";
 import { useDesignUnits } from "../../../core/layout/design-units-signal";
-import { scaledH, scaledSp, scaledW } from "../../../core/layout/screen-layout";
+import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
 import { type SpokenTexts, spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
@@ -11,9 +11,9 @@ import type { GamePageParams } from "../../../core/route-params";
 import { useFrameSurround } from "../../../core/widget/app-frame-view";
 import { AppIcon } from "../../../core/widget/app-icon";
 import { SkipNextIcon } from "../../../core/widget/platform-icons";
-import { RPScaffold } from "../../../core/widget/screen-frame";
+import { ScreenFrame } from "../../../core/widget/screen-frame";
 import { ScreenHeading } from "../../../core/widget/screen-heading";
-import { TText } from "../../../core/widget/translated-text";
+import { TranslatedText } from "../../../core/widget/translated-text";
 import { announce } from "../../../framework/a11y/announcer";
 import { motionMs } from "../../../framework/a11y/motion";
 import { cssColor } from "../../../framework/color";
@@ -95,7 +95,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
     };
   }, [state, navigator, route]);
 
-  const onBack = () => state._onBack();
+  const onBack = () => state.onBack();
   useBackAction(onBack);
 
   const restart = () => {
@@ -181,9 +181,9 @@ export function GamePage({ params }: { params: GamePageParams }) {
               borderRadius: "999px",
             }}
           >
-            <TText
+            <TranslatedText
               textKey="hint"
-              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(50) })}
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(50) })}
             />
           </button>
         )}
@@ -217,7 +217,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
           }}
         >
           {!state.sharing && (
-            <TText
+            <TranslatedText
               textKey="throws"
               params={[String(state.throws)]}
               textAlign="center"
@@ -236,10 +236,10 @@ export function GamePage({ params }: { params: GamePageParams }) {
               pointerEvents: "none",
             }}
           >
-            <TText
+            <TranslatedText
               textKey="app_name"
               textAlign="center"
-              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(100) })}
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(100) })}
             />
           </div>
         )}
@@ -276,7 +276,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
             type="button"
             class="icon-button game-share"
             aria-label={labels.share}
-            onClick={() => void state._shareLevelPhoto(() => capture.current)}
+            onClick={() => void state.shareLevelPhoto(() => capture.current)}
             style={{ padding: `${scaledW(40)}px` }}
           >
             <AppIcon name="share" size={scaledW(80)} color={ink} />
@@ -293,9 +293,9 @@ export function GamePage({ params }: { params: GamePageParams }) {
               gap: `${scaledW(5)}px`,
             }}
           >
-            <TText
+            <TranslatedText
               textKey="next"
-              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(55) })}
+              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(55) })}
             />
             <AppIcon name="next" size={scaledW(55)} color={ink} />
           </button>
@@ -306,7 +306,7 @@ export function GamePage({ params }: { params: GamePageParams }) {
   );
 
   return (
-    <RPScaffold
+    <ScreenFrame
       showBackButton
       onBackPressed={onBack}
       body={body}

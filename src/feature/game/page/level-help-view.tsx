@@ -1,8 +1,8 @@
 import type { CSSProperties } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { scaledH, scaledSp, scaledW } from "../../../core/layout/screen-layout";
+import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
-import { TText } from "../../../core/widget/translated-text";
+import { TranslatedText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import type { GhostAim } from "../hint/ghost-aim";
 
@@ -156,10 +156,10 @@ export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps
           top: `${top}px`,
         }}
       >
-        <TText
+        <TranslatedText
           textKey="first_steps"
           textAlign="center"
-          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledSp(52) })}
+          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(52) })}
         />
       </div>
     </div>

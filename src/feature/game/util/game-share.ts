@@ -36,7 +36,7 @@ const defaults: ShareServices = {
 let services: ShareServices = { ...defaults };
 
 /** Installs the platform's services; start-up calls it once, tests with fakes. */
-export function useShareServices(next: Partial<ShareServices>): void {
+export function setShareServices(next: Partial<ShareServices>): void {
   services = { ...defaults, ...next };
 }
 

@@ -1,11 +1,11 @@
 import * as planck from "planck";
 import type { Vector2 } from "../../../framework/math/vector2";
-import type { GoalGO } from "../../game/model/game-objects";
+import type { GoalObject } from "../../game/model/game-objects";
 import { LevelFormatError } from "../level-file/json-read";
 import type { Level } from "../model/level";
 
 /** The goal outline is scaled to twice the radius; nothing is left of it at zero or below. */
-export function checkGoalRadius(goal: GoalGO): void {
+export function checkGoalRadius(goal: GoalObject): void {
   if (!(goal.size > 0)) {
     throw new LevelFormatError(
       `${goal.where}: key "radius" must be above 0.0, found ${goal.size / 2}`,

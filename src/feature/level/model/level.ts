@@ -1,10 +1,10 @@
 import {
-  CircleGO,
-  GoalGO,
-  NumberGO,
-  PathGO,
-  RectangleGO,
-  WormGO,
+  CircleObject,
+  GoalObject,
+  NumberObject,
+  PathObject,
+  RectangleObject,
+  WormObject,
 } from "../../game/model/game-objects";
 import { LevelFormatError } from "../level-file/json-read";
 import type { LevelDto } from "../level-file/level-dto";
@@ -12,12 +12,12 @@ import type { LevelDto } from "../level-file/level-dto";
 /** One level's game objects: level units when built, world units after conversion. */
 export class Level {
   constructor(
-    public worm: WormGO,
-    public goal: GoalGO,
-    public number: NumberGO,
-    public paths: PathGO[],
-    public rectangles: RectangleGO[],
-    public circles: CircleGO[],
+    public worm: WormObject,
+    public goal: GoalObject,
+    public number: NumberObject,
+    public paths: PathObject[],
+    public rectangles: RectangleObject[],
+    public circles: CircleObject[],
   ) {}
 
   static fromDto(dto: LevelDto): Level {
@@ -25,12 +25,12 @@ export class Level {
     if (!dto.goal) throw new LevelFormatError(`level: no "goal" object`);
     if (!dto.number) throw new LevelFormatError(`level: no "number" object`);
     return new Level(
-      WormGO.fromDto(dto.worm),
-      GoalGO.fromDto(dto.goal),
-      NumberGO.fromDto(dto.number),
-      dto.gamePaths.map((p) => PathGO.fromDto(p)),
-      dto.rectangles.map((r) => RectangleGO.fromDto(r)),
-      dto.circles.map((c) => CircleGO.fromDto(c)),
+      WormObject.fromDto(dto.worm),
+      GoalObject.fromDto(dto.goal),
+      NumberObject.fromDto(dto.number),
+      dto.gamePaths.map((p) => PathObject.fromDto(p)),
+      dto.rectangles.map((r) => RectangleObject.fromDto(r)),
+      dto.circles.map((c) => CircleObject.fromDto(c)),
     );
   }
 

@@ -2,18 +2,18 @@
 // driven from the browser tests through `window.dbPage`. Never part of the game.
 
 import { AppDatabase } from "../../../../src/app/app-database";
-import { _initDatabase } from "../../../../src/app/open-database";
+import { openDatabase } from "../../../../src/app/open-database";
 import { Injection } from "../../../../src/app/services";
 import { config } from "../../../../src/core/config";
-import { SimpleBlocDelegate } from "../../../../src/core/logging/bloc-logger";
-import { _initLogger } from "../../../../src/core/logging/init-logger";
+import { BlocLogger } from "../../../../src/core/logging/bloc-logger";
+import { initLogger } from "../../../../src/core/logging/init-logger";
 import type { Chapter } from "../../../../src/feature/chapter/chapter";
-import { ChapterDO } from "../../../../src/feature/chapter/chapter-row";
-import { SplashLoad, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
+import { ChapterRow } from "../../../../src/feature/chapter/chapter-row";
+import { LoadProgress, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
 import type { ChaptersLoaded } from "../../../../src/feature/chapter/progress/progress-state";
-import { ChapterBloc } from "../../../../src/feature/chapter/progress/progress-store";
-import { GameCenterBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
-import { StatsDO } from "../../../../src/feature/stats/stats-row";
+import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
+import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
+import { StatsRow } from "../../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../../src/framework/bloc/bloc";
 import {
   type SqlConnection,
@@ -24,8 +24,8 @@ import { sl } from "../../../../src/framework/di/service-locator";
 import { openWebDatabase } from "../../../../src/web/database/worker-sql-connection";
 import { webGameService } from "../../../../src/web/leaderboard-overlay";
 
-_initLogger((line) => console.log(line));
-BlocSupervisor.delegate = new SimpleBlocDelegate();
+initLogger((line) => console.log(line));
+BlocSupervisor.delegate = new BlocLogger();
 
 type WriteDone = { table: "stats" | "chapters"; id: string; count: number };
 type Reporter = { reportWrite?: (done: WriteDone) => void };
@@ -58,14 +58,14 @@ function watched(inner: SqlConnection): SqlConnection {
 }
 
 let chapters: Chapter[] = [];
-let bloc: ChapterBloc | undefined;
+let bloc: ProgressStore | undefined;
 
 const opened = (async () => {
   setSqlOpener(async (name) => watched(await openWebDatabase(name)));
-  await _initDatabase();
+  await openDatabase();
   new Injection().setUp();
-  const gameCenter = new GameCenterBloc();
-  bloc = new ChapterBloc({ read: () => gameCenter as never });
+  const gameCenter = new LeaderboardsBloc();
+  bloc = new ProgressStore({ read: () => gameCenter as never });
   return true;
 })();
 
@@ -82,7 +82,7 @@ const api = {
         resolve(s as ChaptersLoaded);
       });
     });
-    bloc!.add(new SplashLoad());
+    bloc!.add(new LoadProgress());
     chapters = (await done).chapters;
     return chapters.map((c) => c.id);
   },
@@ -104,34 +104,34 @@ const api = {
     const rows = await db().connection.query("PRAGMA integrity_check");
     return rows.map((r) => String(r.integrity_check));
   },
-  async chapterRows(): Promise<ChapterDO[]> {
+  async chapterRows(): Promise<ChapterRow[]> {
     await opened;
-    return db().chapterDao.getAll();
+    return db().chapterTable.getAll();
   },
-  async stats(id: string): Promise<StatsDO | undefined> {
+  async stats(id: string): Promise<StatsRow | undefined> {
     await opened;
-    return db().statsDao.getById(id);
+    return db().statsTable.getById(id);
   },
   async insertChapter(id: string, tries: number): Promise<void> {
     await opened;
-    await db().chapterDao.create(new ChapterDO(id, 0, tries, -1, false, "[]", "[]"));
+    await db().chapterTable.create(new ChapterRow(id, 0, tries, -1, false, "[]", "[]"));
   },
   /** Issues `count` updates without awaiting any, then reads once. */
   async burst(id: string, count: number): Promise<number | undefined> {
     await opened;
-    for (let i = 1; i <= count; i++) void db().statsDao.save(new StatsDO(id, i, 0));
-    return (await db().statsDao.getById(id))?.totalThrows;
+    for (let i = 1; i <= count; i++) void db().statsTable.save(new StatsRow(id, i, 0));
+    return (await db().statsTable.getById(id))?.totalThrows;
   },
   async createStats(id: string): Promise<void> {
     await opened;
-    await db().statsDao.create(new StatsDO(id, 0, 0));
+    await db().statsTable.create(new StatsRow(id, 0, 0));
   },
   /** The error text of a failing statement, as the caller sees it. */
   async failingInsert(): Promise<string> {
     await opened;
     try {
-      await db().statsDao.create(new StatsDO("static", 0, 0));
-      await db().statsDao.create(new StatsDO("static", 0, 0));
+      await db().statsTable.create(new StatsRow("static", 0, 0));
+      await db().statsTable.create(new StatsRow("static", 0, 0));
       return "no error";
     } catch (error) {
       return error instanceof Error ? `Error: ${error.message}` : `not an Error: ${String(error)}`;

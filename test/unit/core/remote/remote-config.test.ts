@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { _initLogger } from "../../../../src/core/logging/init-logger";
+import { initLogger } from "../../../../src/core/logging/init-logger";
 import type { RandomGenerator } from "../../../../src/core/remote-settings/random-generator";
-import { FirebaseRemoteManager } from "../../../../src/core/remote-settings/remote-settings";
+import { RemoteSettings } from "../../../../src/core/remote-settings/remote-settings";
 import { SeededRandom } from "../../../../src/framework/game/random-source";
-import { JsonRemoteConfig, WebRemoteConfigPlatform } from "../../../../src/web/web-remote-config";
+import {
+  JsonRemoteSettings,
+  WebRemoteSettingsPlatform,
+} from "../../../../src/web/web-remote-config";
 
 let lines: string[];
 beforeEach(() => {
   lines = [];
-  _initLogger((line) => lines.push(line));
+  initLogger((line) => lines.push(line));
 });
 
 /** Serves the given body (or failure) as the remote document. */
@@ -20,12 +23,12 @@ function served(body: string | Error, status = 200): typeof fetch {
 }
 
 async function managerWith(body: string | Error, random: RandomGenerator = new SeededRandom(1)) {
-  const platform = new WebRemoteConfigPlatform(
+  const platform = new WebRemoteSettingsPlatform(
     "remote-config.json",
     "http://127.0.0.1/game/",
     served(body),
   );
-  const manager = new FirebaseRemoteManager(platform, random);
+  const manager = new RemoteSettings(platform, random);
   const init = await manager.init().then(
     () => "ok",
     (error: unknown) => String(error),
@@ -33,7 +36,7 @@ async function managerWith(body: string | Error, random: RandomGenerator = new S
   return { manager, init };
 }
 
-async function rate(manager: FirebaseRemoteManager, n: number): Promise<number> {
+async function rate(manager: RemoteSettings, n: number): Promise<number> {
   let shown = 0;
   for (let i = 0; i < n; i++) if (await manager.needToShowInterstitial()) shown++;
   return shown / n;
@@ -78,7 +81,7 @@ describe("needToShowInterstitial", () => {
       });
       expect(await manager.needToShowInterstitial()).toBe(false);
       expect(draws).toEqual([5]);
-      expect(lines).toContain("INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 5");
+      expect(lines).toContain("INFO RemoteSettings: INTERSTITIAL_PROB = 5");
     },
   );
 
@@ -87,16 +90,16 @@ describe("needToShowInterstitial", () => {
     await manager.needToShowInterstitial();
     await manager.needToShowInterstitial();
     expect(lines).toEqual([
-      "INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 3",
-      "INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 3",
+      "INFO RemoteSettings: INTERSTITIAL_PROB = 3",
+      "INFO RemoteSettings: INTERSTITIAL_PROB = 3",
     ]);
   });
 
   test("without a service it answers no; before the default is set it uses the default", async () => {
-    const none = new FirebaseRemoteManager(undefined, new SeededRandom(2));
+    const none = new RemoteSettings(undefined, new SeededRandom(2));
     await expect(none.init()).rejects.toThrow(/No remote configuration/);
     expect(await rate(none, 20)).toBe(0);
-    expect(lines[0]).toBe("INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 0");
+    expect(lines[0]).toBe("INFO RemoteSettings: INTERSTITIAL_PROB = 0");
 
     // The service is there but its defaults are not set yet: the answer comes at once, from "5".
     let release: () => void = () => {};
@@ -104,7 +107,7 @@ describe("needToShowInterstitial", () => {
       release = resolve;
     });
     const draws: number[] = [];
-    const pending = new FirebaseRemoteManager(
+    const pending = new RemoteSettings(
       {
         initializeApp: async () => {},
         remoteConfig: async () => ({
@@ -137,15 +140,15 @@ describe("remote document", () => {
     ["malformed", '{"interstitial_prob": ', 200],
     ["not an object", '["1"]', 200],
   ] as const)("%s: init fails and the default 5 stands", async (_, body, status) => {
-    const platform = new WebRemoteConfigPlatform(
+    const platform = new WebRemoteSettingsPlatform(
       "remote-config.json",
       "http://127.0.0.1/",
       served(body, status),
     );
-    const manager = new FirebaseRemoteManager(platform, { nextInt: () => 1 });
+    const manager = new RemoteSettings(platform, { nextInt: () => 1 });
     await expect(manager.init()).rejects.toThrow();
     await manager.needToShowInterstitial();
-    expect(lines).toEqual(["INFO FirebaseRemoteManager: INTERSTITIAL_PROB = 5"]);
+    expect(lines).toEqual(["INFO RemoteSettings: INTERSTITIAL_PROB = 5"]);
   });
 
   test("a fetch slower than the time-out is abandoned", async () => {
@@ -153,7 +156,7 @@ describe("remote document", () => {
       new Promise((_resolve, reject) => {
         init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
       });
-    const remote = new JsonRemoteConfig("http://127.0.0.1/remote-config.json", slow);
+    const remote = new JsonRemoteSettings("http://127.0.0.1/remote-config.json", slow);
     await remote.setDefaults({ interstitial_prob: "5" });
     await remote.setConfigSettings({ fetchTimeoutMs: 20 });
     await expect(remote.fetch()).rejects.toThrow();
@@ -162,7 +165,7 @@ describe("remote document", () => {
 
   test("the document is read relative to the game's address, without the cache", async () => {
     const asked: { url: string; cache?: RequestCache }[] = [];
-    const platform = new WebRemoteConfigPlatform(
+    const platform = new WebRemoteSettingsPlatform(
       "remote-config.json",
       "http://127.0.0.1/game/",
       async (input, init) => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { debugMode } from "../../../../src/core/debug-mode";
-import { _initLogger } from "../../../../src/core/logging/init-logger";
+import { initLogger } from "../../../../src/core/logging/init-logger";
 import type { EventTransport, PageLifecycle } from "../../../../src/core/tracking/event-transport";
 import { TrackedEvents } from "../../../../src/core/tracking/tracked-events";
 import {
   type EventParameters,
-  TrackingManager,
+  Tracking,
   type TrackingSink,
 } from "../../../../src/core/tracking/tracking";
 import { trackingServicesFromConfig } from "../../../../src/core/tracking/tracking-setup";
@@ -50,13 +50,13 @@ class RecordingSink implements TrackingSink {
   }
 }
 
-const manager = TrackingManager.instance;
+const manager = Tracking.instance;
 let lines: string[];
 let sink: RecordingSink;
 
 beforeEach(() => {
   lines = [];
-  _initLogger((line) => lines.push(line));
+  initLogger((line) => lines.push(line));
   sink = new RecordingSink();
   manager.addSink(sink);
   manager.useServices({});
@@ -95,8 +95,8 @@ describe("logEvent", () => {
     await TrackedEvents.levelSuccess(3, 2);
     await vi.runAllTimersAsync();
     expect(lines).toEqual([
-      "INFO TrackingManager: Log event share_level: null",
-      "INFO TrackingManager: Log event level_success: {number: 3, tries: 2}",
+      "INFO Tracking: Log event share_level: null",
+      "INFO Tracking: Log event level_success: {number: 3, tries: 2}",
     ]);
     expect(sink.events).toEqual([]);
     // Only the automatic start of the period of use went out.
@@ -117,9 +117,7 @@ describe("logEvent", () => {
     ]);
     expect(Object.keys(sink.events[0].parameters!)).toEqual(["number", "tries"]);
     expect(Object.keys(sink.events[1].parameters!)).toEqual(["tries", "id"]);
-    expect(lines[1]).toBe(
-      "INFO TrackingManager: Log event chapter_success: {tries: 212, id: movement}",
-    );
+    expect(lines[1]).toBe("INFO Tracking: Log event chapter_success: {tries: 212, id: movement}");
   });
 
   test("a failing service neither throws nor stops the others; the log line is written", async () => {
@@ -146,7 +144,7 @@ describe("logEvent", () => {
     await expect(manager.logEvent("contact_us_clicked")).resolves.toBeUndefined();
     expect(reached).toEqual(["contact_us_clicked"]);
     expect(sink.events.map((e) => e.name)).toEqual(["contact_us_clicked"]);
-    expect(lines).toEqual(["INFO TrackingManager: Log event contact_us_clicked: null"]);
+    expect(lines).toEqual(["INFO Tracking: Log event contact_us_clicked: null"]);
   });
 
   test("init gives the product client its key, then switches on periods of use", () => {
@@ -261,22 +259,20 @@ describe("batching sinks", () => {
       "a product collector over plain http",
       { productAnalyticsUrl: "http://collect.example/p", productAnalyticsApiKey: apiKey },
       [],
-      [
-        "WARNING TrackingManager: Product analytics collector is not https; product events are not sent",
-      ],
+      ["WARNING Tracking: Product analytics collector is not https; product events are not sent"],
     ],
     [
       "a product collector without a key",
       { productAnalyticsUrl: "https://collect.example/p" },
       [],
-      ["WARNING TrackingManager: Product analytics has no API key; product events are not sent"],
+      ["WARNING Tracking: Product analytics has no API key; product events are not sent"],
     ],
     [
       "an analytics address that is not http",
       { analyticsUrl: "javascript:alert(1)" },
       [],
       [
-        "WARNING TrackingManager: Analytics collector address is not http or https; analytics events are not sent",
+        "WARNING Tracking: Analytics collector address is not http or https; analytics events are not sent",
       ],
     ],
     [

@@ -6,9 +6,9 @@ beforeEach(() => {
 });
 
 async function freshManager(service: FakeAdvertisingService) {
-  const { AdMobManager } = await import("../../../../src/feature/ad/ads");
-  AdMobManager.useService(service);
-  return AdMobManager.instance;
+  const { Ads } = await import("../../../../src/feature/ad/ads");
+  Ads.useService(service);
+  return Ads.instance;
 }
 
 test("init starts the provider with its analytics off and preloads one ad of each kind", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { _initLogger } from "../../../../src/core/logging/init-logger";
-import { GoogleInterstitialAd } from "../../../../src/feature/ad/interstitial-slot";
-import { GoogleRewardedAd } from "../../../../src/feature/ad/rewarded-slot";
+import { initLogger } from "../../../../src/core/logging/init-logger";
+import { InterstitialSlot } from "../../../../src/feature/ad/interstitial-slot";
+import { RewardedSlot } from "../../../../src/feature/ad/rewarded-slot";
 import { FakeAdvertisingService } from "./fake-advertising-service";
 
 const targeting = { testDevices: ["0123456789ABCDEF0123456789ABCDEF"] };
@@ -9,7 +9,7 @@ let lines: string[];
 
 beforeEach(() => {
   lines = [];
-  _initLogger((line) => lines.push(line));
+  initLogger((line) => lines.push(line));
   vi.useFakeTimers();
 });
 
@@ -24,7 +24,7 @@ async function settle(): Promise<void> {
 
 describe("rewarded video", () => {
   function rewarded(service: FakeAdvertisingService) {
-    return new GoogleRewardedAd(service, "rewarded-unit", targeting);
+    return new RewardedSlot(service, "rewarded-unit", targeting);
   }
 
   test("six failed loads in a row give five reloads, then it stops", async () => {
@@ -34,10 +34,10 @@ describe("rewarded video", () => {
     await settle();
     expect(service.rewardedVideo.loads).toHaveLength(6);
     expect(ad.failedLoadCount).toBe(6);
-    expect(
-      lines.filter((l) => l === "INFO GoogleRewardedAd: Rewarded failed to load !"),
-    ).toHaveLength(6);
-    expect(lines).toContain("INFO GoogleRewardedAd: Rewarded load result: false");
+    expect(lines.filter((l) => l === "INFO RewardedSlot: Rewarded failed to load !")).toHaveLength(
+      6,
+    );
+    expect(lines).toContain("INFO RewardedSlot: Rewarded load result: false");
     expect(service.rewardedVideo.loads[0]).toEqual({ adUnitId: "rewarded-unit", targeting });
   });
 
@@ -52,7 +52,7 @@ describe("rewarded video", () => {
     // Two failures, two reloads, then the success stops the chain.
     expect(service.rewardedVideo.loads).toHaveLength(3);
     expect(loaded).toHaveBeenCalledOnce();
-    expect(lines).toContain("INFO GoogleRewardedAd: Rewarded ad loaded !");
+    expect(lines).toContain("INFO RewardedSlot: Rewarded ad loaded !");
 
     // A close loads the next one; its failures draw on the three reloads left.
     service.rewardedVideo.listener?.("closed");
@@ -81,8 +81,8 @@ describe("rewarded video", () => {
       lines.length = 0;
       service.rewardedVideo.listener?.(event, "coins", 10);
       await settle();
-      expect(lines[0]).toBe(`INFO GoogleRewardedAd: Rewarded event: ${event}`);
-      if (line) expect(lines[1]).toBe(`INFO GoogleRewardedAd: ${line}`);
+      expect(lines[0]).toBe(`INFO RewardedSlot: Rewarded event: ${event}`);
+      if (line) expect(lines[1]).toBe(`INFO RewardedSlot: ${line}`);
       expect(service.rewardedVideo.loads).toHaveLength(1 + reloads);
       expect(closed).toHaveBeenCalledTimes(line === "Rewarded closed !" ? 1 : 0);
     },
@@ -155,8 +155,8 @@ describe("rewarded video", () => {
     rewarded(service).load();
     await settle();
     expect(lines).toEqual([
-      "INFO GoogleRewardedAd: loadRewarded",
-      "INFO GoogleRewardedAd: Rewarded error load Error: no network",
+      "INFO RewardedSlot: loadRewarded",
+      "INFO RewardedSlot: Rewarded error load Error: no network",
     ]);
   });
 });
@@ -164,7 +164,7 @@ describe("rewarded video", () => {
 describe("interstitial", () => {
   function loadedInterstitial() {
     const service = new FakeAdvertisingService();
-    const ad = new GoogleInterstitialAd(service, "interstitial-unit", targeting);
+    const ad = new InterstitialSlot(service, "interstitial-unit", targeting);
     ad.load();
     service.current.emit("loaded");
     return { service, ad };
@@ -174,8 +174,8 @@ describe("interstitial", () => {
     const { service } = loadedInterstitial();
     service.current.emit("opened");
     expect(lines).toEqual([
-      "INFO GoogleInterstitialAd: InterstitialAd event is loaded",
-      "INFO GoogleInterstitialAd: InterstitialAd event is opened",
+      "INFO InterstitialSlot: InterstitialAd event is loaded",
+      "INFO InterstitialSlot: InterstitialAd event is opened",
     ]);
     expect(service.current.adUnitId).toBe("interstitial-unit");
     expect(service.current.loadCalls).toBe(1);
@@ -218,7 +218,7 @@ describe("interstitial", () => {
 
   test("a show while not loaded calls onDone at once and shows nothing", async () => {
     const service = new FakeAdvertisingService();
-    const ad = new GoogleInterstitialAd(service, "interstitial-unit", targeting);
+    const ad = new InterstitialSlot(service, "interstitial-unit", targeting);
     const before = vi.fn();
     await ad.show(before);
     expect(before).toHaveBeenCalledOnce();

@@ -1,29 +1,29 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFrame } from "../../../../src/core/layout/app-frame";
-import { initScreenUtil } from "../../../../src/core/layout/screen-layout";
-import { FirebaseRemoteManager } from "../../../../src/core/remote-settings/remote-settings";
+import { initScreenLayout } from "../../../../src/core/layout/screen-layout";
+import { RemoteSettings } from "../../../../src/core/remote-settings/remote-settings";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
-import { TrackingManager } from "../../../../src/core/tracking/tracking";
-import { AdMobManager } from "../../../../src/feature/ad/ads";
+import { Tracking } from "../../../../src/core/tracking/tracking";
+import { Ads } from "../../../../src/feature/ad/ads";
 import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
 import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
 import { Chapter } from "../../../../src/feature/chapter/chapter";
 import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
 import {
-  type ChapterState,
   ChapterSucceed,
   ChapterUpdated,
+  type ProgressState,
 } from "../../../../src/feature/chapter/progress/progress-state";
-import { ChapterBloc } from "../../../../src/feature/chapter/progress/progress-store";
+import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
 import {
   type GameAnnouncement,
   GamePageState,
 } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
-import { useShareServices } from "../../../../src/feature/game/util/game-share";
+import { setShareServices } from "../../../../src/feature/game/util/game-share";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
 import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
-import { GameCenterBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
+import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../../../src/feature/leaderboards/leaderboards-event";
 import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
 import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
@@ -34,7 +34,7 @@ import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
 /** A chapter processor that records its events; the test emits its states. */
 class FakeChapterBloc {
   readonly events: unknown[] = [];
-  private readonly listeners = new Set<(state: ChapterState) => void>();
+  private readonly listeners = new Set<(state: ProgressState) => void>();
   /** Settles when the test says the handled events' writes are done. */
   writesDone: () => void = () => {};
   private writes = new Promise<void>((resolve) => {
@@ -46,11 +46,11 @@ class FakeChapterBloc {
   idle(): Promise<void> {
     return this.writes;
   }
-  listen(listener: (state: ChapterState) => void): () => void {
+  listen(listener: (state: ProgressState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  emitState(state: ChapterState): void {
+  emitState(state: ProgressState): void {
     for (const listener of this.listeners) listener(state);
   }
 }
@@ -106,8 +106,8 @@ function make(level = 3, ch = chapter()): Made {
   sl.registerFactory(EventBus, () => bus);
   const keys = new Map<unknown, unknown>([
     [LevelBloc, levelBloc],
-    [GameCenterBloc, gameCenter],
-    [ChapterBloc, chapterBloc],
+    [LeaderboardsBloc, gameCenter],
+    [ProgressStore, chapterBloc],
   ]);
   const state = new GamePageState(new GamePageParams(level, ch), {
     context: { read: (key) => keys.get(key) as never },
@@ -137,7 +137,7 @@ let interstitialDue = false;
 let closeInterstitial: (() => void) | undefined;
 
 beforeAll(() => {
-  initScreenUtil(414, 896, 1);
+  initScreenLayout(414, 896, 1);
   GameUtil.init();
   setRootBundle(new NodeAssetBundle());
 });
@@ -145,10 +145,10 @@ beforeAll(() => {
 beforeEach(() => {
   interstitialDue = false;
   closeInterstitial = undefined;
-  vi.spyOn(FirebaseRemoteManager.instance, "needToShowInterstitial").mockImplementation(
+  vi.spyOn(RemoteSettings.instance, "needToShowInterstitial").mockImplementation(
     async () => interstitialDue,
   );
-  vi.spyOn(AdMobManager.instance, "showInterstitial").mockImplementation(async (onDone) => {
+  vi.spyOn(Ads.instance, "showInterstitial").mockImplementation(async (onDone) => {
     closeInterstitial = onDone;
   });
   vi.spyOn(GameUtil, "displayInAppReviewIfNeeded").mockResolvedValue();
@@ -250,7 +250,7 @@ describe("game screen state", () => {
     const { state, navigation } = make();
     state.initState();
     await state.next();
-    state._onBack();
+    state.onBack();
     navigation.current = false;
     closeInterstitial?.();
     await vi.advanceTimersByTimeAsync(1000);
@@ -263,7 +263,7 @@ describe("game screen state", () => {
     state.initState();
     const heard: unknown[] = [];
     bus.on(LoadChapterBusEvent, (e) => heard.push(e));
-    expect(state._onBack()).toBe(true);
+    expect(state.onBack()).toBe(true);
     expect(navigation.pops).toBe(1);
     await new Promise((r) => setTimeout(r, 5));
     expect(heard).toHaveLength(1);
@@ -274,8 +274,8 @@ describe("game screen state", () => {
     state.initState();
     const heard: unknown[] = [];
     bus.on(LoadChapterBusEvent, (e) => heard.push(e));
-    state._onBack();
-    state._onBack();
+    state.onBack();
+    state.onBack();
     await new Promise((r) => setTimeout(r, 5));
     expect([navigation.pops, heard.length]).toEqual([1, 1]);
   });
@@ -287,7 +287,7 @@ describe("game screen state", () => {
     bus.on(LoadChapterBusEvent, (e) => {
       event = e;
     });
-    state._onBack();
+    state.onBack();
     await new Promise((r) => setTimeout(r, 5));
     const settled: string[] = [];
     void event?.written.then(() => settled.push("bus"));
@@ -300,7 +300,7 @@ describe("game screen state", () => {
   });
 
   test.each([
-    ["back", (state: GamePageState) => state._onBack()],
+    ["back", (state: GamePageState) => state.onBack()],
     ["another route on top", (state: GamePageState) => state.leave()],
   ])("after %s the game is still, keeps its picture and declares nothing", async (_how, go) => {
     const { state, levelBloc, views, chapterBloc } = make(0, chapter("dev", 0, 0));
@@ -329,14 +329,14 @@ describe("game screen state", () => {
   test("back while the interstitial shows closes it and leaves the level open", async () => {
     vi.useFakeTimers();
     interstitialDue = true;
-    const closed = vi.spyOn(AdMobManager.instance, "closeInterstitial").mockImplementation(() => {
+    const closed = vi.spyOn(Ads.instance, "closeInterstitial").mockImplementation(() => {
       closeInterstitial?.();
       return true;
     });
     const { state, navigation } = make();
     state.initState();
     await state.next();
-    state._onBack();
+    state.onBack();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(navigation.pops).toBe(0);
     // As with its close button, the next level follows.
@@ -363,7 +363,7 @@ describe("game screen state", () => {
     state.initState();
     state.success();
     const element = {} as Element;
-    const sharing = state._shareLevelPhoto(() => element);
+    const sharing = state.shareLevelPhoto(() => element);
     expect(state.sharing).toBe(true);
     expect(state.successBarShown).toBe(false);
     await vi.advanceTimersByTimeAsync(199);
@@ -424,7 +424,7 @@ describe("game screen state", () => {
   });
 
   test("a chapter's first level shows the first steps once its launcher stands, says them, and the first throw ends them", async () => {
-    useShareServices({ preferences: new MemoryPreferenceStore() });
+    setShareServices({ preferences: new MemoryPreferenceStore() });
     const { state, levelBloc, views, said } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
@@ -442,11 +442,11 @@ describe("game screen state", () => {
     ["the item was closed before its reward", "dismissed", undefined],
   ] as const)("the hint after five throws: %s", async (_, outcome, source) => {
     const events: [string, unknown][] = [];
-    vi.spyOn(TrackingManager.instance, "logEvent").mockImplementation(async (name, options) => {
+    vi.spyOn(Tracking.instance, "logEvent").mockImplementation(async (name, options) => {
       events.push([name, options?.parameters]);
     });
     let finish: ((outcome: RewardedOutcome) => void) | undefined;
-    vi.spyOn(AdMobManager.instance, "showRewarded").mockImplementation(async (onDone) => {
+    vi.spyOn(Ads.instance, "showRewarded").mockImplementation(async (onDone) => {
       finish = onDone;
     });
     const ch = chapter("static", 12, 30);
@@ -465,7 +465,7 @@ describe("game screen state", () => {
     expect(state.hintButtonShown).toBe(false);
     expect(state.help.hintGiven).toBe(false);
     finish?.(outcome);
-    expect(AdMobManager.instance.showRewarded).toHaveBeenCalledOnce();
+    expect(Ads.instance.showRewarded).toHaveBeenCalledOnce();
     expect(state.help.hintGiven).toBe(source !== undefined);
     // Closed early, the button is back for another go.
     expect(state.hintButtonShown).toBe(source === undefined);

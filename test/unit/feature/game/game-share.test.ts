@@ -7,10 +7,10 @@ import {
   openStorePage,
   openUrl,
   prefInAppReview,
+  setShareServices,
   shareApp,
   shareChapter,
   shareLevel,
-  useShareServices,
 } from "../../../../src/feature/game/util/game-share";
 import {
   MemoryPreferenceStore,
@@ -61,7 +61,7 @@ function install(
   captures = [];
   opened = [];
   const preferences: PreferenceStore = options.preferences ?? new MemoryPreferenceStore();
-  useShareServices({
+  setShareServices({
     capture: {
       async capturePng(el, ratio) {
         captures.push({ element: el, ratio });
@@ -255,7 +255,7 @@ describe("store page and links", () => {
 
 describe("default services", () => {
   test("the real opener refuses anything but http, https and mailto", () => {
-    useShareServices({ openUrl: openWebUrl });
+    setShareServices({ openUrl: openWebUrl });
     expect(openUrl("javascript:alert(1)")).toBe(false);
     expect(openUrl("file:///etc/passwd")).toBe(false);
     expect(openUrl("")).toBe(false);

@@ -75,13 +75,13 @@ export class Rotate extends MetaObject {
 /** Turns for ever. */
 export class RotateContinuous extends MetaObject {
   constructor(
-    public sens: boolean,
+    public clockwise: boolean,
     public velocity: number,
   ) {
     super();
   }
 
   override toString(): string {
-    return `RotateContinuous{sens: ${this.sens}, velocity: ${this.velocity}}`;
+    return `RotateContinuous{sens: ${this.clockwise}, velocity: ${this.velocity}}`;
   }
 }
