@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
 
-// The layer rule lives in biome.json as import patterns per folder. Patterns match the
+// The layer rule lives in biome.json as import patterns per folder: framework, then core,
+// then the features, then the wiring in src/app, with the adapters at the edge. Patterns match the
 // import's text, so these probes pin what they catch: each file below is linted with the
 // project's own configuration in a scratch tree shaped like src/.
 const cases: [file: string, from: string, allowed: boolean][] = [
@@ -21,6 +22,11 @@ const cases: [file: string, from: string, allowed: boolean][] = [
   ["src/core/a.ts", "../index", false],
   ["src/feature/a.ts", "../dev/dev-progress", false],
   ["src/app/app.tsx", "../web/history-sync", false],
+  ["src/core/a.ts", "../feature/chapter/chapter", false],
+  ["src/core/layout/a.ts", "../../feature/game/pimbo-game", false],
+  ["src/core/layout/a.ts", "../../app/routes", false],
+  ["src/feature/menu/a.tsx", "../../app/game-code", false],
+  ["src/feature/a.ts", "../app/services", false],
   ["src/core/config.ts", "node:process", false],
   ["src/web/a.ts", "../node/node-asset-bundle", false],
   ["src/web/a.ts", "../dev/dev-main", false],
@@ -29,12 +35,17 @@ const cases: [file: string, from: string, allowed: boolean][] = [
   ["src/framework/game/a.ts", "../math/vector2", true],
   ["src/framework/game/a.ts", "planck", true],
   ["src/feature/a.ts", "../framework/color", true],
-  ["src/core/a.ts", "../feature/chapter/chapter", true],
   ["src/web/a.ts", "../core/resources/app-colors", true],
   ["src/web/database/a.ts", "../../framework/database/sqlite-engine", true],
   ["src/node/a.ts", "../framework/database/sqlite-engine", true],
   ["src/node/a.ts", "node:fs", true],
   ["src/index.tsx", "./web/web-services", true],
+  ["src/core/widget/a.tsx", "./app-icon", true],
+  ["src/core/layout/a.ts", "../resources/app-colors", true],
+  ["src/feature/chapter/a.ts", "../../core/widget/app-frame-view", true],
+  ["src/feature/menu/a.tsx", "../chapter/chapter", true],
+  ["src/app/a.tsx", "../feature/menu/menu-page", true],
+  ["src/app/a.ts", "../core/config", true],
   ["src/dev/a.tsx", "../web/game-view", true],
 ];
 
