@@ -8,7 +8,7 @@ import type {
   PointerDetails,
   StepGesture,
 } from "./gestures";
-import { Images } from "./images";
+import { type ImageArrivals, noImages } from "./images";
 import { OrderedList } from "./ordered-list";
 import { StepClock } from "./step-clock";
 
@@ -57,6 +57,9 @@ export class Game implements GestureReceiver {
   /** Something changed that no component sees: input, a resize, a component come or gone. */
   private drawDue = true;
   private arrivalsDrawn = -1;
+
+  /** `images`: the pictures it draws, watched for those still on their way and those come in. */
+  constructor(protected readonly images: ImageArrivals = noImages) {}
 
   get hasSize(): boolean {
     return this.size.x > 0 && this.size.y > 0;
@@ -226,7 +229,7 @@ export class Game implements GestureReceiver {
       this.components.unlock();
     }
     this.drawDue = false;
-    this.arrivalsDrawn = Images.arrivals;
+    this.arrivalsDrawn = this.images.arrivals;
   }
 
   /**
@@ -236,7 +239,7 @@ export class Game implements GestureReceiver {
    */
   needsDraw(): boolean {
     if (this.isDisposed) return false;
-    if (this.drawDue || this.arrivalsDrawn !== Images.arrivals) return true;
+    if (this.drawDue || this.arrivalsDrawn !== this.images.arrivals) return true;
     const items = this.components.items;
     for (let i = 0; i < items.length; i++) if (items[i].changedSinceDrawn()) return true;
     return false;
@@ -255,7 +258,7 @@ export class Game implements GestureReceiver {
    */
   isStill(): boolean {
     if (this.isDisposed) return true;
-    if (this.queue.length > 0 || Images.loading > 0) return false;
+    if (this.queue.length > 0 || this.images.loading > 0) return false;
     const items = this.components.items;
     for (let i = 0; i < items.length; i++) if (!items[i].isStill()) return false;
     return true;

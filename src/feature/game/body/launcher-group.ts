@@ -1,11 +1,10 @@
 import * as planck from "planck";
-import { scaledW } from "../../../core/layout/screen-layout";
+import type { GameImage } from "../../../framework/game/images";
 import { Vector2 } from "../../../framework/math/vector2";
+import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import type { PanDetectorDelegate } from "../pan-detector-delegate";
-import { GameImages } from "../util/game-images";
-import { GameUtil } from "../util/game-util";
 import { RectangleBody } from "./rectangle-body";
 import type { WormBodyGroup } from "./worm-body-group";
 
@@ -52,8 +51,10 @@ export class LauncherGroup implements PanDetectorDelegate {
     readonly box: Box2DWorld,
     readonly position: Vector2,
     readonly listener: GameListener,
+    /** The hand's picture; without it the hand is drawn as its box. */
+    readonly handImage?: GameImage,
   ) {
-    const f = GameUtil.levelToScreenFactor;
+    const f = box.fit.factor;
     this.maxForce = 45 * f;
     this.forceFactor = 17 * f;
     this.maxDistance = 3 * f;
@@ -61,8 +62,8 @@ export class LauncherGroup implements PanDetectorDelegate {
   }
 
   async load(worm: WormBodyGroup): Promise<void> {
-    const f = GameUtil.levelToScreenFactor;
-    const post = scaledW(0.5);
+    const f = this.box.fit.factor;
+    const post = scaledWidth(this.box.fit, 0.5);
     const sensor = { bodyType: "kinematic" as const, hasCollision: false, draw: false };
     this.leftPost = new RectangleBody(
       this.box,
@@ -90,7 +91,7 @@ export class LauncherGroup implements PanDetectorDelegate {
         bodyType: "kinematic",
         hasCollision: false,
         shapePosition: { x: -this.handAnchor.x, y: -this.handAnchor.y },
-        image: GameImages.hand,
+        image: this.handImage,
         drawPriority: 10,
       },
     );
