@@ -255,6 +255,37 @@ describe("the world", () => {
   });
 });
 
+describe("the fit a world is given", () => {
+  test.each([
+    [414, 896, 1],
+    [828, 1792, 2],
+    [1024, 768, 768 / 736],
+  ])(
+    "on %i × %i, F = %d sets the gravity, the worm and the bird's centre",
+    async (width, height, f) => {
+      const { box, game } = await startGame(levelText(), { width, height });
+      expect(box.fit).toEqual({ width, height, factor: f });
+      expect(box.world.getGravity().y).toBe(-24 * f);
+      expect(game.worm.headRadius).toBe(0.4 * f);
+      expect(box.getWorldToScreen(new Vector2(0, 0))).toEqual(new Vector2(width / 2, height / 2));
+    },
+  );
+
+  test("games on two screens at once keep their own scale and their own head position", async () => {
+    const large = await startGame(levelText(), { width: 828, height: 1792 });
+    const small = await startGame(levelText(), { width: 414, height: 896 });
+    large.runner.run(0.2);
+    small.runner.run(0.2);
+    expect(large.box.world.getGravity().y).toBe(-48);
+    expect(small.box.world.getGravity().y).toBe(-24);
+    for (const { game, box } of [large, small]) {
+      const head = box.viewport.worldToScreen(game.worm.head.body.getPosition());
+      expect(game.pointerPosition).toEqual(head);
+    }
+    expect(large.game.pointerPosition).not.toEqual(small.game.pointerPosition);
+  });
+});
+
 describe("the debug bench", () => {
   test("throws in about ten boxes a second, and nothing after it is dropped", async () => {
     const random = new ScriptedRandom();
