@@ -38,10 +38,10 @@ export class PimboGameDebug extends Box2DGame {
     this.add(new WallBody(this.box, Side.LEFT));
     this.add(new WallBody(this.box, Side.RIGHT));
     this.add(new WallBody(this.box, Side.BOTTOM));
-    this.stopTicks = this.box.timers.setInterval(() => this._throwBox(), 100);
+    this.stopTicks = this.box.timers.setInterval(() => this.throwBox(), 100);
   }
 
-  private _throwBox(): void {
+  private throwBox(): void {
     const body = new RectangleBody(this.box, { x: 0, y: 0 }, 0.5, 1.0, { bodyType: "dynamic" });
     const a = this.box.random.nextInt(3000);
     const b = this.box.random.nextInt(3000);

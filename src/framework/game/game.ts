@@ -45,7 +45,10 @@ export class Game implements GestureReceiver {
   /** The game area in logical pixels; zero until the first resize. */
   readonly size = new Vector2(0, 0);
   readonly clock = new StepClock();
-  /** How far the frame being drawn lies between the last two steps (0 to 1). */
+  /**
+   * How far the frame being drawn lies between the last two steps (0 to 1).
+   * @internal
+   */
   alpha = 1;
   /** When set, every gesture applied is appended here with its step. */
   recording: InputRecord | undefined;
@@ -205,15 +208,22 @@ export class Game implements GestureReceiver {
   /**
    * Draws what never moves (a view keeps it on a layer of its own and draws
    * it again only when `stillLayerStale`); a plain game has none.
+   * @internal
    */
   renderStill(_canvas: Canvas): void {}
 
-  /** Whether the still layer must be drawn again before the next frame. */
+  /**
+   * Whether the still layer must be drawn again before the next frame.
+   * @internal
+   */
   stillLayerStale(): boolean {
     return false;
   }
 
-  /** Draws everything above the still layer. */
+  /**
+   * Draws everything above the still layer.
+   * @internal
+   */
   renderMoving(canvas: Canvas): void {
     if (this.isDisposed) return;
     const items = this.components.items;
@@ -236,6 +246,7 @@ export class Game implements GestureReceiver {
    * Whether a frame drawn now would differ from the last one drawn: the view
    * skips drawing a frame that would not (a worm trembling by less than a
    * pixel, a level at rest).
+   * @internal
    */
   needsDraw(): boolean {
     if (this.isDisposed) return false;
@@ -275,6 +286,10 @@ export class Game implements GestureReceiver {
     this.host?.wake?.();
   }
 
+  /**
+   * The view or runner that runs the frames.
+   * @internal
+   */
   attachHost(host: GameHost): void {
     this.host = host;
   }

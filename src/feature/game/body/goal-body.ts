@@ -58,10 +58,10 @@ export class GoalBody extends GameComponent {
     this.animating = true;
     this.featherCount++;
     const n = this.box.random.nextInt(1000);
-    this.box.timers.setTimeout(() => this._releaseFeather(), 50 + n);
+    this.box.timers.setTimeout(() => this.releaseFeather(), 50 + n);
   }
 
-  private _releaseFeather(): void {
+  private releaseFeather(): void {
     const u = this.box.random.nextDouble();
     const a = this.body.getAngle() + Math.PI / 2 + (u * Math.PI) / 3 - Math.PI / 6;
     const velocity = { x: 15 * Math.cos(a), y: 15 * Math.sin(a) };
