@@ -1,4 +1,9 @@
+import { appFrame } from "../core/layout/app-frame";
 import type * as Screens from "../feature/game/game-screens";
+import type { LevelReader } from "../feature/level/bloc/level-bloc";
+import { rootBundle } from "../framework/assets/asset-bundle";
+import { sl } from "../framework/di/service-locator";
+import { ImageCache } from "../framework/game/images";
 import { Logger } from "../framework/logging/logger";
 import { whenIdle } from "../framework/when-idle";
 
@@ -30,6 +35,18 @@ export function loadedGameScreens(): GameScreens | undefined {
   return screens;
 }
 
+/**
+ * The levels, read by the game's code from the app's assets: once the code
+ * is in (the menu fetches it in idle time) a level is read without waiting
+ * for it, whose import resolves only in a task of its own.
+ */
+export const gameLevelReader: LevelReader = {
+  read(chapterId, index, fit, print) {
+    const read = (code: GameScreens) => code.loadLevel(rootBundle(), chapterId, index, fit, print);
+    return screens ? read(screens) : loadGameScreens().then(read);
+  },
+};
+
 const afterFirstScreen: (() => void)[] = [];
 let firstScreenShown = false;
 
@@ -51,7 +68,12 @@ export function menuShown(): void {
 
 whenMenuShown(() => {
   loadGameScreens().then(
-    (loaded) => loaded.prefetchLevelFiles(),
+    (loaded) =>
+      loaded.prefetchLevelFiles({
+        assets: rootBundle(),
+        images: sl.get(ImageCache),
+        screen: appFrame.layout,
+      }),
     (error) => Logger.get("Game").warning(`The game's code did not load: ${String(error)}`),
   );
 });

@@ -14,11 +14,11 @@ import { MenuPage } from "../feature/menu/menu-page";
 import { SplashPage } from "../feature/splash/splash-page";
 import { PageRoute, type RouteSettings } from "../framework/navigation/page-route";
 import { provider } from "../framework/navigation/route-scope";
-import { type GameScreens, loadedGameScreens, loadGameScreens } from "./game-code";
+import { type GameScreens, gameLevelReader, loadedGameScreens, loadGameScreens } from "./game-code";
 
 // The game-center provider stands outside the chapter one: a ChapterBloc
 // reads its route's GameCenterBloc when it is made.
-const levelBloc = () => provider(LevelBloc, () => new LevelBloc());
+const levelBloc = () => provider(LevelBloc, () => new LevelBloc(gameLevelReader));
 const gameCenterBloc = () => provider(LeaderboardsBloc, () => new LeaderboardsBloc());
 const chapterBloc = () => provider(ProgressStore, (context) => new ProgressStore(context));
 

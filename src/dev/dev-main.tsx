@@ -9,24 +9,30 @@ import { Box2DWorld } from "../feature/game/box2d-world";
 import type { GameListener } from "../feature/game/game-listener";
 import { PimboGame } from "../feature/game/pimbo-game";
 import { PimboGameDebug } from "../feature/game/pimbo-game-debug";
-import { GameUtil } from "../feature/game/util/game-util";
 import { MemoryPreferenceStore } from "../feature/game/util/share-services";
 import { loadLevel } from "../feature/level/bloc/level-load";
+import { fitFor, type ScreenFit } from "../feature/level/level-fit";
 import type { CueSink } from "../feature/sound/cues";
 import { SoundSetting } from "../feature/sound/sound-setting";
-import { FetchAssetBundle, setRootBundle } from "../framework/assets/asset-bundle";
+import { FetchAssetBundle } from "../framework/assets/asset-bundle";
 import { cssColor } from "../framework/color";
-import { defaultGamePlatform } from "../framework/game/game-platform";
-import { GameView, installBrowserImages } from "../web/game-view";
+import { defaultGamePlatform, type GamePlatform } from "../framework/game/game-platform";
+import { ImageCache } from "../framework/game/images";
+import { BrowserImageLoader } from "../web/browser-image-loader";
+import { GameView } from "../web/game-view";
 import { PackedLevelBundle } from "../web/packed-level-bundle";
 import { WebSound } from "../web/sound/web-sound";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
 
-// Pictures must load through the browser before the first game asks for them.
-installBrowserImages();
+// The pictures load through the browser, once for every game of the page.
+const images = new ImageCache(new BrowserImageLoader());
 // The chapters' levels come from their pack; the fixture levels from their files.
-setRootBundle(new PackedLevelBundle(new FetchAssetBundle()));
+const assets = new PackedLevelBundle(new FetchAssetBundle());
+
+function platform(): GamePlatform {
+  return { ...defaultGamePlatform(), images };
+}
 
 const root = document.getElementById("dev") as HTMLElement;
 const stage = document.getElementById("stage") as HTMLElement;
@@ -76,10 +82,10 @@ function design(chapter: string, name: string | null): DesignStyle {
   return (catalogue.get(name ?? chapter) ?? catalogue.get("static"))?.designStyle as DesignStyle;
 }
 
-async function playLevel(params: URLSearchParams): Promise<void> {
+async function playLevel(params: URLSearchParams, fit: ScreenFit): Promise<void> {
   const { chapter, index } = parseLevel(params.get("level"));
-  const level = await loadLevel(chapter, index);
-  const box = new Box2DWorld(defaultGamePlatform(), sound);
+  const level = await loadLevel(assets, chapter, index, fit);
+  const box = new Box2DWorld(fit, platform(), sound);
   let game: PimboGame | undefined;
   const listener: GameListener = {
     launch: () => show({ throws: state.throws + 1, restartVisible: true }),
@@ -104,7 +110,7 @@ async function playLevel(params: URLSearchParams): Promise<void> {
       view.stop();
       stage.replaceChildren();
       show({ ready: false, outcome: "none", restartVisible: false });
-      playLevel(params).catch((error) => show({ error: String(error) }));
+      playLevel(params, fit).catch((error) => show({ error: String(error) }));
     },
     { once: true },
   );
@@ -145,9 +151,9 @@ function timeFrames(game: PimboGame): void {
   };
 }
 
-async function runBench(): Promise<void> {
+async function runBench(fit: ScreenFit): Promise<void> {
   stage.style.background = cssColor(AppColors.primary);
-  const game = new PimboGameDebug(new Box2DWorld());
+  const game = new PimboGameDebug(new Box2DWorld(fit, platform()));
   new GameView(game, stage);
   await game.ready;
   show({ ready: true });
@@ -164,7 +170,7 @@ async function storeProgress(text: string): Promise<void> {
 
 function start(): void {
   initScreenLayout(window.innerWidth, window.innerHeight, 1);
-  GameUtil.init();
+  const fit = fitFor({ width: window.innerWidth, height: window.innerHeight });
   const params = new URLSearchParams(location.search);
   const progress = params.get("progress");
   if (progress) {
@@ -176,7 +182,7 @@ function start(): void {
   }
   const bench = params.get("bench") === "1";
   show({ mode: bench ? "bench" : "level" });
-  (bench ? runBench() : playLevel(params)).catch((error) => {
+  (bench ? runBench(fit) : playLevel(params, fit)).catch((error) => {
     console.error(error);
     show({ error: error instanceof Error ? error.message : String(error) });
   });

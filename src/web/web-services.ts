@@ -2,9 +2,12 @@ import { config } from "../core/config";
 import { RemoteSettings } from "../core/remote-settings/remote-settings";
 import { Ads } from "../feature/ad/ads";
 import { setShareServices, shareApp } from "../feature/game/util/game-share";
+import { sl } from "../framework/di/service-locator";
 import { setGameViewFactory } from "../framework/game/game-view-factory";
+import { ImageCache } from "../framework/game/images";
+import { BrowserImageLoader } from "./browser-image-loader";
 import { prepareGameCanvases } from "./game-canvases";
-import { GameView, installBrowserImages } from "./game-view";
+import { GameView } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
 import { LocalPreferenceStore } from "./local-preference-store";
 import { overlayHost } from "./overlay-host";
@@ -18,8 +21,9 @@ import { WebShareSheet } from "./web-share-sheet";
  * before start-up, so the managers pick them up on first use.
  */
 export function installWebServices(): void {
-  // The game's pictures load through image elements; install that before any game exists.
-  installBrowserImages();
+  // The game's pictures load through image elements, into one cache for every game of the page.
+  const images = new ImageCache(new BrowserImageLoader());
+  sl.registerFactory(ImageCache, () => images);
   setGameViewFactory((game, parent) => new GameView(game, parent), prepareGameCanvases);
   Ads.useService(new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }));
   RemoteSettings.usePlatform(new WebRemoteSettingsPlatform(config.remoteConfigUrl));

@@ -5,12 +5,13 @@ import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import type { GameListener } from "../../src/feature/game/game-listener";
 import {
   defaultScreen,
-  fitScreen,
+  headlessPlatform,
   prepareLevel,
   queueDragAndRelease,
   runQueued,
 } from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
+import { fitFor } from "../../src/feature/level/level-fit";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import { SeededRandom } from "../../src/framework/game/random-source";
 import { fixedStep } from "../../src/framework/game/step-clock";
@@ -43,8 +44,7 @@ function bodies(world: planck.World): planck.Body[] {
 export async function timedFlight(bench: BenchLevel, replay?: Flight): Promise<Flight> {
   const text = readFileSync(bench.file, "utf8");
   const level = prepareLevel(text, goalText, defaultScreen);
-  fitScreen(defaultScreen);
-  const box = new Box2DWorld({ random: new SeededRandom(), print: () => {} });
+  const box = new Box2DWorld(fitFor(defaultScreen), headlessPlatform(new SeededRandom()));
   let outcome: Flight["outcome"] = "none";
   const listener: GameListener = {
     launch: () => {},

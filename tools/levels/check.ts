@@ -1,7 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { initScreenLayout } from "../../src/core/layout/screen-layout";
-import { GameUtil } from "../../src/feature/game/util/game-util";
 import { convertLevel } from "../../src/feature/level/bloc/level-load";
+import { fitFor } from "../../src/feature/level/level-fit";
 import { type ParsedArgs, parseScreen } from "./args";
 
 const defaultGoal = "public/assets/paths/goal.json";
@@ -14,9 +13,7 @@ export async function checkLevelFile(
   screen: { width: number; height: number },
 ): Promise<string | undefined> {
   try {
-    initScreenLayout(screen.width, screen.height);
-    GameUtil.init();
-    convertLevel(await readFile(file, "utf8"), goalText, goalFile);
+    convertLevel(await readFile(file, "utf8"), goalText, fitFor(screen), goalFile);
     return undefined;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

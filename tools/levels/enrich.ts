@@ -3,8 +3,9 @@
 // their whole sweep), so the stored throw still wins as it did. The additions go
 // to designs/<chapter>-additions.ts, which `levels generate` appends to the design tables.
 import { readFile, writeFile } from "node:fs/promises";
-import { GameUtil } from "../../src/feature/game/util/game-util";
+import { defaultScreen } from "../../src/feature/game/headless/play-throw";
 import { levelOffset } from "../../src/feature/level/bloc/level-to-screen";
+import { fitFor, levelDesignSize } from "../../src/feature/level/level-fit";
 import type { Vector2 } from "../../src/framework/math/vector2";
 import type { ParsedArgs } from "./args";
 import { heightSpan, obstacleCounts } from "./figures";
@@ -71,11 +72,8 @@ async function flights(
   for (const trial of marginTrials(drag, wait, index)) {
     let o: Vector2 | undefined;
     const r = await playTrial(text, goalText, chapter, index, trial, (game) => {
-      o ??= levelOffset(GameUtil.initialLevelSize, {
-        width: 414,
-        height: 896,
-        factor: GameUtil.levelToScreenFactor,
-      });
+      // The throw is played on the default screen (`playTrial`).
+      o ??= levelOffset(levelDesignSize, fitFor(defaultScreen));
       for (const part of game.worm.parts) {
         const p = part.body.getPosition();
         points.push({ x: p.x / k - o.x, y: o.y - p.y / k });

@@ -4,8 +4,14 @@
 // the first levels are and how difficulty rises.
 import { readFile } from "node:fs/promises";
 import { Box2DWorld } from "../../src/feature/game/box2d-world";
-import { playThrow, prepareLevel, type Screen } from "../../src/feature/game/headless/play-throw";
+import {
+  headlessPlatform,
+  playThrow,
+  prepareLevel,
+  type Screen,
+} from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
+import { fitFor } from "../../src/feature/level/level-fit";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import type { ParsedArgs } from "./args";
 import { edgeScreens, frame, sweep } from "./layout";
@@ -78,10 +84,10 @@ export async function edgeCuts(
   screen: Screen,
 ): Promise<string[]> {
   const level = prepareLevel(levelText, goalText, screen);
-  const box = new Box2DWorld({
-    random: { nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 },
-    print: () => {},
-  });
+  const box = new Box2DWorld(
+    fitFor(screen),
+    headlessPlatform({ nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 }),
+  );
   const quiet = { launch() {}, success() {}, restart() {} };
   const game = new PimboGame(level, quiet, box, index, designOf(chapter));
   const runner = new HeadlessRunner(game, { ...screen, fps: 60 });

@@ -1,26 +1,25 @@
 import * as planck from "planck";
-import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
 import { census } from "../../framework/census";
 import { Box2DComponent } from "../../framework/game/box2d-component";
 import { defaultGamePlatform, type GamePlatform } from "../../framework/game/game-platform";
-import { installLeanJoints } from "../../framework/game/lean-joints";
+import type { ImageCache } from "../../framework/game/images";
+import { ensureLeanJoints } from "../../framework/game/lean-joints";
 import type { RandomSource } from "../../framework/game/random-source";
 import { ManualScheduler, TimerGroup } from "../../framework/game/scheduler";
 import { Vector2 } from "../../framework/math/vector2";
+import type { ScreenFit } from "../level/level-fit";
 import { type CueSink, silentCues } from "../sound/cues";
 import { ContactCues } from "./contact-cues";
-import { GameUtil } from "./util/game-util";
-
-// The worm's joints are solved without garbage in every world.
-installLeanJoints(true);
 
 /**
  * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels
- * per world unit. It also carries the game's timers, random source and
- * console. The timers run on the world's own clock, which moves on by each
- * step's time after the step, so a feather falls at the same step on every
- * screen and nothing fires while the world is not stepped. It also holds the
- * sink its sounds go to: the worm's hits are reported as the world steps.
+ * per world unit. It keeps the screen fit its level was converted for (F and
+ * the screen's size), which its bodies are sized by. It also carries the
+ * game's timers, random source, console and pictures. The timers run on the
+ * world's own clock, which moves on by each step's time after the step, so a
+ * feather falls at the same step on every screen and nothing fires while the
+ * world is not stepped. It also holds the sink its sounds go to: the worm's
+ * hits are reported as the world steps.
  */
 export class Box2DWorld extends Box2DComponent {
   /** The world's clock in milliseconds of stepped time. */
@@ -28,14 +27,18 @@ export class Box2DWorld extends Box2DComponent {
   readonly timers: TimerGroup;
   readonly random: RandomSource;
   readonly print: (line: string) => void;
+  readonly images: ImageCache;
   private readonly contactCues: ContactCues;
   private isDisposed = false;
 
   constructor(
+    readonly fit: ScreenFit,
     platform: GamePlatform = defaultGamePlatform(),
     readonly cues: CueSink = silentCues,
   ) {
-    const world = new planck.World({ gravity: { x: 0, y: -24 * GameUtil.levelToScreenFactor } });
+    // The worm's joints are solved without garbage in every world.
+    ensureLeanJoints();
+    const world = new planck.World({ gravity: { x: 0, y: -24 * fit.factor } });
     world.setAllowSleeping(false);
     super(world, {
       scale: 20,
@@ -45,7 +48,8 @@ export class Box2DWorld extends Box2DComponent {
     this.timers = new TimerGroup(this.clock);
     this.random = platform.random;
     this.print = platform.print;
-    this.contactCues = new ContactCues(world, cues, () => this.time);
+    this.images = platform.images;
+    this.contactCues = new ContactCues(world, cues, () => this.time, fit.factor);
     census.trackWorld(this);
   }
 
@@ -58,11 +62,11 @@ export class Box2DWorld extends Box2DComponent {
     return this.isDisposed;
   }
 
-  /** Like the viewport mapping, but centred on the screen of the design units. */
+  /** Like the viewport mapping, but centred on the screen the level is fitted to. */
   getWorldToScreen(p: { x: number; y: number }, out: Vector2 = new Vector2()): Vector2 {
     return out.setValues(
-      screenWidth() / 2 + p.x * this.settings.scale,
-      screenHeight() / 2 - p.y * this.settings.scale,
+      this.fit.width / 2 + p.x * this.settings.scale,
+      this.fit.height / 2 - p.y * this.settings.scale,
     );
   }
 

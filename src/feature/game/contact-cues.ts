@@ -1,7 +1,6 @@
 import type * as planck from "planck";
 import type { CueName, CueSink } from "../sound/cues";
 import { GameObjectType } from "./model/game-object-type";
-import { GameUtil } from "./util/game-util";
 
 /** Marks the worm's fixtures; obstacles carry their surface kind, everything else is a default surface. */
 export const wormFixture = "worm";
@@ -21,9 +20,11 @@ export const hitInterval = 0.15;
 const quietSpeed = 1.5;
 const loudSpeed = 30;
 
-/** Loudness from 0 to 1 for an approach speed in world units per second; 0 is no sound. */
-export function hitLoudness(speed: number): number {
-  const f = GameUtil.levelToScreenFactor;
+/**
+ * Loudness from 0 to 1 for an approach speed in world units per second on a
+ * screen of `f` logical pixels per level unit; 0 is no sound.
+ */
+export function hitLoudness(speed: number, f: number): number {
   const quiet = quietSpeed * f;
   if (!(speed > quiet)) return 0;
   return Math.min(1, 0.15 + (0.85 * (speed - quiet)) / (loudSpeed * f - quiet));
@@ -43,6 +44,8 @@ export class ContactCues {
     private readonly sink: CueSink,
     /** Seconds of world time stepped so far. */
     private readonly now: () => number,
+    /** The screen fit's logical pixels per level unit, which the speeds scale with. */
+    private readonly factor: number,
   ) {
     world.on("begin-contact", this.onBeginContact);
   }
@@ -70,7 +73,7 @@ export class ContactCues {
     const vb = b.getBody().getLinearVelocityFromWorldPoint(point);
     // The normal points from A to B: they close when A moves towards B faster than B does.
     const speed = (va.x - vb.x) * wm.normal.x + (va.y - vb.y) * wm.normal.y;
-    const loudness = hitLoudness(speed);
+    const loudness = hitLoudness(speed, this.factor);
     if (loudness === 0) return;
     const body = worm.getBody();
     const t = this.now();

@@ -1,34 +1,44 @@
-import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
-import { rootBundle } from "../../framework/assets/asset-bundle";
+import type { FrameSize } from "../../core/layout/app-frame";
+import type { AssetBundle } from "../../framework/assets/asset-bundle";
 import { prepareGameView } from "../../framework/game/game-view-factory";
-import { Images } from "../../framework/game/images";
+import type { ImageCache } from "../../framework/game/images";
 import { chapterStatic } from "../chapter/design-style";
-import { loadLevelReader } from "../level/bloc/level-bloc";
+import { loadOutline } from "../level/goal-outline";
 import { numberTextStyle } from "./body/number-body";
 import { storedThrowsPath } from "./hint/stored-throw";
-import { GameImages } from "./util/game-images";
-import { GameUtil } from "./util/game-util";
+import { loadGameImages } from "./util/game-images";
+
+/** What the prefetch fetches from: the game's assets and pictures, for a screen of the app's frame. */
+export interface PrefetchSources {
+  assets: AssetBundle;
+  images: ImageCache;
+  screen: FrameSize;
+}
 
 /**
  * What every level opens with, fetched and decoded in idle time once the
  * menu shows, so that a tap on play waits for none of it: the worm's and the
  * hand's pictures, the goal pictures of each chapter, the goal's outline,
- * the stored throws, the level reader, the level number's face and the
- * view's canvases. A failure here only means the level loads it itself.
+ * the stored throws, the level number's face and the view's canvases. The
+ * level reader comes with this code. A failure here only means the level
+ * loads it itself.
  */
-export async function prefetchLevelFiles(): Promise<void> {
+export async function prefetchLevelFiles({
+  assets,
+  images,
+  screen,
+}: PrefetchSources): Promise<void> {
   const goals = [...chapterStatic().values()]
     .filter((chapter) => chapter.available)
     .flatMap(({ designStyle }) => [designStyle.goal, designStyle.goalBackground]);
   await Promise.allSettled([
-    GameImages.loadImages(),
-    ...goals.map((path) => Images.loadUrl(`assets/${path}`)),
-    GameUtil.loadPath("goal"),
-    loadLevelReader(),
-    rootBundle().loadString(storedThrowsPath),
+    loadGameImages(images),
+    ...goals.map((path) => images.loadUrl(`assets/${path}`)),
+    loadOutline(assets, "goal"),
+    assets.loadString(storedThrowsPath),
     prepareGameView({
-      width: screenWidth(),
-      height: screenHeight(),
+      width: screen.width,
+      height: screen.height,
       text: [{ style: numberTextStyle(16), sample: "#0123456789" }],
     }),
   ]);

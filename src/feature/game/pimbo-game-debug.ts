@@ -11,7 +11,7 @@ import { Side, WallBody } from "./body/wall-body";
 import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
 import { WormObject } from "./model/game-objects";
-import { GameImages } from "./util/game-images";
+import { loadGameImages } from "./util/game-images";
 
 /** A physics bench: a box thrown in every 100 ms; a tap kicks every body upwards. */
 export class PimboGameDebug extends Box2DGame {
@@ -22,7 +22,7 @@ export class PimboGameDebug extends Box2DGame {
   private readonly origin = new planck.Vec2(0, 0);
 
   constructor(override readonly box: Box2DWorld) {
-    super(box);
+    super(box, box.images);
     this.ready = this.init();
     this.ready.catch((error) => box.print(`Unhandled error: ${error}`));
   }
@@ -30,17 +30,18 @@ export class PimboGameDebug extends Box2DGame {
   async init(): Promise<void> {
     // Never registered for drawing: an invisible worm at the origin for the boxes to land on.
     new WormBodyGroup(this.box, new WormObject(new Vector2(0, 0)));
-    await GameImages.loadImages();
+    await loadGameImages(this.box.images);
     if (this.disposed) return;
-    this.add(new BackgroundBody(this.box, AppColors.palette5));
+    // No worm head to follow: the light stays in the corner.
+    this.add(new BackgroundBody(this.box, AppColors.palette5, { x: 0, y: 0 }));
     this.add(new PlatformBody(this.box));
     this.add(new WallBody(this.box, Side.LEFT));
     this.add(new WallBody(this.box, Side.RIGHT));
     this.add(new WallBody(this.box, Side.BOTTOM));
-    this.stopTicks = this.box.timers.setInterval(() => this._throwBox(), 100);
+    this.stopTicks = this.box.timers.setInterval(() => this.throwBox(), 100);
   }
 
-  private _throwBox(): void {
+  private throwBox(): void {
     const body = new RectangleBody(this.box, { x: 0, y: 0 }, 0.5, 1.0, { bodyType: "dynamic" });
     const a = this.box.random.nextInt(3000);
     const b = this.box.random.nextInt(3000);

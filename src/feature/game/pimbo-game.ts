@@ -1,9 +1,10 @@
 import type * as planck from "planck";
-import { scaledW } from "../../core/layout/screen-layout";
 import type { BodyComponent } from "../../framework/game/body-component";
 import { Box2DGame } from "../../framework/game/box2d-game";
 import type { PointerDetails } from "../../framework/game/gestures";
+import { Vector2 } from "../../framework/math/vector2";
 import type { DesignStyle } from "../chapter/design-style";
+import { scaledWidth } from "../level/level-fit";
 import type { Level } from "../level/model/level";
 import { BackgroundBody } from "./body/background-body";
 import { BirdComponent } from "./body/bird-component";
@@ -19,8 +20,7 @@ import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
 import type { GameListener } from "./game-listener";
 import type { PanDetectorDelegate } from "./pan-detector-delegate";
-import { pointerPosition } from "./pointer-position";
-import { GameImages } from "./util/game-images";
+import { loadGameImages } from "./util/game-images";
 
 /** How near the goal body's centre the head must be for a win, in goal sizes. */
 export const successDistance = 1.5;
@@ -58,6 +58,8 @@ export class PimboGame extends Box2DGame {
   readonly panDetectorDelegates: PanDetectorDelegate[] = [];
   /** Every obstacle's body with its kind and its place among the level's objects of that kind. */
   readonly obstacles: Obstacle[] = [];
+  /** The worm head's screen position, written every step; the background's light follows it. */
+  readonly pointerPosition = new Vector2(0, 0);
   initialized = false;
   succeeded = false;
   /** Settles when the level is built; rejects when building failed. */
@@ -70,26 +72,26 @@ export class PimboGame extends Box2DGame {
     readonly levelIndex: number,
     readonly designStyle: DesignStyle,
   ) {
-    super(box);
+    super(box, box.images);
     this.ready = this.initializeGame();
     // Nobody waits for the build; a failure is reported and the game keeps stepping what it has.
     this.ready.catch((error) => box.print(`Unhandled error: ${error}`));
   }
 
   async initializeGame(): Promise<void> {
-    await GameImages.loadImages();
+    const images = await loadGameImages(this.box.images);
     if (this.disposed) return;
     const { level, box, designStyle } = this;
-    this.worm = new WormBodyGroup(box, level.worm);
-    this.background = new BackgroundBody(box, designStyle.swatch);
+    this.worm = new WormBodyGroup(box, level.worm, images);
+    this.background = new BackgroundBody(box, designStyle.swatch, this.pointerPosition);
     this.add(this.background);
     this.goal = new GoalBodyGroup(box, level.goal, designStyle);
     this.goal.addToGame(this);
-    this.launcher = new LauncherGroup(box, level.worm.position, this.listener);
+    this.launcher = new LauncherGroup(box, level.worm.position, this.listener, images.hand);
     await this.launcher.load(this.worm);
     if (this.disposed) return;
     this.panDetectorDelegates.push(this.launcher);
-    this.trajectory = new TrajectoryComponent(this.launcher, box.world);
+    this.trajectory = new TrajectoryComponent(this.launcher, box.world, box.fit);
     this.add(this.trajectory);
     this.worm.addBodies();
     const color = designStyle.swatch.shade(2);
@@ -138,7 +140,7 @@ export class PimboGame extends Box2DGame {
     if (this.disposed) return;
     super.update(dt);
     if (!this.initialized) return;
-    this.box.viewport.worldToScreen(this.worm.head.body.getPosition(), pointerPosition);
+    this.box.viewport.worldToScreen(this.worm.head.body.getPosition(), this.pointerPosition);
     this.goal.updateMoves();
     this.checkWormPosition();
   }
@@ -150,7 +152,7 @@ export class PimboGame extends Box2DGame {
 
   checkWormPosition(): void {
     if (this.succeeded) return;
-    const m = scaledW(10);
+    const m = scaledWidth(this.box.fit, 10);
     const head = this.worm.head.body.getPosition();
     const x = head.x;
     const y = head.y;

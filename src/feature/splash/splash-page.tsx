@@ -14,7 +14,6 @@ import { useNavigator, useScreenTitle } from "../../framework/navigation/navigat
 import { LoadProgress } from "../chapter/progress/progress-event";
 import { ChaptersLoaded } from "../chapter/progress/progress-state";
 import { ProgressStore } from "../chapter/progress/progress-store";
-import { GameUtil } from "../game/util/game-util";
 
 /** The user's font-size setting, as the root font size against the browser's 16 px. */
 function textScaleFactor(): number {
@@ -54,7 +53,6 @@ export function SplashPage() {
 
   const { width, height } = appFrame.layout;
   initScreenLayout(width, height, textScaleFactor(), true);
-  GameUtil.init();
   const size = `${width}x${height}`;
 
   useLayoutEffect(() => {

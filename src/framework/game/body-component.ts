@@ -12,6 +12,7 @@ const white = Paint.of(0xffffffff);
  * Where a body was before the last step, for drawing in between. The world
  * keeps one for each of its bodies and fills them all before each step, in
  * one loop over records of a single kind.
+ * @internal
  */
 export class PreviousPose {
   x = 0;
@@ -38,7 +39,10 @@ export class PreviousPose {
 export abstract class BodyComponent extends Component {
   /** Made by the subclass in its constructor. */
   body!: planck.Body;
-  /** Where the body was before the last step; the world sets it when the body joins it. */
+  /**
+   * Where the body was before the last step; the world sets it when the body joins it.
+   * @internal
+   */
   previous: PreviousPose | undefined;
   /** What the body is in the game, for log lines: class names do not survive minification. */
   abstract readonly kind: string;

@@ -3,14 +3,17 @@ import type { Box2DComponent } from "./box2d-component";
 import type { Canvas } from "./canvas";
 import type { Component } from "./component";
 import { Game } from "./game";
-import { Images } from "./images";
+import { type ImageArrivals, noImages } from "./images";
 
 /** A game that owns one physics world, its first component. */
 export class Box2DGame extends Game {
   private stillArrivals = -1;
 
-  constructor(readonly box: Box2DComponent) {
-    super();
+  constructor(
+    readonly box: Box2DComponent,
+    images: ImageArrivals = noImages,
+  ) {
+    super(images);
     super.add(box);
   }
 
@@ -29,7 +32,7 @@ export class Box2DGame extends Game {
   /** The world's fixed bodies, when nothing of the game is drawn below the world. */
   override renderStill(canvas: Canvas): void {
     if (this.disposed) return;
-    this.stillArrivals = Images.arrivals;
+    this.stillArrivals = this.images.arrivals;
     if (this.components.items[0] !== this.box) {
       this.box.clearStill();
       return;
@@ -45,7 +48,7 @@ export class Box2DGame extends Game {
   override stillLayerStale(): boolean {
     if (this.disposed) return false;
     this.box.alpha = this.alpha;
-    return this.box.stillStale() || this.stillArrivals !== Images.arrivals;
+    return this.box.stillStale() || this.stillArrivals !== this.images.arrivals;
   }
 
   override redraw(): void {

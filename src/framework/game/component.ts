@@ -23,11 +23,17 @@ export abstract class Component {
     return true;
   }
 
-  /** Whether it would draw otherwise than in the last frame drawn. */
+  /**
+   * Whether it would draw otherwise than in the last frame drawn.
+   * @internal
+   */
   changedSinceDrawn(): boolean {
     return !this.isStill();
   }
 
-  /** The frame it drew is on the screen; what it drew is the measure of change from now on. */
+  /**
+   * The frame it drew is on the screen; what it drew is the measure of change from now on.
+   * @internal
+   */
   markDrawn(): void {}
 }

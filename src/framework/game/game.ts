@@ -8,7 +8,7 @@ import type {
   PointerDetails,
   StepGesture,
 } from "./gestures";
-import { Images } from "./images";
+import { type ImageArrivals, noImages } from "./images";
 import { OrderedList } from "./ordered-list";
 import { StepClock } from "./step-clock";
 
@@ -45,7 +45,10 @@ export class Game implements GestureReceiver {
   /** The game area in logical pixels; zero until the first resize. */
   readonly size = new Vector2(0, 0);
   readonly clock = new StepClock();
-  /** How far the frame being drawn lies between the last two steps (0 to 1). */
+  /**
+   * How far the frame being drawn lies between the last two steps (0 to 1).
+   * @internal
+   */
   alpha = 1;
   /** When set, every gesture applied is appended here with its step. */
   recording: InputRecord | undefined;
@@ -57,6 +60,9 @@ export class Game implements GestureReceiver {
   /** Something changed that no component sees: input, a resize, a component come or gone. */
   private drawDue = true;
   private arrivalsDrawn = -1;
+
+  /** `images`: the pictures it draws, watched for those still on their way and those come in. */
+  constructor(protected readonly images: ImageArrivals = noImages) {}
 
   get hasSize(): boolean {
     return this.size.x > 0 && this.size.y > 0;
@@ -202,15 +208,22 @@ export class Game implements GestureReceiver {
   /**
    * Draws what never moves (a view keeps it on a layer of its own and draws
    * it again only when `stillLayerStale`); a plain game has none.
+   * @internal
    */
   renderStill(_canvas: Canvas): void {}
 
-  /** Whether the still layer must be drawn again before the next frame. */
+  /**
+   * Whether the still layer must be drawn again before the next frame.
+   * @internal
+   */
   stillLayerStale(): boolean {
     return false;
   }
 
-  /** Draws everything above the still layer. */
+  /**
+   * Draws everything above the still layer.
+   * @internal
+   */
   renderMoving(canvas: Canvas): void {
     if (this.isDisposed) return;
     const items = this.components.items;
@@ -226,17 +239,18 @@ export class Game implements GestureReceiver {
       this.components.unlock();
     }
     this.drawDue = false;
-    this.arrivalsDrawn = Images.arrivals;
+    this.arrivalsDrawn = this.images.arrivals;
   }
 
   /**
    * Whether a frame drawn now would differ from the last one drawn: the view
    * skips drawing a frame that would not (a worm trembling by less than a
    * pixel, a level at rest).
+   * @internal
    */
   needsDraw(): boolean {
     if (this.isDisposed) return false;
-    if (this.drawDue || this.arrivalsDrawn !== Images.arrivals) return true;
+    if (this.drawDue || this.arrivalsDrawn !== this.images.arrivals) return true;
     const items = this.components.items;
     for (let i = 0; i < items.length; i++) if (items[i].changedSinceDrawn()) return true;
     return false;
@@ -255,7 +269,7 @@ export class Game implements GestureReceiver {
    */
   isStill(): boolean {
     if (this.isDisposed) return true;
-    if (this.queue.length > 0 || Images.loading > 0) return false;
+    if (this.queue.length > 0 || this.images.loading > 0) return false;
     const items = this.components.items;
     for (let i = 0; i < items.length; i++) if (!items[i].isStill()) return false;
     return true;
@@ -272,6 +286,10 @@ export class Game implements GestureReceiver {
     this.host?.wake?.();
   }
 
+  /**
+   * The view or runner that runs the frames.
+   * @internal
+   */
   attachHost(host: GameHost): void {
     this.host = host;
   }

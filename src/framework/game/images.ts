@@ -23,65 +23,56 @@ export class BlankImageLoader implements ImageLoader {
   }
 }
 
-const defaultLoader = new BlankImageLoader();
-let loader: ImageLoader = defaultLoader;
-const cache = new Map<string, Promise<GameImage>>();
-let loading = 0;
-let arrived = 0;
+/** What a game watches of its pictures: one on its way keeps it awake, one come in redraws it. */
+export interface ImageArrivals {
+  /** Pictures asked for and not yet in (or failed). */
+  readonly loading: number;
+  /** Counts pictures come in (or failed): a drawn frame older than a change may miss one. */
+  readonly arrivals: number;
+}
 
-/** The process-wide picture cache. */
-export const Images = {
+/** Pictures that never come: a game that draws none waits for none. */
+export const noImages: ImageArrivals = Object.freeze({ loading: 0, arrivals: 0 });
+
+/**
+ * The game's pictures by url, each loaded once through the platform's
+ * loader; the games of a run share one, so a level opens with the pictures
+ * the last one loaded.
+ */
+export class ImageCache implements ImageArrivals {
+  private readonly cache = new Map<string, Promise<GameImage>>();
+  private pending = 0;
+  private arrived = 0;
+
+  constructor(readonly loader: ImageLoader = new BlankImageLoader()) {}
+
   /** A picture of the game's images folder ("body.png" is assets/images/body.png). */
   load(name: string): Promise<GameImage> {
-    return Images.loadUrl(`assets/images/${name}`);
-  },
+    return this.loadUrl(`assets/images/${name}`);
+  }
 
   loadUrl(url: string): Promise<GameImage> {
-    let image = cache.get(url);
+    let image = this.cache.get(url);
     if (!image) {
-      image = loader.load(url);
-      loading++;
+      image = this.loader.load(url);
+      this.pending++;
       const settled = () => {
-        loading--;
-        arrived++;
+        this.pending--;
+        this.arrived++;
       };
       image.then(settled, settled);
       // A failed load is not kept, so a later one may succeed.
-      image.catch(() => cache.delete(url));
-      cache.set(url, image);
+      image.catch(() => this.cache.delete(url));
+      this.cache.set(url, image);
     }
     return image;
-  },
+  }
 
-  /** Pictures asked for and not yet in (or failed). */
   get loading(): number {
-    return loading;
-  },
+    return this.pending;
+  }
 
-  /** Counts pictures come in (or failed): a drawn frame older than a change may miss one. */
   get arrivals(): number {
-    return arrived;
-  },
-
-  get loader(): ImageLoader {
-    return loader;
-  },
-
-  /** True while nobody has installed a loader of their own. */
-  get usesDefaultLoader(): boolean {
-    return loader === defaultLoader;
-  },
-
-  setLoader(next: ImageLoader): void {
-    loader = next;
-    cache.clear();
-  },
-
-  resetLoader(): void {
-    Images.setLoader(defaultLoader);
-  },
-
-  clearCache(): void {
-    cache.clear();
-  },
-};
+    return this.arrived;
+  }
+}

@@ -247,6 +247,9 @@ function solveWeld(this: WeldState, step: SolverStep): void {
   velocityB.w = wB;
 }
 
+// The joint prototypes are planck's, shared by every world: what they hold is the process's choice.
+let chosen = false;
+
 /**
  * Solves planck's distance joints and rigid weld joints without making
  * vectors (`true`), or with the library's own solvers (`false`, for comparing
@@ -254,7 +257,17 @@ function solveWeld(this: WeldState, step: SolverStep): void {
  * the launcher and then the goal; each is solved in every iteration of every step.
  */
 export function installLeanJoints(lean: boolean): void {
+  chosen = true;
   distance.initVelocityConstraints = lean ? initDistance : library.distanceInit;
   distance.solveVelocityConstraints = lean ? solveDistance : library.distanceSolve;
   weld.solveVelocityConstraints = lean ? solveWeld : library.weldSolve;
+}
+
+/**
+ * Installs the lean solvers unless a solver was chosen already (a test that
+ * compares them with the library's): a world calls it as it is made, so
+ * importing the physics patches nothing, and making a second world changes nothing.
+ */
+export function ensureLeanJoints(): void {
+  if (!chosen) installLeanJoints(true);
 }

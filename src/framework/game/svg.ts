@@ -1,5 +1,5 @@
 import type { Canvas } from "./canvas";
-import { type GameImage, Images } from "./images";
+import type { GameImage, ImageCache } from "./images";
 import type { Paint } from "./paint";
 
 /**
@@ -11,8 +11,11 @@ export class Svg {
   image: GameImage | undefined;
   failed = false;
 
-  constructor(readonly path: string) {
-    Images.loadUrl(`assets/${path}`).then(
+  constructor(
+    images: ImageCache,
+    readonly path: string,
+  ) {
+    images.loadUrl(`assets/${path}`).then(
       (image) => {
         this.image = image;
       },

@@ -37,8 +37,9 @@ describe("logger", () => {
     initLogger((l) => lines.push(l));
     // What a minifier makes of the class: its name is gone, the log line keeps the processor's.
     const Minified = class fS extends LevelBloc {};
-    new BlocLogger().onError(new Minified() as Bloc<unknown, unknown>, new Error("bad"));
-    expect(lines).toEqual(["SEVERE Bloc: Error: bad\nLevelBloc{state: InitialLevelState}"]);
+    const reader = { read: () => Promise.reject(new Error("no levels")) };
+    new BlocLogger().onError(new Minified(reader) as Bloc<unknown, unknown>, new Error("bad"));
+    expect(lines).toEqual(["SEVERE Bloc: Error: bad\nLevelBloc{state: initial}"]);
   });
 });
 

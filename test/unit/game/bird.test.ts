@@ -5,7 +5,7 @@ import { GoalBody } from "../../../src/feature/game/body/goal-body";
 import { GoalObject } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { ScriptedRandom, useScreen, world } from "./helpers";
+import { ScriptedRandom, world } from "./helpers";
 
 function controller(random = new ScriptedRandom()) {
   const played: string[] = [];
@@ -39,7 +39,6 @@ describe("the bird", () => {
   });
 
   test("cycles show, look and hide on the game's clock, and ends after stop", () => {
-    useScreen(414, 896);
     const random = new ScriptedRandom();
     random.ints = [0, 1999, 2];
     const { box, scheduler } = world(random);

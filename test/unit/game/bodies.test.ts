@@ -1,5 +1,5 @@
 import * as planck from "planck";
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AppColors } from "../../../src/core/resources/app-colors";
 import { CircleBody } from "../../../src/feature/game/body/circle-body";
 import { NumberBody } from "../../../src/feature/game/body/number-body";
@@ -8,15 +8,13 @@ import { GameObjectType } from "../../../src/feature/game/model/game-object-type
 import { NumberObject } from "../../../src/feature/game/model/game-objects";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { useScreen, world } from "./helpers";
+import { world } from "./helpers";
 
 function fixture(body: planck.Body): planck.Fixture {
   return body.getFixtureList() as planck.Fixture;
 }
 
 describe("obstacle bodies", () => {
-  beforeEach(() => useScreen(414, 896));
-
   test.each([
     [GameObjectType.REBOUND, 1.0, 1.0],
     [GameObjectType.SLIDE, 0.001, 0.1],
@@ -73,7 +71,6 @@ describe("obstacle bodies", () => {
 
 describe("the number label", () => {
   test("reads #1 for level index 0, faint in play, fully lit half a second after a win", () => {
-    useScreen(414, 896);
     const { box } = world();
     const number = new NumberObject(new Vector2(0, 0), 60);
     const body = new NumberBody(box, number);
@@ -91,7 +88,6 @@ describe("the number label", () => {
   });
 
   test("its sensor covers the label, not the world: a ball 100 px from a 60 px label touches nothing", () => {
-    useScreen(414, 896);
     const { box } = world();
     const label = new NumberBody(box, new NumberObject(new Vector2(0, 0), 60));
     const ball = box.world.createBody({ type: "dynamic", position: { x: 5, y: 0 } });

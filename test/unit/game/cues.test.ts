@@ -1,18 +1,24 @@
 import { readFileSync } from "node:fs";
 import type * as planck from "planck";
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { LauncherGroup, stretchInterval } from "../../../src/feature/game/body/launcher-group";
 import { RectangleBody } from "../../../src/feature/game/body/rectangle-body";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { hitInterval } from "../../../src/feature/game/contact-cues";
-import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import {
+  defaultScreen,
+  headlessPlatform,
+  playThrow,
+  prepareLevel,
+} from "../../../src/feature/game/headless/play-throw";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import { WormObject } from "../../../src/feature/game/model/game-objects";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import type { CueName, CueSink } from "../../../src/feature/sound/cues";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { levelFile, readSolutions } from "../../../tools/levels/solutions";
-import { goalText, RecordingListener, ScriptedRandom, useScreen } from "./helpers";
+import { goalText, RecordingListener, ScriptedRandom } from "./helpers";
 
 interface Heard {
   cue: CueName;
@@ -29,7 +35,7 @@ function recorder() {
     play: (cue, strength) => heard.push({ cue, strength, at: box?.time ?? 0 }),
   };
   const make = () => {
-    box = new Box2DWorld({ random: new ScriptedRandom(), print: () => {} }, sink);
+    box = new Box2DWorld(fitFor(defaultScreen), headlessPlatform(new ScriptedRandom()), sink);
     box.resize(new Vector2(414, 896));
     return box;
   };
@@ -52,8 +58,6 @@ function wormOverFloor(box: Box2DWorld, type: GameObjectType, height: number, an
 const hits = (heard: Heard[]) => heard.filter((h) => h.cue.startsWith("hit-"));
 
 describe("the cues of a throw", () => {
-  beforeEach(() => useScreen(414, 896)); // one level unit is one world unit
-
   test.each([
     [GameObjectType.REBOUND, "hit-rebound"],
     [GameObjectType.SLIDE, "hit-slide"],

@@ -3,9 +3,15 @@ import * as planck from "planck";
 import { describe, expect, test } from "vitest";
 import { FeatherBody } from "../../../src/feature/game/body/feather-body";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
-import { prepareLevel, queueDragAndRelease } from "../../../src/feature/game/headless/play-throw";
+import {
+  defaultScreen,
+  headlessPlatform,
+  prepareLevel,
+  queueDragAndRelease,
+} from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import { census } from "../../../src/framework/census";
 import type { Game } from "../../../src/framework/game/game";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
@@ -20,7 +26,6 @@ import {
   RecordingListener,
   ScriptedRandom,
   startGame,
-  useScreen,
 } from "./helpers";
 
 /** Every method of the planck world now records its name and throws. */
@@ -123,9 +128,8 @@ describe("a dropped game", () => {
   );
 
   test("dropped while its pictures load never builds into its world", async () => {
-    useScreen(414, 896);
     const level = prepareLevel(levelText(), goalText, { width: 414, height: 896 });
-    const box = new Box2DWorld({ random: new ScriptedRandom(), print: () => {} });
+    const box = new Box2DWorld(fitFor(defaultScreen), headlessPlatform(new ScriptedRandom()));
     const scheduler = box.clock;
     const game = new PimboGame(level, new RecordingListener(), box, 0, designStatic());
     const runner = new HeadlessRunner(game, { width: 414, height: 896 });
@@ -140,10 +144,9 @@ describe("a dropped game", () => {
   });
 
   test("the debug bench, dropped between two boxes, throws none into its world", async () => {
-    useScreen(414, 896);
     const random = new ScriptedRandom();
     random.ints = Array(40).fill(1500);
-    const box = new Box2DWorld({ random, print: () => {} });
+    const box = new Box2DWorld(fitFor(defaultScreen), headlessPlatform(random));
     const scheduler = box.clock;
     const game = new PimboGameDebug(box);
     const runner = new HeadlessRunner(game, { width: 414, height: 896 });
@@ -174,7 +177,7 @@ describe("a whole chapter played headless, one game after another", () => {
       const solution = solutions[String(index)];
       const text = readFileSync(`public/assets/levels/static/level${index}.json`, "utf8");
       const level = prepareLevel(text, goalText, screen);
-      const box = new Box2DWorld({ random: fixedRandom, print: () => {} });
+      const box = new Box2DWorld(fitFor(screen), headlessPlatform(fixedRandom));
       const listener = new RecordingListener();
       const game = new PimboGame(level, listener, box, index, designStatic());
       listener.onRestart = () => game.reset();

@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, test } from "vitest";
-import { scaledW } from "../../../src/core/layout/screen-layout";
+import { describe, expect, test } from "vitest";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
-import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import {
+  defaultScreen,
+  headlessPlatform,
+  prepareLevel,
+} from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
+import { fitFor, scaledWidth } from "../../../src/feature/level/level-fit";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
-import { type GameImage, Images } from "../../../src/framework/game/images";
+import { type GameImage, ImageCache, type ImageLoader } from "../../../src/framework/game/images";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import {
   designStatic,
@@ -17,11 +21,19 @@ import {
   real,
   ScriptedRandom,
   startGame,
-  useScreen,
   world,
 } from "./helpers";
 
-afterEach(() => Images.resetLoader());
+/** A world whose pictures come through this loader. */
+function pictured(loader: ImageLoader) {
+  const lines: string[] = [];
+  const box = new Box2DWorld(fitFor(defaultScreen), {
+    ...headlessPlatform(),
+    print: (line) => lines.push(line),
+    images: new ImageCache(loader),
+  });
+  return { box, lines };
+}
 
 describe("restarting a throw", () => {
   // 414 × 736: the visible area is 20.7 × 36.8 world units, m = scaledW(10) ≈ 4.988.
@@ -38,7 +50,7 @@ describe("restarting a throw", () => {
       height: 736,
       resetOnRestart: false,
     });
-    expect(scaledW(10)).toBeCloseTo(4.988, 3);
+    expect(scaledWidth(game.box.fit, 10)).toBeCloseTo(4.988, 3);
     game.launcher.launch();
     game.worm.head.body.setTransform(new Vector2(x, y), 0);
     game.checkWormPosition();
@@ -49,6 +61,7 @@ describe("restarting a throw", () => {
     const { game, runner, listener, box } = await startGame(levelText({ worm: [207, 600] }), {
       resetOnRestart: false,
     });
+    const m = scaledWidth(box.fit, 10);
     runner.run(0.3);
     const from = new Vector2(207, 100);
     game.onPanDown({ globalPosition: from });
@@ -62,7 +75,7 @@ describe("restarting a throw", () => {
       if (head.y > -box.viewport.height / 2) expect(listener.count("restart")).toBe(0);
     }
     expect(highest).toBeGreaterThan(box.viewport.height / 2 + 5);
-    expect(head.y).toBeLessThan(-(box.viewport.height / 2 + 2 * scaledW(10)));
+    expect(head.y).toBeLessThan(-(box.viewport.height / 2 + 2 * m));
     expect(listener.calls).toEqual(["launch", "restart"]);
   });
 
@@ -179,13 +192,12 @@ describe("building the level", () => {
     const waiting: ((image: GameImage) => void)[] = [];
     let released = false;
     const picture: GameImage = { url: "x", width: 1, height: 1, source: null, missing: false };
-    Images.setLoader({
+    const loader: ImageLoader = {
       load: () =>
         released ? Promise.resolve(picture) : new Promise<GameImage>((r) => waiting.push(r)),
-    });
-    useScreen(414, 896);
+    };
     const level = prepareLevel(levelText(), goalText);
-    const { box } = world();
+    const box = pictured(loader).box;
     const listener = new RecordingListener();
     const game = new PimboGame(level, listener, box, 0, designStatic());
     const canvas = new RecordingCanvas();
@@ -204,9 +216,7 @@ describe("building the level", () => {
   });
 
   test("a picture that fails stops the build; the game goes on stepping what it has", async () => {
-    Images.setLoader({ load: () => Promise.reject(new Error("no such picture")) });
-    useScreen(414, 896);
-    const { box, lines } = world();
+    const { box, lines } = pictured({ load: () => Promise.reject(new Error("no such picture")) });
     const game = new PimboGame(
       prepareLevel(levelText(), goalText),
       new RecordingListener(),
@@ -231,7 +241,6 @@ describe("building the level", () => {
 
 describe("the world", () => {
   test("keeps its iterations, gravity and sleeping as built", () => {
-    useScreen(414, 896);
     const { box } = world();
     expect(box.settings).toEqual({ scale: 20, velocityIterations: 20, positionIterations: 10 });
     expect(box.world.getGravity().y).toBe(-24);
@@ -239,7 +248,6 @@ describe("the world", () => {
   });
 
   test("maps world points to the design screen for the bird", () => {
-    useScreen(414, 896);
     const { box } = world();
     box.resize(new Vector2(400, 800));
     expect(box.getWorldToScreen(new Vector2(1, 1))).toEqual(new Vector2(227, 428));
@@ -247,13 +255,46 @@ describe("the world", () => {
   });
 });
 
+describe("the fit a world is given", () => {
+  test.each([
+    [414, 896, 1],
+    [828, 1792, 2],
+    [1024, 768, 768 / 736],
+  ])(
+    "on %i × %i, F = %d sets the gravity, the worm and the bird's centre",
+    async (width, height, f) => {
+      const { box, game } = await startGame(levelText(), { width, height });
+      expect(box.fit).toEqual({ width, height, factor: f });
+      expect(box.world.getGravity().y).toBe(-24 * f);
+      expect(game.worm.headRadius).toBe(0.4 * f);
+      expect(box.getWorldToScreen(new Vector2(0, 0))).toEqual(new Vector2(width / 2, height / 2));
+    },
+  );
+
+  test("games on two screens at once keep their own scale and their own head position", async () => {
+    const large = await startGame(levelText(), { width: 828, height: 1792 });
+    const small = await startGame(levelText(), { width: 414, height: 896 });
+    large.runner.run(0.2);
+    small.runner.run(0.2);
+    expect(large.box.world.getGravity().y).toBe(-48);
+    expect(small.box.world.getGravity().y).toBe(-24);
+    for (const { game, box } of [large, small]) {
+      const head = box.viewport.worldToScreen(game.worm.head.body.getPosition());
+      expect(game.pointerPosition).toEqual(head);
+    }
+    expect(large.game.pointerPosition).not.toEqual(small.game.pointerPosition);
+  });
+});
+
 describe("the debug bench", () => {
   test("throws in about ten boxes a second, and nothing after it is dropped", async () => {
-    useScreen(414, 896);
     const random = new ScriptedRandom();
     random.ints = Array(40).fill(2999);
     const lines: string[] = [];
-    const box = new Box2DWorld({ random, print: (l) => lines.push(l) });
+    const box = new Box2DWorld(fitFor(defaultScreen), {
+      ...headlessPlatform(random),
+      print: (l) => lines.push(l),
+    });
     const scheduler = box.clock;
     const game = new PimboGameDebug(box);
     const runner = new HeadlessRunner(game, { width: 414, height: 896 });

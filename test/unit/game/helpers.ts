@@ -1,12 +1,16 @@
 import { readFileSync } from "node:fs";
 import type * as planck from "planck";
-import { initScreenLayout } from "../../../src/core/layout/screen-layout";
 import { chapterStatic, type DesignStyle } from "../../../src/feature/chapter/design-style";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import type { GameListener } from "../../../src/feature/game/game-listener";
-import { prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import {
+  defaultScreen,
+  headlessPlatform,
+  prepareLevel,
+  type Screen,
+} from "../../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
-import { GameUtil } from "../../../src/feature/game/util/game-util";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import type { Level } from "../../../src/feature/level/model/level";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import type { RandomSource } from "../../../src/framework/game/random-source";
@@ -55,16 +59,14 @@ export class RecordingListener implements GameListener {
   }
 }
 
-/** Design units and level fit as the splash screen sets them. */
-export function useScreen(width: number, height: number): void {
-  initScreenLayout(width, height);
-  GameUtil.init();
-}
-
-/** A world and its clock: advancing the clock runs the world's timers without stepping it. */
-export function world(random: RandomSource = new ScriptedRandom()) {
+/**
+ * A world fitted to the screen (414 × 896, F = 1, when absent) and its clock:
+ * advancing the clock runs the world's timers without stepping it.
+ */
+export function world(random: RandomSource = new ScriptedRandom(), screen: Screen = defaultScreen) {
   const lines: string[] = [];
-  const box = new Box2DWorld({ random, print: (line) => lines.push(line) });
+  const platform = { ...headlessPlatform(random), print: (line: string) => lines.push(line) };
+  const box = new Box2DWorld(fitFor(screen), platform);
   return { box, scheduler: box.clock, lines };
 }
 
@@ -127,7 +129,7 @@ export async function startGame(
   const width = options.width ?? 414;
   const height = options.height ?? 896;
   const level = prepareLevel(text, goalText, { width, height });
-  const { box, scheduler, lines } = world(options.random);
+  const { box, scheduler, lines } = world(options.random, { width, height });
   const listener = new RecordingListener();
   const game = new PimboGame(level, listener, box, 0, designStatic());
   if (options.resetOnRestart ?? true) listener.onRestart = () => game.reset();

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { RecordingListener, useScreen, world } from "./helpers";
+import { RecordingListener, world } from "./helpers";
 
 const start = new Vector2(200, 500);
 
@@ -27,8 +27,6 @@ function drag(group: LauncherGroup, dx: number, dy: number): void {
 }
 
 describe("the launcher", () => {
-  beforeEach(() => useScreen(414, 896)); // F = 1
-
   test("holds head, tail and middle segment with three rigid welds", async () => {
     const { box, worm, group } = await launcher();
     expect(group.joints).toHaveLength(3);

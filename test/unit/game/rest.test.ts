@@ -7,7 +7,7 @@ import type { Canvas } from "../../../src/framework/game/canvas";
 import { Component } from "../../../src/framework/game/component";
 import { Game } from "../../../src/framework/game/game";
 import { StepClock } from "../../../src/framework/game/step-clock";
-import { startGame, useScreen } from "./helpers";
+import { startGame } from "./helpers";
 
 const step = 1 / 60;
 
@@ -151,7 +151,6 @@ describe("the real game at rest", () => {
   const levelFile = (path: string) => readFileSync(`public/assets/levels/${path}`, "utf8");
 
   test("a still level comes to rest once the worm hangs still, and a throw stirs it", async () => {
-    useScreen(414, 896);
     const { game, runner } = await startGame(levelFile("static/level0.json"));
     // The worm sways between the posts a while, ever less.
     expect(await stepUntil(game, () => game.isStill(), 60)).toBeLessThan(60);
@@ -167,7 +166,6 @@ describe("the real game at rest", () => {
   test.each(["movement/level32.json", "movement/level41.json"])(
     "%s, with moves, never comes to rest",
     async (path) => {
-      useScreen(414, 896);
       const { game } = await startGame(levelFile(path));
       expect(await stepUntil(game, () => game.isStill(), 8)).toBe(Number.POSITIVE_INFINITY);
       game.dispose();
@@ -175,7 +173,6 @@ describe("the real game at rest", () => {
   );
 
   test("after a win the number lights up and the feathers fall before the level rests", async () => {
-    useScreen(414, 896);
     const { game } = await startGame(levelFile("static/level0.json"));
     game.onSuccess();
     expect(game.isStill()).toBe(false);

@@ -2,12 +2,11 @@ import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { startGame, useScreen } from "./helpers";
+import { startGame } from "./helpers";
 
 const levelFile = (path: string) => readFileSync(`public/assets/levels/${path}`, "utf8");
 
 async function settledGame(path: string) {
-  useScreen(414, 896);
   const played = await startGame(levelFile(path));
   played.runner.run(1);
   return played;

@@ -1,26 +1,23 @@
-import { beforeEach, describe, expect, test } from "vitest";
-import { scaledW } from "../../../src/core/layout/screen-layout";
+import { describe, expect, test } from "vitest";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
 import { TrajectoryComponent } from "../../../src/feature/game/body/trajectory-component";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormObject } from "../../../src/feature/game/model/game-objects";
+import { scaledWidth } from "../../../src/feature/level/level-fit";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { RecordingListener, useScreen, world } from "./helpers";
+import { RecordingListener, ScriptedRandom, world } from "./helpers";
 
 async function preview(width = 414, height = 896) {
-  useScreen(width, height);
-  const { box } = world();
+  const { box } = world(new ScriptedRandom(), { width, height });
   box.resize(new Vector2(width, height));
   const position = new Vector2(0, -5);
   const launcher = new LauncherGroup(box, position, new RecordingListener());
   await launcher.load(new WormBodyGroup(box, new WormObject(position)));
-  return { launcher, trajectory: new TrajectoryComponent(launcher, box.world) };
+  return { launcher, trajectory: new TrajectoryComponent(launcher, box.world, box.fit) };
 }
 
 describe("the trajectory preview", () => {
-  beforeEach(() => useScreen(414, 896));
-
   test.each([
     [414, 896, 1],
     [828, 1792, 2],
@@ -49,7 +46,7 @@ describe("the trajectory preview", () => {
     trajectory.render(canvas);
     const dots = canvas.of("drawCircle") as [number, number, number, number][];
     expect(dots).toHaveLength(8);
-    const r = scaledW(7);
+    const r = scaledWidth(trajectory.fit, 7);
     dots.forEach(([, , radius, color], i) => {
       expect(radius).toBeCloseTo(r - (i * r) / 16, 10);
       expect(color & 0xffffff).toBe(0xff7e2d);

@@ -1,17 +1,15 @@
 import type * as planck from "planck";
-import { beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { Vector2 } from "../../../src/framework/math/vector2";
-import { useScreen, world } from "./helpers";
+import { world } from "./helpers";
 
 function radius(body: planck.Body): number {
   return (body.getFixtureList() as planck.Fixture).getShape().getRadius();
 }
 
 describe("the worm", () => {
-  beforeEach(() => useScreen(414, 896)); // F = 1
-
   test("has eight segments from 0.4 down to half of it, the head first", () => {
     const { box } = world();
     const worm = new WormBodyGroup(box, new WormObject(new Vector2(1, 2)));

@@ -2,16 +2,15 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { initScreenLayout } from "../../../src/core/layout/screen-layout";
-import { GameUtil } from "../../../src/feature/game/util/game-util";
+import { afterEach, describe, expect, test } from "vitest";
 import {
-  InitialLevelState,
   LevelBloc,
-  type LevelLoaded,
-  LoadLevel,
+  type LevelState,
+  type LoadLevel,
 } from "../../../src/feature/level/bloc/level-bloc";
-import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { levelReader } from "../../../src/feature/level/bloc/level-load";
+import { fitFor } from "../../../src/feature/level/level-fit";
+import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
@@ -36,14 +35,18 @@ class MapBundle implements AssetBundle {
 
 const goalOutline = new NodeAssetBundle();
 
-beforeAll(async () => {
-  initScreenLayout(414, 896);
-  GameUtil.init();
-});
+/** The event that loads a level of a chapter on a 414 × 896 screen (F = 1). */
+function load(level: number, chapter: string): LoadLevel {
+  return {
+    type: "load",
+    level,
+    chapter: { id: chapter },
+    fit: fitFor({ width: 414, height: 896 }),
+  };
+}
 
 afterEach(() => {
   BlocSupervisor.delegate = undefined;
-  setRootBundle(new NodeAssetBundle());
 });
 
 describe("LevelBloc", () => {
@@ -52,13 +55,12 @@ describe("LevelBloc", () => {
       "assets/levels/movement/level12.json": levelFile,
       "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
     });
-    setRootBundle(bundle);
     const lines: string[] = [];
-    const bloc = new LevelBloc((l) => lines.push(l));
-    const states: unknown[] = [];
+    const bloc = new LevelBloc(levelReader(bundle), (l) => lines.push(l));
+    const states: LevelState[] = [];
     bloc.listen((s) => states.push(s));
-    bloc.add(new LoadLevel(12, { id: "movement" }));
-    bloc.add(new LoadLevel(12, { id: "movement" }));
+    bloc.add(load(12, "movement"));
+    bloc.add(load(12, "movement"));
     await bloc.idle();
     // The level is read each time; the goal outline is decoded once and copied.
     expect(bundle.reads).toEqual([
@@ -66,8 +68,8 @@ describe("LevelBloc", () => {
       "assets/paths/goal.json",
       "assets/levels/movement/level12.json",
     ]);
-    expect(states).toHaveLength(2);
-    const [first, second] = states as LevelLoaded[];
+    expect(states.map((s) => s.type)).toEqual(["loaded", "loaded"]);
+    const [first, second] = states as Extract<LevelState, { type: "loaded" }>[];
     expect(first.level).not.toBe(second.level);
     expect(second.level.goal.vertices.vertices).toEqual(first.level.goal.vertices.vertices);
     // Goal radius 20 gives an outline 40 level units wide, then 40 × f × 0.05 world units.
@@ -78,20 +80,39 @@ describe("LevelBloc", () => {
     ).toHaveLength(2);
   });
 
-  test("a level that cannot be built emits nothing and reaches the observer", async () => {
-    setRootBundle(
-      new MapBundle({
-        "assets/levels/static/level3.json": levelFile.replace('"id":"number"', '"id":"Number"'),
+  test.each([
+    [414, 896, 2],
+    [828, 1792, 4],
+  ])(
+    "fits the level to the screen its event names: on %i × %i the goal is %i world units wide",
+    async (width, height, wide) => {
+      const bundle = new MapBundle({
+        "assets/levels/static/level0.json": levelFile,
         "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
-      }),
-    );
+      });
+      const bloc = new LevelBloc(levelReader(bundle), () => {});
+      const fit = fitFor({ width, height });
+      bloc.add({ type: "load", level: 0, chapter: { id: "static" }, fit });
+      await bloc.idle();
+      const state = bloc.state as Extract<LevelState, { type: "loaded" }>;
+      expect(state.fit).toBe(fit);
+      const box = state.level.goal.vertices.boundingRect;
+      expect(box.right - box.left).toBeCloseTo(wide, 12);
+    },
+  );
+
+  test("a level that cannot be built emits nothing and reaches the observer", async () => {
+    const bundle = new MapBundle({
+      "assets/levels/static/level3.json": levelFile.replace('"id":"number"', '"id":"Number"'),
+      "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
+    });
     const errors: string[] = [];
     BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(String(e)) };
-    const bloc = new LevelBloc(() => {});
-    bloc.add(new LoadLevel(3, { id: "static" }));
-    bloc.add(new LoadLevel(4, { id: "static" }));
+    const bloc = new LevelBloc(levelReader(bundle), () => {});
+    bloc.add(load(3, "static"));
+    bloc.add(load(4, "static"));
     await bloc.idle();
-    expect(bloc.state).toBeInstanceOf(InitialLevelState);
+    expect(bloc.state).toEqual({ type: "initial" });
     expect(errors).toHaveLength(2);
     expect(errors[0]).toMatch(/no "number" object/);
     expect(errors[1]).toMatch(/assets\/levels\/static\/level4\.json/);

@@ -4,7 +4,6 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-jso
 import type * as planck from "planck";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
-  fitScreen,
   prepareLevel,
   queueDragAndRelease,
   runQueued,
@@ -12,10 +11,10 @@ import {
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { buildLevel } from "../../../src/feature/level/bloc/level-load";
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/level/level-file/json-read";
-import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
-import { designStatic, goalText, RecordingListener, world } from "../game/helpers";
+import { designStatic, goalText, RecordingListener, ScriptedRandom, world } from "../game/helpers";
 
 const screen = { width: 414, height: 896 };
 // Phones small and large and a tablet: the fit changes every size in world units.
@@ -286,7 +285,7 @@ async function loadAndStep(text: string, goal = goalText, on = screen): Promise<
     outcomes.refused++;
     return "refused";
   }
-  const { box, lines } = world();
+  const { box, lines } = world(new ScriptedRandom(), on);
   const listener = new RecordingListener();
   const game = new PimboGame(level, listener, box, 0, designStatic());
   listener.onRestart = () => game.reset();
@@ -553,15 +552,15 @@ describe("what the loader refuses before the physics world", () => {
   });
 
   test("the game screen's loader refuses the same, naming the outline asset", async () => {
-    setRootBundle(new NodeAssetBundle());
-    fitScreen(screen);
-    await expect(buildLevel(withObject(path(pt(0, 0))), () => {})).rejects.toThrow(
+    const assets = new NodeAssetBundle();
+    const fit = fitFor(screen);
+    await expect(buildLevel(withObject(path(pt(0, 0))), assets, fit, () => {})).rejects.toThrow(
       /objects\[3\] "path": key "points" needs at least 2 points/,
     );
-    await expect(buildLevel(withObject("", "1e-6"), () => {})).rejects.toThrow(
+    await expect(buildLevel(withObject("", "1e-6"), assets, fit, () => {})).rejects.toThrow(
       /objects\[1\] "goal" \(outline assets\/paths\/goal\.json\): key "points" has points/,
     );
-    await expect(buildLevel(withObject("", "0.0"), () => {})).rejects.toThrow(
+    await expect(buildLevel(withObject("", "0.0"), assets, fit, () => {})).rejects.toThrow(
       /key "radius" must be above 0.0/,
     );
   });

@@ -1,16 +1,20 @@
-import { beforeAll, describe, expect, test } from "vitest";
-import { initScreenLayout } from "../../../src/core/layout/screen-layout";
+import { describe, expect, test } from "vitest";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import {
   FollowPath,
   Rotate,
   RotateContinuous,
 } from "../../../src/feature/game/model/meta/meta-object";
-import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { levelOffset, levelToScreenSize } from "../../../src/feature/level/bloc/level-to-screen";
+import {
+  loadOutline,
+  parseOutline,
+  scaleOutlineToWidth,
+} from "../../../src/feature/level/goal-outline";
 import { LevelDto } from "../../../src/feature/level/level-file/level-dto";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import { Level } from "../../../src/feature/level/model/level";
-import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
@@ -29,10 +33,6 @@ const near = (v: Vector2, x: number, y: number) => {
   expect(v.x).toBeCloseTo(x, 9);
   expect(v.y).toBeCloseTo(y, 9);
 };
-
-beforeAll(() => {
-  setRootBundle(new NodeAssetBundle());
-});
 
 describe("reading level files", () => {
   test.each([
@@ -178,7 +178,7 @@ describe("goal outline", () => {
     }).replace(/:(-?\d+)([,}])/g, ":$1.0$2");
 
   test("read with a size, every coordinate and side is scaled to that width", () => {
-    const v = GameUtil.parsePath(file(10), "assets/paths/goal.json", 40);
+    const v = parseOutline(file(10), "assets/paths/goal.json", 40);
     expect(v.vertices.map((p) => [p.x, p.y])).toEqual([
       [0, 4],
       [40, -8],
@@ -192,62 +192,57 @@ describe("goal outline", () => {
   });
 
   test("a bounding box of zero width is an error naming the file", () => {
-    expect(() => GameUtil.parsePath(file(0), "assets/paths/goal.json", 40)).toThrow(
+    expect(() => parseOutline(file(0), "assets/paths/goal.json", 40)).toThrow(
       /assets\/paths\/goal\.json/,
     );
   });
 
   test("the shipped outline loads", async () => {
-    const v = await GameUtil.loadPath("goal", 80);
+    const v = await loadOutline(new NodeAssetBundle(), "goal", 80);
     expect(v.boundingRect.right - v.boundingRect.left).toBeCloseTo(80, 9);
   });
 
   test("is decoded once, and each read is a copy of its own: a level fitting its outline changes no other's", async () => {
     let reads = 0;
     let fail = true;
-    setRootBundle({
+    const assets: AssetBundle = {
       async loadString() {
         reads++;
         if (fail) throw new Error("offline");
         return file(10);
       },
       loadBytes: () => Promise.reject(new Error("no bytes")),
-    });
-    try {
-      await expect(GameUtil.loadPath("goal", 40)).rejects.toThrow("offline");
-      fail = false;
-      const first = await GameUtil.loadPath("goal", 40);
-      const other = await GameUtil.loadPath("goal", 20);
-      // The level fit scales the outline in place.
-      GameUtil.scaleVerticesByWidth(first, 5);
-      const again = await GameUtil.loadPath("goal", 40);
-      expect(again).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 40));
-      expect(other).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 20));
-      // The failed read was not kept.
-      expect(reads).toBe(2);
-    } finally {
-      setRootBundle(new NodeAssetBundle());
-    }
+    };
+    await expect(loadOutline(assets, "goal", 40)).rejects.toThrow("offline");
+    fail = false;
+    const first = await loadOutline(assets, "goal", 40);
+    const other = await loadOutline(assets, "goal", 20);
+    // The level fit scales the outline in place.
+    scaleOutlineToWidth(first, 5);
+    const again = await loadOutline(assets, "goal", 40);
+    expect(again).toEqual(parseOutline(file(10), "assets/paths/goal.json", 40));
+    expect(other).toEqual(parseOutline(file(10), "assets/paths/goal.json", 20));
+    // The failed read was not kept.
+    expect(reads).toBe(2);
   });
 });
 
 describe("level-to-screen transform", () => {
   function converted(w: number, h: number, objects: object[]) {
-    initScreenLayout(w, h);
-    GameUtil.init();
+    const fit = fitFor({ width: w, height: h });
     const l = level(objects);
-    l.goal.vertices = GameUtil.parsePath(
+    l.goal.vertices = parseOutline(
       '{"points":[{"x":-5.0,"y":0.0},{"x":5.0,"y":-4.0}],"boundingRect":{"left":-5.0,"top":-4.0,"right":5.0,"bottom":0.0}}',
       "goal",
       l.goal.size,
     );
     const lines: string[] = [];
-    levelToScreenSize(l, undefined, undefined, (line) => lines.push(line));
-    return { l, lines };
+    levelToScreenSize(l, fit, (line) => lines.push(line));
+    return { l, lines, fit };
   }
 
   test("414 × 896: f = 1, o = (-207, 328); worm, rectangle and path worked values", () => {
-    const { l, lines } = converted(414, 896, [
+    const { l, lines, fit } = converted(414, 896, [
       worm,
       goal,
       number,
@@ -277,7 +272,7 @@ describe("level-to-screen transform", () => {
         ],
       },
     ]);
-    expect(GameUtil.levelToScreenFactor).toBe(1);
+    expect(fit.factor).toBe(1);
     near(levelOffset(new Vector2(414, 736), { width: 414, height: 896, factor: 1 }), -207, 328);
     near(l.worm.position, 0, -3.6);
     near(l.rectangles[0].position, -4.35, 0.9);
@@ -303,12 +298,12 @@ describe("level-to-screen transform", () => {
 
   test("768 × 1024: the frame fills the height, 96 pixels each side", () => {
     const f = 1024 / 736;
-    const { l } = converted(768, 1024, [
+    const { l, fit } = converted(768, 1024, [
       { id: "worm", position: { x: "0.0", y: "40.0" } },
       { ...goal, position: { x: "414.0", y: "776.0" } },
       number,
     ]);
-    expect(GameUtil.levelToScreenFactor).toBeCloseTo(f, 12);
+    expect(fit.factor).toBeCloseTo(f, 12);
     near(
       levelOffset(new Vector2(414, 736), { width: 768, height: 1024, factor: f }),
       -288,
@@ -323,12 +318,12 @@ describe("level-to-screen transform", () => {
   });
 
   test("exactly the design aspect takes the width case and puts level y 40 at the top", () => {
-    const { l } = converted(828, 1472, [
+    const { l, fit } = converted(828, 1472, [
       { id: "worm", position: { x: "0.0", y: "40.0" } },
       goal,
       number,
     ]);
-    expect(GameUtil.levelToScreenFactor).toBe(2);
+    expect(fit.factor).toBe(2);
     near(l.worm.position, -414 * 0.05, 736 * 0.05);
   });
 });

@@ -38,7 +38,7 @@ import {
   useRoute,
   useScreenTitle,
 } from "../../../framework/navigation/navigator-view";
-import { GameUtil } from "../../game/util/game-util";
+import { shareChapter } from "../../game/util/game-share";
 import { currentCues } from "../../sound/cues";
 import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
 import { ChapterCard } from "../widget/chapter-card";
@@ -154,7 +154,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
     await new Promise((resolve) => setTimeout(resolve, shareDelayMs));
     try {
       const element = capture.current;
-      if (element && !gone.current) await GameUtil.shareChapter(element, params.chapter);
+      if (element && !gone.current) await shareChapter(element, params.chapter);
     } finally {
       if (!gone.current) setSharing(false);
     }

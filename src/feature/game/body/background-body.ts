@@ -1,5 +1,4 @@
 import * as planck from "planck";
-import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
 import { type ColorPalette, lerpColor, withOpacity } from "../../../framework/color";
 import { BodyComponent } from "../../../framework/game/body-component";
@@ -9,7 +8,6 @@ import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
-import { pointerPosition } from "../pointer-position";
 import { meetsNothing } from "../util/fixture-def-builder";
 
 /** A colour tween: begin at t = 0, end at t = 1. */
@@ -44,10 +42,12 @@ export class BackgroundBody extends BodyComponent {
   constructor(
     override readonly box: Box2DWorld,
     readonly swatch: ColorPalette,
+    /** The worm head's screen position, which the game writes every step and the light follows. */
+    readonly lightAt: { readonly x: number; readonly y: number },
   ) {
     super(box);
-    this.rect = Rect.fromLTRB(0, 0, screenWidth(), screenHeight());
-    this.light = new RadialGradient(0, 0, screenWidth(), [
+    this.rect = Rect.fromLTRB(0, 0, box.fit.width, box.fit.height);
+    this.light = new RadialGradient(0, 0, box.fit.width, [
       swatch.shade(1),
       withOpacity(swatch.shade(1), 0),
     ]);
@@ -71,8 +71,8 @@ export class BackgroundBody extends BodyComponent {
   override update(dt: number): void {
     if (this.success && this.progress < 1) this.progress = Math.min(1, this.progress + 2 * dt);
     const light = this.light;
-    light.cx = pointerPosition.x;
-    light.cy = pointerPosition.y;
+    light.cx = this.lightAt.x;
+    light.cy = this.lightAt.y;
     if (this.success) {
       light.colors[0] = this.lightTween.transform(this.progress);
       light.colors[1] = this.darkTween.transform(this.progress);

@@ -60,7 +60,7 @@ export class CircleBody extends GameComponent {
     });
     this.body.createFixture(fixture);
     if (options.metaObjects) this.initMetaObjects();
-    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks);
+    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks, box.fit);
   }
 
   override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {

@@ -1,18 +1,9 @@
-import { featherSvgPath } from "../../../core/resources/app-svgs";
 import type { Canvas } from "../../../framework/game/canvas";
 import { Paint } from "../../../framework/game/paint";
-import { Svg } from "../../../framework/game/svg";
+import type { Svg } from "../../../framework/game/svg";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { CircleBody } from "./circle-body";
-
-let featherSvg: Svg | undefined;
-
-/** The feather picture, loaded once for the whole process. */
-export function featherPicture(): Svg {
-  featherSvg ??= new Svg(featherSvgPath);
-  return featherSvg;
-}
 
 /** Drawn while the feather picture is missing. */
 const standIn = Paint.of(0xccffffff);
@@ -20,13 +11,13 @@ const standIn = Paint.of(0xccffffff);
 /** A spinning feather that bursts out of the goal, falls through everything and goes after 3 s. */
 export class FeatherBody extends CircleBody {
   override readonly kind: string = "feather";
-  readonly svg = featherPicture();
-
   constructor(
     box: Box2DWorld,
     position: { x: number; y: number },
     radius: number,
     velocity: { x: number; y: number },
+    /** The feather's picture, which the goal shares among its feathers. */
+    readonly svg: Svg,
   ) {
     const angularVelocity = box.random.nextInt(6) - 3;
     const angle = 2 * Math.PI * box.random.nextDouble();

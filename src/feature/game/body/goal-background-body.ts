@@ -28,7 +28,7 @@ export class GoalBackgroundBody extends BodyComponent {
     picture: string,
   ) {
     super(box);
-    this.svg = new Svg(picture);
+    this.svg = new Svg(box.images, picture);
     const r = goal.vertices.boundingRect;
     this.body = box.world.createBody({
       type: "kinematic",

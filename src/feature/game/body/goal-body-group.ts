@@ -45,11 +45,11 @@ export class GoalBodyGroup {
   updateMoves(): void {
     for (let i = 0; i < this.moves.length; i++) {
       this.moves[i].update();
-      this._align();
+      this.align();
     }
   }
 
-  private _align(): void {
+  private align(): void {
     const body = this.goalBody.body;
     const p = body.getPosition();
     const angle = body.getAngle();

@@ -1,5 +1,7 @@
 import * as planck from "planck";
-import { scaledW } from "../../../core/layout/screen-layout";
+import { featherSvgPath } from "../../../core/resources/app-svgs";
+import { Svg } from "../../../framework/game/svg";
+import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import type { GoalObject } from "../model/game-objects";
@@ -11,12 +13,15 @@ export class GoalBody extends GameComponent {
   readonly kind: string = "goal";
   animating = false;
   featherCount = 0;
+  /** The feathers' picture, asked for as the goal is built so that it is in by the first win. */
+  readonly feather: Svg;
 
   constructor(
     box: Box2DWorld,
     readonly goal: GoalObject,
   ) {
     super(box, 11);
+    this.feather = new Svg(box.images, featherSvgPath);
     this.body = box.world.createBody({
       type: "kinematic",
       position: new planck.Vec2(goal.position.x, goal.position.y),
@@ -53,14 +58,22 @@ export class GoalBody extends GameComponent {
     this.animating = true;
     this.featherCount++;
     const n = this.box.random.nextInt(1000);
-    this.box.timers.setTimeout(() => this._releaseFeather(), 50 + n);
+    this.box.timers.setTimeout(() => this.releaseFeather(), 50 + n);
   }
 
-  private _releaseFeather(): void {
+  private releaseFeather(): void {
     const u = this.box.random.nextDouble();
     const a = this.body.getAngle() + Math.PI / 2 + (u * Math.PI) / 3 - Math.PI / 6;
     const velocity = { x: 15 * Math.cos(a), y: 15 * Math.sin(a) };
-    this.box.add(new FeatherBody(this.box, this.goal.position, scaledW(1.5), velocity));
+    this.box.add(
+      new FeatherBody(
+        this.box,
+        this.goal.position,
+        scaledWidth(this.box.fit, 1.5),
+        velocity,
+        this.feather,
+      ),
+    );
     this.box.cues.play("feather", 1);
     if (this.featherCount < 5) this.startFeatherAnimation(true);
   }

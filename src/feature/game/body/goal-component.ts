@@ -21,7 +21,7 @@ export class GoalComponent extends Component {
     picture: string,
   ) {
     super();
-    this.svg = new Svg(picture);
+    this.svg = new Svg(box.images, picture);
   }
 
   override priority(): number {

@@ -1,11 +1,10 @@
 import * as planck from "planck";
-import { scaledW } from "../../../core/layout/screen-layout";
+import type { GameImage } from "../../../framework/game/images";
 import { Vector2 } from "../../../framework/math/vector2";
+import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import type { PanDetectorDelegate } from "../pan-detector-delegate";
-import { GameImages } from "../util/game-images";
-import { GameUtil } from "../util/game-util";
 import { RectangleBody } from "./rectangle-body";
 import type { WormBodyGroup } from "./worm-body-group";
 
@@ -52,8 +51,10 @@ export class LauncherGroup implements PanDetectorDelegate {
     readonly box: Box2DWorld,
     readonly position: Vector2,
     readonly listener: GameListener,
+    /** The hand's picture; without it the hand is drawn as its box. */
+    readonly handImage?: GameImage,
   ) {
-    const f = GameUtil.levelToScreenFactor;
+    const f = box.fit.factor;
     this.maxForce = 45 * f;
     this.forceFactor = 17 * f;
     this.maxDistance = 3 * f;
@@ -61,8 +62,8 @@ export class LauncherGroup implements PanDetectorDelegate {
   }
 
   async load(worm: WormBodyGroup): Promise<void> {
-    const f = GameUtil.levelToScreenFactor;
-    const post = scaledW(0.5);
+    const f = this.box.fit.factor;
+    const post = scaledWidth(this.box.fit, 0.5);
     const sensor = { bodyType: "kinematic" as const, hasCollision: false, draw: false };
     this.leftPost = new RectangleBody(
       this.box,
@@ -90,7 +91,7 @@ export class LauncherGroup implements PanDetectorDelegate {
         bodyType: "kinematic",
         hasCollision: false,
         shapePosition: { x: -this.handAnchor.x, y: -this.handAnchor.y },
-        image: GameImages.hand,
+        image: this.handImage,
         drawPriority: 10,
       },
     );
@@ -128,7 +129,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     const angle = Math.atan2(dx, dy);
     this.distance = Math.hypot(dx, dy) / 20;
     this.updateForce();
-    this._stretchCue();
+    this.stretchCue();
     this.setAngle(angle);
     this.setDistance(this.distance, angle);
     this.onForceChanged?.(
@@ -158,12 +159,12 @@ export class LauncherGroup implements PanDetectorDelegate {
 
   createWormJoint(): void {
     const parts = this.worm.parts;
-    this._weld(parts[0].body, this.leftPost.body);
-    this._weld(parts[parts.length - 1].body, this.rightPost.body);
-    this._weld(parts[Math.floor(parts.length / 2)].body, this.hand.body);
+    this.weld(parts[0].body, this.leftPost.body);
+    this.weld(parts[parts.length - 1].body, this.rightPost.body);
+    this.weld(parts[Math.floor(parts.length / 2)].body, this.hand.body);
   }
 
-  private _weld(a: planck.Body, b: planck.Body): void {
+  private weld(a: planck.Body, b: planck.Body): void {
     const joint = this.box.world.createJoint(
       new planck.WeldJoint({
         bodyA: a,
@@ -182,13 +183,13 @@ export class LauncherGroup implements PanDetectorDelegate {
   setAngle(a: number): void {
     this.angle = a;
     const half = this.gap / 2;
-    this._move(
+    this.move(
       this.leftPost.body,
       this.position.x + half * Math.cos(a + Math.PI),
       this.position.y + half * Math.sin(a + Math.PI),
       0,
     );
-    this._move(
+    this.move(
       this.rightPost.body,
       this.position.x + half * Math.cos(a),
       this.position.y + half * Math.sin(a),
@@ -208,26 +209,26 @@ export class LauncherGroup implements PanDetectorDelegate {
       );
       d = this.maxDistance;
     }
-    this._centerAt(d, a, this.center);
+    this.centerAt(d, a, this.center);
     const ux = Math.cos(a - Math.PI / 2);
     const uy = Math.sin(a - Math.PI / 2);
-    this._move(this.hand.body, this.position.x + d * ux, this.position.y + d * uy, a);
+    this.move(this.hand.body, this.position.x + d * ux, this.position.y + d * uy, a);
   }
 
   /** Halfway between the launcher and the hand pulled `d` world units back at angle `a`. */
-  private _centerAt(d: number, a: number, out: Vector2): Vector2 {
+  private centerAt(d: number, a: number, out: Vector2): Vector2 {
     return out.setValues(
       this.position.x + (d / 2) * Math.cos(a - Math.PI / 2),
       this.position.y + (d / 2) * Math.sin(a - Math.PI / 2),
     );
   }
 
-  private _forceOf(distance: number): number {
+  private forceOf(distance: number): number {
     return Math.min(distance * this.forceFactor, this.maxForce);
   }
 
   updateForce(): void {
-    this.force = this._forceOf(this.distance);
+    this.force = this.forceOf(this.distance);
   }
 
   /**
@@ -238,9 +239,9 @@ export class LauncherGroup implements PanDetectorDelegate {
   aimFor(dx: number, dy: number): { force: number; angle: number; screenPoint: Vector2 } {
     const angle = Math.atan2(dx, dy);
     const distance = Math.hypot(dx, dy) / 20;
-    const center = this._centerAt(Math.min(distance, this.maxDistance), angle, new Vector2());
+    const center = this.centerAt(Math.min(distance, this.maxDistance), angle, new Vector2());
     return {
-      force: this._forceOf(distance),
+      force: this.forceOf(distance),
       angle,
       screenPoint: this.box.viewport.worldToScreen(center),
     };
@@ -257,7 +258,7 @@ export class LauncherGroup implements PanDetectorDelegate {
   }
 
   /** The stretch follows the force, a few times a second at most. */
-  private _stretchCue(): void {
+  private stretchCue(): void {
     const share = this.force / this.maxForce;
     const now = this.box.time;
     if (this.stretchAt !== undefined) {
@@ -276,7 +277,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.joints.length = 0;
   }
 
-  private _move(body: planck.Body, x: number, y: number, angle: number): void {
+  private move(body: planck.Body, x: number, y: number, angle: number): void {
     this.target.x = x;
     this.target.y = y;
     body.setTransform(this.target, angle);

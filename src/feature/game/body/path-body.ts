@@ -50,7 +50,7 @@ export class PathBody extends GameComponent {
     this.fill.style = "fill";
     this.fill.color = color ?? AppColors.obstacleDark;
     if (metaObjects) this.initMetaObjects();
-    if (marks !== undefined) this.marks = new SurfaceMarks(path.type, marks);
+    if (marks !== undefined) this.marks = new SurfaceMarks(path.type, marks, box.fit);
   }
 
   override renderChain(canvas: Canvas, points: readonly Vector2[]): void {

@@ -3,13 +3,13 @@ import { AppColors } from "../../../core/resources/app-colors";
 import type { Argb } from "../../../framework/color";
 import type { Canvas } from "../../../framework/game/canvas";
 import type { GameImage } from "../../../framework/game/images";
+import { meanPoint } from "../../../framework/math/mean-point";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants, GameObjectType } from "../model/game-object-type";
 import type { MetaObject } from "../model/meta/meta-object";
 import { meetsNothing } from "../util/fixture-def-builder";
-import { GameUtil } from "../util/game-util";
 import { SurfaceMarks } from "./surface-marks";
 
 export interface RectangleBodyOptions {
@@ -85,7 +85,7 @@ export class RectangleBody extends GameComponent {
     this.paint.antiAlias = true;
     this.paint.filterQuality = "high";
     this.paint.color = options.color ?? AppColors.obstacleDark;
-    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks);
+    if (options.marks !== undefined) this.marks = new SurfaceMarks(type, options.marks, box.fit);
   }
 
   override drawsNothing(): boolean {
@@ -99,7 +99,7 @@ export class RectangleBody extends GameComponent {
       this.marks?.drawAlong(canvas, points, true);
       return;
     }
-    const c = GameUtil.centerPoint(points, this.centre);
+    const c = meanPoint(points, this.centre);
     const w = this.width * 20;
     const h = this.height * 20;
     canvas.save();

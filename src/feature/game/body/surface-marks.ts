@@ -1,8 +1,8 @@
-import { scaledW } from "../../../core/layout/screen-layout";
 import type { Argb } from "../../../framework/color";
 import type { Canvas, Point } from "../../../framework/game/canvas";
 import { Paint } from "../../../framework/game/paint";
 import { Path } from "../../../framework/game/path";
+import { type ScreenFit, scaledWidth } from "../../level/level-fit";
 import { GameObjectType } from "../model/game-object-type";
 
 /**
@@ -15,14 +15,18 @@ import { GameObjectType } from "../model/game-object-type";
 export class SurfaceMarks {
   readonly path = new Path();
   readonly paint = new Paint();
+  /** The marks' wavelength, in logical pixels. */
+  readonly size: number;
 
   constructor(
     readonly kind: GameObjectType,
     color: Argb,
+    fit: ScreenFit,
   ) {
     this.paint.style = "stroke";
     this.paint.color = color;
-    this.paint.strokeWidth = Math.max(1, scaledW(4));
+    this.paint.strokeWidth = Math.max(1, scaledWidth(fit, 4));
+    this.size = Math.max(4, scaledWidth(fit, 22));
   }
 
   get shown(): boolean {
@@ -32,21 +36,16 @@ export class SurfaceMarks {
   /** Along a polygon or chain given in screen pixels; `closed` adds the last-to-first edge. */
   drawAlong(canvas: Canvas, points: readonly Point[], closed: boolean): void {
     if (!this.shown || points.length < 2) return;
-    markEdges(this.path.reset(), this.kind, points, closed, markSize());
+    markEdges(this.path.reset(), this.kind, points, closed, this.size);
     canvas.drawPath(this.path, this.paint);
   }
 
   /** Inside a circle's rim. */
   drawAround(canvas: Canvas, cx: number, cy: number, radius: number): void {
     if (!this.shown) return;
-    markCircle(this.path.reset(), this.kind, cx, cy, radius, markSize());
+    markCircle(this.path.reset(), this.kind, cx, cy, radius, this.size);
     canvas.drawPath(this.path, this.paint);
   }
-}
-
-/** The marks' wavelength, in logical pixels. */
-function markSize(): number {
-  return Math.max(4, scaledW(22));
 }
 
 /** Twice the signed area: positive when the outline runs clockwise on screen (y down). */

@@ -1,10 +1,10 @@
 import type * as planck from "planck";
-import { scaledW } from "../../../core/layout/screen-layout";
 import { withOpacity } from "../../../framework/color";
 import type { Canvas } from "../../../framework/game/canvas";
 import { Component } from "../../../framework/game/component";
 import { Paint } from "../../../framework/game/paint";
 import { Vector2 } from "../../../framework/math/vector2";
+import { type ScreenFit, scaledWidth } from "../../level/level-fit";
 import type { LauncherGroup } from "./launcher-group";
 
 const t = 1 / 60;
@@ -26,6 +26,8 @@ export class TrajectoryComponent extends Component {
   constructor(
     launcher: LauncherGroup,
     readonly world: planck.World,
+    /** The screen the dots are sized for. */
+    readonly fit: ScreenFit,
   ) {
     super();
     this.paint.style = "fill";
@@ -74,8 +76,8 @@ export class TrajectoryComponent extends Component {
   override render(canvas: Canvas): void {
     if (!this.dragging) return;
     const k = this.points.length;
-    const step = scaledW(7) / 2 / k;
-    let r = scaledW(7);
+    const step = scaledWidth(this.fit, 7) / 2 / k;
+    let r = scaledWidth(this.fit, 7);
     let o = 0.7;
     for (const p of this.points) {
       this.paint.color = withOpacity(dotColor, o);

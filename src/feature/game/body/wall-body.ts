@@ -1,6 +1,6 @@
 import * as planck from "planck";
-import { scaledW } from "../../../core/layout/screen-layout";
 import { BodyComponent } from "../../../framework/game/body-component";
+import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 
 export enum Side {
@@ -20,24 +20,25 @@ export class WallBody extends BodyComponent {
     super(box);
     const w = box.viewport.width;
     const h = box.viewport.height;
+    const t = scaledWidth(box.fit, 2);
     let v: planck.Vec2;
     let half: planck.Vec2;
     switch (side) {
       case Side.LEFT:
         v = new planck.Vec2(-0.5 * w, 0);
-        half = new planck.Vec2(scaledW(2), h);
+        half = new planck.Vec2(t, h);
         break;
       case Side.RIGHT:
         v = new planck.Vec2(0.5 * w, 0);
-        half = new planck.Vec2(scaledW(2), h);
+        half = new planck.Vec2(t, h);
         break;
       case Side.TOP:
         v = new planck.Vec2(0, -0.5 * h);
-        half = new planck.Vec2(w, scaledW(2));
+        half = new planck.Vec2(w, t);
         break;
       case Side.BOTTOM:
         v = new planck.Vec2(0, h / 2);
-        half = new planck.Vec2(w, scaledW(2));
+        half = new planck.Vec2(w, t);
         break;
     }
     this.body = box.world.createBody({ type: "static", position: v });

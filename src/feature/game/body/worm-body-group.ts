@@ -1,7 +1,7 @@
 import * as planck from "planck";
 import type { Box2DWorld } from "../box2d-world";
 import type { WormObject } from "../model/game-objects";
-import { GameUtil } from "../util/game-util";
+import type { GameImages } from "../util/game-images";
 import { WormPartBody } from "./worm-part-body";
 
 /** An axis-aligned box, reused by the calls that fill it. */
@@ -57,16 +57,18 @@ export class WormBodyGroup {
   constructor(
     readonly box: Box2DWorld,
     readonly worm: WormObject,
+    /** Its pictures; a worm without them (the debug bench's) draws nothing. */
+    images?: Pick<GameImages, "wormHead" | "wormBody">,
   ) {
-    this.headRadius = 0.4 * GameUtil.levelToScreenFactor;
-    this.head = new WormPartBody(box, worm.position, this.headRadius, true);
+    this.headRadius = 0.4 * box.fit.factor;
+    this.head = new WormPartBody(box, worm.position, this.headRadius, true, images?.wormHead);
     this.parts.push(this.head);
     let prev = this.head;
     let r = this.headRadius;
     for (let i = 0; i < 7; i++) {
       const position = { x: worm.position.x, y: worm.position.y + (i * prev.diameter) / 2 };
       r -= this.headRadius / 14;
-      const part = new WormPartBody(box, position, r);
+      const part = new WormPartBody(box, position, r, false, images?.wormBody);
       this.parts.push(part);
       const d = prev.diameter;
       for (let j = 0; j < 4; j++) {

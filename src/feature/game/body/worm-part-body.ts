@@ -6,10 +6,8 @@ import { Paint } from "../../../framework/game/paint";
 import type { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { wormFixture } from "../contact-cues";
-import { GameImages } from "../util/game-images";
-import { GameUtil } from "../util/game-util";
 
-/** One circle of the worm: the head, or a body segment. */
+/** One circle of the worm: the head, or a body segment, drawn as its picture when it has one. */
 export class WormPartBody extends BodyComponent {
   readonly kind: string = "worm part";
   readonly diameter: number;
@@ -23,9 +21,10 @@ export class WormPartBody extends BodyComponent {
     position: { x: number; y: number },
     radius: number,
     readonly isHead = false,
+    image?: GameImage,
   ) {
     super(box);
-    this.image = isHead ? GameImages.wormHead : GameImages.wormBody;
+    this.image = image;
     this.diameter = 2 * radius;
     this.body = box.world.createBody({
       type: "dynamic",
@@ -34,7 +33,7 @@ export class WormPartBody extends BodyComponent {
     });
     this.body.createFixture({
       shape: new planck.Circle(radius),
-      density: 0.015 * GameUtil.levelToScreenFactor,
+      density: 0.015 * box.fit.factor,
       friction: 0.08,
       restitution: 0.1,
       isSensor: false,
@@ -52,8 +51,7 @@ export class WormPartBody extends BodyComponent {
   }
 
   override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
-    // A worm built before the pictures loaded (the debug bench's) picks them up here.
-    const image = this.image ?? (this.isHead ? GameImages.wormHead : GameImages.wormBody);
+    const image = this.image;
     canvas.save();
     if (this.isHead) {
       canvas.translate(center.x, center.y);

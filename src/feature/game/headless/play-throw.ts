@@ -1,20 +1,21 @@
-import { initScreenLayout } from "../../../core/layout/screen-layout";
 import type { FramePattern } from "../../../framework/game/frame-pattern";
 import type { Game } from "../../../framework/game/game";
+import type { GamePlatform } from "../../../framework/game/game-platform";
 import type { InputRecord } from "../../../framework/game/gestures";
 import { HeadlessRunner } from "../../../framework/game/headless-runner";
+import { ImageCache } from "../../../framework/game/images";
 import type { RandomSource } from "../../../framework/game/random-source";
 import { secureRandom } from "../../../framework/game/random-source";
 import { fixedStep } from "../../../framework/game/step-clock";
 import { Vector2 } from "../../../framework/math/vector2";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
 import { convertLevel } from "../../level/bloc/level-load";
+import { fitFor } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import type { CueSink } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { PimboGame } from "../pimbo-game";
-import { GameUtil } from "../util/game-util";
 import { recordTouches, type Touch } from "./touch-record";
 
 export type ThrowOutcome = "success" | "restart" | "none";
@@ -36,6 +37,7 @@ export interface ThrowOptions {
   fps?: number;
   /** Seconds of stepped time after the release before giving up. */
   maxTime?: number;
+  /** The screen the level was prepared for, in logical pixels; `defaultScreen` when absent. */
   screen?: Screen;
   /** Pointer moves between the press and the release, `dragInterval` apart. */
   dragSteps?: number;
@@ -71,10 +73,9 @@ export const defaultScreen: Screen = { width: 414, height: 896 };
 /** Seconds between the drag's pointer moves, and from the last one to the release. */
 export const dragInterval = fixedStep;
 
-/** Sets the design units and the level fit for a screen, as the splash screen does. */
-export function fitScreen(screen: Screen): void {
-  initScreenLayout(screen.width, screen.height);
-  GameUtil.init();
+/** A headless game's platform: the given random source, no console and blank pictures. */
+export function headlessPlatform(random: RandomSource = secureRandom): GamePlatform {
+  return { random, print: () => {}, images: new ImageCache() };
 }
 
 /** A fresh level in world units for that screen, from the level and goal outline texts. */
@@ -83,8 +84,7 @@ export function prepareLevel(
   goalText: string,
   screen: Screen = defaultScreen,
 ): Level {
-  fitScreen(screen);
-  return convertLevel(levelText, goalText);
+  return convertLevel(levelText, goalText, fitFor(screen));
 }
 
 class ThrowWatcher implements GameListener {
@@ -148,11 +148,7 @@ export function runQueued(game: Game, runner: HeadlessRunner): void {
  */
 export async function playThrow(level: Level, options: ThrowOptions): Promise<ThrowResult> {
   const screen = options.screen ?? defaultScreen;
-  fitScreen(screen);
-  const box = new Box2DWorld(
-    { random: options.random ?? secureRandom, print: () => {} },
-    options.cues,
-  );
+  const box = new Box2DWorld(fitFor(screen), headlessPlatform(options.random), options.cues);
   const watcher = new ThrowWatcher();
   const design = options.designStyle ?? (chapterStatic().get("static")?.designStyle as DesignStyle);
   const game = new PimboGame(level, watcher, box, options.levelIndex ?? 0, design);

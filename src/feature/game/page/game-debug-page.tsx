@@ -1,7 +1,12 @@
 import { useEffect, useRef } from "preact/hooks";
+import { appFrame } from "../../../core/layout/app-frame";
 import { AppColors } from "../../../core/resources/app-colors";
 import { cssColor } from "../../../framework/color";
+import { sl } from "../../../framework/di/service-locator";
+import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import { showGame } from "../../../framework/game/game-view-factory";
+import { ImageCache } from "../../../framework/game/images";
+import { fitFor } from "../../level/level-fit";
 import { Box2DWorld } from "../box2d-world";
 import { PimboGameDebug } from "../pimbo-game-debug";
 
@@ -11,7 +16,8 @@ export function GameDebugPage() {
   useEffect(() => {
     const parent = area.current;
     if (!parent) return;
-    const game = new PimboGameDebug(new Box2DWorld());
+    const platform = { ...defaultGamePlatform(), images: sl.get(ImageCache) };
+    const game = new PimboGameDebug(new Box2DWorld(fitFor(appFrame.layout), platform));
     const view = showGame(game, parent);
     // The bench's box timer stops with the screen: nothing touches a world that is gone.
     return () => {

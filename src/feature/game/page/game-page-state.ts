@@ -3,11 +3,13 @@ import { RemoteSettings } from "../../../core/remote-settings/remote-settings";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
 import { TrackedEvents } from "../../../core/tracking/tracked-events";
 import { Tracking } from "../../../core/tracking/tracking";
+import { rootBundle } from "../../../framework/assets/asset-bundle";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
 import { EventBus } from "../../../framework/event-bus";
 import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
+import { ImageCache } from "../../../framework/game/images";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { Ads } from "../../ad/ads";
 import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
@@ -17,7 +19,8 @@ import { ChapterSucceed, ChapterUpdated } from "../../chapter/progress/progress-
 import { ProgressStore } from "../../chapter/progress/progress-store";
 import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
-import { LevelBloc, LevelLoaded, LoadLevel } from "../../level/bloc/level-bloc";
+import { LevelBloc } from "../../level/bloc/level-bloc";
+import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import { currentCues } from "../../sound/cues";
 import { Box2DWorld } from "../box2d-world";
@@ -25,8 +28,7 @@ import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
-import { preferenceStore } from "../util/game-share";
-import { GameUtil } from "../util/game-util";
+import { displayInAppReviewIfNeeded, preferenceStore, shareLevel } from "../util/game-share";
 
 /** The navigation the game screen needs. */
 export interface GameNavigation {
@@ -125,7 +127,7 @@ export class GamePageState implements GameListener {
       // Held sideways, the game waits under the request to turn it upright.
       this.frame.subscribe(() => this.gameView?.setPaused(this.frame.turnedAway)),
       this.levelBloc.listen((state) => {
-        if (state instanceof LevelLoaded) this.initializeGame(state.level);
+        if (state.type === "loaded") this.initializeGame(state.level, state.fit);
       }),
       this.chapterBloc.listen((state) => {
         if (state instanceof ChapterUpdated) {
@@ -140,15 +142,21 @@ export class GamePageState implements GameListener {
         }
       }),
     );
-    this.levelBloc.add(new LoadLevel(this.params.level, this.params.chapter));
+    // The level is fitted once, to the frame the screen holds while it is open.
+    this.levelBloc.add({
+      type: "load",
+      level: this.params.level,
+      chapter: this.params.chapter,
+      fit: fitFor(this.frame.layout),
+    });
     void this._openHelp();
     this.bus = sl.get(EventBus);
-    GameUtil.displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
+    displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
   }
 
   private async _openHelp(): Promise<void> {
     const [stored] = await Promise.all([
-      storedThrow(this.params.chapter.id, this.params.level),
+      storedThrow(rootBundle(), this.params.chapter.id, this.params.level),
       this.help.open().catch(() => undefined),
     ]);
     if (this.disposed) return;
@@ -226,11 +234,12 @@ export class GamePageState implements GameListener {
     );
   }
 
-  initializeGame(level: Level): void {
+  initializeGame(level: Level, fit: ScreenFit): void {
     if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
-    const box = new Box2DWorld(defaultGamePlatform(), currentCues);
+    const platform = { ...defaultGamePlatform(), images: sl.get(ImageCache) };
+    const box = new Box2DWorld(fit, platform, currentCues);
     const game = new PimboGame(
       level,
       this,
@@ -347,7 +356,7 @@ export class GamePageState implements GameListener {
     const element = captureElement();
     try {
       if (element && !this.disposed) {
-        await GameUtil.shareLevel(element, this.params.level, this.params.chapter);
+        await shareLevel(element, this.params.level, this.params.chapter);
       }
     } finally {
       this.sharing = false;

@@ -1,17 +1,19 @@
-import { type GameImage, Images } from "../../../framework/game/images";
+import type { GameImage, ImageCache } from "../../../framework/game/images";
 
-/** The three pictures the game draws, loaded once before a level is built. */
-export const GameImages = {
-  wormBody: undefined as GameImage | undefined,
-  wormHead: undefined as GameImage | undefined,
-  hand: undefined as GameImage | undefined,
+/** The three pictures the game draws, loaded before a level is built. */
+export interface GameImages {
+  readonly wormBody: GameImage;
+  readonly wormHead: GameImage;
+  readonly hand: GameImage;
+}
 
-  async loadImages(): Promise<void> {
-    // Side by side: one after another, each waited for the last one's round trip.
-    [GameImages.wormBody, GameImages.wormHead, GameImages.hand] = await Promise.all([
-      Images.load("body.png"),
-      Images.load("head.png"),
-      Images.load("hand.png"),
-    ]);
-  },
-};
+/** Loads the game's three pictures from the cache (at once when they came in before). */
+export async function loadGameImages(images: ImageCache): Promise<GameImages> {
+  // Side by side: one after another, each waited for the last one's round trip.
+  const [wormBody, wormHead, hand] = await Promise.all([
+    images.load("body.png"),
+    images.load("head.png"),
+    images.load("hand.png"),
+  ]);
+  return { wormBody, wormHead, hand };
+}

@@ -1,68 +1,62 @@
 import { Bloc } from "../../../framework/bloc/bloc";
-import { Vector2 } from "../../../framework/math/vector2";
+import type { ScreenFit } from "../level-fit";
 import type { Level } from "../model/level";
 
-export abstract class LevelEvent {}
-
-/** Load this level (0 for the first) of this chapter. */
-export class LoadLevel extends LevelEvent {
-  constructor(
-    readonly level: number,
-    readonly chapter: { id: string },
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `LoadLevel{level: ${this.level}, chapter: ${this.chapter.id}}`;
-  }
+/** Load this level (0 for the first) of this chapter, fitted to this screen. */
+export interface LoadLevel {
+  readonly type: "load";
+  readonly level: number;
+  readonly chapter: { readonly id: string };
+  readonly fit: ScreenFit;
 }
 
-export abstract class LevelState {}
+export type LevelEvent = LoadLevel;
 
-export class InitialLevelState extends LevelState {
-  override toString(): string {
-    return "InitialLevelState";
-  }
-}
-
-export class LevelLoaded extends LevelState {
-  constructor(readonly level: Level) {
-    super();
-  }
-
-  override toString(): string {
-    return "LevelLoaded";
-  }
-}
-
-type LevelReader = typeof import("./level-load");
-
-// The level reader comes with the game's code, which the menu does not load.
-let reader: LevelReader | undefined;
+export type LevelState =
+  | { readonly type: "initial" }
+  | { readonly type: "loaded"; readonly level: Level; readonly fit: ScreenFit };
 
 /**
- * Loads the level reader's code ahead of the first level. Once it is in, a
- * level is read without waiting for the import, which resolves only in a
- * task of its own, after the frame that shows the game screen.
+ * Reads a level of a chapter for a screen. The game's code brings the
+ * reader, which the menu does not load: whoever makes the processor decides
+ * how it comes.
  */
-export async function loadLevelReader(): Promise<LevelReader> {
-  reader ??= await import("./level-load");
-  return reader;
+export interface LevelReader {
+  read(
+    chapterId: string,
+    index: number,
+    fit: ScreenFit,
+    print: (line: string) => void,
+  ): Promise<Level>;
 }
 
+/** The game screen's processor: it reads the level asked for and hands it over converted. */
 export class LevelBloc extends Bloc<LevelEvent, LevelState> {
-  readonly initialLevelSize = new Vector2(414.0, 736.0);
-
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
-    super(new InitialLevelState(), "LevelBloc");
+  constructor(
+    private readonly reader: LevelReader,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {
+    super({ type: "initial" }, "LevelBloc");
   }
 
   protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
-    if (!(event instanceof LoadLevel)) return undefined;
-    const { loadLevel } = reader ?? (await loadLevelReader());
-    const level = await loadLevel(event.chapter.id, event.level, this.print);
-    this.print(`Level -> ${level}`);
-    return new LevelLoaded(level);
+    switch (event.type) {
+      case "load": {
+        const level = await this.reader.read(event.chapter.id, event.level, event.fit, this.print);
+        this.print(`Level -> ${level}`);
+        return { type: "loaded", level, fit: event.fit };
+      }
+      default:
+        return unhandled(event.type);
+    }
   }
+
+  override toString(): string {
+    return `${this.name}{state: ${this.state.type}}`;
+  }
+}
+
+/** An event type no case took: the type check fails here first. */
+function unhandled(type: never): never {
+  throw new Error(`LevelBloc: no handling for the event "${String(type)}"`);
 }

@@ -1,7 +1,9 @@
-import { rootBundle } from "../../../framework/assets/asset-bundle";
-import { GameUtil } from "../../game/util/game-util";
+import type { AssetBundle } from "../../../framework/assets/asset-bundle";
+import { loadOutline, parseOutline } from "../goal-outline";
 import { LevelDto } from "../level-file/level-dto";
+import type { ScreenFit } from "../level-fit";
 import { Level } from "../model/level";
+import type { LevelReader } from "./level-bloc";
 import { checkBuildable, checkGoalRadius } from "./level-check";
 import { levelToScreenSize } from "./level-to-screen";
 
@@ -9,40 +11,52 @@ export function levelAssetPath(chapterId: string, level: number): string {
   return `assets/levels/${chapterId}/level${level}.json`;
 }
 
-/** Reads, builds, fits and converts a level, then hands it to the screen. */
+/** Reads, builds, fits and converts a level of the bundle for the screen, then hands it to the screen. */
 export async function loadLevel(
+  assets: AssetBundle,
   chapterId: string,
   index: number,
+  fit: ScreenFit,
   print: (line: string) => void = (line) => console.log(line),
 ): Promise<Level> {
-  const text = await rootBundle().loadString(levelAssetPath(chapterId, index));
-  return buildLevel(text, print);
+  const text = await assets.loadString(levelAssetPath(chapterId, index));
+  return buildLevel(text, assets, fit, print);
+}
+
+/** The levels of a bundle, read as the game screen's processor asks for them. */
+export function levelReader(assets: AssetBundle): LevelReader {
+  return {
+    read: (chapterId, index, fit, print) => loadLevel(assets, chapterId, index, fit, print),
+  };
 }
 
 /**
  * A level in world units from its file text and the goal outline's text, for
- * the screen the design units last took; the tools and headless runs use it.
+ * the screen of the fit; the tools and headless runs use it.
  */
 export function convertLevel(
   levelText: string,
   goalText: string,
+  fit: ScreenFit,
   goalPath = "assets/paths/goal.json",
   print: (line: string) => void = () => {},
 ): Level {
   const level = readLevel(levelText);
-  level.goal.vertices = GameUtil.parsePath(goalText, goalPath, level.goal.size);
-  return fitLevel(level, goalPath, print);
+  level.goal.vertices = parseOutline(goalText, goalPath, level.goal.size);
+  return fitLevel(level, fit, goalPath, print);
 }
 
 /** Builds a level from its file text; the goal outline comes from the asset bundle. */
 export async function buildLevel(
   text: string,
+  assets: AssetBundle,
+  fit: ScreenFit,
   print: (line: string) => void = (line) => console.log(line),
   goalPath = "goal",
 ): Promise<Level> {
   const level = readLevel(text);
-  level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
-  return fitLevel(level, `assets/paths/${goalPath}.json`, print);
+  level.goal.vertices = await loadOutline(assets, goalPath, level.goal.size);
+  return fitLevel(level, fit, `assets/paths/${goalPath}.json`, print);
 }
 
 /** The level model of a file, its goal checked before the outline is scaled to it. */
@@ -53,8 +67,13 @@ function readLevel(text: string): Level {
 }
 
 /** Fits a level with its outline to the screen, refusing what the physics cannot build. */
-function fitLevel(level: Level, goalPath: string, print: (line: string) => void): Level {
-  levelToScreenSize(level, GameUtil.initialLevelSize, undefined, print);
+function fitLevel(
+  level: Level,
+  fit: ScreenFit,
+  goalPath: string,
+  print: (line: string) => void,
+): Level {
+  levelToScreenSize(level, fit, print);
   checkBuildable(level, goalPath);
   return level;
 }

@@ -1,19 +1,13 @@
-import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 import { FollowPath, type MetaObject } from "../../game/model/meta/meta-object";
-import { GameUtil } from "../../game/util/game-util";
+import { scaleOutlineToWidth } from "../goal-outline";
+import { levelDesignSize, type ScreenFit } from "../level-fit";
 import type { Level } from "../model/level";
 
 /** World units per logical pixel. */
 const k = 0.05;
 const topMargin = 40;
-
-export interface ScreenFit {
-  width: number;
-  height: number;
-  factor: number;
-}
 
 /** The origin of the level frame, in pixels from the screen centre with y up. */
 export function levelOffset(design: Vector2, fit: ScreenFit): Vector2 {
@@ -32,13 +26,9 @@ export function levelOffset(design: Vector2, fit: ScreenFit): Vector2 {
  */
 export function levelToScreenSize(
   level: Level,
-  design: Vector2 = GameUtil.initialLevelSize,
-  fit: ScreenFit = {
-    width: screenWidth(),
-    height: screenHeight(),
-    factor: GameUtil.levelToScreenFactor,
-  },
+  fit: ScreenFit,
   print: (line: string) => void = (line) => console.log(line),
+  design: Vector2 = levelDesignSize,
 ): Level {
   const f = fit.factor;
   const o = levelOffset(design, fit);
@@ -64,7 +54,7 @@ export function levelToScreenSize(
   print(`${level.goal.position}`);
   convert(level.number.position);
   const outline = level.goal.vertices.boundingRect;
-  GameUtil.scaleVerticesByWidth(level.goal.vertices, (outline.right - outline.left) * f * k);
+  scaleOutlineToWidth(level.goal.vertices, (outline.right - outline.left) * f * k);
   for (const circle of level.circles) {
     convert(circle.position);
     circle.radius *= k * f;
@@ -80,7 +70,7 @@ export function levelToScreenSize(
   for (const path of level.paths) {
     // Paths keep their y direction: their points already count upward.
     path.position.setValues((path.position.x * f + o.x) * k, (path.position.y * f + o.y) * k);
-    GameUtil.scaleVertices(path.vertices, new Vector2(k * f, k * f));
+    path.vertices.scale(k * f, k * f);
   }
   for (const path of level.paths) metas(path.metaObjects);
   return level;

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppFrame } from "../../../../src/core/layout/app-frame";
-import { initScreenLayout } from "../../../../src/core/layout/screen-layout";
 import { RemoteSettings } from "../../../../src/core/remote-settings/remote-settings";
 import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
 import { Tracking } from "../../../../src/core/tracking/tracking";
@@ -20,16 +19,28 @@ import {
   GamePageState,
 } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
-import { setShareServices } from "../../../../src/feature/game/util/game-share";
-import { GameUtil } from "../../../../src/feature/game/util/game-util";
+import {
+  displayInAppReviewIfNeeded,
+  setShareServices,
+  shareLevel,
+} from "../../../../src/feature/game/util/game-share";
 import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
 import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../../../src/feature/leaderboards/leaderboards-event";
-import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import { LevelBloc, type LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import { levelReader } from "../../../../src/feature/level/bloc/level-load";
 import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
 import { sl } from "../../../../src/framework/di/service-locator";
 import { EventBus } from "../../../../src/framework/event-bus";
+import { ImageCache } from "../../../../src/framework/game/images";
 import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
+
+// The screen's share pass-throughs are watched; the rest of the module is the real one.
+vi.mock("../../../../src/feature/game/util/game-share", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../../src/feature/game/util/game-share")>()),
+  displayInAppReviewIfNeeded: vi.fn(),
+  shareLevel: vi.fn(),
+}));
 
 /** A chapter processor that records its events; the test emits its states. */
 class FakeChapterBloc {
@@ -90,7 +101,7 @@ function chapter(id = "static", level = 3, tries = 7): Chapter {
 function make(level = 3, ch = chapter()): Made {
   const chapterBloc = new FakeChapterBloc();
   const gameCenter = new FakeGameCenter();
-  const levelBloc = new LevelBloc(() => {});
+  const levelBloc = new LevelBloc(levelReader(new NodeAssetBundle()), () => {});
   const navigation = {
     replaced: [] as [string, unknown][],
     pops: 0,
@@ -104,6 +115,8 @@ function make(level = 3, ch = chapter()): Made {
   frame.setWindow({ width: 414, height: 896 }, true);
   sl.reset();
   sl.registerFactory(EventBus, () => bus);
+  const images = new ImageCache();
+  sl.registerFactory(ImageCache, () => images);
   const keys = new Map<unknown, unknown>([
     [LevelBloc, levelBloc],
     [LeaderboardsBloc, gameCenter],
@@ -137,8 +150,6 @@ let interstitialDue = false;
 let closeInterstitial: (() => void) | undefined;
 
 beforeAll(() => {
-  initScreenLayout(414, 896, 1);
-  GameUtil.init();
   setRootBundle(new NodeAssetBundle());
 });
 
@@ -151,7 +162,7 @@ beforeEach(() => {
   vi.spyOn(Ads.instance, "showInterstitial").mockImplementation(async (onDone) => {
     closeInterstitial = onDone;
   });
-  vi.spyOn(GameUtil, "displayInAppReviewIfNeeded").mockResolvedValue();
+  vi.mocked(displayInAppReviewIfNeeded).mockResolvedValue();
 });
 
 afterEach(() => {
@@ -164,9 +175,11 @@ describe("game screen state", () => {
     const { state, levelBloc } = make(20);
     const added = vi.spyOn(levelBloc, "add");
     state.initState();
-    expect(added).toHaveBeenCalledWith(expect.any(LoadLevel));
-    expect((added.mock.calls[0][0] as LoadLevel).level).toBe(20);
-    expect(GameUtil.displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
+    const load = added.mock.calls[0][0] as LoadLevel;
+    expect(load).toMatchObject({ type: "load", level: 20 });
+    // The level is fitted to the frame: 414 × 896 is one logical pixel per level unit.
+    expect(load.fit).toEqual({ width: 414, height: 896, factor: 1 });
+    expect(displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
   });
 
   test("a throw counts and shows restart; a win hides it; the counter follows ChapterUpdated", () => {
@@ -357,7 +370,7 @@ describe("game screen state", () => {
 
   test("sharing: the sharing look first, the picture 200 ms later, the look cleared at the end", async () => {
     vi.useFakeTimers();
-    const share = vi.spyOn(GameUtil, "shareLevel").mockResolvedValue();
+    const share = vi.mocked(shareLevel).mockResolvedValue();
     const ch = chapter();
     const { state } = make(3, ch);
     state.initState();
