@@ -12,7 +12,6 @@ import {
   LoadLevel,
 } from "../../../src/feature/level/bloc/level-bloc";
 import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
-import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
 const levelFile = `{"objects":[
@@ -42,7 +41,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  BlocSupervisor.delegate = undefined;
   setRootBundle(new NodeAssetBundle());
 });
 
@@ -86,8 +84,10 @@ describe("LevelBloc", () => {
       }),
     );
     const errors: string[] = [];
-    BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(String(e)) };
-    const bloc = new LevelBloc(() => {});
+    const bloc = new LevelBloc(() => {}, {
+      onEvent() {},
+      onError: (_b, e) => errors.push(String(e)),
+    });
     bloc.add(new LoadLevel(3, { id: "static" }));
     bloc.add(new LoadLevel(4, { id: "static" }));
     await bloc.idle();

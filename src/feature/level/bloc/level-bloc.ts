@@ -1,4 +1,4 @@
-import { Bloc } from "../../../framework/bloc/bloc";
+import { Bloc, type BlocObserver, type Emit } from "../../../framework/bloc/bloc";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Level } from "../model/level";
 
@@ -54,15 +54,18 @@ export async function loadLevelReader(): Promise<LevelReader> {
 export class LevelBloc extends Bloc<LevelEvent, LevelState> {
   readonly initialLevelSize = new Vector2(414.0, 736.0);
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
-    super(new InitialLevelState(), "LevelBloc");
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    observer?: BlocObserver,
+  ) {
+    super(new InitialLevelState(), { name: "LevelBloc", describeEvent: String, observer });
   }
 
-  protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
-    if (!(event instanceof LoadLevel)) return undefined;
+  protected async handle(event: LevelEvent, emit: Emit<LevelState>): Promise<void> {
+    if (!(event instanceof LoadLevel)) return;
     const { loadLevel } = reader ?? (await loadLevelReader());
     const level = await loadLevel(event.chapter.id, event.level, this.print);
     this.print(`Level -> ${level}`);
-    return new LevelLoaded(level);
+    emit(new LevelLoaded(level));
   }
 }
