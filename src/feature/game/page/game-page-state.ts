@@ -80,7 +80,7 @@ export class GamePageState implements GameListener {
   readonly levelBloc: LevelBloc;
   readonly swatch;
   /** The chapter as the store last told it: its run's throws and level. */
-  chapter: Chapter;
+  private chapter: Chapter;
   game: PimboGame | undefined;
   gameView: ShownGame | undefined;
   loaded = false;
