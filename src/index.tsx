@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { App, prefetchStringTable } from "./app/app";
+import type { AppDatabase } from "./app/app-database";
 import { whenMenuShown } from "./app/game-code";
 import { openDatabase } from "./app/open-database";
 import { Injection } from "./app/services";
@@ -13,7 +14,6 @@ import { setCueSink } from "./feature/sound/cues";
 import { soundSetting } from "./feature/sound/sound-setting";
 import { FetchAssetBundle, setRootBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
-import { setSqlOpener } from "./framework/database/sql-connection";
 import type { Navigator } from "./framework/navigation/navigator";
 import {
   openWebDatabase,
@@ -63,6 +63,8 @@ installWebServices();
 void soundSetting.load(new LocalPreferenceStore());
 setCueSink(new WebSound(soundSetting));
 
+let database: AppDatabase | undefined;
+
 void main(webStartupPlatform, {
   initAds() {
     return menuFiles.then(() => Ads.instance.init());
@@ -74,11 +76,12 @@ void main(webStartupPlatform, {
     initWebTracking();
   },
   async initDatabase() {
-    setSqlOpener(openWebDatabase);
-    await openDatabase().finally(databaseSettled);
+    const open = openDatabase(openWebDatabase);
+    database = open.database;
+    await open.opened.finally(databaseSettled);
   },
   setUpInjection() {
-    new Injection().setUp();
+    if (database) new Injection().setUp(database);
   },
   runApp() {
     const root = document.getElementById("app");

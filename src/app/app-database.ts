@@ -1,10 +1,15 @@
+import {
+  type DatabaseBuilder,
+  databaseBuilder,
+  type Schema,
+} from "../core/database/database-builder";
 import { Migration } from "../core/database/migration";
 import { ChapterTable } from "../feature/chapter/chapter-table";
 import { firstChapters, firstStats } from "../feature/chapter/first-rows";
 import { StatsTable } from "../feature/stats/stats-table";
 import type { SqlConnection } from "../framework/database/sql-connection";
 
-/** The game's one database: chapter progress and statistics per design. */
+/** The game's one database, the list of its tables: chapter progress and statistics per design. */
 export class AppDatabase {
   /** Installed files carry exactly this schema; the statements must not change. */
   static readonly version = 2;
@@ -13,10 +18,20 @@ export class AppDatabase {
   static readonly createStats =
     "CREATE TABLE IF NOT EXISTS `stats` (`id` TEXT, `total_throws` INTEGER, `level_completed` INTEGER, PRIMARY KEY (`id`))";
 
+  static readonly schema: Schema = {
+    version: AppDatabase.version,
+    create: [AppDatabase.createChapters, AppDatabase.createStats],
+  };
+
   private chapters: ChapterTable | undefined;
   private stats: StatsTable | undefined;
 
   constructor(readonly connection: SqlConnection) {}
+
+  /** Opens a file of this schema, upgraded from any earlier version; no first rows. */
+  static builder(name: string): DatabaseBuilder {
+    return databaseBuilder(name, AppDatabase.schema).addMigrations(AppDatabase.getMigrations());
+  }
 
   /** Version 1 files had no statistics. */
   static getMigrations(): Migration[] {

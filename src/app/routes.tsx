@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { BlocLogger } from "../core/logging/bloc-logger";
 import type {
   ChapterSuccessPageParams,
   GamePageParams,
@@ -8,19 +9,21 @@ import type {
 import { AboutPage } from "../feature/about/about-page";
 import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
+import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
 import { LevelBloc } from "../feature/level/bloc/level-bloc";
 import { MenuPage } from "../feature/menu/menu-page";
 import { SplashPage } from "../feature/splash/splash-page";
+import { sl } from "../framework/di/service-locator";
 import { PageRoute, type RouteSettings } from "../framework/navigation/page-route";
 import { provider } from "../framework/navigation/route-scope";
 import { type GameScreens, gameLevelReader, loadedGameScreens, loadGameScreens } from "./game-code";
 
-// The game-center provider stands outside the chapter one: a ChapterBloc
-// reads its route's GameCenterBloc when it is made.
-const levelBloc = () => provider(LevelBloc, () => new LevelBloc(gameLevelReader));
-const gameCenterBloc = () => provider(LeaderboardsBloc, () => new LeaderboardsBloc());
-const chapterBloc = () => provider(ProgressStore, (context) => new ProgressStore(context));
+const levelBloc = () =>
+  provider(LevelBloc, () => new LevelBloc(gameLevelReader, undefined, sl.get(BlocLogger)));
+// Progress and the leaderboards are the app's, shared by every route.
+const progress = () => sl.get(ProgressStore);
+const leaderboardsBloc = () => sl.get(LeaderboardsBloc);
 
 /**
  * A game screen, drawn at once when the game's code is in (the menu fetches
@@ -43,41 +46,53 @@ export class RouteGenerator {
         return new PageRoute(
           settings,
           () => (
-            <GameScreen show={({ GamePage }) => <GamePage params={args as GamePageParams} />} />
+            <GameScreen
+              show={({ GamePage }) => (
+                <GamePage
+                  params={args as GamePageParams}
+                  progress={progress()}
+                  leaderboardsBloc={leaderboardsBloc()}
+                />
+              )}
+            />
           ),
-          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          [levelBloc()],
           300,
         );
       case "/game_debug":
         return new PageRoute(
           settings,
           () => <GameScreen show={({ GameDebugPage }) => <GameDebugPage />} />,
-          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          [levelBloc()],
           300,
         );
       case "/menu":
         return new PageRoute(
           settings,
-          () => <MenuPage params={args as MenuPageParams} />,
-          [levelBloc(), gameCenterBloc(), chapterBloc()],
+          () => (
+            <MenuPage
+              params={args as MenuPageParams}
+              progress={progress()}
+              leaderboards={sl.get(Leaderboards)}
+              leaderboardsBloc={leaderboardsBloc()}
+            />
+          ),
+          [levelBloc()],
           300,
         );
       case "game/chapter_success":
         return new PageRoute(
           settings,
-          () => <ChapterSuccessPage params={args as ChapterSuccessPageParams} />,
-          [gameCenterBloc(), chapterBloc()],
+          () => (
+            <ChapterSuccessPage params={args as ChapterSuccessPageParams} progress={progress()} />
+          ),
+          [],
           1000,
         );
       case "/about":
         return new PageRoute(settings, () => <AboutPage />, [], 300);
       default:
-        return new PageRoute(
-          settings,
-          () => <SplashPage />,
-          [gameCenterBloc(), chapterBloc()],
-          300,
-        );
+        return new PageRoute(settings, () => <SplashPage progress={progress()} />, [], 300);
     }
   }
 }

@@ -1,8 +1,5 @@
 import { debugMode } from "../core/debug-mode";
-import { BlocLogger } from "../core/logging/bloc-logger";
 import { initLogger } from "../core/logging/init-logger";
-import { BlocSupervisor } from "../framework/bloc/bloc";
-import { Logger } from "../framework/logging/logger";
 
 /** What start-up needs of the platform it runs on. */
 export interface StartupPlatform {
@@ -51,7 +48,6 @@ function fatal(error: unknown, print: (line: string) => void): never {
 /** The fixed start-up sequence; returns once the root application is shown and the database is open. */
 export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
   platform.ensureInitialized();
-  BlocSupervisor.delegate = new BlocLogger(Logger.get("Bloc"));
   debugMode.isInDebugMode = false;
   background(() => platform.setEnabledSystemOverlays([]), platform.print);
   background(() => platform.setPreferredOrientations(["portraitUp"]), platform.print);

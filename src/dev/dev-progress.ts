@@ -1,40 +1,38 @@
 import { openDatabase } from "../app/open-database";
-import { Injection } from "../app/services";
-import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
+import { type Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
-import { Stats } from "../feature/stats/stats";
-import { StatsRepo } from "../feature/stats/stats-repo";
-import { setSqlOpener } from "../framework/database/sql-connection";
-import { sl } from "../framework/di/service-locator";
+import { chapterOf } from "../feature/chapter/progress/progress-state";
+import { ProgressStore } from "../feature/chapter/progress/progress-store";
 import { openWebDatabase } from "../web/database/worker-sql-connection";
 
 /**
  * Puts a chapter's stored run at a level, one throw per level before it, so
  * that the game opens there: a level designer plays level 49 without
- * winning the 49 before it. Creates the chapters and statistics as a first
- * start would when the database is new.
+ * winning the 49 before it. The database is read as a first start reads
+ * it, which creates the chapters and statistics when they are missing.
  */
 export async function setProgress(chapterId: string, level: number): Promise<Chapter> {
   if (!Number.isInteger(level) || level < 0 || level >= levelsPerChapter) {
     throw new Error(`progress level must lie in 0..${levelsPerChapter - 1}, not ${level}`);
   }
-  setSqlOpener(openWebDatabase);
-  await openDatabase();
-  new Injection().setUp();
-  const chapters = sl.get(ChapterRepo);
-  const stats = sl.get(StatsRepo);
-  if ((await chapters.getAll()).length === 0) {
-    await chapters.create(Chapter.init("static"));
-    await chapters.create(Chapter.init("movement"));
-  }
-  for (const id of ["static", "movement"]) {
-    if (!(await stats.get(id))) await stats.create(new Stats(id, 0, 0));
-  }
-  const chapter = (await chapters.getAll()).find((c) => c.id === chapterId);
+  const { database, opened } = openDatabase(openWebDatabase);
+  await opened;
+  // Only a load is sent: nothing is tracked, refreshed or kept.
+  const progress = new ProgressStore({
+    database,
+    tracking: { logEvent: async () => {} },
+    leaderboards: { add() {} },
+    keepStorage: async () => {},
+  });
+  progress.add({ kind: "load" });
+  await progress.idle();
+  const chapter = chapterOf(progress.state, chapterId);
   if (!chapter) throw new Error(`no stored chapter ${chapterId}`);
-  chapter.level = level;
-  chapter.levelTries = Array.from({ length: levelsPerChapter }, (_, i) => (i < level ? 1 : 0));
-  chapter.tries = level;
-  await chapters.update(chapter);
-  return chapter;
+  const placed = chapter.with({
+    level,
+    levelTries: Array.from({ length: levelsPerChapter }, (_, i) => (i < level ? 1 : 0)),
+    tries: level,
+  });
+  await new ChapterRepo(database.chapterTable).update(placed);
+  return placed;
 }

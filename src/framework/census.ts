@@ -25,7 +25,6 @@ export interface CensusSnapshot {
   groupTimers: number;
   /** Frame loops (game views, animations) running. */
   frameLoops: number;
-  busSubscriptions: number;
   blocs: number;
   blocListeners: number;
   routeScopes: number;
@@ -42,7 +41,6 @@ const counts: Record<CensusCounter, number> = {
   timers: 0,
   groupTimers: 0,
   frameLoops: 0,
-  busSubscriptions: 0,
   blocs: 0,
   blocListeners: 0,
   routeScopes: 0,

@@ -137,8 +137,9 @@ describe("the database in Chromium", () => {
       await cdp.send("Storage.overrideQuotaForOrigin", { origin });
       await call(page, (db) => db.throwMany(0, 1, 2));
       expect(lines.filter((l) => l.startsWith("Unhandled error: "))).toHaveLength(6);
-      // The chapter kept counting in memory; the statistics row is read afresh each throw.
-      const stored = { tries: 7, totalThrows: 4 };
+      // The progress kept counting in memory, the statistics with the chapter: the
+      // next writes store both whole.
+      const stored = { tries: 7, totalThrows: 7 };
       const read = async () => ({
         tries: (await call(page, (db) => db.chapterRows()))[0].tries,
         totalThrows: (await call(page, (db) => db.stats("static")))?.totalThrows,

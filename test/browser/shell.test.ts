@@ -308,7 +308,7 @@ describe("menu", () => {
     await page.context().close();
   });
 
-  test("play opens the game screen; coming back reloads the chapters", async () => {
+  test("play opens the game screen; coming back reads the chapters once", async () => {
     const { page } = await openMenu();
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
@@ -321,9 +321,9 @@ describe("menu", () => {
     await page.waitForSelector(topRoute("/menu"));
     await page.waitForFunction(() => !document.querySelector('.route-layer[data-route="/game"]'));
     expect(await layers(page)).toEqual(["/", "/menu"]);
-    // Once for the end of the pushed route, once for the game screen's bus message.
-    await expect.poll(() => lines.filter((l) => l.startsWith("Chapter -> ")).length).toBe(2);
-    expect(lines.filter((l) => l === "INFO Bloc: SplashLoad")).toHaveLength(2);
+    // One back, one read of the progress.
+    await expect.poll(() => lines.filter((l) => l.startsWith("Chapter -> ")).length).toBe(1);
+    expect(lines.filter((l) => l === "INFO Bloc: LoadProgress")).toHaveLength(1);
     await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import type { Bloc, BlocDelegate } from "../../framework/bloc/bloc";
+import type { BlocObserver, ObservedBloc } from "../../framework/bloc/bloc";
 import { Logger } from "../../framework/logging/logger";
 
 function textOf(value: unknown): string {
@@ -7,18 +7,18 @@ function textOf(value: unknown): string {
 }
 
 /** Logs every processor event, and every processor error with its processor. */
-export class BlocLogger implements BlocDelegate {
+export class BlocLogger implements BlocObserver {
   readonly logger: Logger;
 
   constructor(logger: Logger = Logger.get("Bloc")) {
     this.logger = logger;
   }
 
-  onEvent(_bloc: Bloc<unknown, unknown>, event: unknown): void {
-    this.logger.info(textOf(event));
+  onEvent(_bloc: ObservedBloc, description: string): void {
+    this.logger.info(description);
   }
 
-  onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
+  onError(bloc: ObservedBloc, error: unknown): void {
     this.logger.severe(`${textOf(error)}\n${textOf(bloc)}`);
   }
 }

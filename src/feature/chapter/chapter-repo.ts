@@ -1,9 +1,9 @@
 import { Chapter } from "./chapter";
-import type { ChapterTable } from "./chapter-table";
+import type { ChapterRows } from "./chapter-table";
 
 /** Chapters as records; database errors pass through unchanged. */
 export class ChapterRepo {
-  constructor(private readonly dao: ChapterTable) {}
+  constructor(private readonly dao: ChapterRows) {}
 
   /** A new set of records, in insertion order ("static" first). */
   async getAll(): Promise<Chapter[]> {

@@ -19,6 +19,9 @@ function fromRow(row: SqlRow): ChapterRow {
   );
 }
 
+/** What the repository needs of the `chapters` table. */
+export type ChapterRows = Pick<ChapterTable, "getAll" | "create" | "save">;
+
 /** Reads and writes the `chapters` table. */
 export class ChapterTable {
   constructor(private readonly db: SqlConnection) {}

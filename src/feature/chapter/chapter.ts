@@ -40,48 +40,80 @@ export function decodeLevelList(text: string, column: string): number[] {
   });
 }
 
-/** The progress of one chapter; shared and changed in place by screens and processors. */
-export class Chapter {
-  constructor(
-    public id: string,
-    public available: boolean,
-    public level: number,
-    public tries: number,
-    public bestScore: number,
-    public bestLevelTries: number[],
-    public completed: boolean,
-    public levelTries: number[],
-    public designStyle: DesignStyle,
-  ) {}
+/** What a stored run of a chapter holds; the rest of a chapter comes from the catalogue. */
+export interface ChapterRun {
+  /** The level index the run is at, the next to play: 0 to 49. */
+  readonly level: number;
+  /** The throws of the run so far. */
+  readonly tries: number;
+  /** The throws of the best completed run; -1 before the first. */
+  readonly bestScore: number;
+  /** The throws per level of the best completed run. */
+  readonly bestLevelTries: readonly number[];
+  /** Set once a run has been completed; never cleared. */
+  readonly completed: boolean;
+  /** The throws per level of the run so far. */
+  readonly levelTries: readonly number[];
+}
+
+export interface ChapterFields extends ChapterRun {
+  readonly id: string;
+  readonly available: boolean;
+  readonly designStyle: DesignStyle;
+}
+
+/** The progress of one chapter, as a record: a change makes a new one. */
+export class Chapter implements ChapterFields {
+  readonly id: string;
+  readonly available: boolean;
+  readonly level: number;
+  readonly tries: number;
+  readonly bestScore: number;
+  readonly bestLevelTries: readonly number[];
+  readonly completed: boolean;
+  readonly levelTries: readonly number[];
+  readonly designStyle: DesignStyle;
+
+  constructor(fields: ChapterFields) {
+    this.id = fields.id;
+    this.available = fields.available;
+    this.level = fields.level;
+    this.tries = fields.tries;
+    this.bestScore = fields.bestScore;
+    this.bestLevelTries = fields.bestLevelTries;
+    this.completed = fields.completed;
+    this.levelTries = fields.levelTries;
+    this.designStyle = fields.designStyle;
+  }
 
   static init(id: string): Chapter {
     const entry = catalogueEntry(id);
-    return new Chapter(
+    return new Chapter({
       id,
-      entry.available,
-      0,
-      0,
-      -1,
-      freshList(),
-      false,
-      freshList(),
-      entry.designStyle,
-    );
+      available: entry.available,
+      level: 0,
+      tries: 0,
+      bestScore: -1,
+      bestLevelTries: freshList(),
+      completed: false,
+      levelTries: freshList(),
+      designStyle: entry.designStyle,
+    });
   }
 
   static fromRow(row: ChapterRow): Chapter {
     const entry = catalogueEntry(row.id);
-    return new Chapter(
-      row.id,
-      entry.available,
-      row.level,
-      row.tries,
-      row.best,
-      decodeLevelList(row.bestLevelTries, "best_level_tries"),
-      row.completed ?? false,
-      decodeLevelList(row.levelTries, "level_tries"),
-      entry.designStyle,
-    );
+    return new Chapter({
+      id: row.id,
+      available: entry.available,
+      level: row.level,
+      tries: row.tries,
+      bestScore: row.best,
+      bestLevelTries: decodeLevelList(row.bestLevelTries, "best_level_tries"),
+      completed: row.completed ?? false,
+      levelTries: decodeLevelList(row.levelTries, "level_tries"),
+      designStyle: entry.designStyle,
+    });
   }
 
   toRow(): ChapterRow {
@@ -96,11 +128,14 @@ export class Chapter {
     );
   }
 
+  /** The same chapter with these parts of its run changed. */
+  with(changes: Partial<ChapterRun>): Chapter {
+    return new Chapter({ ...this, ...changes });
+  }
+
   /** A new run; the best run and the completed flag stay. */
-  reset(): void {
-    this.tries = 0;
-    this.level = 0;
-    this.levelTries = freshList();
+  newRun(): Chapter {
+    return this.with({ tries: 0, level: 0, levelTries: freshList() });
   }
 
   get neverPlayed(): boolean {

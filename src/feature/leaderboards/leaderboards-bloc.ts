@@ -1,19 +1,15 @@
 import { config } from "../../core/config";
-import { isInDebugMode } from "../../core/debug-mode";
-import { leaderboardsService } from "../../core/leaderboards/leaderboards-service";
-import { Bloc } from "../../framework/bloc/bloc";
-import { sl } from "../../framework/di/service-locator";
+import type { LeaderboardsService } from "../../core/leaderboards/leaderboards-service";
+import { Bloc, type BlocObserver, type Emit, unhandled } from "../../framework/bloc/bloc";
 import { Logger } from "../../framework/logging/logger";
 import { type Chapter, levelsPerChapter } from "../chapter/chapter";
 import { ChapterRepo } from "../chapter/chapter-repo";
+import type { ChapterRows } from "../chapter/chapter-table";
 import type { Stats } from "../stats/stats";
 import { StatsRepo } from "../stats/stats-repo";
-import { type LeaderboardsEvent, RefreshScoresEvent, SignInEvent } from "./leaderboards-event";
-import {
-  InitialLeaderboardsState,
-  type LeaderboardsState,
-  SignedInState,
-} from "./leaderboards-state";
+import type { StatsRows } from "../stats/stats-table";
+import { describeLeaderboardsEvent, type LeaderboardsEvent } from "./leaderboards-event";
+import type { LeaderboardsState } from "./leaderboards-state";
 
 /**
  * Throws per won level, with two decimals shifted into the integer, cut off
@@ -26,57 +22,76 @@ export function throwsByLevelScore(stats: Stats): number {
 
 /** A chapter's best run is published once completed, and only a full-length one. */
 function chapterQualifies(chapter: Chapter): boolean {
-  return chapter.completed && chapter.bestScore >= levelsPerChapter && !isInDebugMode();
+  return chapter.completed && chapter.bestScore >= levelsPerChapter;
+}
+
+export interface LeaderboardsBlocDeps {
+  /** Where the scores are computed from. */
+  readonly database: {
+    readonly chapterTable: ChapterRows;
+    readonly statsTable: StatsRows;
+  };
+  readonly service: LeaderboardsService;
+  /** In debug mode the chapter boards are held back. */
+  readonly isInDebugMode: () => boolean;
+  readonly observer?: BlocObserver;
 }
 
 /** Computes the five scores from the stored progress and submits them; records sign-in. */
 export class LeaderboardsBloc extends Bloc<LeaderboardsEvent, LeaderboardsState> {
   readonly logger = Logger.get("LeaderboardsBloc");
-  readonly chapterRepo: ChapterRepo = sl.get(ChapterRepo);
-  readonly statsRepo: StatsRepo = sl.get(StatsRepo);
+  private readonly chapters: ChapterRepo;
+  private readonly stats: StatsRepo;
 
-  constructor() {
-    super(new InitialLeaderboardsState(), "LeaderboardsBloc");
+  constructor(private readonly deps: LeaderboardsBlocDeps) {
+    super(
+      { kind: "initial" },
+      {
+        name: "LeaderboardsBloc",
+        describeEvent: describeLeaderboardsEvent,
+        describeState: (state) => state.kind,
+        observer: deps.observer,
+      },
+    );
+    this.chapters = new ChapterRepo(deps.database.chapterTable);
+    this.stats = new StatsRepo(deps.database.statsTable);
   }
 
-  protected async mapEventToState(
-    event: LeaderboardsEvent,
-  ): Promise<LeaderboardsState | undefined> {
-    if (event instanceof RefreshScoresEvent) {
-      await this._refreshLeaderboards(event.chapterScores, event.throwsByLevel);
-      return undefined;
+  protected async handle(event: LeaderboardsEvent, emit: Emit<LeaderboardsState>): Promise<void> {
+    switch (event.kind) {
+      case "refreshScores":
+        return this.refreshLeaderboards(event.chapterScores, event.throwsByLevel);
+      case "signIn":
+        return emit({ kind: "signedIn" });
+      default:
+        return unhandled(event);
     }
-    if (event instanceof SignInEvent) return new SignedInState();
-    return undefined;
   }
 
   /** Every step awaited in turn; a failure ends the refresh where it happens. */
-  private async _refreshLeaderboards(
-    chapterScores: boolean,
-    throwsByLevel: boolean,
-  ): Promise<void> {
+  private async refreshLeaderboards(chapterScores: boolean, throwsByLevel: boolean): Promise<void> {
     const boards = config.leaderboards;
-    const chapters = await this.chapterRepo.getAll();
+    const chapters = await this.chapters.getAll();
     if (chapters.length < 2) throw new Error(`Two chapters expected, found ${chapters.length}`);
     const [statik, movement] = chapters;
-    const live = !isInDebugMode();
+    const live = !this.deps.isInDebugMode();
     this.logger.info(
       `Refresh Leaderboard Static = ${statik.bestScore} ${statik.completed} ${live}`,
     );
     this.logger.info(
       `Refresh Leaderboard Movement = ${movement.bestScore} ${movement.completed} ${live}`,
     );
-    const service = leaderboardsService();
+    const service = this.deps.service;
     await service.signIn();
-    if (chapterScores && chapterQualifies(statik)) {
+    if (chapterScores && live && chapterQualifies(statik)) {
       await service.submitScore(boards.chapter_static, statik.bestScore);
     }
-    if (chapterScores && chapterQualifies(movement)) {
+    if (chapterScores && live && chapterQualifies(movement)) {
       await service.submitScore(boards.chapter_movement, movement.bestScore);
     }
-    const staticStats = await this.statsRepo.getStatic();
+    const staticStats = await this.stats.getStatic();
     if (!staticStats) throw new Error("No statistics for static");
-    const movementStats = await this.statsRepo.getMovement();
+    const movementStats = await this.stats.getMovement();
     if (!movementStats) throw new Error("No statistics for movement");
     await service.submitScore(
       boards.total_throws,

@@ -1,14 +1,2 @@
-export abstract class LeaderboardsState {}
-
-/** Not signed in, or not known yet. */
-export class InitialLeaderboardsState extends LeaderboardsState {
-  override toString(): string {
-    return "InitialGameCenterState";
-  }
-}
-
-export class SignedInState extends LeaderboardsState {
-  override toString(): string {
-    return "SignedInState";
-  }
-}
+/** Whether the player is signed in to the game service: "initial" until known to be. */
+export type LeaderboardsState = { readonly kind: "initial" } | { readonly kind: "signedIn" };

@@ -1,41 +1,39 @@
-import {
-  type LeaderboardsService,
-  leaderboardsService,
-} from "../../core/leaderboards/leaderboards-service";
-import type { BlocContext } from "../../framework/bloc/bloc-context";
-import { Logger } from "../../framework/logging/logger";
-import { LeaderboardsBloc } from "./leaderboards-bloc";
-import { SignInEvent } from "./leaderboards-event";
+import type { LeaderboardsService } from "../../core/leaderboards/leaderboards-service";
+import type { LeaderboardsEvent } from "./leaderboards-event";
+
+export interface LeaderboardsDeps {
+  readonly service: LeaderboardsService;
+  /** The leaderboards processor, told of each sign-in. */
+  readonly scores: { add(event: LeaderboardsEvent): void };
+  /** Where the sign-in's lines go; the console when not given. */
+  readonly print?: (line: string) => void;
+}
 
 /** Signs the player in to the game service and opens its leaderboards. */
 export class Leaderboards {
-  private static single: Leaderboards | undefined;
-  readonly logger = Logger.get("Leaderboards");
+  private readonly print: (line: string) => void;
 
-  private constructor(private readonly print: (line: string) => void) {}
-
-  static get instance(): Leaderboards {
-    Leaderboards.single ??= new Leaderboards((line) => console.log(line));
-    return Leaderboards.single;
+  constructor(private readonly deps: LeaderboardsDeps) {
+    this.print = deps.print ?? ((line) => console.log(line));
   }
 
   get service(): LeaderboardsService {
-    return leaderboardsService();
+    return this.deps.service;
   }
 
-  /** On success tells the screen's game-center processor; an error is not caught. */
-  async signIn(context: BlocContext): Promise<void> {
+  /** On success tells the leaderboards processor; an error is not caught. */
+  async signIn(): Promise<void> {
     this.print("Leaderboards: signing in to the game service");
-    const result = await this.service.signIn();
+    const result = await this.deps.service.signIn();
     if (result === "success") {
       this.print("Leaderboards: signed in");
-      context.read(LeaderboardsBloc).add(new SignInEvent());
+      this.deps.scores.add({ kind: "signIn" });
     } else {
       this.print(`Leaderboards: sign-in failed: ${result}`);
     }
   }
 
   showLeaderboards(): Promise<void> {
-    return this.service.showLeaderboards();
+    return this.deps.service.showLeaderboards();
   }
 }

@@ -17,41 +17,41 @@ import { ScreenHeading } from "../../core/widget/screen-heading";
 import { TranslatedText } from "../../core/widget/translated-text";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
-import { useBloc, useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
+import { useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
 import type { ColorPalette } from "../../framework/color";
-import { sl } from "../../framework/di/service-locator";
-import { EventBus } from "../../framework/event-bus";
 import {
   useControlLocalizations,
   useLocalizations,
 } from "../../framework/l10n/localizations-context";
-import {
-  useBlocContext,
-  useNavigator,
-  useScreenTitle,
-} from "../../framework/navigation/navigator-view";
-import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
+import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
 import type { Chapter } from "../chapter/chapter";
-import { LoadProgress } from "../chapter/progress/progress-event";
-import { ChaptersLoaded } from "../chapter/progress/progress-state";
-import { ProgressStore } from "../chapter/progress/progress-store";
+import type { ProgressStore } from "../chapter/progress/progress-store";
 import { ChapterCard } from "../chapter/widget/chapter-card";
 import { shareApp } from "../game/util/game-share";
-import { Leaderboards } from "../leaderboards/leaderboards";
-import { LeaderboardsBloc } from "../leaderboards/leaderboards-bloc";
-import { RefreshScoresEvent } from "../leaderboards/leaderboards-event";
-import { SignedInState } from "../leaderboards/leaderboards-state";
+import type { Leaderboards } from "../leaderboards/leaderboards";
+import type { LeaderboardsBloc } from "../leaderboards/leaderboards-bloc";
 import { SoundSwitch } from "../sound/sound-switch";
 import { menuPaletteAt } from "./menu-palette";
 
 const iconPadding = 8;
 
-/** The home screen: one page per chapter, the title, and the game's buttons. */
-export function MenuPage({ params }: { params: MenuPageParams }) {
-  const context = useBlocContext();
+/**
+ * The home screen: one page per chapter, the title, and the game's buttons.
+ * It shows the chapters of each read of the progress (a back from a game
+ * screen reads it once), not the counts of a game in play above it.
+ */
+export function MenuPage({
+  params,
+  progress,
+  leaderboards,
+  leaderboardsBloc,
+}: {
+  params: MenuPageParams;
+  progress: ProgressStore;
+  leaderboards: Leaderboards;
+  leaderboardsBloc: LeaderboardsBloc;
+}) {
   const navigator = useNavigator();
-  const chapterBloc = useBloc(ProgressStore);
-  const gameCenterBloc = useBloc(LeaderboardsBloc);
   const labels = useControlLocalizations().labels;
   useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
   useDesignUnits();
@@ -59,31 +59,23 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   const created = useRef(false);
   if (!created.current) {
     created.current = true;
-    void Leaderboards.instance.signIn(context);
+    void leaderboards.signIn();
   }
-  const [chapters, setChapters] = useState<Chapter[]>(params.chapters);
+  const [chapters, setChapters] = useState<readonly Chapter[]>(params.chapters);
   const pager = useRef<HTMLDivElement>(null);
   const [palette, setPalette] = useState<ColorPalette>(() => {
-    gameCenterBloc.add(new RefreshScoresEvent(true, false));
+    leaderboardsBloc.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: false });
     return params.chapters[0].designStyle.swatch;
   });
 
-  const gameCenter = useBlocState(gameCenterBloc);
+  const signIn = useBlocState(leaderboardsBloc);
   useFrameSurround(palette);
-
-  useEffect(() => {
-    const bus = sl.get(EventBus);
-    return bus.on(LoadChapterBusEvent, (event) => {
-      const reload = () => chapterBloc.add(new LoadProgress());
-      event.written.then(reload, reload);
-    });
-  }, [chapterBloc]);
 
   // Once the menu is on the screen, the game's code and data load in idle time.
   useEffect(() => menuShown(), []);
 
-  useBlocListener(chapterBloc, (state) => {
-    if (state instanceof ChaptersLoaded) setChapters(state.chapters);
+  useBlocListener(progress, (state) => {
+    if (state.kind === "loaded") setChapters(state.progress.chapters);
   });
 
   const onScroll = () => {
@@ -101,9 +93,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   };
 
   const play = (chapter: Chapter) => {
-    const reload = () => chapterBloc.add(new LoadProgress());
-    // A game screen that is popped hands back the promise of its last writes.
-    navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter)).then(reload, reload);
+    void navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter));
   };
 
   const share = () => {
@@ -141,12 +131,12 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   );
 
   const leaderboard =
-    gameCenter instanceof SignedInState ? (
+    signIn.kind === "signedIn" ? (
       <button
         type="button"
         class="icon-button menu-leaderboards"
         aria-label={labels.leaderboards}
-        onClick={() => void Leaderboards.instance.showLeaderboards()}
+        onClick={() => void leaderboards.showLeaderboards()}
         style={{
           padding: `${iconPadding}px`,
           marginLeft: `${Math.max(0, scaledW(20) - iconPadding)}px`,

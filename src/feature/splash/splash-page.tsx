@@ -7,13 +7,10 @@ import { AppColors } from "../../core/resources/app-colors";
 import { Translations } from "../../core/resources/translations";
 import { MenuPageParams } from "../../core/route-params";
 import { ScreenHeading } from "../../core/widget/screen-heading";
-import { useBloc } from "../../framework/bloc/bloc-hooks";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
-import { LoadProgress } from "../chapter/progress/progress-event";
-import { ChaptersLoaded } from "../chapter/progress/progress-state";
-import { ProgressStore } from "../chapter/progress/progress-store";
+import type { ProgressStore } from "../chapter/progress/progress-store";
 
 /** The user's font-size setting, as the root font size against the browser's 16 px. */
 function textScaleFactor(): number {
@@ -23,11 +20,10 @@ function textScaleFactor(): number {
 
 /**
  * The first screen: a plain area in the primary colour. Each build takes the
- * app frame's size into the design units and the level fit; each load of the
- * chapters opens the menu above it.
+ * app frame's size into the design units and the level fit. It reads the
+ * progress, and the first read opens the menu above it.
  */
-export function SplashPage() {
-  const bloc = useBloc(ProgressStore);
+export function SplashPage({ progress }: { progress: ProgressStore }) {
   const navigator = useNavigator();
   const [, setSize] = useState("");
   const lastSize = useRef("");
@@ -35,15 +31,17 @@ export function SplashPage() {
   useScreenTitle(title);
 
   useEffect(() => {
-    const stop = bloc.listen((state) => {
-      if (state instanceof ChaptersLoaded) {
-        const open = () => void navigator.pushNamed("/menu", new MenuPageParams(state.chapters));
-        whenMenuFilesLoaded().then(open, open);
-      }
+    // Later reads are the menu's: they open nothing.
+    const stop = progress.listen((state) => {
+      if (state.kind !== "loaded") return;
+      stop();
+      const chapters = [...state.progress.chapters];
+      const open = () => void navigator.pushNamed("/menu", new MenuPageParams(chapters));
+      whenMenuFilesLoaded().then(open, open);
     });
-    bloc.add(new LoadProgress());
+    progress.add({ kind: "load" });
     return stop;
-  }, [bloc, navigator]);
+  }, [progress, navigator]);
 
   // A new frame size builds this screen again, which takes it in.
   useEffect(

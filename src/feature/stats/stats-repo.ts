@@ -1,9 +1,9 @@
 import { Stats } from "./stats";
-import type { StatsTable } from "./stats-table";
+import type { StatsRows } from "./stats-table";
 
 /** Statistics per design; a missing row reads as undefined. */
 export class StatsRepo {
-  constructor(private readonly dao: StatsTable) {}
+  constructor(private readonly dao: StatsRows) {}
 
   create(stats: Stats): Promise<void> {
     return this.dao.create(stats.toRow());

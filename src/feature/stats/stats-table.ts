@@ -10,6 +10,9 @@ function fromRow(row: SqlRow): StatsRow {
   );
 }
 
+/** What the repository needs of the `stats` table. */
+export type StatsRows = Pick<StatsTable, "getById" | "create" | "save">;
+
 /** Reads and writes the `stats` table. */
 export class StatsTable {
   constructor(private readonly db: SqlConnection) {}

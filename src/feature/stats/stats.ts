@@ -1,11 +1,11 @@
 import { StatsRow } from "./stats-row";
 
-/** Lifetime counters of one chapter design; they never go back to zero. */
+/** Lifetime counters of one chapter design, as a record; they never go back to zero. */
 export class Stats {
   constructor(
-    public id: string,
-    public totalThrows = 0,
-    public completedLevels = 0,
+    readonly id: string,
+    readonly totalThrows = 0,
+    readonly completedLevels = 0,
   ) {}
 
   static fromRow(row: StatsRow): Stats {
@@ -14,6 +14,16 @@ export class Stats {
 
   toRow(): StatsRow {
     return new StatsRow(this.id, this.totalThrows, this.completedLevels);
+  }
+
+  /** One more throw counted. */
+  withThrow(): Stats {
+    return new Stats(this.id, this.totalThrows + 1, this.completedLevels);
+  }
+
+  /** One more level won. */
+  withWin(): Stats {
+    return new Stats(this.id, this.totalThrows, this.completedLevels + 1);
   }
 
   toString(): string {

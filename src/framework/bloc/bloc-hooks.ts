@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ServiceKey } from "../di/service-locator";
 import { useBlocContext } from "../navigation/navigator-view";
-import type { Bloc } from "./bloc";
+import type { StateSource } from "./bloc";
 
 /** The route's processor of that type, made on its first lookup. */
 export function useBloc<T>(key: ServiceKey<T>): T {
@@ -11,7 +11,7 @@ export function useBloc<T>(key: ServiceKey<T>): T {
 }
 
 /** The processor's current state; the component is rebuilt on each new one. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   const [state, setState] = useState(bloc.state);
   useEffect(() => {
     setState(bloc.state);
@@ -21,7 +21,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /** Runs `onState` for every state emitted while the component is shown. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, onState: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, onState: (state: S) => void): void {
   const latest = useRef(onState);
   latest.current = onState;
   useEffect(() => bloc.listen((s) => latest.current(s)), [bloc]);

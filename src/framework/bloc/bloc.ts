@@ -1,40 +1,63 @@
 import { census } from "../census";
 
-/** Global observer of every event-to-state processor. */
-export interface BlocDelegate {
-  onEvent(bloc: Bloc<unknown, unknown>, event: unknown): void;
-  onTransition?(bloc: Bloc<unknown, unknown>, from: unknown, to: unknown): void;
-  onError(bloc: Bloc<unknown, unknown>, error: unknown): void;
+/** What an observer sees of a processor: its name, and its text with its state. */
+export interface ObservedBloc {
+  readonly name: string;
+  toString(): string;
 }
 
-export class BlocSupervisor {
-  static delegate: BlocDelegate | undefined;
+/** Watches the processors it is handed to: their events, new states and errors. */
+export interface BlocObserver {
+  /** An event was added; `description` is its text for a log line. */
+  onEvent(bloc: ObservedBloc, description: string): void;
+  onTransition?(bloc: ObservedBloc, from: unknown, to: unknown): void;
+  onError(bloc: ObservedBloc, error: unknown): void;
 }
+
+/** How a processor names itself and its values, and who watches it. */
+export interface BlocOptions<E, S> {
+  /** Names the processor in log lines; written out because class names do not survive minification. */
+  readonly name: string;
+  /** An event's text for its log line. */
+  readonly describeEvent: (event: E) => string;
+  /** A state's text in an error's log line; `String` when not given. */
+  readonly describeState?: (state: S) => string;
+  /** Told of every event, new state and error; nobody when not given. */
+  readonly observer?: BlocObserver;
+}
+
+/** Something with a current state that tells of each new one. */
+export interface StateSource<S> {
+  readonly state: S;
+  /** Listens to every state from now on; returns the way to stop. */
+  listen(listener: (state: S) => void): () => void;
+}
+
+/** Hands out a new state from inside a handler. */
+export type Emit<S> = (state: S) => void;
 
 type StateListener<S> = (state: S) => void;
 
 /**
  * An event-to-state processor. Events are handled one at a time in arrival
- * order; each handling yields zero or one state. An error ends that event's
- * handling, goes to the global observer, and the next event is taken.
+ * order, from the next microtask on, so listeners never run inside `add`.
+ * A handler emits zero or more states; an error ends that event's handling,
+ * goes to the observer, and the next event is taken.
  */
-export abstract class Bloc<E, S> {
+export abstract class Bloc<E, S> implements StateSource<S> {
+  readonly name: string;
   private current: S;
+  private readonly options: BlocOptions<E, S>;
   private readonly listeners = new Set<StateListener<S>>();
   private readonly queue: E[] = [];
   private running = false;
   private closedFlag = false;
   private idleWaiters: (() => void)[] = [];
 
-  /**
-   * @param name names the processor in log lines; written out because class
-   * names do not survive minification.
-   */
-  constructor(
-    initialState: S,
-    readonly name: string,
-  ) {
+  constructor(initialState: S, options: BlocOptions<E, S>) {
     this.current = initialState;
+    this.options = options;
+    this.name = options.name;
     census.count("blocs");
   }
 
@@ -46,12 +69,15 @@ export abstract class Bloc<E, S> {
     return this.closedFlag;
   }
 
-  /** Handles one event; resolves to the state to emit, or undefined for none. */
-  protected abstract mapEventToState(event: E): Promise<S | undefined> | S | undefined;
+  /**
+   * Handles one event. A subclass switches over its event union and ends
+   * with `default: return unhandled(event)`, so a new event fails the type check.
+   */
+  protected abstract handle(event: E, emit: Emit<S>): Promise<void> | void;
 
   add(event: E): void {
     if (this.closedFlag) return;
-    BlocSupervisor.delegate?.onEvent(this as Bloc<unknown, unknown>, event);
+    this.options.observer?.onEvent(this, this.options.describeEvent(event));
     this.queue.push(event);
     if (!this.running) void this.drain();
   }
@@ -84,13 +110,16 @@ export abstract class Bloc<E, S> {
 
   private async drain(): Promise<void> {
     this.running = true;
+    await undefined;
+    const emit: Emit<S> = (state) => {
+      if (!this.closedFlag) this.emit(state);
+    };
     while (this.queue.length > 0) {
       const event = this.queue.shift() as E;
       try {
-        const next = await this.mapEventToState(event);
-        if (next !== undefined && !this.closedFlag) this.emit(next);
+        await this.handle(event, emit);
       } catch (error) {
-        BlocSupervisor.delegate?.onError(this as Bloc<unknown, unknown>, error);
+        this.options.observer?.onError(this, error);
       }
     }
     this.running = false;
@@ -102,11 +131,23 @@ export abstract class Bloc<E, S> {
   private emit(state: S): void {
     const from = this.current;
     this.current = state;
-    BlocSupervisor.delegate?.onTransition?.(this as Bloc<unknown, unknown>, from, state);
+    this.options.observer?.onTransition?.(this, from, state);
     for (const listener of [...this.listeners]) listener(state);
   }
 
   toString(): string {
-    return `${this.name}{state: ${String(this.current)}}`;
+    const describe = this.options.describeState ?? String;
+    return `${this.name}{state: ${describe(this.current)}}`;
   }
+}
+
+/**
+ * The `default` of an exhaustive switch over a union: the type check fails
+ * when a member is left out; at run time a value from outside the union throws.
+ */
+export function unhandled(value: never): never {
+  const kind = (value as { kind?: unknown } | null)?.kind;
+  throw new Error(
+    `Nothing handles ${kind === undefined ? String(value) : `kind "${String(kind)}"`}`,
+  );
 }

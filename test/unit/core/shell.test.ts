@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { main } from "../../../src/app/startup";
 import {
   initScreenLayout,
@@ -9,14 +9,8 @@ import {
 import { BlocLogger } from "../../../src/core/logging/bloc-logger";
 import { initLogger } from "../../../src/core/logging/init-logger";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
-import { type Bloc, BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { ServiceLocator } from "../../../src/framework/di/service-locator";
-import { EventBus } from "../../../src/framework/event-bus";
 import { Logger } from "../../../src/framework/logging/logger";
-
-afterEach(() => {
-  BlocSupervisor.delegate = undefined;
-});
 
 describe("logger", () => {
   test("prints level, logger name and message; non-text messages through their text form", () => {
@@ -38,7 +32,7 @@ describe("logger", () => {
     // What a minifier makes of the class: its name is gone, the log line keeps the processor's.
     const Minified = class fS extends LevelBloc {};
     const reader = { read: () => Promise.reject(new Error("no levels")) };
-    new BlocLogger().onError(new Minified(reader) as Bloc<unknown, unknown>, new Error("bad"));
+    new BlocLogger().onError(new Minified(reader), new Error("bad"));
     expect(lines).toEqual(["SEVERE Bloc: Error: bad\nLevelBloc{state: initial}"]);
   });
 });
@@ -60,22 +54,6 @@ describe("service registry", () => {
     sl.registerFactory(Repo, () => new Repo());
     expect(() => sl.registerFactory(Repo, () => new Repo())).toThrow(/already registered/);
     expect(() => sl.get(Bus)).toThrow(/not registered/);
-  });
-});
-
-describe("event bus", () => {
-  class Reload {}
-  class Other {}
-  test("delivers in a later turn of the event loop, only to listeners of the type", async () => {
-    const bus = new EventBus();
-    const heard: string[] = [];
-    bus.on(Reload, () => heard.push("reload"));
-    bus.on(Other, () => heard.push("other"));
-    bus.fire(new Reload());
-    await Promise.resolve();
-    expect(heard).toEqual([]);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(heard).toEqual(["reload"]);
   });
 });
 
@@ -155,7 +133,6 @@ describe("main", () => {
     await run;
     expect(finished).toBe(true);
     expect(log.some((l) => l.includes("tracking down"))).toBe(true);
-    expect(BlocSupervisor.delegate).toBeInstanceOf(BlocLogger);
   });
 
   test.each([

@@ -1,22 +1,19 @@
 import { expect, test } from "vitest";
-import { Bloc } from "../../../src/framework/bloc/bloc";
+import { Bloc, type Emit } from "../../../src/framework/bloc/bloc";
 import { census } from "../../../src/framework/census";
-import { EventBus } from "../../../src/framework/event-bus";
 import { realScheduler } from "../../../src/framework/game/scheduler";
 import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
 
 class CountBloc extends Bloc<number, number> {
   constructor() {
-    super(0, "CountBloc");
+    super(0, { name: "CountBloc", describeEvent: String });
   }
-  protected mapEventToState(event: number): number {
-    return event;
+  protected handle(event: number, emit: Emit<number>): void {
+    emit(event);
   }
 }
 
-class Ping {}
-
-test("a route's processors, their listeners and bus subscriptions count back to where they were", () => {
+test("a route's processors and their listeners count back to where they were", () => {
   const before = census.snapshot();
   const scope = new RouteScope([provider(CountBloc, () => new CountBloc())], "/test");
   const bloc = scope.read(CountBloc);
@@ -24,18 +21,13 @@ test("a route's processors, their listeners and bus subscriptions count back to 
   const stopA = bloc.listen(listener);
   bloc.listen(listener);
   bloc.listen(() => {});
-  const bus = new EventBus();
-  const off = bus.on(Ping, () => {});
   expect(census.snapshot()).toMatchObject({
     routeScopes: before.routeScopes + 1,
     blocs: before.blocs + 1,
     blocListeners: before.blocListeners + 2,
-    busSubscriptions: before.busSubscriptions + 1,
   });
   stopA();
   stopA();
-  off();
-  off();
   expect(census.snapshot().blocListeners).toBe(before.blocListeners + 1);
   // Closing takes the listeners left with it; a second close changes nothing.
   scope.dispose();

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
   LevelBloc,
   type LevelState,
@@ -11,7 +11,6 @@ import {
 import { levelReader } from "../../../src/feature/level/bloc/level-load";
 import { fitFor } from "../../../src/feature/level/level-fit";
 import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
-import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
 const levelFile = `{"objects":[
@@ -38,16 +37,12 @@ const goalOutline = new NodeAssetBundle();
 /** The event that loads a level of a chapter on a 414 × 896 screen (F = 1). */
 function load(level: number, chapter: string): LoadLevel {
   return {
-    type: "load",
+    kind: "load",
     level,
     chapter: { id: chapter },
     fit: fitFor({ width: 414, height: 896 }),
   };
 }
-
-afterEach(() => {
-  BlocSupervisor.delegate = undefined;
-});
 
 describe("LevelBloc", () => {
   test("reads the chapter's level file, fits the goal outline and emits the converted level", async () => {
@@ -68,8 +63,8 @@ describe("LevelBloc", () => {
       "assets/paths/goal.json",
       "assets/levels/movement/level12.json",
     ]);
-    expect(states.map((s) => s.type)).toEqual(["loaded", "loaded"]);
-    const [first, second] = states as Extract<LevelState, { type: "loaded" }>[];
+    expect(states.map((s) => s.kind)).toEqual(["loaded", "loaded"]);
+    const [first, second] = states as Extract<LevelState, { kind: "loaded" }>[];
     expect(first.level).not.toBe(second.level);
     expect(second.level.goal.vertices.vertices).toEqual(first.level.goal.vertices.vertices);
     // Goal radius 20 gives an outline 40 level units wide, then 40 × f × 0.05 world units.
@@ -92,9 +87,9 @@ describe("LevelBloc", () => {
       });
       const bloc = new LevelBloc(levelReader(bundle), () => {});
       const fit = fitFor({ width, height });
-      bloc.add({ type: "load", level: 0, chapter: { id: "static" }, fit });
+      bloc.add({ kind: "load", level: 0, chapter: { id: "static" }, fit });
       await bloc.idle();
-      const state = bloc.state as Extract<LevelState, { type: "loaded" }>;
+      const state = bloc.state as Extract<LevelState, { kind: "loaded" }>;
       expect(state.fit).toBe(fit);
       const box = state.level.goal.vertices.boundingRect;
       expect(box.right - box.left).toBeCloseTo(wide, 12);
@@ -107,12 +102,14 @@ describe("LevelBloc", () => {
       "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
     });
     const errors: string[] = [];
-    BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(String(e)) };
-    const bloc = new LevelBloc(levelReader(bundle), () => {});
+    const bloc = new LevelBloc(levelReader(bundle), () => {}, {
+      onEvent() {},
+      onError: (_b, e) => errors.push(String(e)),
+    });
     bloc.add(load(3, "static"));
     bloc.add(load(4, "static"));
     await bloc.idle();
-    expect(bloc.state).toEqual({ type: "initial" });
+    expect(bloc.state).toEqual({ kind: "initial" });
     expect(errors).toHaveLength(2);
     expect(errors[0]).toMatch(/no "number" object/);
     expect(errors[1]).toMatch(/assets\/levels\/static\/level4\.json/);

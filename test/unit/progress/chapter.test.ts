@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/app/app-database";
+import { Injection } from "../../../src/app/services";
 import { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
+import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { Stats } from "../../../src/feature/stats/stats";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import { sl } from "../../../src/framework/di/service-locator";
-import { EventBus } from "../../../src/framework/event-bus";
 import { startFresh } from "./setup";
 
 const fiftyZeros = "[" + new Array(50).fill("0").join(",") + "]";
@@ -50,23 +51,22 @@ describe("Chapter", () => {
     expect(() => Chapter.fromRow(rowWith(fiftyZeros, text))).toThrow(/best_level_tries/);
   });
 
-  test("reset starts a new run and leaves the best run's list untouched", () => {
-    const chapter = Chapter.init("static");
-    chapter.levelTries[0] = 4;
-    chapter.bestLevelTries = chapter.levelTries;
-    chapter.bestScore = 60;
-    chapter.completed = true;
-    chapter.level = 49;
-    chapter.tries = 60;
-    chapter.reset();
-    expect([chapter.level, chapter.tries, chapter.bestScore, chapter.completed]).toEqual([
-      0,
-      0,
-      60,
-      true,
-    ]);
-    expect(chapter.levelTries).toEqual(new Array(50).fill(0));
-    expect(chapter.bestLevelTries[0]).toBe(4);
+  test("a new run starts over and leaves the best run's list untouched", () => {
+    const run = [4, ...new Array(49).fill(1)];
+    const chapter = Chapter.init("static").with({
+      levelTries: run,
+      bestLevelTries: run,
+      bestScore: 53,
+      completed: true,
+      level: 49,
+      tries: 53,
+    });
+    const next = chapter.newRun();
+    expect([next.level, next.tries, next.bestScore, next.completed]).toEqual([0, 0, 53, true]);
+    expect(next.levelTries).toEqual(new Array(50).fill(0));
+    expect(next.bestLevelTries[0]).toBe(4);
+    // A record: the chapter it came from is as it was.
+    expect([chapter.level, chapter.tries, chapter.levelTries[0]]).toEqual([49, 53, 4]);
   });
 
   test.each([
@@ -74,9 +74,7 @@ describe("Chapter", () => {
     [0, true, false],
     [3, false, false],
   ])("at level %s, completed %s: never played is %s", (level, completed, neverPlayed) => {
-    const chapter = Chapter.init("movement");
-    chapter.level = level;
-    chapter.completed = completed;
+    const chapter = Chapter.init("movement").with({ level, completed });
     expect(chapter.neverPlayed).toBe(neverPlayed);
   });
 
@@ -89,34 +87,34 @@ describe("Chapter", () => {
 });
 
 describe("repositories", () => {
+  let db: AppDatabase;
   beforeEach(async () => {
-    await startFresh();
+    db = await startFresh();
   });
 
   test("chapters round-trip through the database in insertion order", async () => {
-    const repo = sl.get(ChapterRepo);
-    const statik = Chapter.init("static");
-    statik.levelTries[7] = 3;
-    statik.tries = 3;
+    const repo = new ChapterRepo(db.chapterTable);
+    const statik = Chapter.init("static").with({
+      levelTries: Array.from({ length: 50 }, (_, i) => (i === 7 ? 3 : 0)),
+      tries: 3,
+    });
     await repo.create(statik);
     await repo.create(Chapter.init("movement"));
     const [a, b] = await repo.getAll();
     expect([a.id, b.id]).toEqual(["static", "movement"]);
     expect(a).toEqual(statik);
     expect(a).not.toBe(statik);
-    statik.completed = true;
-    await repo.update(statik);
+    await repo.update(statik.with({ completed: true }));
     expect((await repo.getAll())[0].completed).toBe(true);
   });
 
   test("a stored list column that is not an array of integers fails the whole load", async () => {
-    const db = sl.get(AppDatabase);
     await db.chapterTable.create(rowWith("[1,2.5]"));
-    await expect(sl.get(ChapterRepo).getAll()).rejects.toThrow(/level_tries/);
+    await expect(new ChapterRepo(db.chapterTable).getAll()).rejects.toThrow(/level_tries/);
   });
 
   test("statistics: nothing before creation, then the record; an update of a missing row changes nothing", async () => {
-    const repo = sl.get(StatsRepo);
+    const repo = new StatsRepo(db.statsTable);
     expect(await repo.getStatic()).toBeUndefined();
     await repo.create(new Stats("static"));
     expect(await repo.getStatic()).toEqual(new Stats("static", 0, 0));
@@ -126,13 +124,15 @@ describe("repositories", () => {
     expect(await repo.get("static")).toEqual(new Stats("static", 5, 2));
   });
 
-  test("each lookup makes a new repository over the one data-access object; the bus is shared", () => {
-    const db = sl.get(AppDatabase);
+  test("each lookup makes a new repository over the one data-access object; the progress store is the app's one", () => {
+    sl.reset();
+    new Injection().setUp(db);
     const first = sl.get(ChapterRepo);
     expect(first).not.toBe(sl.get(ChapterRepo));
     expect((first as unknown as { dao: unknown }).dao).toBe(db.chapterTable);
     expect(sl.get(StatsRepo)).not.toBe(sl.get(StatsRepo));
-    expect(sl.get(EventBus)).toBe(sl.get(EventBus));
+    expect(sl.get(ProgressStore)).toBe(sl.get(ProgressStore));
     expect(sl.get(AppDatabase)).toBe(db);
+    sl.reset();
   });
 });

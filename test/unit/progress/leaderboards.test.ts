@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
-import { debugMode } from "../../../src/core/debug-mode";
-import { setLeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import {
   LocalLeaderboardsService,
   memoryStore,
@@ -11,30 +9,34 @@ import { initLogger } from "../../../src/core/logging/init-logger";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { Leaderboards } from "../../../src/feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
-import {
-  RefreshScoresEvent,
-  SignInEvent,
-} from "../../../src/feature/leaderboards/leaderboards-event";
-import {
-  InitialLeaderboardsState,
-  SignedInState,
-} from "../../../src/feature/leaderboards/leaderboards-state";
+import type { LeaderboardsEvent } from "../../../src/feature/leaderboards/leaderboards-event";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
-import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
-import {
-  observeErrors,
-  RecordingGameCenterBloc,
-  type RecordingGameService,
-  routeContext,
-  startFresh,
-  useGameService,
-} from "./setup";
+import { errorObserver, RecordingGameService, startFresh } from "./setup";
 
 const zeros = `[${new Array(50).fill(0).join(",")}]`;
 
 let db: AppDatabase;
 let service: RecordingGameService;
 let errors: unknown[];
+let debug: boolean;
+
+/** The app's leaderboards processor over the test's database and game service. */
+function leaderboardsBloc(): LeaderboardsBloc {
+  const observed = errorObserver();
+  errors = observed.errors;
+  return new LeaderboardsBloc({
+    database: db,
+    service,
+    isInDebugMode: () => debug,
+    observer: observed.observer,
+  });
+}
+
+const refreshScores = (chapterScores: boolean, throwsByLevel: boolean): LeaderboardsEvent => ({
+  kind: "refreshScores",
+  chapterScores,
+  throwsByLevel,
+});
 
 async function store(
   chapters: { best: number; completed: boolean }[],
@@ -50,10 +52,10 @@ async function store(
 }
 
 async function refresh(chapterScores: boolean, throwsByLevel: boolean) {
-  const bloc = new LeaderboardsBloc();
+  const bloc = leaderboardsBloc();
   const states: unknown[] = [];
   bloc.listen((s) => states.push(s));
-  bloc.add(new RefreshScoresEvent(chapterScores, throwsByLevel));
+  bloc.add(refreshScores(chapterScores, throwsByLevel));
   await bloc.idle();
   expect(states).toEqual([]);
   return service.submitted();
@@ -61,15 +63,9 @@ async function refresh(chapterScores: boolean, throwsByLevel: boolean) {
 
 beforeEach(async () => {
   db = await startFresh();
-  service = useGameService();
-  errors = observeErrors();
-  debugMode.isInDebugMode = false;
-});
-
-afterEach(() => {
-  BlocSupervisor.delegate = undefined;
-  debugMode.isInDebugMode = false;
-  setLeaderboardsService(undefined);
+  service = new RecordingGameService();
+  errors = [];
+  debug = false;
 });
 
 const done = (best: number) => ({ best, completed: true });
@@ -153,7 +149,7 @@ describe("refreshing the leaderboards", () => {
         [0, 0],
       ],
     );
-    debugMode.isInDebugMode = true;
+    debug = true;
     expect(await refresh(true, true)).toEqual([
       ["total_throws", 6],
       ["throws_by_level_static", 300],
@@ -248,10 +244,10 @@ describe("refreshing the leaderboards", () => {
         [3, 1],
       ],
     );
-    const bloc = new LeaderboardsBloc();
+    const bloc = leaderboardsBloc();
     service.failOn = (c) => c[0] === "signIn" && service.calls.length === 1;
-    bloc.add(new RefreshScoresEvent(false, false));
-    bloc.add(new RefreshScoresEvent(false, false));
+    bloc.add(refreshScores(false, false));
+    bloc.add(refreshScores(false, false));
     await bloc.idle();
     expect(service.submitted()).toEqual([["total_throws", 9]]);
   });
@@ -259,30 +255,52 @@ describe("refreshing the leaderboards", () => {
 
 describe("sign-in", () => {
   test("a sign-in event makes the processor signed in", async () => {
-    const bloc = new LeaderboardsBloc();
-    expect(bloc.state).toBeInstanceOf(InitialLeaderboardsState);
-    bloc.add(new SignInEvent());
+    const bloc = leaderboardsBloc();
+    expect(bloc.state).toEqual({ kind: "initial" });
+    bloc.add({ kind: "signIn" });
     await bloc.idle();
-    expect(bloc.state).toBeInstanceOf(SignedInState);
+    expect(bloc.state).toEqual({ kind: "signedIn" });
   });
 
   test.each([
     ["success", 1],
     ["the player cancelled", 0],
-  ])("signing in with the answer %s tells the screen's processor %s time(s)", async (answer, n) => {
-    service.signInResult = answer;
-    const gameCenter = new RecordingGameCenterBloc();
-    await Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]]));
-    expect(gameCenter.received.filter((e) => e instanceof SignInEvent)).toHaveLength(n);
-  });
+  ])(
+    "signing in with the answer %s tells the leaderboards processor %s time(s)",
+    async (answer, n) => {
+      service.signInResult = answer;
+      const told: LeaderboardsEvent[] = [];
+      const printed: string[] = [];
+      const leaderboards = new Leaderboards({
+        service,
+        scores: { add: (e) => told.push(e) },
+        print: (line) => printed.push(line),
+      });
+      await leaderboards.signIn();
+      expect(told.filter((e) => e.kind === "signIn")).toHaveLength(n);
+      expect(printed.at(-1)).toBe(
+        n === 1 ? "Leaderboards: signed in" : `Leaderboards: sign-in failed: ${answer}`,
+      );
+    },
+  );
 
   test("a sign-in that fails with an error is passed on", async () => {
     service.failOn = (c) => c[0] === "signIn";
-    const gameCenter = new RecordingGameCenterBloc();
-    await expect(
-      Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]])),
-    ).rejects.toThrow(/signIn failed/);
-    expect(gameCenter.received).toEqual([]);
+    const told: LeaderboardsEvent[] = [];
+    const leaderboards = new Leaderboards({
+      service,
+      scores: { add: (e) => told.push(e) },
+      print: () => {},
+    });
+    await expect(leaderboards.signIn()).rejects.toThrow(/signIn failed/);
+    expect(told).toEqual([]);
+  });
+
+  test("a sign-in through the app's processor shows the leaderboards button's state", async () => {
+    const bloc = leaderboardsBloc();
+    await new Leaderboards({ service, scores: bloc, print: () => {} }).signIn();
+    await bloc.idle();
+    expect(bloc.state).toEqual({ kind: "signedIn" });
   });
 });
 

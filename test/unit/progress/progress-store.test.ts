@@ -1,53 +1,42 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
-import { setStorageKeeper } from "../../../src/core/database/keep-progress";
 import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
-import {
-  LoadProgress,
-  SuccessLevel,
-  TryLevel,
-} from "../../../src/feature/chapter/progress/progress-event";
-import {
-  ChapterSucceed,
-  type ChaptersLoaded,
-  ChapterUpdated,
-  InitialChapterState,
-  LevelSucceed,
-  type ProgressState,
-} from "../../../src/feature/chapter/progress/progress-state";
+import type { ProgressEvent } from "../../../src/feature/chapter/progress/progress-event";
+import type { ProgressState } from "../../../src/feature/chapter/progress/progress-state";
 import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
-import { RefreshScoresEvent } from "../../../src/feature/leaderboards/leaderboards-event";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
-import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
-import {
-  observeErrors,
-  RecordingGameCenterBloc,
-  recordTracking,
-  routeContext,
-  startFresh,
-  startNew,
-  type Tracked,
-} from "./setup";
+import { rigStore, type StoreRig, shownChapters, startFresh, startNew } from "./setup";
 
 const zeros = (n = 50) => new Array<number>(n).fill(0);
-const json = (list: number[]) => `[${list.join(",")}]`;
+const json = (list: readonly number[]) => `[${list.join(",")}]`;
 
 let db: AppDatabase;
-let gameCenter: RecordingGameCenterBloc;
-let bloc: ProgressStore;
-let states: ProgressState[];
-let errors: unknown[];
-let tracked: Tracked[];
-let printed: string[];
+let rig: StoreRig;
 
-/** A route's processor over the shared database; the splash load has run. */
-async function loadedChapters(): Promise<Chapter[]> {
-  bloc.add(new LoadProgress());
-  await bloc.idle();
-  return (states.at(-1) as ChaptersLoaded).chapters;
+const throwAt = (chapterId: string, level: number): ProgressEvent => ({
+  kind: "throw",
+  chapterId,
+  level,
+});
+const winAt = (chapterId: string, level: number): ProgressEvent => ({
+  kind: "win",
+  chapterId,
+  level,
+});
+
+/** The splash screen's load has run. */
+async function loadedChapters(): Promise<readonly Chapter[]> {
+  rig.store.add({ kind: "load" });
+  await rig.store.idle();
+  return shownChapters(rig.states);
+}
+
+async function send(...events: ProgressEvent[]): Promise<ProgressState> {
+  for (const event of events) rig.store.add(event);
+  await rig.store.idle();
+  return rig.store.state;
 }
 
 async function storedChapter(id: string): Promise<ChapterRow> {
@@ -56,55 +45,46 @@ async function storedChapter(id: string): Promise<ChapterRow> {
   return row;
 }
 
+/** A connection that logs the first words of each statement it runs. */
+function loggingExec(log: string[]) {
+  return (inner: SqlConnection): SqlConnection => ({
+    exec: (sql, args) => {
+      log.push(sql.split(" ").slice(0, 5).join(" "));
+      return inner.exec(sql, args);
+    },
+    query: (sql, args) => inner.query(sql, args),
+  });
+}
+
 beforeEach(async () => {
   db = await startFresh();
-  errors = observeErrors();
-  tracked = recordTracking();
-  gameCenter = new RecordingGameCenterBloc();
-  printed = [];
-  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
-  states = [];
-  bloc.listen((s) => states.push(s));
+  rig = rigStore(db);
 });
 
 /** Starts again over a connection that `wrap` stands in front of. */
 async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {
   db = await startFresh(wrap);
-  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
-  bloc.listen((s) => states.push(s));
+  rig = rigStore(db);
 }
-
-afterEach(() => {
-  BlocSupervisor.delegate = undefined;
-});
 
 describe("loading", () => {
   test("empty tables get both chapters and zeroed statistics, static first", async () => {
-    expect(bloc.state).toBeInstanceOf(InitialChapterState);
+    expect(rig.store.state).toEqual({ kind: "unloaded" });
     const chapters = await loadedChapters();
-    expect(printed).toEqual(["Chapter -> []"]);
+    expect(rig.printed).toEqual(["Chapter -> []"]);
     expect(chapters.map((c) => [c.id, c.level, c.bestScore, c.completed])).toEqual([
       ["static", 0, -1, false],
       ["movement", 0, -1, false],
     ]);
     expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 0));
     expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 0, 0));
-    expect(errors).toEqual([]);
+    expect(rig.errors).toEqual([]);
   });
 
   test("on a new file the first start commits once: the rows come with the schema, and the load writes nothing", async () => {
     const log: string[] = [];
-    db = await startNew((inner) => ({
-      exec: (sql, args) => {
-        log.push(sql.split(" ").slice(0, 5).join(" "));
-        return inner.exec(sql, args);
-      },
-      query: (sql, args) => inner.query(sql, args),
-    }));
-    bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) =>
-      printed.push(l),
-    );
-    bloc.listen((s) => states.push(s));
+    db = await startNew(loggingExec(log));
+    rig = rigStore(db);
     const chapters = await loadedChapters();
     expect(chapters.map((c) => [c.id, c.level, c.tries, c.bestScore, c.completed])).toEqual([
       ["static", 0, 0, -1, false],
@@ -116,18 +96,12 @@ describe("loading", () => {
     const commit = log.indexOf("COMMIT");
     expect(log.slice(0, commit).filter((sql) => sql.startsWith("INSERT"))).toHaveLength(4);
     expect(log.slice(commit + 1)).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(rig.errors).toEqual([]);
   });
 
   test("a file without its rows gets all four in one commit, which the menu waits for", async () => {
     const log: string[] = [];
-    await startOver((inner) => ({
-      exec: (sql, args) => {
-        log.push(sql.split(" ").slice(0, 5).join(" "));
-        return inner.exec(sql, args);
-      },
-      query: (sql, args) => inner.query(sql, args),
-    }));
+    await startOver(loggingExec(log));
     log.length = 0;
     expect((await loadedChapters()).map((c) => c.id)).toEqual(["static", "movement"]);
     expect(log).toEqual([
@@ -140,7 +114,8 @@ describe("loading", () => {
     ]);
   });
 
-  test("a load whose commit of the missing rows fails holds no later write in an open transaction", async () => {
+  /** A start whose commit of the missing rows fails, with its console.error lines. */
+  async function loadWithFailedCommit(): Promise<unknown[]> {
     let failCommit = false;
     await startOver((inner) => ({
       exec: (sql, args) => {
@@ -157,11 +132,17 @@ describe("loading", () => {
     const reported: unknown[] = [];
     console.error = (...line: unknown[]) => reported.push(line.join(" "));
     try {
-      // The menu shows what the file holds: nothing was stored.
-      expect(await loadedChapters()).toEqual([]);
+      await loadedChapters();
     } finally {
       console.error = failed;
     }
+    return reported;
+  }
+
+  test("a load whose commit of the missing rows fails holds no later write in an open transaction", async () => {
+    const reported = await loadWithFailedCommit();
+    // The menu shows what the file holds: nothing was stored.
+    expect(shownChapters(rig.states)).toEqual([]);
     expect(reported).toEqual(["Unhandled error: Error: disk I/O error"]);
     // A transaction left open would refuse this one.
     await db.connection.exec("BEGIN IMMEDIATE");
@@ -171,12 +152,12 @@ describe("loading", () => {
   test("a second load creates nothing and yields new records equal to the stored ones", async () => {
     const first = await loadedChapters();
     const second = await loadedChapters();
-    expect(states).toHaveLength(2);
+    expect(rig.states).toHaveLength(2);
     expect(second).toEqual(first);
     expect(second[0]).not.toBe(first[0]);
     expect(await db.chapterTable.getAll()).toHaveLength(2);
-    expect(printed[1]).toBe(`Chapter -> [${first.join(", ")}]`);
-    expect(String(states[1])).toBe(`ChaptersLoaded{chapters: [${first.join(", ")}]}`);
+    expect(rig.printed[1]).toBe(`Chapter -> [${first.join(", ")}]`);
+    expect(String(rig.store)).toBe("ProgressStore{state: loaded}");
   });
 
   test("a table holding one chapter is left alone; missing statistics are still created", async () => {
@@ -190,22 +171,12 @@ describe("loading", () => {
 });
 
 describe("keeping the storage", () => {
-  let asks: number;
-  beforeEach(() => {
-    asks = 0;
-    setStorageKeeper(async () => {
-      asks++;
-    });
-  });
-
   test("an empty game asks nothing; the first throw asks once, later throws and loads not again", async () => {
-    const [statik] = await loadedChapters();
-    expect(asks).toBe(0);
-    bloc.add(new TryLevel(0, statik));
-    bloc.add(new TryLevel(0, statik));
-    await bloc.idle();
     await loadedChapters();
-    expect(asks).toBe(1);
+    expect(rig.keeps.count).toBe(0);
+    await send(throwAt("static", 0), throwAt("static", 0));
+    await loadedChapters();
+    expect(rig.keeps.count).toBe(1);
   });
 
   test("a start on stored progress asks at once", async () => {
@@ -213,27 +184,29 @@ describe("keeping the storage", () => {
       new ChapterRow("static", 0, 2, -1, false, json([2, ...zeros(49)]), json(zeros())),
     );
     await loadedChapters();
-    expect(asks).toBe(1);
+    expect(rig.keeps.count).toBe(1);
   });
 });
 
 describe("throws and successes", () => {
   test("three throws then a win at level 4: counters, tracking, stored rows and the refresh", async () => {
     const [statik] = await loadedChapters();
-    for (let i = 0; i < 3; i++) bloc.add(new TryLevel(4, statik));
-    bloc.add(new SuccessLevel(4, statik));
-    await bloc.idle();
+    const events = [...new Array(3).fill(throwAt("static", 4)), winAt("static", 4)];
+    await send(...events);
 
-    expect(states.slice(1).map((s) => s.constructor)).toEqual([
-      ChapterUpdated,
-      ChapterUpdated,
-      ChapterUpdated,
-      LevelSucceed,
+    expect(rig.states.slice(1).map((s) => s.kind)).toEqual([
+      "throwCounted",
+      "throwCounted",
+      "throwCounted",
+      "levelWon",
     ]);
-    expect((states[1] as ChapterUpdated).chapter).toBe(statik);
-    expect([statik.levelTries[4], statik.tries, statik.level]).toEqual([3, 3, 5]);
-    expect(tracked).toEqual([{ name: "level_success", parameters: { number: 4, tries: 3 } }]);
-    expect(Object.keys(tracked[0].parameters ?? {})).toEqual(["number", "tries"]);
+    const won = rig.store.state;
+    if (won.kind !== "levelWon") throw new Error(won.kind);
+    expect([won.chapter.levelTries[4], won.chapter.tries, won.chapter.level]).toEqual([3, 3, 5]);
+    // The record the menu was given is not changed under it.
+    expect([statik.levelTries[4], statik.tries, statik.level]).toEqual([0, 0, 0]);
+    expect(rig.tracked).toEqual([{ name: "level_success", parameters: { number: 4, tries: 3 } }]);
+    expect(Object.keys(rig.tracked[0].parameters ?? {})).toEqual(["number", "tries"]);
     expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 3, 1));
     expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 0, 0));
     const levelTries = zeros();
@@ -241,8 +214,31 @@ describe("throws and successes", () => {
     expect(await storedChapter("static")).toEqual(
       new ChapterRow("static", 5, 3, -1, false, json(levelTries), json(zeros())),
     );
-    expect(gameCenter.received).toEqual([new RefreshScoresEvent(false, false)]);
-    expect(errors).toEqual([]);
+    expect(rig.refreshes).toEqual([
+      { kind: "refreshScores", chapterScores: false, throwsByLevel: false },
+    ]);
+    expect(rig.errors).toEqual([]);
+  });
+
+  test("the store's events reach its observer as their log text", async () => {
+    const told: string[] = [];
+    const store = new ProgressStore({
+      database: db,
+      tracking: { logEvent: async () => {} },
+      leaderboards: { add() {} },
+      keepStorage: async () => {},
+      print: () => {},
+      observer: { onEvent: (_b, description) => told.push(description), onError() {} },
+    });
+    store.add({ kind: "load" });
+    store.add(throwAt("static", 7));
+    store.add(winAt("movement", 0));
+    await store.idle();
+    expect(told).toEqual([
+      "LoadProgress",
+      "Throw{chapter: static, level: 7}",
+      "Win{chapter: movement, level: 0}",
+    ]);
   });
 
   /** Stores a chapter at level 49 with this run and best, and wins level 49. */
@@ -254,10 +250,10 @@ describe("throws and successes", () => {
     await db.chapterTable.create(
       new ChapterRow("movement", 0, 0, -1, false, json(zeros()), json(zeros())),
     );
-    const [statik] = await loadedChapters();
-    bloc.add(new SuccessLevel(49, statik));
-    await bloc.idle();
-    return { statik, tries, state: states.at(-1) as ChapterSucceed };
+    await loadedChapters();
+    const state = await send(winAt("static", 49));
+    if (state.kind !== "chapterCompleted") throw new Error(state.kind);
+    return { tries, state };
   }
 
   const run = zeros().map((_, i) => (i % 3) + 1); // 99 throws over 50 levels
@@ -269,87 +265,115 @@ describe("throws and successes", () => {
     ["as many throws as the best", 99, oldBest, 99, oldBest],
     ["more throws than the best", 98, oldBest, 98, oldBest],
   ])("winning level 49 after %s", async (_what, best, bestList, newBest, newBestList) => {
-    const { statik, tries, state } = await finishRun(run, best, bestList);
-    expect(state).toBeInstanceOf(ChapterSucceed);
-    expect([state.chapter, state.tries, tries]).toEqual([statik, 99, 99]);
+    const { tries, state } = await finishRun(run, best, bestList);
+    expect([state.tries, tries]).toEqual([99, 99]);
     expect(await storedChapter("static")).toEqual(
       new ChapterRow("static", 0, 0, newBest, true, json(zeros()), json(newBestList)),
     );
-    expect(statik.bestScore).toBe(newBest);
-    expect(tracked).toEqual([
+    expect(state.chapter.bestScore).toBe(newBest);
+    expect(state.progress.chapters[0]).toBe(state.chapter);
+    expect(rig.tracked).toEqual([
       { name: "level_success", parameters: { number: 49, tries: run[49] } },
       { name: "chapter_success", parameters: { tries: 99, id: "static" } },
     ]);
-    expect(gameCenter.received).toEqual([]);
+    expect(rig.refreshes).toEqual([]);
     expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 1));
   });
 
   test("the best run's list survives the reset that starts the next run", async () => {
-    const { statik } = await finishRun(run, -1, zeros());
-    expect(statik.bestLevelTries).toEqual(run);
-    bloc.add(new TryLevel(0, statik));
-    await bloc.idle();
-    expect(statik.bestLevelTries).toEqual(run);
-    expect(statik.levelTries[0]).toBe(1);
+    const { state } = await finishRun(run, -1, zeros());
+    expect(state.chapter.bestLevelTries).toEqual(run);
+    const next = await send(throwAt("static", 0));
+    if (next.kind !== "throwCounted") throw new Error(next.kind);
+    expect(next.chapter.bestLevelTries).toEqual(run);
+    expect(next.chapter.levelTries[0]).toBe(1);
   });
 
-  test("a throw whose statistics row is missing changes nothing and emits nothing", async () => {
-    const [statik] = await loadedChapters();
-    await db.connection.exec("delete from stats where id = ?", ["static"]);
-    const before = await storedChapter("static");
-    bloc.add(new TryLevel(0, statik));
-    await bloc.idle();
-    expect(states).toHaveLength(1);
-    expect(String(errors[0])).toMatch(/No statistics for static/);
-    expect([statik.tries, statik.levelTries[0]]).toEqual([0, 0]);
-    expect(await storedChapter("static")).toEqual(before);
+  test("a completed run whose row fails to store shows no success and tracks no chapter", async () => {
+    await startOver((inner) => ({
+      exec: (sql, args) =>
+        sql.startsWith("UPDATE OR ABORT `chapters`")
+          ? Promise.reject(new Error("disk full"))
+          : inner.exec(sql, args),
+      query: (sql, args) => inner.query(sql, args),
+    }));
+    await db.chapterTable.create(
+      new ChapterRow("static", 49, 99, -1, false, json(run), json(zeros())),
+    );
+    await loadedChapters();
+    const state = await send(winAt("static", 49));
+    expect(state.kind).toBe("loaded");
+    expect(String(rig.errors[0])).toMatch(/disk full/);
+    expect(rig.tracked.map((t) => t.name)).toEqual(["level_success"]);
   });
 
-  test("a win whose statistics row is missing advances in memory and tracks, but stores nothing", async () => {
-    const [statik] = await loadedChapters();
-    await db.connection.exec("delete from stats where id = ?", ["static"]);
-    bloc.add(new SuccessLevel(0, statik));
-    await bloc.idle();
-    expect(statik.level).toBe(1);
-    expect(tracked.map((t) => t.name)).toEqual(["level_success"]);
-    expect((await storedChapter("static")).level).toBe(0);
-    expect(states).toHaveLength(1);
-    expect(errors).toHaveLength(1);
-    expect(gameCenter.received).toEqual([]);
-  });
+  test.each([
+    ["a throw", throwAt("static", 0)],
+    ["a win", winAt("static", 0)],
+  ])(
+    "%s in a chapter whose statistics could not be stored is refused whole",
+    async (_what, event) => {
+      for (const id of ["static", "movement"]) {
+        await db.chapterTable.create(
+          new ChapterRow(id, 0, 0, -1, false, json(zeros()), json(zeros())),
+        );
+      }
+      const before = await storedChapter("static");
+      // The load's commit of the missing statistics fails: the progress read has none.
+      rig = rigStore({
+        chapterTable: db.chapterTable,
+        statsTable: db.statsTable,
+        writeTogether: () => Promise.reject(new Error("disk I/O error")),
+      });
+      const failed = console.error;
+      console.error = () => {};
+      try {
+        await loadedChapters();
+        const state = await send(event);
+        expect(state.kind).toBe("loaded");
+        expect(rig.states).toHaveLength(1);
+        expect(String(rig.errors[0])).toMatch(/No statistics for static/);
+        expect(rig.tracked).toEqual([]);
+        expect(rig.refreshes).toEqual([]);
+        expect(await storedChapter("static")).toEqual(before);
+      } finally {
+        console.error = failed;
+      }
+    },
+  );
 
-  test("a level outside a short stored list is an error, after the earlier steps", async () => {
+  test("a level outside a short stored list is refused, and so is the rest of that event", async () => {
     await db.chapterTable.create(new ChapterRow("static", 1, 2, -1, false, "[1,1]", "[]"));
-    const [statik] = await loadedChapters();
-    bloc.add(new TryLevel(5, statik));
-    bloc.add(new SuccessLevel(5, statik));
-    bloc.add(new TryLevel(-1, statik));
-    await bloc.idle();
+    await loadedChapters();
+    await send(throwAt("static", 5), winAt("static", 5), throwAt("static", -1));
 
-    expect(errors.map((e) => (e as Error).name)).toEqual([
+    expect(rig.errors.map((e) => (e as Error).name)).toEqual([
       "RangeError",
       "RangeError",
       "RangeError",
     ]);
-    expect(states).toHaveLength(1);
-    expect(statik.levelTries).toEqual([1, 1]);
-    expect(statik.tries).toBe(2);
-    expect(statik.level).toBe(6); // advanced before the failing step
-    expect(tracked).toEqual([]);
-    // The throws' statistics writes were issued before the failing step.
-    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 2, 0));
+    expect(rig.states).toHaveLength(1);
+    expect(rig.tracked).toEqual([]);
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 0, 0));
     expect(await storedChapter("static")).toEqual(
       new ChapterRow("static", 1, 2, -1, false, "[1,1]", "[]"),
     );
+    // A throw inside the list still counts afterwards.
+    const state = await send(throwAt("static", 1));
+    expect(state.kind === "throwCounted" && state.chapter.levelTries).toEqual([1, 2]);
   });
 
   test("1,000 throws added back to back raise every counter by exactly 1,000", async () => {
-    const [statik, movement] = await loadedChapters();
-    for (let i = 0; i < 1000; i++) bloc.add(new TryLevel(i % 2 === 0 ? 7 : 8, statik));
-    for (let i = 0; i < 1000; i++) bloc.add(new TryLevel(0, movement));
-    await bloc.idle();
-    expect(errors).toEqual([]);
+    await loadedChapters();
+    for (let i = 0; i < 1000; i++) rig.store.add(throwAt("static", i % 2 === 0 ? 7 : 8));
+    for (let i = 0; i < 1000; i++) rig.store.add(throwAt("movement", 0));
+    await rig.store.idle();
+    expect(rig.errors).toEqual([]);
+    const state = rig.store.state;
+    if (state.kind !== "throwCounted") throw new Error(state.kind);
+    const [statik, movement] = state.progress.chapters;
     expect([statik.tries, statik.levelTries[7], statik.levelTries[8]]).toEqual([1000, 500, 500]);
+    expect(movement.tries).toBe(1000);
     expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 1000, 0));
     expect(await db.statsTable.getById("movement")).toEqual(new StatsRow("movement", 1000, 0));
     const stored = await storedChapter("static");

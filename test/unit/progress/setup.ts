@@ -1,34 +1,29 @@
-import { AppDatabase } from "../../../src/app/app-database";
+import type { AppDatabase } from "../../../src/app/app-database";
 import { openDatabase } from "../../../src/app/open-database";
-import { Injection } from "../../../src/app/services";
-import {
-  type LeaderboardsService,
-  setLeaderboardsService,
-} from "../../../src/core/leaderboards/leaderboards-service";
+import type { LeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import type { EventParameters } from "../../../src/core/tracking/tracking";
-import { Tracking } from "../../../src/core/tracking/tracking";
-import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import type { ProgressState } from "../../../src/feature/chapter/progress/progress-state";
+import {
+  type ProgressDatabase,
+  ProgressStore,
+} from "../../../src/feature/chapter/progress/progress-store";
 import type { LeaderboardsEvent } from "../../../src/feature/leaderboards/leaderboards-event";
-import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
-import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
-import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
-import { type ServiceKey, sl } from "../../../src/framework/di/service-locator";
+import type { BlocObserver } from "../../../src/framework/bloc/bloc";
+import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
 
 /**
- * A fresh process on a new file, opened by start-up, and the registry filled;
- * `wrap` stands between the game and the opened connection. The file holds
- * the rows start-up gives a new file.
+ * A fresh process on a new file, opened as start-up opens it; `wrap` stands
+ * between the game and the opened connection. The file holds the rows
+ * start-up gives a new file.
  */
 export async function startNew(
   wrap: (connection: SqlConnection) => SqlConnection = (c) => c,
 ): Promise<AppDatabase> {
-  sl.reset();
   const opener = new NodeSqlOpener();
-  setSqlOpener(async (name) => wrap(await opener.open(name)));
-  await openDatabase();
-  new Injection().setUp();
-  return sl.get(AppDatabase);
+  const { database, opened } = openDatabase(async (name) => wrap(await opener.open(name)));
+  await opened;
+  return database;
 }
 
 /**
@@ -44,29 +39,10 @@ export async function startFresh(
   return database;
 }
 
-/** Errors that reached the global processor observer. */
-export function observeErrors(): unknown[] {
+/** An observer that keeps the errors it is told of. */
+export function errorObserver(): { observer: BlocObserver; errors: unknown[] } {
   const errors: unknown[] = [];
-  BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(e) };
-  return errors;
-}
-
-/** A game-center processor that only records what it is sent. */
-export class RecordingGameCenterBloc extends LeaderboardsBloc {
-  readonly received: LeaderboardsEvent[] = [];
-  override add(event: LeaderboardsEvent): void {
-    this.received.push(event);
-  }
-}
-
-export function routeContext(entries: [ServiceKey<unknown>, unknown][]): BlocContext {
-  const map = new Map(entries);
-  return {
-    read<T>(key: ServiceKey<T>): T {
-      if (!map.has(key)) throw new Error(`No ${key.name} on this route`);
-      return map.get(key) as T;
-    },
-  };
+  return { errors, observer: { onEvent() {}, onError: (_b, e) => errors.push(e) } };
 }
 
 export interface Tracked {
@@ -74,19 +50,51 @@ export interface Tracked {
   parameters: EventParameters | undefined;
 }
 
-const tracked: Tracked[] = [];
-let sinkAdded = false;
+/** A progress store over `database` with every other service recorded. */
+export interface StoreRig {
+  store: ProgressStore;
+  states: ProgressState[];
+  errors: unknown[];
+  tracked: Tracked[];
+  /** What the store told the leaderboards processor. */
+  refreshes: LeaderboardsEvent[];
+  printed: string[];
+  /** How often the platform was asked to keep the storage. */
+  keeps: { count: number };
+}
 
-/** The events tracking sends from now on. */
-export function recordTracking(): Tracked[] {
-  if (!sinkAdded) {
-    Tracking.instance.addSink({
-      logEvent: (name, parameters) => tracked.push({ name, parameters }),
-    });
-    sinkAdded = true;
-  }
-  tracked.length = 0;
-  return tracked;
+export function rigStore(database: ProgressDatabase): StoreRig {
+  const { observer, errors } = errorObserver();
+  const rig: Omit<StoreRig, "store"> = {
+    states: [],
+    errors,
+    tracked: [],
+    refreshes: [],
+    printed: [],
+    keeps: { count: 0 },
+  };
+  const store = new ProgressStore({
+    database,
+    tracking: {
+      logEvent: async (name, options) =>
+        void rig.tracked.push({ name, parameters: options?.parameters }),
+    },
+    leaderboards: { add: (event) => rig.refreshes.push(event) },
+    keepStorage: async () => {
+      rig.keeps.count++;
+    },
+    print: (line) => rig.printed.push(line),
+    observer,
+  });
+  store.listen((s) => rig.states.push(s));
+  return { ...rig, store };
+}
+
+/** The chapters of the last read of the progress, as the menu shows them. */
+export function shownChapters(states: readonly ProgressState[]) {
+  const read = states.filter((s) => s.kind === "loaded").at(-1);
+  if (!read) throw new Error("no read of the progress");
+  return read.progress.chapters;
 }
 
 export type Call = ["signIn"] | ["submitScore", string, number] | ["showLeaderboards"];
@@ -120,10 +128,4 @@ export class RecordingGameService implements LeaderboardsService {
       .filter((c) => c[0] === "submitScore")
       .map((c) => [c[1], c[2]] as [string, number]);
   }
-}
-
-export function useGameService(): RecordingGameService {
-  const service = new RecordingGameService();
-  setLeaderboardsService(service);
-  return service;
 }

@@ -1,26 +1,22 @@
+import type { VNode } from "preact";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { AppDatabase } from "../../../src/app/app-database";
 import { RouteGenerator } from "../../../src/app/routes";
-import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
+import { Injection } from "../../../src/app/services";
 import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
-import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import type { ServiceKey } from "../../../src/framework/di/service-locator";
 import { sl } from "../../../src/framework/di/service-locator";
 
 beforeAll(() => {
   sl.reset();
-  // The processors only look their repositories up when made; nothing is read here.
-  sl.registerFactory(ChapterRepo, () => ({}) as ChapterRepo);
-  sl.registerFactory(StatsRepo, () => ({}) as StatsRepo);
+  // The app's services only reach their tables when sent events; nothing is read here.
+  new Injection().setUp({} as AppDatabase);
 });
 afterAll(() => sl.reset());
 
-const all: [string, ServiceKey<unknown>][] = [
-  ["LevelBloc", LevelBloc],
-  ["LeaderboardsBloc", LeaderboardsBloc],
-  ["ChapterBloc", ProgressStore],
-];
+const all: [string, ServiceKey<unknown>][] = [["LevelBloc", LevelBloc]];
 
 function provided(name: string): string[] {
   const route = RouteGenerator.generateRoute({ name });
@@ -39,12 +35,12 @@ function provided(name: string): string[] {
 
 describe("route table", () => {
   test.each([
-    ["/game", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
-    ["/game_debug", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
-    ["/menu", ["LevelBloc", "LeaderboardsBloc", "ChapterBloc"], 300],
-    ["game/chapter_success", ["LeaderboardsBloc", "ChapterBloc"], 1000],
+    ["/game", ["LevelBloc"], 300],
+    ["/game_debug", ["LevelBloc"], 300],
+    ["/menu", ["LevelBloc"], 300],
+    ["game/chapter_success", [], 1000],
     ["/about", [], 300],
-    ["/", ["LeaderboardsBloc", "ChapterBloc"], 300],
+    ["/", [], 300],
   ])("%s: processors %j, fade %i ms", (name, processors, fade) => {
     expect(provided(name)).toEqual(processors);
     expect(RouteGenerator.generateRoute({ name }).transitionDuration).toBe(fade);
@@ -55,18 +51,24 @@ describe("route table", () => {
     (name) => {
       const route = RouteGenerator.generateRoute({ name });
       expect((route.buildPage() as { type: { name: string } }).type.name).toBe("SplashPage");
-      expect(provided(name)).toEqual(["LeaderboardsBloc", "ChapterBloc"]);
+      expect(provided(name)).toEqual([]);
     },
   );
 
-  test("a route's chapter processor uses that route's own game-center processor", () => {
-    const a = RouteGenerator.generateRoute({ name: "/game" });
-    const b = RouteGenerator.generateRoute({ name: "/game" });
-    const chapter = a.scope.read(ProgressStore);
-    expect(chapter.gameCenterBloc).toBe(a.scope.read(LeaderboardsBloc));
-    expect(b.scope.read(LeaderboardsBloc)).not.toBe(a.scope.read(LeaderboardsBloc));
-    a.dispose();
-    expect(chapter.isClosed).toBe(true);
-    expect(b.scope.read(ProgressStore).isClosed).toBe(false);
+  test("every screen gets the app's one progress store, and a route that goes closes none of it", () => {
+    const store = sl.get(ProgressStore);
+    const props = (name: string) => {
+      const route = RouteGenerator.generateRoute({ name, arguments: { chapters: [] } });
+      const page = route.buildPage() as VNode<Record<string, unknown>>;
+      route.dispose();
+      return page.props;
+    };
+    expect(props("/").progress).toBe(store);
+    expect(props("game/chapter_success").progress).toBe(store);
+    const menu = props("/menu");
+    expect(menu.progress).toBe(store);
+    expect(menu.leaderboardsBloc).toBe(sl.get(LeaderboardsBloc));
+    expect(store.isClosed).toBe(false);
+    expect(sl.get(LeaderboardsBloc).isClosed).toBe(false);
   });
 });

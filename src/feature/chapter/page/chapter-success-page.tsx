@@ -25,8 +25,6 @@ import { ScreenHeading } from "../../../core/widget/screen-heading";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { motionMs, prefersReducedMotion } from "../../../framework/a11y/motion";
 import { withOpacity } from "../../../framework/color";
-import { sl } from "../../../framework/di/service-locator";
-import { EventBus } from "../../../framework/event-bus";
 import { realScheduler } from "../../../framework/game/scheduler";
 import {
   useControlLocalizations,
@@ -40,7 +38,7 @@ import {
 } from "../../../framework/navigation/navigator-view";
 import { shareChapter } from "../../game/util/game-share";
 import { currentCues } from "../../sound/cues";
-import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
+import type { ProgressStore } from "../progress/progress-store";
 import { ChapterCard } from "../widget/chapter-card";
 
 /** When the background and the buttons start fading in, from the screen's creation. */
@@ -64,7 +62,13 @@ const centred: CSSProperties = {
 };
 
 /** The celebration of a completed chapter: its card, a turning radiance, share and back. */
-export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParams }) {
+export function ChapterSuccessPage({
+  params,
+  progress,
+}: {
+  params: ChapterSuccessPageParams;
+  progress: ProgressStore;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
@@ -77,7 +81,6 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   const radiance = useRef<HTMLImageElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const buttons = useRef<HTMLDivElement>(null);
-  const bus = useRef<EventBus | undefined>(undefined);
   const gone = useRef(false);
   const palette = params.chapter.designStyle.swatch;
   useFrameSurround(palette);
@@ -96,7 +99,6 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
 
   useEffect(() => {
     const a = animations.current as Animations;
-    bus.current = sl.get(EventBus);
     const paintRadiance = () => {
       const node = radiance.current;
       if (!node) return;
@@ -141,9 +143,8 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   }, [grow]);
 
   const onBack = () => {
-    // Two backs at once close this screen once.
-    if (navigator.popRoute(route))
-      (bus.current ?? sl.get(EventBus)).fire(new LoadChapterBusEvent());
+    // Two backs at once close this screen once, and the menu reads the progress once.
+    if (navigator.popRoute(route)) progress.add({ kind: "load" });
     return true;
   };
   useBackAction(onBack);

@@ -1,38 +1,24 @@
-import type { Chapter } from "../chapter";
+import { unhandled } from "../../../framework/bloc/bloc";
 
-export abstract class ProgressEvent {}
+/** What the screens tell the progress store. */
+export type ProgressEvent =
+  /** Read the progress from the database: at the first start and on each return to the menu. */
+  | { readonly kind: "load" }
+  /** A throw at this level index (0 for the first) of this chapter. */
+  | { readonly kind: "throw"; readonly chapterId: string; readonly level: number }
+  /** The worm reached the goal at this level index of this chapter. */
+  | { readonly kind: "win"; readonly chapterId: string; readonly level: number };
 
-/** Load the chapters, creating them and their statistics on the very first start. */
-export class LoadProgress extends ProgressEvent {
-  override toString(): string {
-    return "LoadProgress";
-  }
-}
-
-/** A throw at this level index of this chapter. */
-export class TryLevel extends ProgressEvent {
-  constructor(
-    readonly level: number,
-    readonly chapter: Chapter,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `TryLevel{level: ${this.level}, chapter: ${this.chapter.id}}`;
-  }
-}
-
-/** The worm reached the goal at this level index of this chapter. */
-export class SuccessLevel extends ProgressEvent {
-  constructor(
-    readonly level: number,
-    readonly chapter: Chapter,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `SuccessLevel{level: ${this.level}, chapter: ${this.chapter.id}}`;
+/** An event's text in the log. */
+export function describeProgressEvent(event: ProgressEvent): string {
+  switch (event.kind) {
+    case "load":
+      return "LoadProgress";
+    case "throw":
+      return `Throw{chapter: ${event.chapterId}, level: ${event.level}}`;
+    case "win":
+      return `Win{chapter: ${event.chapterId}, level: ${event.level}}`;
+    default:
+      return unhandled(event);
   }
 }

@@ -1,142 +1,178 @@
-import { AppDatabase } from "../../../app/app-database";
-import { keepProgress } from "../../../core/database/keep-progress";
-import { Tracking } from "../../../core/tracking/tracking";
-import { Bloc } from "../../../framework/bloc/bloc";
-import type { BlocContext } from "../../../framework/bloc/bloc-context";
-import { sl } from "../../../framework/di/service-locator";
+import type { EventParameters } from "../../../core/tracking/tracking";
+import { Bloc, type BlocObserver, type Emit, unhandled } from "../../../framework/bloc/bloc";
 import { unawaited } from "../../../framework/unawaited";
-import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
-import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
-import type { Stats } from "../../stats/stats";
+import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { StatsRepo } from "../../stats/stats-repo";
-import { type Chapter, levelsPerChapter } from "../chapter";
+import type { StatsRows } from "../../stats/stats-table";
 import { ChapterRepo } from "../chapter-repo";
-import { chapterStatic } from "../design-style";
-import { firstChapters, firstStats } from "../first-rows";
-import { LoadProgress, type ProgressEvent, SuccessLevel, TryLevel } from "./progress-event";
+import type { ChapterRows } from "../chapter-table";
+import { firstStats } from "../first-rows";
+import { describeProgressEvent, type ProgressEvent } from "./progress-event";
+import { describeProgressState, type Progress, type ProgressState } from "./progress-state";
 import {
-  ChapterSucceed,
-  ChaptersLoaded,
-  ChapterUpdated,
-  InitialChapterState,
-  LevelSucceed,
-  type ProgressState,
-} from "./progress-state";
+  hasProgress,
+  type ProgressStep,
+  type ProgressWrite,
+  reduceProgress,
+} from "./reduce-progress";
 
-/** The level's index into the run's list, or an error; never a read outside it. */
-function levelIndex(chapter: Chapter, level: number): number {
-  if (!Number.isInteger(level) || level < 0 || level >= chapter.levelTries.length) {
-    throw new RangeError(
-      `Level ${level} is outside the ${chapter.levelTries.length} levels of chapter ${chapter.id}`,
-    );
-  }
-  return level;
+/** Where progress is kept: the two tables, and writes that commit together. */
+export interface ProgressDatabase {
+  readonly chapterTable: ChapterRows;
+  readonly statsTable: StatsRows;
+  writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void>;
+}
+
+/** Where the store's tracked events go. */
+export interface ProgressTracking {
+  logEvent(name: string, options?: { parameters?: EventParameters }): Promise<void>;
+}
+
+export interface ProgressStoreDeps {
+  readonly database: ProgressDatabase;
+  /** Gets "level_success" for each won level and "chapter_success" for each completed run. */
+  readonly tracking: ProgressTracking;
+  /** Told to refresh the totals after a won level that is not the chapter's last. */
+  readonly leaderboards: { add(event: LeaderboardsEvent): void };
+  /** Asks the platform to keep the game's storage under storage pressure. */
+  readonly keepStorage: () => Promise<void>;
+  /** Where each load's "Chapter -> [...]" line goes; the console when not given. */
+  readonly print?: (line: string) => void;
+  readonly observer?: BlocObserver;
 }
 
 /**
- * Owns every change of chapter progress and statistics. Writes marked
- * unawaited rely on the database running requests first in, first out.
+ * The one holder of the player's progress, for the whole app. Its rules are
+ * `reduceProgress`; this class only reads and writes the rows around them and
+ * reports the wins. Writes that are not waited for rely on the database
+ * running requests first in, first out, so a later load reads them.
  */
 export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
-  readonly chapterRepo: ChapterRepo;
-  readonly statsRepo: StatsRepo;
-  readonly gameCenterBloc: LeaderboardsBloc;
+  private readonly chapters: ChapterRepo;
+  private readonly stats: StatsRepo;
+  private readonly print: (line: string) => void;
+  private storageKept = false;
 
-  constructor(
-    context: BlocContext,
-    private readonly print: (line: string) => void = (line) => console.log(line),
-  ) {
-    super(new InitialChapterState(), "ProgressStore");
-    this.chapterRepo = sl.get(ChapterRepo);
-    this.statsRepo = sl.get(StatsRepo);
-    this.gameCenterBloc = context.read(LeaderboardsBloc);
-  }
-
-  protected async mapEventToState(event: ProgressEvent): Promise<ProgressState | undefined> {
-    if (event instanceof LoadProgress) return this.load();
-    if (event instanceof TryLevel) return this.tryLevel(event.level, event.chapter);
-    if (event instanceof SuccessLevel) return this.successLevel(event.level, event.chapter);
-    return undefined;
-  }
-
-  private async load(): Promise<ProgressState> {
-    // The reads go in one go: each is a round trip to the database's worker.
-    const wanted = firstStats();
-    const [chapters, ...stored] = await Promise.all([
-      this.chapterRepo.getAll(),
-      ...wanted.map((stats) => this.statsRepo.get(stats.id)),
-    ]);
-    this.print(`Chapter -> [${chapters.join(", ")}]`);
-    const missing: (() => Promise<void>)[] = [];
-    // A new file has these rows from its schema; a file without them gets them here.
-    if (chapters.length === 0) {
-      for (const chapter of firstChapters()) missing.push(() => this.chapterRepo.create(chapter));
-    }
-    wanted.forEach((stats, i) => {
-      if (!stored[i]) missing.push(() => this.statsRepo.create(stats));
-    });
-    // The missing rows in one commit: the menu waits for them, and reads them back.
-    let loaded = chapters;
-    if (missing.length > 0) {
-      await sl
-        .get(AppDatabase)
-        .writeTogether(missing)
-        .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
-      loaded = await this.chapterRepo.getAll();
-    }
-    if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) keepProgress();
-    return new ChaptersLoaded(loaded);
-  }
-
-  private async tryLevel(level: number, chapter: Chapter): Promise<ProgressState> {
-    const stats = await this.loadStats(chapter.id);
-    stats.totalThrows += 1;
-    unawaited(this.statsRepo.update(stats));
-    const index = levelIndex(chapter, level);
-    chapter.levelTries[index] = (chapter.levelTries[index] ?? 0) + 1;
-    chapter.tries += 1;
-    unawaited(this.chapterRepo.update(chapter));
-    keepProgress();
-    return new ChapterUpdated(chapter);
-  }
-
-  private async successLevel(level: number, chapter: Chapter): Promise<ProgressState> {
-    chapter.level = level + 1;
-    const index = levelIndex(chapter, level);
-    unawaited(
-      Tracking.instance.logEvent("level_success", {
-        parameters: { number: level, tries: chapter.levelTries[index] },
-      }),
+  constructor(private readonly deps: ProgressStoreDeps) {
+    super(
+      { kind: "unloaded" },
+      {
+        name: "ProgressStore",
+        describeEvent: describeProgressEvent,
+        describeState: describeProgressState,
+        observer: deps.observer,
+      },
     );
-    const stats = await this.loadStats(chapter.id);
-    stats.completedLevels += 1;
-    unawaited(this.statsRepo.update(stats));
-    if (!chapterStatic().has(chapter.id)) throw new Error(`Unknown chapter: ${chapter.id}`);
-
-    if (chapter.level === levelsPerChapter) {
-      const tries = chapter.tries;
-      if (tries < chapter.bestScore || chapter.bestScore === -1) {
-        chapter.bestScore = tries;
-        chapter.bestLevelTries = chapter.levelTries;
-      }
-      chapter.completed = true;
-      chapter.reset();
-      await this.chapterRepo.update(chapter);
-      unawaited(
-        Tracking.instance.logEvent("chapter_success", {
-          parameters: { tries, id: chapter.id },
-        }),
-      );
-      return new ChapterSucceed(chapter, tries);
-    }
-    unawaited(this.chapterRepo.update(chapter));
-    this.gameCenterBloc.add(new RefreshScoresEvent(false, false));
-    return new LevelSucceed();
+    this.chapters = new ChapterRepo(deps.database.chapterTable);
+    this.stats = new StatsRepo(deps.database.statsTable);
+    this.print = deps.print ?? ((line) => console.log(line));
   }
 
-  private async loadStats(id: string): Promise<Stats> {
-    const stats = await this.statsRepo.get(id);
-    if (!stats) throw new Error(`No statistics for ${id}`);
-    return stats;
+  protected async handle(event: ProgressEvent, emit: Emit<ProgressState>): Promise<void> {
+    switch (event.kind) {
+      case "load":
+        return this.load(emit);
+      case "throw":
+      case "win":
+        return this.apply(reduceProgress(this.state, event), emit);
+      default:
+        return unhandled(event);
+    }
+  }
+
+  private async load(emit: Emit<ProgressState>): Promise<void> {
+    const read = await this.read();
+    this.print(`Chapter -> [${read.chapters.join(", ")}]`);
+    let step = reduceProgress(this.state, { kind: "read", progress: read });
+    // A new file has its rows from its schema; a file without them gets them here,
+    // in one commit that the menu waits for, and the menu shows what the file then holds.
+    if (step.writes.length > 0) {
+      await this.deps.database
+        .writeTogether(step.writes.map((write) => () => this.write(write)))
+        .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
+      step = reduceProgress(this.state, { kind: "read", progress: await this.read() });
+    }
+    if (step.state.kind === "loaded" && hasProgress(step.state.progress)) this.keepStorage();
+    emit(step.state);
+  }
+
+  private async apply(step: ProgressStep, emit: Emit<ProgressState>): Promise<void> {
+    const { state } = step;
+    switch (state.kind) {
+      case "unloaded":
+      case "loaded":
+        break;
+      case "throwCounted":
+        this.writeBehind(step.writes);
+        this.keepStorage();
+        break;
+      case "levelWon":
+        this.track("level_success", { number: state.level, tries: state.levelThrows });
+        this.writeBehind(step.writes);
+        this.deps.leaderboards.add({
+          kind: "refreshScores",
+          chapterScores: false,
+          throwsByLevel: false,
+        });
+        break;
+      case "chapterCompleted":
+        this.track("level_success", { number: state.level, tries: state.levelThrows });
+        await this.writeLastAwaited(step.writes);
+        this.track("chapter_success", { tries: state.tries, id: state.chapter.id });
+        break;
+      default:
+        return unhandled(state);
+    }
+    emit(state);
+  }
+
+  /** Both tables in one go: each read is a round trip to the database's worker. */
+  private async read(): Promise<Progress> {
+    const [chapters, ...stats] = await Promise.all([
+      this.chapters.getAll(),
+      ...firstStats().map((s) => this.stats.get(s.id)),
+    ]);
+    return { chapters, stats: stats.filter((s) => s !== undefined) };
+  }
+
+  /** Issues the writes at once, in order, waiting for none; a failure is logged. */
+  private writeBehind(writes: readonly ProgressWrite[]): void {
+    for (const write of writes) unawaited(this.write(write));
+  }
+
+  /**
+   * As `writeBehind`, but resolves once the last write (a won chapter's row,
+   * which the success screen follows) is in, and rejects with its failure.
+   */
+  private async writeLastAwaited(writes: readonly ProgressWrite[]): Promise<void> {
+    const issued = writes.map((write) => this.write(write));
+    for (const write of issued.slice(0, -1)) unawaited(write);
+    await issued.at(-1);
+  }
+
+  private write(write: ProgressWrite): Promise<void> {
+    switch (write.kind) {
+      case "createChapter":
+        return this.chapters.create(write.chapter);
+      case "createStats":
+        return this.stats.create(write.stats);
+      case "saveChapter":
+        return this.chapters.update(write.chapter);
+      case "saveStats":
+        return this.stats.update(write.stats);
+      default:
+        return unhandled(write);
+    }
+  }
+
+  private track(name: string, parameters: EventParameters): void {
+    unawaited(this.deps.tracking.logEvent(name, { parameters }));
+  }
+
+  /** There is progress to keep: the platform is asked once, never for an empty game. */
+  private keepStorage(): void {
+    if (this.storageKept) return;
+    this.storageKept = true;
+    this.deps.keepStorage().catch((error) => console.error(error));
   }
 }

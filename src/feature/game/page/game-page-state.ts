@@ -4,21 +4,18 @@ import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-pa
 import { TrackedEvents } from "../../../core/tracking/tracked-events";
 import { Tracking } from "../../../core/tracking/tracking";
 import { rootBundle } from "../../../framework/assets/asset-bundle";
+import { type StateSource, unhandled } from "../../../framework/bloc/bloc";
 import type { BlocContext } from "../../../framework/bloc/bloc-context";
 import { sl } from "../../../framework/di/service-locator";
-import { EventBus } from "../../../framework/event-bus";
 import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { ImageCache } from "../../../framework/game/images";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { Ads } from "../../ad/ads";
-import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
-import { levelsPerChapter } from "../../chapter/chapter";
-import { SuccessLevel, TryLevel } from "../../chapter/progress/progress-event";
-import { ChapterSucceed, ChapterUpdated } from "../../chapter/progress/progress-state";
-import { ProgressStore } from "../../chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
-import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
+import { type Chapter, levelsPerChapter } from "../../chapter/chapter";
+import type { ProgressEvent } from "../../chapter/progress/progress-event";
+import { chapterOf, type ProgressState } from "../../chapter/progress/progress-state";
+import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { LevelBloc } from "../../level/bloc/level-bloc";
 import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
@@ -51,8 +48,17 @@ export type GameAnnouncement =
   | { kind: "firstSteps" }
   | { kind: "hint" };
 
+/** What the game screen needs of the app's progress store. */
+export interface GameProgress extends StateSource<ProgressState> {
+  add(event: ProgressEvent): void;
+}
+
 export interface GamePageDeps {
   context: BlocContext;
+  /** The app's progress store: told of each throw and win, and of the back to the menu. */
+  progress: GameProgress;
+  /** The leaderboards processor, told to refresh every score at the chapter's end. */
+  leaderboards: { add(event: LeaderboardsEvent): void };
   navigation: GameNavigation;
   /** Builds the host's view of the game; called in the same turn as the game is made. */
   makeView: (game: PimboGame) => ShownGame;
@@ -70,15 +76,14 @@ export const afterInterstitialMs = 500;
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
- * wins through the route's processors and leaves for the next level, the
+ * wins through the app's progress store and leaves for the next level, the
  * chapter success screen or back to the menu.
  */
 export class GamePageState implements GameListener {
   readonly levelBloc: LevelBloc;
-  readonly chapterBloc: ProgressStore;
-  readonly gameCenterBloc: LeaderboardsBloc;
   readonly swatch;
-  bus!: EventBus;
+  /** The chapter as the store last told it: its run's throws and level. */
+  private chapter: Chapter;
   game: PimboGame | undefined;
   gameView: ShownGame | undefined;
   loaded = false;
@@ -92,7 +97,6 @@ export class GamePageState implements GameListener {
   hintPending = false;
   private hintOfferTracked = false;
   private firstStepsSaid = false;
-  private lastUpdated: ChapterUpdated | undefined;
   /** A throw was made and its count is still to be said. */
   private throwToSay = false;
   private disposed = false;
@@ -107,14 +111,13 @@ export class GamePageState implements GameListener {
     private readonly deps: GamePageDeps,
   ) {
     this.levelBloc = deps.context.read(LevelBloc);
-    this.gameCenterBloc = deps.context.read(LeaderboardsBloc);
-    this.chapterBloc = deps.context.read(ProgressStore);
-    this.swatch = params.chapter.designStyle.swatch;
+    this.chapter = chapterOf(deps.progress.state, params.chapter.id) ?? params.chapter;
+    this.swatch = this.chapter.designStyle.swatch;
     this.frame = deps.frame ?? appFrame;
     this.help = new LevelHelp(
       params.level,
-      params.chapter.id,
-      params.chapter.levelTries[params.level] ?? 0,
+      this.chapter.id,
+      this.chapter.levelTries[params.level] ?? 0,
       preferenceStore(),
     );
   }
@@ -127,30 +130,18 @@ export class GamePageState implements GameListener {
       // Held sideways, the game waits under the request to turn it upright.
       this.frame.subscribe(() => this.gameView?.setPaused(this.frame.turnedAway)),
       this.levelBloc.listen((state) => {
-        if (state.type === "loaded") this.initializeGame(state.level, state.fit);
+        if (state.kind === "loaded") this.initializeGame(state.level, state.fit);
       }),
-      this.chapterBloc.listen((state) => {
-        if (state instanceof ChapterUpdated) {
-          this.lastUpdated = state;
-          if (this.throwToSay) {
-            this.throwToSay = false;
-            this.say({ kind: "throws", throws: state.chapter.tries });
-          }
-          this.deps.rebuild();
-        } else if (state instanceof ChapterSucceed) {
-          this._onChapterSucceed(state);
-        }
-      }),
+      this.deps.progress.listen((state) => this._onProgress(state)),
     );
     // The level is fitted once, to the frame the screen holds while it is open.
     this.levelBloc.add({
-      type: "load",
+      kind: "load",
       level: this.params.level,
       chapter: this.params.chapter,
       fit: fitFor(this.frame.layout),
     });
     void this._openHelp();
-    this.bus = sl.get(EventBus);
     displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
   }
 
@@ -221,17 +212,37 @@ export class GamePageState implements GameListener {
 
   /** The throws of the chapter's current run, not of this level alone. */
   get throws(): number {
-    return (this.lastUpdated?.chapter ?? this.params.chapter).tries;
+    return this.chapter.tries;
   }
 
   /** The level just won is not the chapter's last: the success screen follows that one. */
   get successBarShown(): boolean {
-    return (
-      this.succeeded &&
-      !this.sharing &&
-      this.params.level + 1 < levelsPerChapter &&
-      this.params.chapter.level !== levelsPerChapter
-    );
+    return this.succeeded && !this.sharing && this.params.level + 1 < levelsPerChapter;
+  }
+
+  private _onProgress(state: ProgressState): void {
+    const chapter = chapterOf(state, this.chapter.id);
+    if (!chapter) return;
+    this.chapter = chapter;
+    switch (state.kind) {
+      case "throwCounted":
+        if (state.chapter.id !== chapter.id) return;
+        if (this.throwToSay) {
+          this.throwToSay = false;
+          this.say({ kind: "throws", throws: chapter.tries });
+        }
+        this.deps.rebuild();
+        return;
+      case "chapterCompleted":
+        if (state.chapter.id === chapter.id) this._onChapterCompleted(chapter, state.tries);
+        return;
+      case "unloaded":
+      case "loaded":
+      case "levelWon":
+        return;
+      default:
+        unhandled(state);
+    }
   }
 
   initializeGame(level: Level, fit: ScreenFit): void {
@@ -265,7 +276,7 @@ export class GamePageState implements GameListener {
   launch(): void {
     if (this.left) return;
     this.throwToSay = true;
-    this.chapterBloc.add(new TryLevel(this.params.level, this.params.chapter));
+    this.deps.progress.add({ kind: "throw", chapterId: this.chapter.id, level: this.params.level });
     this.restartVisible = true;
     this.help.onThrow();
     this._helpChanged();
@@ -273,7 +284,7 @@ export class GamePageState implements GameListener {
 
   success(): void {
     if (this.left) return;
-    this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
+    this.deps.progress.add({ kind: "win", chapterId: this.chapter.id, level: this.params.level });
     this.succeeded = true;
     this.restartVisible = false;
     this.say({ kind: "won" });
@@ -297,7 +308,7 @@ export class GamePageState implements GameListener {
 
   /** The debug skip: counts the level as won and moves on. */
   onSkipTapped(): void {
-    this.chapterBloc.add(new SuccessLevel(this.params.level, this.params.chapter));
+    this.deps.progress.add({ kind: "win", chapterId: this.chapter.id, level: this.params.level });
     void this.next();
   }
 
@@ -319,7 +330,7 @@ export class GamePageState implements GameListener {
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
     this.deps.navigation.pushReplacementNamed(
       "/game",
-      new GamePageParams(this.params.level + 1, this.params.chapter),
+      new GamePageParams(this.params.level + 1, this.chapter),
     );
   }
 
@@ -331,10 +342,9 @@ export class GamePageState implements GameListener {
       return true;
     }
     this.leave();
-    // The menu reads the chapters only after this screen's last writes are queued.
-    const written = this.chapterBloc.idle();
-    this.deps.navigation.pop(written);
-    this.bus.fire(new LoadChapterBusEvent(written));
+    this.deps.navigation.pop();
+    // The store takes events in order: the menu's read comes after this screen's writes.
+    this.deps.progress.add({ kind: "load" });
     return true;
   }
 
@@ -356,7 +366,7 @@ export class GamePageState implements GameListener {
     const element = captureElement();
     try {
       if (element && !this.disposed) {
-        await shareLevel(element, this.params.level, this.params.chapter);
+        await shareLevel(element, this.params.level, this.chapter);
       }
     } finally {
       this.sharing = false;
@@ -364,12 +374,12 @@ export class GamePageState implements GameListener {
     }
   }
 
-  private _onChapterSucceed(state: ChapterSucceed): void {
+  private _onChapterCompleted(chapter: Chapter, tries: number): void {
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    this.gameCenterBloc.add(new RefreshScoresEvent(true, true));
+    this.deps.leaderboards.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: true });
     this.deps.navigation.pushReplacementNamed(
       "game/chapter_success",
-      new ChapterSuccessPageParams(state.chapter, state.tries),
+      new ChapterSuccessPageParams(chapter, tries),
     );
   }
 

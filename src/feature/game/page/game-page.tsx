@@ -29,6 +29,8 @@ import {
   useRoute,
   useScreenTitle,
 } from "../../../framework/navigation/navigator-view";
+import type { ProgressStore } from "../../chapter/progress/progress-store";
+import type { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
 import { type GameAnnouncement, GamePageState } from "./game-page-state";
@@ -44,7 +46,15 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 const fingerFill = 0xffffffff;
 
 /** One level in play, with its throw counter, restart button and success bar. */
-export function GamePage({ params }: { params: GamePageParams }) {
+export function GamePage({
+  params,
+  progress,
+  leaderboardsBloc,
+}: {
+  params: GamePageParams;
+  progress: ProgressStore;
+  leaderboardsBloc: LeaderboardsBloc;
+}) {
   const context = useBlocContext();
   const navigator = useNavigator();
   const route = useRoute();
@@ -64,6 +74,8 @@ export function GamePage({ params }: { params: GamePageParams }) {
   if (!holder.current) {
     holder.current = new GamePageState(params, {
       context,
+      progress,
+      leaderboards: leaderboardsBloc,
       navigation: {
         pop: (result) => navigator.popRoute(route, result),
         pushReplacementNamed: (name, args) => void navigator.pushReplacementNamed(name, args),

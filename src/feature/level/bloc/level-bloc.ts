@@ -1,10 +1,10 @@
-import { Bloc } from "../../../framework/bloc/bloc";
+import { Bloc, type BlocObserver, type Emit, unhandled } from "../../../framework/bloc/bloc";
 import type { ScreenFit } from "../level-fit";
 import type { Level } from "../model/level";
 
 /** Load this level (0 for the first) of this chapter, fitted to this screen. */
 export interface LoadLevel {
-  readonly type: "load";
+  readonly kind: "load";
   readonly level: number;
   readonly chapter: { readonly id: string };
   readonly fit: ScreenFit;
@@ -13,8 +13,8 @@ export interface LoadLevel {
 export type LevelEvent = LoadLevel;
 
 export type LevelState =
-  | { readonly type: "initial" }
-  | { readonly type: "loaded"; readonly level: Level; readonly fit: ScreenFit };
+  | { readonly kind: "initial" }
+  | { readonly kind: "loaded"; readonly level: Level; readonly fit: ScreenFit };
 
 /**
  * Reads a level of a chapter for a screen. The game's code brings the
@@ -35,28 +35,33 @@ export class LevelBloc extends Bloc<LevelEvent, LevelState> {
   constructor(
     private readonly reader: LevelReader,
     private readonly print: (line: string) => void = (line) => console.log(line),
+    observer?: BlocObserver,
   ) {
-    super({ type: "initial" }, "LevelBloc");
+    super(
+      { kind: "initial" },
+      {
+        name: "LevelBloc",
+        describeEvent: describeLevelEvent,
+        describeState: (s) => s.kind,
+        observer,
+      },
+    );
   }
 
-  protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
-    switch (event.type) {
+  protected async handle(event: LevelEvent, emit: Emit<LevelState>): Promise<void> {
+    switch (event.kind) {
       case "load": {
         const level = await this.reader.read(event.chapter.id, event.level, event.fit, this.print);
         this.print(`Level -> ${level}`);
-        return { type: "loaded", level, fit: event.fit };
+        emit({ kind: "loaded", level, fit: event.fit });
+        return;
       }
       default:
-        return unhandled(event.type);
+        return unhandled(event.kind);
     }
-  }
-
-  override toString(): string {
-    return `${this.name}{state: ${this.state.type}}`;
   }
 }
 
-/** An event type no case took: the type check fails here first. */
-function unhandled(type: never): never {
-  throw new Error(`LevelBloc: no handling for the event "${String(type)}"`);
+function describeLevelEvent(event: LevelEvent): string {
+  return `LoadLevel{level: ${event.level}, chapter: ${event.chapter.id}}`;
 }

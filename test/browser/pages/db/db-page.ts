@@ -1,31 +1,20 @@
 // A test-only page: the shipped database, repositories and chapter processor,
 // driven from the browser tests through `window.dbPage`. Never part of the game.
 
-import { AppDatabase } from "../../../../src/app/app-database";
 import { openDatabase } from "../../../../src/app/open-database";
-import { Injection } from "../../../../src/app/services";
 import { config } from "../../../../src/core/config";
 import { BlocLogger } from "../../../../src/core/logging/bloc-logger";
 import { initLogger } from "../../../../src/core/logging/init-logger";
+import { Tracking } from "../../../../src/core/tracking/tracking";
 import type { Chapter } from "../../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../../src/feature/chapter/chapter-row";
-import { LoadProgress, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
-import type { ChaptersLoaded } from "../../../../src/feature/chapter/progress/progress-state";
 import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
 import { StatsRow } from "../../../../src/feature/stats/stats-row";
-import { BlocSupervisor } from "../../../../src/framework/bloc/bloc";
-import {
-  type SqlConnection,
-  type SqlValue,
-  setSqlOpener,
-} from "../../../../src/framework/database/sql-connection";
-import { sl } from "../../../../src/framework/di/service-locator";
+import type { SqlConnection, SqlValue } from "../../../../src/framework/database/sql-connection";
 import { openWebDatabase } from "../../../../src/web/database/worker-sql-connection";
 import { webGameService } from "../../../../src/web/leaderboard-overlay";
 
 initLogger((line) => console.log(line));
-BlocSupervisor.delegate = new BlocLogger();
 
 type WriteDone = { table: "stats" | "chapters"; id: string; count: number };
 type Reporter = { reportWrite?: (done: WriteDone) => void };
@@ -57,46 +46,49 @@ function watched(inner: SqlConnection): SqlConnection {
   };
 }
 
-let chapters: Chapter[] = [];
-let bloc: ProgressStore | undefined;
-
-const opened = (async () => {
-  setSqlOpener(async (name) => watched(await openWebDatabase(name)));
-  await openDatabase();
-  new Injection().setUp();
-  const gameCenter = new LeaderboardsBloc();
-  bloc = new ProgressStore({ read: () => gameCenter as never });
-  return true;
-})();
-
-const db = () => sl.get(AppDatabase);
+let chapters: readonly Chapter[] = [];
+const { database, opened: open } = openDatabase(async (name) =>
+  watched(await openWebDatabase(name)),
+);
+// Throws refresh no leaderboards; nothing asks to keep the storage.
+const bloc = new ProgressStore({
+  database,
+  tracking: Tracking.instance,
+  leaderboards: { add() {} },
+  keepStorage: async () => {},
+  observer: new BlocLogger(),
+});
+const opened = open.then(() => true);
+const db = () => database;
 
 const api = {
   opened,
   /** The splash screen's load; creates the chapters on the first start. */
   async splashLoad(): Promise<string[]> {
     await opened;
-    const done = new Promise<ChaptersLoaded>((resolve) => {
-      const stop = bloc!.listen((s) => {
+    const done = new Promise<readonly Chapter[]>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (s.kind !== "loaded") return;
         stop();
-        resolve(s as ChaptersLoaded);
+        resolve(s.progress.chapters);
       });
     });
-    bloc!.add(new LoadProgress());
-    chapters = (await done).chapters;
+    bloc.add({ kind: "load" });
+    chapters = await done;
     return chapters.map((c) => c.id);
   },
   /** Adds `count` throws at once, without waiting between them. */
   async throwMany(chapterIndex: number, level: number, count: number): Promise<void> {
-    for (let i = 0; i < count; i++) bloc!.add(new TryLevel(level, chapters[chapterIndex]));
-    await bloc!.idle();
+    const chapterId = chapters[chapterIndex].id;
+    for (let i = 0; i < count; i++) bloc.add({ kind: "throw", chapterId, level });
+    await bloc.idle();
   },
   /** One throw, not waited for: its writes report themselves. */
   throwOne(chapterIndex: number, level: number): void {
-    bloc!.add(new TryLevel(level, chapters[chapterIndex]));
+    bloc.add({ kind: "throw", chapterId: chapters[chapterIndex].id, level });
   },
   async idle(): Promise<void> {
-    await bloc!.idle();
+    await bloc.idle();
   },
   /** SQLite's own check of the file, through the shipped connection. */
   async integrityCheck(): Promise<string[]> {

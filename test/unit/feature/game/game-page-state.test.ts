@@ -5,15 +5,9 @@ import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/r
 import { Tracking } from "../../../../src/core/tracking/tracking";
 import { Ads } from "../../../../src/feature/ad/ads";
 import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
-import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
 import { Chapter } from "../../../../src/feature/chapter/chapter";
-import { SuccessLevel, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
-import {
-  ChapterSucceed,
-  ChapterUpdated,
-  type ProgressState,
-} from "../../../../src/feature/chapter/progress/progress-state";
-import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
+import type { ProgressEvent } from "../../../../src/feature/chapter/progress/progress-event";
+import type { ProgressState } from "../../../../src/feature/chapter/progress/progress-state";
 import {
   type GameAnnouncement,
   GamePageState,
@@ -25,13 +19,10 @@ import {
   shareLevel,
 } from "../../../../src/feature/game/util/game-share";
 import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
-import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
-import { RefreshScoresEvent } from "../../../../src/feature/leaderboards/leaderboards-event";
 import { LevelBloc, type LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
 import { levelReader } from "../../../../src/feature/level/bloc/level-load";
 import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
 import { sl } from "../../../../src/framework/di/service-locator";
-import { EventBus } from "../../../../src/framework/event-bus";
 import { ImageCache } from "../../../../src/framework/game/images";
 import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
 
@@ -42,31 +33,30 @@ vi.mock("../../../../src/feature/game/util/game-share", async (importOriginal) =
   shareLevel: vi.fn(),
 }));
 
-/** A chapter processor that records its events; the test emits its states. */
-class FakeChapterBloc {
-  readonly events: unknown[] = [];
+/** A progress store that records its events; the test emits its states. */
+class FakeProgress {
+  readonly events: ProgressEvent[] = [];
+  state: ProgressState = { kind: "unloaded" };
   private readonly listeners = new Set<(state: ProgressState) => void>();
-  /** Settles when the test says the handled events' writes are done. */
-  writesDone: () => void = () => {};
-  private writes = new Promise<void>((resolve) => {
-    this.writesDone = resolve;
-  });
-  add(event: unknown): void {
+  add(event: ProgressEvent): void {
     this.events.push(event);
-  }
-  idle(): Promise<void> {
-    return this.writes;
   }
   listen(listener: (state: ProgressState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
   emitState(state: ProgressState): void {
+    this.state = state;
     for (const listener of this.listeners) listener(state);
   }
 }
 
-class FakeGameCenter {
+/** The store's state once a throw in `chapter` has been counted. */
+function counted(chapter: Chapter): ProgressState {
+  return { kind: "throwCounted", progress: { chapters: [chapter], stats: [] }, chapter };
+}
+
+class FakeLeaderboards {
   readonly events: unknown[] = [];
   add(event: unknown) {
     this.events.push(event);
@@ -75,8 +65,8 @@ class FakeGameCenter {
 
 interface Made {
   state: GamePageState;
-  chapterBloc: FakeChapterBloc;
-  gameCenter: FakeGameCenter;
+  progress: FakeProgress;
+  leaderboards: FakeLeaderboards;
   levelBloc: LevelBloc;
   navigation: {
     replaced: [string, unknown][];
@@ -85,22 +75,17 @@ interface Made {
     current: boolean;
   };
   views: { destroyed: number; games: PimboGame[]; paused: boolean[] };
-  bus: EventBus;
   said: GameAnnouncement[];
   frame: AppFrame;
 }
 
 function chapter(id = "static", level = 3, tries = 7): Chapter {
-  const c = Chapter.init("static");
-  c.id = id;
-  c.level = level;
-  c.tries = tries;
-  return c;
+  return new Chapter({ ...Chapter.init("static"), id, level, tries });
 }
 
 function make(level = 3, ch = chapter()): Made {
-  const chapterBloc = new FakeChapterBloc();
-  const gameCenter = new FakeGameCenter();
+  const progress = new FakeProgress();
+  const leaderboards = new FakeLeaderboards();
   const levelBloc = new LevelBloc(levelReader(new NodeAssetBundle()), () => {});
   const navigation = {
     replaced: [] as [string, unknown][],
@@ -110,20 +95,16 @@ function make(level = 3, ch = chapter()): Made {
   };
   const views = { destroyed: 0, games: [] as PimboGame[], paused: [] as boolean[] };
   const said: GameAnnouncement[] = [];
-  const bus = new EventBus();
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
   sl.reset();
-  sl.registerFactory(EventBus, () => bus);
   const images = new ImageCache();
   sl.registerFactory(ImageCache, () => images);
-  const keys = new Map<unknown, unknown>([
-    [LevelBloc, levelBloc],
-    [LeaderboardsBloc, gameCenter],
-    [ProgressStore, chapterBloc],
-  ]);
+  const keys = new Map<unknown, unknown>([[LevelBloc, levelBloc]]);
   const state = new GamePageState(new GamePageParams(level, ch), {
     context: { read: (key) => keys.get(key) as never },
+    progress,
+    leaderboards,
     navigation: {
       pop: (result) => {
         navigation.pops++;
@@ -143,7 +124,7 @@ function make(level = 3, ch = chapter()): Made {
     announce: (event) => said.push(event),
     frame,
   });
-  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus, said, frame };
+  return { state, progress, leaderboards, levelBloc, navigation, views, said, frame };
 }
 
 let interstitialDue = false;
@@ -176,43 +157,42 @@ describe("game screen state", () => {
     const added = vi.spyOn(levelBloc, "add");
     state.initState();
     const load = added.mock.calls[0][0] as LoadLevel;
-    expect(load).toMatchObject({ type: "load", level: 20 });
+    expect(load).toMatchObject({ kind: "load", level: 20 });
     // The level is fitted to the frame: 414 × 896 is one logical pixel per level unit.
     expect(load.fit).toEqual({ width: 414, height: 896, factor: 1 });
     expect(displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
   });
 
-  test("a throw counts and shows restart; a win hides it; the counter follows ChapterUpdated", () => {
+  test("a throw counts and shows restart; a win hides it; the counter follows the counted throw", () => {
     const ch = chapter("static", 3, 7);
-    const { state, chapterBloc } = make(3, ch);
+    const { state, progress } = make(3, ch);
     state.initState();
     expect(state.throws).toBe(7);
     state.launch();
-    expect(chapterBloc.events).toEqual([new TryLevel(3, ch)]);
+    expect(progress.events).toEqual([{ kind: "throw", chapterId: "static", level: 3 }]);
     expect(state.restartVisible).toBe(true);
-    const updated = chapter("static", 3, 8);
-    chapterBloc.emitState(new ChapterUpdated(updated));
+    progress.emitState(counted(chapter("static", 3, 8)));
     expect(state.throws).toBe(8);
     state.onRestartTapped();
     expect(state.restartVisible).toBe(false);
     state.launch();
     state.success();
-    expect(chapterBloc.events.at(-1)).toEqual(new SuccessLevel(3, ch));
+    expect(progress.events.at(-1)).toEqual({ kind: "win", chapterId: "static", level: 3 });
     expect(state.restartVisible).toBe(false);
     expect(state.successBarShown).toBe(true);
   });
 
   test("a screen reader hears the throw's count once it is counted, a restart and a win", () => {
-    const { state, chapterBloc, said } = make(3, chapter("static", 3, 7));
+    const { state, progress, said } = make(3, chapter("static", 3, 7));
     state.initState();
     // An update that no throw of this screen caused says nothing.
-    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 7)));
+    progress.emitState(counted(chapter("static", 3, 7)));
     state.launch();
     expect(said).toEqual([]);
-    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 8)));
+    progress.emitState(counted(chapter("static", 3, 8)));
     state.restart();
     state.launch();
-    chapterBloc.emitState(new ChapterUpdated(chapter("static", 3, 9)));
+    progress.emitState(counted(chapter("static", 3, 9)));
     state.success();
     expect(said).toEqual([
       { kind: "throws", throws: 8 },
@@ -239,6 +219,24 @@ describe("game screen state", () => {
     state.initState();
     await Promise.all([state.next(), state.next()]);
     expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, ch)]]);
+  });
+
+  test("the next level opens on the chapter as the store last told it", async () => {
+    const ch = chapter("static", 3, 7);
+    const { state, navigation, progress } = make(3, ch);
+    state.initState();
+    state.success();
+    const advanced = ch.with({ level: 4 });
+    progress.emitState({
+      kind: "levelWon",
+      progress: { chapters: [advanced], stats: [] },
+      chapter: advanced,
+      level: 3,
+      levelThrows: 0,
+    });
+    await state.next();
+    expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, advanced)]]);
+    expect(navigation.replaced[0][1]).not.toEqual(new GamePageParams(4, ch));
   });
 
   test("with an interstitial, the next level opens 500 ms after it closes, not before", async () => {
@@ -271,52 +269,37 @@ describe("game screen state", () => {
     expect(navigation.pops).toBe(1);
   });
 
-  test("back pops one screen and tells the menu to reload", async () => {
-    const { state, navigation, bus } = make();
+  test("back pops one screen and asks the store for one read of the progress", () => {
+    const { state, navigation, progress } = make();
     state.initState();
-    const heard: unknown[] = [];
-    bus.on(LoadChapterBusEvent, (e) => heard.push(e));
     expect(state.onBack()).toBe(true);
     expect(navigation.pops).toBe(1);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(heard).toHaveLength(1);
+    expect(progress.events).toEqual([{ kind: "load" }]);
   });
 
-  test("two backs at once close the screen once and ask the menu once", async () => {
-    const { state, navigation, bus } = make();
+  test("two backs at once close the screen once and ask the store once", () => {
+    const { state, navigation, progress } = make();
     state.initState();
-    const heard: unknown[] = [];
-    bus.on(LoadChapterBusEvent, (e) => heard.push(e));
     state.onBack();
     state.onBack();
-    await new Promise((r) => setTimeout(r, 5));
-    expect([navigation.pops, heard.length]).toEqual([1, 1]);
+    expect([navigation.pops, progress.events.length]).toEqual([1, 1]);
   });
 
-  test("the menu's reload waits for the leaving screen's writes", async () => {
-    const { state, navigation, bus, chapterBloc } = make();
+  test("the menu's read comes after the leaving screen's throw and win, in the store's order", () => {
+    const { state, navigation, progress } = make();
     state.initState();
-    let event: LoadChapterBusEvent | undefined;
-    bus.on(LoadChapterBusEvent, (e) => {
-      event = e;
-    });
+    state.launch();
+    state.success();
     state.onBack();
-    await new Promise((r) => setTimeout(r, 5));
-    const settled: string[] = [];
-    void event?.written.then(() => settled.push("bus"));
-    void (navigation.popResults[0] as Promise<unknown>).then(() => settled.push("pop"));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(settled).toEqual([]);
-    chapterBloc.writesDone();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(settled.sort()).toEqual(["bus", "pop"]);
+    expect(progress.events.map((e) => e.kind)).toEqual(["throw", "win", "load"]);
+    expect(navigation.popResults).toEqual([undefined]);
   });
 
   test.each([
     ["back", (state: GamePageState) => state.onBack()],
     ["another route on top", (state: GamePageState) => state.leave()],
   ])("after %s the game is still, keeps its picture and declares nothing", async (_how, go) => {
-    const { state, levelBloc, views, chapterBloc } = make(0, chapter("dev", 0, 0));
+    const { state, levelBloc, views, progress } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
     const game = views.games[0];
@@ -327,7 +310,8 @@ describe("game screen state", () => {
     state.launch();
     state.success();
     state.onRestartTapped();
-    expect(chapterBloc.events).toEqual([]);
+    // Neither a throw nor a win: at most the back's read of the progress.
+    expect(progress.events.filter((e) => e.kind !== "load")).toEqual([]);
     expect([state.succeeded, state.restartVisible]).toEqual([false, false]);
   });
 
@@ -358,11 +342,20 @@ describe("game screen state", () => {
   });
 
   test("the chapter's end refreshes every score, then opens the success screen", () => {
-    const { state, chapterBloc, gameCenter, navigation } = make(49);
+    const { state, progress, leaderboards, navigation } = make(49);
     state.initState();
     const done = chapter("static", 0, 0);
-    chapterBloc.emitState(new ChapterSucceed(done, 61));
-    expect(gameCenter.events).toEqual([new RefreshScoresEvent(true, true)]);
+    progress.emitState({
+      kind: "chapterCompleted",
+      progress: { chapters: [done], stats: [] },
+      chapter: done,
+      level: 49,
+      levelThrows: 1,
+      tries: 61,
+    });
+    expect(leaderboards.events).toEqual([
+      { kind: "refreshScores", chapterScores: true, throwsByLevel: true },
+    ]);
     expect(navigation.replaced).toEqual([
       ["game/chapter_success", new ChapterSuccessPageParams(done, 61)],
     ]);
@@ -389,7 +382,7 @@ describe("game screen state", () => {
   });
 
   test("the loaded level gets a game and its view; leaving stops both", async () => {
-    const { state, levelBloc, views, chapterBloc, gameCenter } = make(0, chapter("dev", 0, 0));
+    const { state, levelBloc, views, progress, leaderboards } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
     expect(state.loaded).toBe(true);
@@ -401,11 +394,11 @@ describe("game screen state", () => {
     expect(game.box.disposed).toBe(true);
     expect(views.destroyed).toBe(1);
     // A game that ends after the screen went sends nothing.
-    const sent = [...chapterBloc.events];
+    const sent = [...progress.events];
     state.launch();
     state.success();
-    expect(chapterBloc.events).toEqual(sent);
-    expect(gameCenter.events).toEqual([]);
+    expect(progress.events).toEqual(sent);
+    expect(leaderboards.events).toEqual([]);
     expect(state.succeeded).toBe(false);
     expect(state.restartVisible).toBe(false);
   });
@@ -462,8 +455,9 @@ describe("game screen state", () => {
     vi.spyOn(Ads.instance, "showRewarded").mockImplementation(async (onDone) => {
       finish = onDone;
     });
-    const ch = chapter("static", 12, 30);
-    ch.levelTries[12] = 4;
+    const ch = chapter("static", 12, 30).with({
+      levelTries: Array.from({ length: 50 }, (_, i) => (i === 12 ? 4 : 0)),
+    });
     const { state, said } = make(12, ch);
     state.initState();
     await vi.waitFor(() => expect(state.help.storedThrow).toBeDefined());

@@ -1,0 +1,159 @@
+import { unhandled } from "../../../framework/bloc/bloc";
+import type { Stats } from "../../stats/stats";
+import { type Chapter, levelsPerChapter } from "../chapter";
+import { firstChapters, firstStats } from "../first-rows";
+import type { ProgressEvent } from "./progress-event";
+import type { Progress, ProgressState } from "./progress-state";
+
+/** What changes progress: a throw, a win, or what a read of the database found. */
+export type ProgressChange =
+  Exclude<ProgressEvent, { kind: "load" }> | { readonly kind: "read"; readonly progress: Progress };
+
+/** A row to store. */
+export type ProgressWrite =
+  | { readonly kind: "createChapter"; readonly chapter: Chapter }
+  | { readonly kind: "createStats"; readonly stats: Stats }
+  | { readonly kind: "saveChapter"; readonly chapter: Chapter }
+  | { readonly kind: "saveStats"; readonly stats: Stats };
+
+/** The state a change leads to, and the rows to store for it, in the order to write them. */
+export interface ProgressStep {
+  readonly state: ProgressState;
+  readonly writes: readonly ProgressWrite[];
+}
+
+function loaded(state: ProgressState): Progress {
+  if (state.kind === "unloaded") throw new Error("Progress has not been read yet");
+  return state.progress;
+}
+
+function storedChapter(progress: Progress, id: string): Chapter {
+  const chapter = progress.chapters.find((c) => c.id === id);
+  if (!chapter) throw new Error(`No stored chapter ${id}`);
+  return chapter;
+}
+
+function storedStats(progress: Progress, id: string): Stats {
+  const stats = progress.stats.find((s) => s.id === id);
+  if (!stats) throw new Error(`No statistics for ${id}`);
+  return stats;
+}
+
+/** The level's index into the run's list, or an error; never a read outside it. */
+function levelIndex(chapter: Chapter, level: number): number {
+  if (!Number.isInteger(level) || level < 0 || level >= chapter.levelTries.length) {
+    throw new RangeError(
+      `Level ${level} is outside the ${chapter.levelTries.length} levels of chapter ${chapter.id}`,
+    );
+  }
+  return level;
+}
+
+/** The progress with these records in place of the ones of their ids. */
+function replaced(progress: Progress, chapter: Chapter, stats: Stats): Progress {
+  return {
+    chapters: progress.chapters.map((c) => (c.id === chapter.id ? chapter : c)),
+    stats: progress.stats.map((s) => (s.id === stats.id ? stats : s)),
+  };
+}
+
+/**
+ * The rows a first start stores, for a file that lacks them: both chapters
+ * when there is none, and each design's statistics that are missing.
+ */
+function missingRows(progress: Progress): ProgressWrite[] {
+  const writes: ProgressWrite[] = [];
+  if (progress.chapters.length === 0) {
+    for (const chapter of firstChapters()) writes.push({ kind: "createChapter", chapter });
+  }
+  for (const stats of firstStats()) {
+    if (!progress.stats.some((s) => s.id === stats.id)) writes.push({ kind: "createStats", stats });
+  }
+  return writes;
+}
+
+function countThrow(progress: Progress, chapterId: string, level: number): ProgressStep {
+  const chapter = storedChapter(progress, chapterId);
+  const stats = storedStats(progress, chapterId).withThrow();
+  const index = levelIndex(chapter, level);
+  const levelTries = chapter.levelTries.map((n, i) => (i === index ? n + 1 : n));
+  const counted = chapter.with({ tries: chapter.tries + 1, levelTries });
+  return {
+    state: { kind: "throwCounted", progress: replaced(progress, counted, stats), chapter: counted },
+    writes: [
+      { kind: "saveStats", stats },
+      { kind: "saveChapter", chapter: counted },
+    ],
+  };
+}
+
+function win(progress: Progress, chapterId: string, level: number): ProgressStep {
+  const chapter = storedChapter(progress, chapterId);
+  const stats = storedStats(progress, chapterId).withWin();
+  const levelThrows = chapter.levelTries[levelIndex(chapter, level)];
+  const writes = (next: Chapter): ProgressWrite[] => [
+    { kind: "saveStats", stats },
+    { kind: "saveChapter", chapter: next },
+  ];
+  if (level + 1 !== levelsPerChapter) {
+    const next = chapter.with({ level: level + 1 });
+    return {
+      state: {
+        kind: "levelWon",
+        progress: replaced(progress, next, stats),
+        chapter: next,
+        level,
+        levelThrows,
+      },
+      writes: writes(next),
+    };
+  }
+  const tries = chapter.tries;
+  const better = tries < chapter.bestScore || chapter.bestScore === -1;
+  const next = chapter
+    .with({
+      completed: true,
+      bestScore: better ? tries : chapter.bestScore,
+      bestLevelTries: better ? chapter.levelTries : chapter.bestLevelTries,
+    })
+    .newRun();
+  return {
+    state: {
+      kind: "chapterCompleted",
+      progress: replaced(progress, next, stats),
+      chapter: next,
+      level,
+      levelThrows,
+      tries,
+    },
+    writes: writes(next),
+  };
+}
+
+/**
+ * The rules of progress, with no storage: a read replaces what is held and
+ * asks for the rows a first start lacks; a throw counts at its level and in
+ * its design's statistics; a win moves the run on, and the last level's win
+ * keeps the better run as the best and starts a new one. A change that breaks
+ * a rule throws and changes nothing.
+ */
+export function reduceProgress(state: ProgressState, change: ProgressChange): ProgressStep {
+  switch (change.kind) {
+    case "read":
+      return {
+        state: { kind: "loaded", progress: change.progress },
+        writes: missingRows(change.progress),
+      };
+    case "throw":
+      return countThrow(loaded(state), change.chapterId, change.level);
+    case "win":
+      return win(loaded(state), change.chapterId, change.level);
+    default:
+      return unhandled(change);
+  }
+}
+
+/** There is progress worth keeping: a throw, a level or a completed run. */
+export function hasProgress(progress: Progress): boolean {
+  return progress.chapters.some((c) => c.tries > 0 || c.level > 0 || c.completed);
+}
