@@ -1,16 +1,161 @@
+import { progressKeeper, type StorageKeeper } from "../core/database/keep-progress";
+import { AppFrame } from "../core/layout/app-frame";
+import { designUnitsFollow } from "../core/layout/design-units-signal";
+import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
+import {
+  LocalLeaderboardsService,
+  memoryStore,
+  textLeaderboards,
+} from "../core/leaderboards/local-leaderboards-service";
+import { MenuShown } from "../core/menu-shown";
+import { RemoteSettings } from "../core/remote-settings/remote-settings";
+import type { RemoteSettingsPlatform } from "../core/remote-settings/remote-settings-service";
+import { Tracking, type TrackingServices } from "../core/tracking/tracking";
+import { Ads } from "../feature/ad/ads";
+import type { AdvertisingService } from "../feature/ad/advertising-service";
+import { NoAdvertisingService } from "../feature/ad/no-advertising-service";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
+import { ProgressStore } from "../feature/chapter/progress/progress-store";
+import { type ShareServices, Sharing } from "../feature/game/util/game-share";
+import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
+import { Leaderboards } from "../feature/leaderboards/leaderboards";
+import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
+import type { Services } from "../feature/services";
+import { type CueSink, silentCues } from "../feature/sound/cues";
+import { SoundSetting } from "../feature/sound/sound-setting";
 import { StatsRepo } from "../feature/stats/stats-repo";
-import { sl } from "../framework/di/service-locator";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
+import type { SqlOpener } from "../framework/database/sql-connection";
 import { EventBus } from "../framework/event-bus";
-import { AppDatabase } from "./app-database";
+import { type GameViews, noGameViews } from "../framework/game/game-view-factory";
+import { type ImageLoader, Images } from "../framework/game/images";
+import { type RandomSource, secureRandom } from "../framework/game/random-source";
+import { Logger } from "../framework/logging/logger";
+import type { AppDatabase } from "./app-database";
+import { loadGameScreens } from "./game-code";
+import { openDatabase } from "./open-database";
 
-/** Registers the repositories and the event bus over the opened database. */
-export class Injection {
-  setUp(): void {
-    const database = sl.get(AppDatabase);
-    sl.registerFactory(ChapterRepo, () => new ChapterRepo(database.chapterTable));
-    sl.registerFactory(StatsRepo, () => new StatsRepo(database.statsTable));
-    const bus = new EventBus();
-    sl.registerFactory(EventBus, () => bus);
-  }
+/**
+ * The platform's pieces the services are made of: the browser's, handed in
+ * by src/index.tsx, or Node's, by the tools and tests. Each optional piece
+ * has a stand-in that works without the platform (nothing shown, nothing
+ * sent, silence, memory).
+ */
+export interface Adapters {
+  /** Reads the game's files. */
+  assets: AssetBundle;
+  /** Opens the database file of a name. */
+  openSql: SqlOpener;
+  /** The frame the screens are laid out in; the platform keeps its window up to date. */
+  frame?: AppFrame;
+  /** The advertising provider, given how the game recommends itself. */
+  advertising?: (recommendGame: () => void) => AdvertisingService;
+  /** Where the remote values come from. */
+  remoteSettings?: RemoteSettingsPlatform;
+  /** The collectors of tracked events; without them events are only logged. */
+  tracking?: TrackingServices;
+  /** The game service; without one, scores are kept in memory and printed. */
+  leaderboards?: LeaderboardsService;
+  /** Screen capture, share sheet, store review, the address opener and the page's address. */
+  sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
+  /** Preferences that outlive the visit. */
+  preferences?: PreferenceStore;
+  /** The platform's sound and vibrations, which follow the sound switch. */
+  sound?: (setting: SoundSetting) => CueSink;
+  /** Decodes the game's pictures. */
+  images?: ImageLoader;
+  gameViews?: GameViews;
+  /** Asks the platform to keep the game's storage. */
+  keepStorage?: StorageKeeper;
+  /** The menu's faces, which the menu waits for. */
+  menuFiles?: Promise<unknown>;
+  /** The randomness of the levels' worlds. */
+  random?: RandomSource;
+  print?: (line: string) => void;
+  /** A development run: the skip button shows; events and scores are only logged. */
+  debug?: boolean;
+}
+
+/** The services, with what only start-up and the wiring see: the database and its open. */
+export interface AppServices extends Services {
+  readonly database: AppDatabase;
+  /** Settles with the database's open, started with the services; a failure stops start-up. */
+  readonly databaseOpened: Promise<void>;
+}
+
+/**
+ * Makes the one set of services over the platform's adapters: the database
+ * starts opening at once, the progress store and the leaderboards processor
+ * are made here for every screen, and the game's code waits for the menu.
+ */
+export function createServices(adapters: Adapters): AppServices {
+  const print = adapters.print ?? ((line: string) => console.log(line));
+  const debug = adapters.debug ?? false;
+  const assets = adapters.assets;
+  const frame = adapters.frame ?? new AppFrame();
+  designUnitsFollow(frame);
+  // The game's bodies read their pictures through the picture cache.
+  if (adapters.images) Images.setLoader(adapters.images);
+
+  const { database, opened } = openDatabase(adapters.openSql);
+  const chapters = new ChapterRepo(database.chapterTable);
+  const stats = new StatsRepo(database.statsTable);
+  const tracking = new Tracking(adapters.tracking, { debug });
+  const leaderboardsService =
+    adapters.leaderboards ?? new LocalLeaderboardsService(memoryStore(), textLeaderboards);
+  const leaderboardsBloc = new LeaderboardsBloc({
+    chapters,
+    stats,
+    service: leaderboardsService,
+    debug,
+  });
+  const progress = new ProgressStore({
+    chapters,
+    stats,
+    writeTogether: (writes) => database.writeTogether(writes),
+    tracking,
+    leaderboards: leaderboardsBloc,
+    keepProgress: progressKeeper(adapters.keepStorage ?? (async () => {})),
+    print,
+  });
+
+  const preferences = adapters.preferences ?? new MemoryPreferenceStore();
+  const sharing = new Sharing({ ...adapters.sharing, preferences, print });
+  const sound = new SoundSetting(print);
+  void sound.load(preferences);
+  const gameViews = adapters.gameViews ?? noGameViews;
+  const menuShown = new MenuShown();
+  // The game's code and what every level opens with come once the menu is painted.
+  menuShown.whenShown(() => {
+    loadGameScreens().then(
+      (screens) => screens.prefetchLevelFiles(assets, gameViews.prepare),
+      (error) => Logger.get("Game").warning(`The game's code did not load: ${String(error)}`),
+    );
+  });
+
+  return {
+    assets,
+    frame,
+    database,
+    databaseOpened: opened,
+    ads: new Ads(
+      adapters.advertising?.(() => void sharing.shareApp()) ?? new NoAdvertisingService(),
+    ),
+    remoteSettings: new RemoteSettings(adapters.remoteSettings),
+    tracking,
+    leaderboards: new Leaderboards(leaderboardsService, leaderboardsBloc, print),
+    leaderboardsBloc,
+    progress,
+    bus: new EventBus(),
+    sharing,
+    preferences,
+    sound,
+    cues: adapters.sound?.(sound) ?? silentCues,
+    gamePlatform: { random: adapters.random ?? secureRandom, print },
+    gameViews,
+    menuFiles: adapters.menuFiles ?? Promise.resolve(),
+    menuShown,
+    debug,
+    print,
+  };
 }

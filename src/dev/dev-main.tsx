@@ -14,19 +14,21 @@ import { MemoryPreferenceStore } from "../feature/game/util/share-services";
 import { loadLevel } from "../feature/level/bloc/level-load";
 import type { CueSink } from "../feature/sound/cues";
 import { SoundSetting } from "../feature/sound/sound-setting";
-import { FetchAssetBundle, setRootBundle } from "../framework/assets/asset-bundle";
+import { FetchAssetBundle } from "../framework/assets/asset-bundle";
 import { cssColor } from "../framework/color";
 import { defaultGamePlatform } from "../framework/game/game-platform";
-import { GameView, installBrowserImages } from "../web/game-view";
+import { Images } from "../framework/game/images";
+import { BrowserImageLoader } from "../web/browser-image-loader";
+import { GameView } from "../web/game-view";
 import { PackedLevelBundle } from "../web/packed-level-bundle";
 import { WebSound } from "../web/sound/web-sound";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
 
 // Pictures must load through the browser before the first game asks for them.
-installBrowserImages();
+Images.setLoader(new BrowserImageLoader());
 // The chapters' levels come from their pack; the fixture levels from their files.
-setRootBundle(new PackedLevelBundle(new FetchAssetBundle()));
+const assets = new PackedLevelBundle(new FetchAssetBundle());
 
 const root = document.getElementById("dev") as HTMLElement;
 const stage = document.getElementById("stage") as HTMLElement;
@@ -78,7 +80,7 @@ function design(chapter: string, name: string | null): DesignStyle {
 
 async function playLevel(params: URLSearchParams): Promise<void> {
   const { chapter, index } = parseLevel(params.get("level"));
-  const level = await loadLevel(chapter, index);
+  const level = await loadLevel(assets, chapter, index);
   const box = new Box2DWorld(defaultGamePlatform(), sound);
   let game: PimboGame | undefined;
   const listener: GameListener = {
@@ -156,7 +158,7 @@ async function runBench(): Promise<void> {
 
 async function storeProgress(text: string): Promise<void> {
   const { chapter, index } = parseLevel(text);
-  const stored = await setProgress(chapter, index);
+  const stored = await setProgress(assets, chapter, index);
   stage.textContent = `${stored.id}: the game opens at level ${stored.level}`;
   root.dataset.progress = `${stored.id}/${stored.level}`;
   root.dataset.ready = "true";

@@ -1,12 +1,10 @@
 import { openDatabase } from "../app/open-database";
-import { Injection } from "../app/services";
 import { Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
 import { Stats } from "../feature/stats/stats";
 import { StatsRepo } from "../feature/stats/stats-repo";
-import { setSqlOpener } from "../framework/database/sql-connection";
-import { sl } from "../framework/di/service-locator";
-import { openWebDatabase } from "../web/database/worker-sql-connection";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
+import { webSqlOpener } from "../web/database/worker-sql-connection";
 
 /**
  * Puts a chapter's stored run at a level, one throw per level before it, so
@@ -14,15 +12,18 @@ import { openWebDatabase } from "../web/database/worker-sql-connection";
  * winning the 49 before it. Creates the chapters and statistics as a first
  * start would when the database is new.
  */
-export async function setProgress(chapterId: string, level: number): Promise<Chapter> {
+export async function setProgress(
+  assets: AssetBundle,
+  chapterId: string,
+  level: number,
+): Promise<Chapter> {
   if (!Number.isInteger(level) || level < 0 || level >= levelsPerChapter) {
     throw new Error(`progress level must lie in 0..${levelsPerChapter - 1}, not ${level}`);
   }
-  setSqlOpener(openWebDatabase);
-  await openDatabase();
-  new Injection().setUp();
-  const chapters = sl.get(ChapterRepo);
-  const stats = sl.get(StatsRepo);
+  const { database, opened } = openDatabase(webSqlOpener(assets));
+  await opened;
+  const chapters = new ChapterRepo(database.chapterTable);
+  const stats = new StatsRepo(database.statsTable);
   if ((await chapters.getAll()).length === 0) {
     await chapters.create(Chapter.init("static"));
     await chapters.create(Chapter.init("movement"));

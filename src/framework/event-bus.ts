@@ -1,5 +1,7 @@
 import { census } from "./census";
-import type { ServiceKey } from "./di/service-locator";
+
+// biome-ignore lint/suspicious/noExplicitAny: an event type may be any class, whatever its constructor takes
+type EventType<T> = abstract new (...args: any[]) => T;
 
 type Listener<T> = (event: T) => void;
 
@@ -8,9 +10,9 @@ type Listener<T> = (event: T) => void;
  * event loop, never inside the call that fires.
  */
 export class EventBus {
-  private readonly listeners = new Map<ServiceKey<unknown>, Set<Listener<unknown>>>();
+  private readonly listeners = new Map<EventType<unknown>, Set<Listener<unknown>>>();
 
-  on<T>(type: ServiceKey<T>, listener: Listener<T>): () => void {
+  on<T>(type: EventType<T>, listener: Listener<T>): () => void {
     let set = this.listeners.get(type);
     if (!set) {
       set = new Set();

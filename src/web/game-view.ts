@@ -1,9 +1,7 @@
 import { census } from "../framework/census";
 import type { Game, GameHost } from "../framework/game/game";
 import type { GestureKind } from "../framework/game/gestures";
-import { Images } from "../framework/game/images";
 import { Vector2 } from "../framework/math/vector2";
-import { BrowserImageLoader } from "./browser-image-loader";
 import { ContextCanvas } from "./context-canvas";
 import { type GameCanvases, giveBackCanvases, sizeCanvas, takeCanvases } from "./game-canvases";
 
@@ -20,11 +18,6 @@ const arrows: Record<string, [number, number]> = {
   ArrowUp: [0, -1],
   ArrowDown: [0, 1],
 };
-
-/** Pictures in the browser are decoded by image elements. */
-export function installBrowserImages(): void {
-  if (Images.usesDefaultLoader) Images.setLoader(new BrowserImageLoader());
-}
 
 /**
  * Shows a game on a canvas that fills its parent: the backing store follows
@@ -71,7 +64,6 @@ export class GameView implements GameHost {
     readonly game: Game,
     readonly parent: HTMLElement,
   ) {
-    installBrowserImages();
     this.canvases = takeCanvases();
     this.stillCanvas = this.canvases.still;
     this.canvas = this.canvases.moving;

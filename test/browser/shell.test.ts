@@ -323,7 +323,7 @@ describe("menu", () => {
     expect(await layers(page)).toEqual(["/", "/menu"]);
     // Once for the end of the pushed route, once for the game screen's bus message.
     await expect.poll(() => lines.filter((l) => l.startsWith("Chapter -> ")).length).toBe(2);
-    expect(lines.filter((l) => l === "INFO Bloc: SplashLoad")).toHaveLength(2);
+    expect(lines.filter((l) => l === "INFO Bloc: LoadProgress")).toHaveLength(2);
     await page.context().close();
   });
 });

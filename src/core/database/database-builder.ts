@@ -1,6 +1,11 @@
-import { AppDatabase } from "../../app/app-database";
-import { type SqlConnection, sqlOpener } from "../../framework/database/sql-connection";
+import type { SqlConnection, SqlOpener } from "../../framework/database/sql-connection";
 import type { Migration } from "./migration";
+
+/** What a current file holds: its user version, and the statements that make its tables. */
+export interface Schema {
+  version: number;
+  create: readonly string[];
+}
 
 /** Hooks of a versioned open, run in this order. */
 export interface SchemaHooks {
@@ -58,7 +63,11 @@ export class DatabaseBuilder {
   private readonly migrations: Migration[] = [];
   private firstRows: (db: SqlConnection) => Promise<void> = async () => {};
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly opener: SqlOpener,
+    private readonly schema: Schema,
+  ) {}
 
   addMigrations(list: readonly Migration[]): this {
     this.migrations.push(...list);
@@ -71,29 +80,29 @@ export class DatabaseBuilder {
     return this;
   }
 
-  /** Opens the named file at the current schema version. */
-  async build(): Promise<AppDatabase> {
-    const db = await sqlOpener()(this.name);
+  /** Opens the named file at the schema's version. */
+  async build(): Promise<SqlConnection> {
+    const db = await this.opener(this.name);
+    const { version, create } = this.schema;
     await openWithSchema(db, {
-      version: AppDatabase.version,
+      version,
       onConfigure: async (c) => {
         await c.exec("PRAGMA foreign_keys = ON");
       },
       onCreate: async (c) => {
-        await c.exec(AppDatabase.createChapters);
-        await c.exec(AppDatabase.createStats);
+        for (const statement of create) await c.exec(statement);
         await this.firstRows(c);
       },
       onUpgrade: async (c, from) => {
-        for (const m of migrationPath(this.migrations, from, AppDatabase.version)) {
+        for (const m of migrationPath(this.migrations, from, version)) {
           await m.migrate(c);
         }
       },
     });
-    return new AppDatabase(db);
+    return db;
   }
 }
 
-export function databaseBuilder(name: string): DatabaseBuilder {
-  return new DatabaseBuilder(name);
+export function databaseBuilder(name: string, opener: SqlOpener, schema: Schema): DatabaseBuilder {
+  return new DatabaseBuilder(name, opener, schema);
 }

@@ -1,6 +1,6 @@
 import { screenHeight, screenWidth } from "../../core/layout/screen-layout";
-import { rootBundle } from "../../framework/assets/asset-bundle";
-import { prepareGameView } from "../../framework/game/game-view-factory";
+import type { AssetBundle } from "../../framework/assets/asset-bundle";
+import type { GameViewPreparer } from "../../framework/game/game-view-factory";
 import { Images } from "../../framework/game/images";
 import { chapterStatic } from "../chapter/design-style";
 import { loadLevelReader } from "../level/bloc/level-bloc";
@@ -16,16 +16,19 @@ import { GameUtil } from "./util/game-util";
  * the stored throws, the level reader, the level number's face and the
  * view's canvases. A failure here only means the level loads it itself.
  */
-export async function prefetchLevelFiles(): Promise<void> {
+export async function prefetchLevelFiles(
+  assets: AssetBundle,
+  prepareGameView: GameViewPreparer,
+): Promise<void> {
   const goals = [...chapterStatic().values()]
     .filter((chapter) => chapter.available)
     .flatMap(({ designStyle }) => [designStyle.goal, designStyle.goalBackground]);
   await Promise.allSettled([
     GameImages.loadImages(),
     ...goals.map((path) => Images.loadUrl(`assets/${path}`)),
-    GameUtil.loadPath("goal"),
+    GameUtil.loadPath(assets, "goal"),
     loadLevelReader(),
-    rootBundle().loadString(storedThrowsPath),
+    assets.loadString(storedThrowsPath),
     prepareGameView({
       width: screenWidth(),
       height: screenHeight(),

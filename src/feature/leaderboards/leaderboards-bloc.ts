@@ -1,13 +1,11 @@
 import { config } from "../../core/config";
-import { isInDebugMode } from "../../core/debug-mode";
-import { leaderboardsService } from "../../core/leaderboards/leaderboards-service";
+import type { LeaderboardsService } from "../../core/leaderboards/leaderboards-service";
 import { Bloc } from "../../framework/bloc/bloc";
-import { sl } from "../../framework/di/service-locator";
 import { Logger } from "../../framework/logging/logger";
 import { type Chapter, levelsPerChapter } from "../chapter/chapter";
-import { ChapterRepo } from "../chapter/chapter-repo";
+import type { ChapterRepo } from "../chapter/chapter-repo";
 import type { Stats } from "../stats/stats";
-import { StatsRepo } from "../stats/stats-repo";
+import type { StatsRepo } from "../stats/stats-repo";
 import { type LeaderboardsEvent, RefreshScoresEvent, SignInEvent } from "./leaderboards-event";
 import {
   InitialLeaderboardsState,
@@ -25,18 +23,33 @@ export function throwsByLevelScore(stats: Stats): number {
 }
 
 /** A chapter's best run is published once completed, and only a full-length one. */
-function chapterQualifies(chapter: Chapter): boolean {
-  return chapter.completed && chapter.bestScore >= levelsPerChapter && !isInDebugMode();
+function chapterQualifies(chapter: Chapter, debug: boolean): boolean {
+  return chapter.completed && chapter.bestScore >= levelsPerChapter && !debug;
+}
+
+/** What the scores are worked out of, and where they go. */
+export interface LeaderboardsBlocDeps {
+  chapters: ChapterRepo;
+  stats: StatsRepo;
+  service: LeaderboardsService;
+  /** A development run: its chapters are never published. */
+  debug?: boolean;
 }
 
 /** Computes the five scores from the stored progress and submits them; records sign-in. */
 export class LeaderboardsBloc extends Bloc<LeaderboardsEvent, LeaderboardsState> {
   readonly logger = Logger.get("LeaderboardsBloc");
-  readonly chapterRepo: ChapterRepo = sl.get(ChapterRepo);
-  readonly statsRepo: StatsRepo = sl.get(StatsRepo);
+  readonly chapterRepo: ChapterRepo;
+  readonly statsRepo: StatsRepo;
+  private readonly service: LeaderboardsService;
+  private readonly debug: boolean;
 
-  constructor() {
+  constructor(deps: LeaderboardsBlocDeps) {
     super(new InitialLeaderboardsState(), "LeaderboardsBloc");
+    this.chapterRepo = deps.chapters;
+    this.statsRepo = deps.stats;
+    this.service = deps.service;
+    this.debug = deps.debug ?? false;
   }
 
   protected async mapEventToState(
@@ -59,19 +72,19 @@ export class LeaderboardsBloc extends Bloc<LeaderboardsEvent, LeaderboardsState>
     const chapters = await this.chapterRepo.getAll();
     if (chapters.length < 2) throw new Error(`Two chapters expected, found ${chapters.length}`);
     const [statik, movement] = chapters;
-    const live = !isInDebugMode();
+    const live = !this.debug;
     this.logger.info(
       `Refresh Leaderboard Static = ${statik.bestScore} ${statik.completed} ${live}`,
     );
     this.logger.info(
       `Refresh Leaderboard Movement = ${movement.bestScore} ${movement.completed} ${live}`,
     );
-    const service = leaderboardsService();
+    const service = this.service;
     await service.signIn();
-    if (chapterScores && chapterQualifies(statik)) {
+    if (chapterScores && chapterQualifies(statik, this.debug)) {
       await service.submitScore(boards.chapter_static, statik.bestScore);
     }
-    if (chapterScores && chapterQualifies(movement)) {
+    if (chapterScores && chapterQualifies(movement, this.debug)) {
       await service.submitScore(boards.chapter_movement, movement.bestScore);
     }
     const staticStats = await this.statsRepo.getStatic();

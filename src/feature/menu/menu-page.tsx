@@ -1,13 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { menuShown } from "../../app/game-code";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../core/layout/screen-layout";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
-import { GamePageParams, type MenuPageParams } from "../../core/route-params";
-import { Tracking } from "../../core/tracking/tracking";
 import { useFrameSurround } from "../../core/widget/app-frame-view";
 import { AppIcon } from "../../core/widget/app-icon";
 import { NoOverScrollBehavior } from "../../core/widget/no-over-scroll-behavior";
@@ -17,70 +14,59 @@ import { ScreenHeading } from "../../core/widget/screen-heading";
 import { TranslatedText } from "../../core/widget/translated-text";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
-import { useBloc, useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
+import { useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
 import type { ColorPalette } from "../../framework/color";
-import { sl } from "../../framework/di/service-locator";
-import { EventBus } from "../../framework/event-bus";
 import {
   useControlLocalizations,
   useLocalizations,
 } from "../../framework/l10n/localizations-context";
-import {
-  useBlocContext,
-  useNavigator,
-  useScreenTitle,
-} from "../../framework/navigation/navigator-view";
+import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import { LoadChapterBusEvent } from "../chapter/bus/load-chapter-bus-event";
 import type { Chapter } from "../chapter/chapter";
 import { LoadProgress } from "../chapter/progress/progress-event";
 import { ChaptersLoaded } from "../chapter/progress/progress-state";
-import { ProgressStore } from "../chapter/progress/progress-store";
 import { ChapterCard } from "../chapter/widget/chapter-card";
-import { shareApp } from "../game/util/game-share";
-import { Leaderboards } from "../leaderboards/leaderboards";
-import { LeaderboardsBloc } from "../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../leaderboards/leaderboards-event";
 import { SignedInState } from "../leaderboards/leaderboards-state";
+import { type MenuArguments, useAppNavigator } from "../route-arguments";
+import { useServices } from "../services";
 import { SoundSwitch } from "../sound/sound-switch";
 import { menuPaletteAt } from "./menu-palette";
 
 const iconPadding = 8;
 
 /** The home screen: one page per chapter, the title, and the game's buttons. */
-export function MenuPage({ params }: { params: MenuPageParams }) {
-  const context = useBlocContext();
-  const navigator = useNavigator();
-  const chapterBloc = useBloc(ProgressStore);
-  const gameCenterBloc = useBloc(LeaderboardsBloc);
+export function MenuPage({ params }: { params: MenuArguments }) {
+  const services = useServices();
+  const { progress: chapterBloc, leaderboardsBloc: gameCenterBloc, leaderboards, bus } = services;
+  const navigator = useAppNavigator();
   const labels = useControlLocalizations().labels;
   useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
   useDesignUnits();
 
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
-    void Leaderboards.instance.signIn(context);
-  }
+  // Before the first paint: the sign-in, then a refresh of the scores.
+  useLayoutEffect(() => {
+    void leaderboards.signIn();
+    gameCenterBloc.add(new RefreshScoresEvent(true, false));
+  }, [leaderboards, gameCenterBloc]);
   const [chapters, setChapters] = useState<Chapter[]>(params.chapters);
   const pager = useRef<HTMLDivElement>(null);
-  const [palette, setPalette] = useState<ColorPalette>(() => {
-    gameCenterBloc.add(new RefreshScoresEvent(true, false));
-    return params.chapters[0].designStyle.swatch;
-  });
+  const [palette, setPalette] = useState<ColorPalette>(() => params.chapters[0].designStyle.swatch);
 
   const gameCenter = useBlocState(gameCenterBloc);
   useFrameSurround(palette);
 
-  useEffect(() => {
-    const bus = sl.get(EventBus);
-    return bus.on(LoadChapterBusEvent, (event) => {
-      const reload = () => chapterBloc.add(new LoadProgress());
-      event.written.then(reload, reload);
-    });
-  }, [chapterBloc]);
+  useEffect(
+    () =>
+      bus.on(LoadChapterBusEvent, (event) => {
+        const reload = () => chapterBloc.add(new LoadProgress());
+        event.written.then(reload, reload);
+      }),
+    [bus, chapterBloc],
+  );
 
   // Once the menu is on the screen, the game's code and data load in idle time.
-  useEffect(() => menuShown(), []);
+  useEffect(() => services.menuShown.markShown(), [services]);
 
   useBlocListener(chapterBloc, (state) => {
     if (state instanceof ChaptersLoaded) setChapters(state.chapters);
@@ -103,12 +89,12 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
   const play = (chapter: Chapter) => {
     const reload = () => chapterBloc.add(new LoadProgress());
     // A game screen that is popped hands back the promise of its last writes.
-    navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter)).then(reload, reload);
+    navigator.pushNamed("/game", { level: chapter.level, chapter }).then(reload, reload);
   };
 
   const share = () => {
-    void Tracking.instance.logEvent("share_app");
-    void shareApp();
+    void services.tracking.logEvent("share_app");
+    void services.sharing.shareApp();
   };
 
   const pages = useMemo(
@@ -146,7 +132,7 @@ export function MenuPage({ params }: { params: MenuPageParams }) {
         type="button"
         class="icon-button menu-leaderboards"
         aria-label={labels.leaderboards}
-        onClick={() => void Leaderboards.instance.showLeaderboards()}
+        onClick={() => void leaderboards.showLeaderboards()}
         style={{
           padding: `${iconPadding}px`,
           marginLeft: `${Math.max(0, scaledW(20) - iconPadding)}px`,

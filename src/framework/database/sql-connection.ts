@@ -22,15 +22,3 @@ export interface SqlConnection {
 
 /** Opens the database file of the given name on the current platform. */
 export type SqlOpener = (name: string) => Promise<SqlConnection>;
-
-let opener: SqlOpener | undefined;
-
-/** The platform's way to open a database; set once by the entry point or a test. */
-export function setSqlOpener(next: SqlOpener | undefined): void {
-  opener = next;
-}
-
-export function sqlOpener(): SqlOpener {
-  if (!opener) throw new Error("No database opener is set for this platform");
-  return opener;
-}

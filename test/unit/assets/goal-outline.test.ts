@@ -1,20 +1,19 @@
 import { readFileSync } from "node:fs";
 import { ChainShape, Vec2, World } from "planck";
-import { beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { chapterStatic } from "../../../src/feature/chapter/design-style";
 import { GoalBody } from "../../../src/feature/game/body/goal-body";
 import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { Box2DWorld } from "../../../src/feature/game/box2d-world";
 import { GoalObject, WormObject } from "../../../src/feature/game/model/game-objects";
 import { GameUtil } from "../../../src/feature/game/util/game-util";
-import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { joinPublic, NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 import { renderSvg } from "../../../tools/render-art";
 
 type P = { x: number; y: number };
 
-beforeAll(() => setRootBundle(new NodeAssetBundle()));
+const assets = new NodeAssetBundle();
 
 const designs = [...chapterStatic().entries()].map(([id, c]) => [id, c.designStyle] as const);
 
@@ -61,7 +60,7 @@ describe("the goal outline", () => {
   });
 
   test("has a box of positive width that holds its points tightly, centred on the goal", async () => {
-    const v = await GameUtil.loadPath("goal");
+    const v = await GameUtil.loadPath(assets, "goal");
     const box = v.boundingRect;
     const xs = v.vertices.map((p) => p.x);
     const ys = v.vertices.map((p) => p.y);
@@ -82,7 +81,7 @@ describe("the goal outline", () => {
 
   test("is an open chain without crossings that Box2D takes even for a small goal", async () => {
     const size = 1.5; // world units, smaller than any goal a level uses
-    const v = await GameUtil.loadPath("goal", size);
+    const v = await GameUtil.loadPath(assets, "goal", size);
     const pts = v.vertices;
     const first = pts[0]!;
     const last = pts[pts.length - 1]!;
@@ -109,7 +108,7 @@ describe("the goal outline", () => {
   test.each(designs)(
     "%s: the front picture covers the whole wall, which the game fills in white under it",
     async (_, style) => {
-      const v = await GameUtil.loadPath("goal");
+      const v = await GameUtil.loadPath(assets, "goal");
       const width = v.boundingRect.right - v.boundingRect.left;
       const front = placedPicture(style.goal, 400, 0.02, width);
       const box = v.boundingRect;
@@ -135,7 +134,7 @@ describe("the goal outline", () => {
   test.each(designs)(
     "%s: inside the cup the front is clear and the back filled, so the worm shows in it",
     async (_, style) => {
-      const v = await GameUtil.loadPath("goal");
+      const v = await GameUtil.loadPath(assets, "goal");
       const width = v.boundingRect.right - v.boundingRect.left;
       const front = placedPicture(style.goal, 400, 0.02, width);
       const back = placedPicture(style.goalBackground, 400, 0.05, width);
@@ -166,7 +165,7 @@ async function dropWorm(size: number, start: P, velocity: P) {
   GameUtil.levelToScreenFactor = 1;
   const box = new Box2DWorld();
   const goal = new GoalObject(new Vector2(0, 0), size, 0, []);
-  goal.vertices = await GameUtil.loadPath("goal", size);
+  goal.vertices = await GameUtil.loadPath(assets, "goal", size);
   const goalBody = new GoalBody(box, goal);
   const worm = new WormBodyGroup(box, new WormObject(new Vector2(start.x, start.y)));
   for (const part of worm.parts) part.body.setLinearVelocity(new Vec2(velocity.x, velocity.y));

@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/app/app-database";
-import { openDatabase } from "../../../src/app/open-database";
+import { appSchema, openDatabase } from "../../../src/app/open-database";
 import { databaseBuilder } from "../../../src/core/database/database-builder";
 import { Migration } from "../../../src/core/database/migration";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
-import {
-  type SqlConnection,
-  type SqlOpener,
-  setSqlOpener,
-} from "../../../src/framework/database/sql-connection";
+import type { SqlConnection, SqlOpener } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine, withoutStepWarnings } from "../../../src/framework/database/sqlite-engine";
-import { sl } from "../../../src/framework/di/service-locator";
 import { loadSqlite3, NodeSqlOpener } from "../../../src/node/node-sql-opener";
 import { DbHost } from "../../../src/web/database/db-host";
 import type { DbRequest } from "../../../src/web/database/db-protocol";
@@ -22,10 +17,12 @@ const row = (id: string, completed?: boolean, level = 0) =>
   new ChapterRow(id, level, 0, -1, completed, zeros, zeros);
 
 let opener: NodeSqlOpener;
+/** What `open` opens the file with: Node's in-memory engine unless a test says otherwise. */
+let openSql: SqlOpener;
 
 beforeEach(() => {
   opener = new NodeSqlOpener();
-  setSqlOpener(opener.open);
+  openSql = opener.open;
 });
 
 /** Every statement a connection runs, in order. */
@@ -42,7 +39,9 @@ function recording(inner: SqlConnection, log: string[]): SqlConnection {
   };
 }
 
-const open = () => databaseBuilder("pimbo.db").addMigrations(AppDatabase.getMigrations()).build();
+const builder = () => databaseBuilder("pimbo.db", openSql, appSchema);
+const open = async () =>
+  new AppDatabase(await builder().addMigrations(AppDatabase.getMigrations()).build());
 
 async function tables(db: SqlConnection): Promise<string[]> {
   const rows = await db.query("select name from sqlite_master where type = 'table' order by name");
@@ -100,7 +99,7 @@ describe("opening", () => {
     await open();
     const log: string[] = [];
     const shared = await opener.open("pimbo.db");
-    setSqlOpener(async () => recording(shared, log));
+    openSql = async () => recording(shared, log);
     await open();
     expect(log).toEqual(["PRAGMA foreign_keys = ON", "PRAGMA user_version"]);
   });
@@ -108,11 +107,11 @@ describe("opening", () => {
   test("without a migration that reaches version 2 the open fails and the file stays at 1", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec("PRAGMA user_version = 1");
-    const noWay = databaseBuilder("pimbo.db")
+    const noWay = builder()
       .addMigrations([new Migration(1, 3, async () => {})])
       .build();
     await expect(noWay).rejects.toThrow(/no migration from version 1 to version 2/);
-    await expect(databaseBuilder("pimbo.db").build()).rejects.toThrow(/no migration/);
+    await expect(builder().build()).rejects.toThrow(/no migration/);
     expect(await userVersion(raw)).toBe(1);
     expect(await tables(raw)).toEqual([]);
   });
@@ -120,7 +119,7 @@ describe("opening", () => {
   test("a failing migration step rolls back: nothing half-done, version unchanged", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec("PRAGMA user_version = 1");
-    const failing = databaseBuilder("pimbo.db")
+    const failing = builder()
       .addMigrations([
         new Migration(1, 2, async (db) => {
           await db.exec(AppDatabase.createStats);
@@ -268,7 +267,7 @@ describe("requests", () => {
     ["Node's engine", undefined],
     ["the browser's worker, its open still running", workerOpener],
   ])("unawaited writes are seen by a later read, on %s", async (_, opener) => {
-    if (opener) setSqlOpener(opener);
+    if (opener) openSql = opener;
     const db = await open();
     void db.statsTable.create(new StatsRow("static", 0, 0));
     for (let i = 1; i <= 5; i++) void db.statsTable.save(new StatsRow("static", i, 0));
@@ -276,17 +275,14 @@ describe("requests", () => {
   });
 
   test("start-up's database takes requests while the file opens and runs them after its schema, in the order issued", async () => {
-    sl.reset();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    setSqlOpener(async (name) => {
+    const { database: db, opened } = openDatabase(async (name) => {
       await held;
       return opener.open(name);
     });
-    const opened = openDatabase();
-    const db = sl.get(AppDatabase);
     // The new file's rows are there once its schema is.
     void db.statsTable.save(new StatsRow("static", 3, 0));
     void db.statsTable.save(new StatsRow("static", 5, 0));
@@ -297,10 +293,8 @@ describe("requests", () => {
   });
 
   test("a failed open fails start-up and every request made while it opened, with its error", async () => {
-    sl.reset();
-    setSqlOpener(() => Promise.reject(new Error("disk gone")));
-    const opened = openDatabase();
-    const read = sl.get(AppDatabase).chapterTable.getAll();
+    const { database, opened } = openDatabase(() => Promise.reject(new Error("disk gone")));
+    const read = database.chapterTable.getAll();
     await expect(opened).rejects.toThrow("disk gone");
     await expect(read).rejects.toThrow("disk gone");
   });

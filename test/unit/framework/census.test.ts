@@ -3,7 +3,7 @@ import { Bloc } from "../../../src/framework/bloc/bloc";
 import { census } from "../../../src/framework/census";
 import { EventBus } from "../../../src/framework/event-bus";
 import { realScheduler } from "../../../src/framework/game/scheduler";
-import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
+import { PageRoute } from "../../../src/framework/navigation/page-route";
 
 class CountBloc extends Bloc<number, number> {
   constructor() {
@@ -16,10 +16,10 @@ class CountBloc extends Bloc<number, number> {
 
 class Ping {}
 
-test("a route's processors, their listeners and bus subscriptions count back to where they were", () => {
+test("a route, a processor, its listeners and bus subscriptions count back to where they were", () => {
   const before = census.snapshot();
-  const scope = new RouteScope([provider(CountBloc, () => new CountBloc())], "/test");
-  const bloc = scope.read(CountBloc);
+  const route = new PageRoute({ name: "/test", arguments: undefined }, () => null);
+  const bloc = new CountBloc();
   const listener = () => {};
   const stopA = bloc.listen(listener);
   bloc.listen(listener);
@@ -27,7 +27,7 @@ test("a route's processors, their listeners and bus subscriptions count back to 
   const bus = new EventBus();
   const off = bus.on(Ping, () => {});
   expect(census.snapshot()).toMatchObject({
-    routeScopes: before.routeScopes + 1,
+    routes: before.routes + 1,
     blocs: before.blocs + 1,
     blocListeners: before.blocListeners + 2,
     busSubscriptions: before.busSubscriptions + 1,
@@ -38,7 +38,8 @@ test("a route's processors, their listeners and bus subscriptions count back to 
   off();
   expect(census.snapshot().blocListeners).toBe(before.blocListeners + 1);
   // Closing takes the listeners left with it; a second close changes nothing.
-  scope.dispose();
+  route.dispose();
+  bloc.close();
   bloc.close();
   bloc.listen(() => {});
   expect(census.snapshot()).toEqual(before);

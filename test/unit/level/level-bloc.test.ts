@@ -11,7 +11,7 @@ import {
   type LevelLoaded,
   LoadLevel,
 } from "../../../src/feature/level/bloc/level-bloc";
-import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
@@ -43,7 +43,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   BlocSupervisor.delegate = undefined;
-  setRootBundle(new NodeAssetBundle());
 });
 
 describe("LevelBloc", () => {
@@ -52,9 +51,8 @@ describe("LevelBloc", () => {
       "assets/levels/movement/level12.json": levelFile,
       "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
     });
-    setRootBundle(bundle);
     const lines: string[] = [];
-    const bloc = new LevelBloc((l) => lines.push(l));
+    const bloc = new LevelBloc(bundle, (l) => lines.push(l));
     const states: unknown[] = [];
     bloc.listen((s) => states.push(s));
     bloc.add(new LoadLevel(12, { id: "movement" }));
@@ -79,15 +77,13 @@ describe("LevelBloc", () => {
   });
 
   test("a level that cannot be built emits nothing and reaches the observer", async () => {
-    setRootBundle(
-      new MapBundle({
-        "assets/levels/static/level3.json": levelFile.replace('"id":"number"', '"id":"Number"'),
-        "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
-      }),
-    );
+    const bundle = new MapBundle({
+      "assets/levels/static/level3.json": levelFile.replace('"id":"number"', '"id":"Number"'),
+      "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
+    });
     const errors: string[] = [];
     BlocSupervisor.delegate = { onEvent() {}, onError: (_b, e) => errors.push(String(e)) };
-    const bloc = new LevelBloc(() => {});
+    const bloc = new LevelBloc(bundle, () => {});
     bloc.add(new LoadLevel(3, { id: "static" }));
     bloc.add(new LoadLevel(4, { id: "static" }));
     await bloc.idle();

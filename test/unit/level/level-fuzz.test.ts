@@ -12,7 +12,6 @@ import {
 import { PimboGame } from "../../../src/feature/game/pimbo-game";
 import { buildLevel } from "../../../src/feature/level/bloc/level-load";
 import { LevelFormatError, maxJsonDepth } from "../../../src/feature/level/level-file/json-read";
-import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 import { designStatic, goalText, RecordingListener, world } from "../game/helpers";
@@ -553,15 +552,15 @@ describe("what the loader refuses before the physics world", () => {
   });
 
   test("the game screen's loader refuses the same, naming the outline asset", async () => {
-    setRootBundle(new NodeAssetBundle());
+    const assets = new NodeAssetBundle();
     fitScreen(screen);
-    await expect(buildLevel(withObject(path(pt(0, 0))), () => {})).rejects.toThrow(
+    await expect(buildLevel(assets, withObject(path(pt(0, 0))), () => {})).rejects.toThrow(
       /objects\[3\] "path": key "points" needs at least 2 points/,
     );
-    await expect(buildLevel(withObject("", "1e-6"), () => {})).rejects.toThrow(
+    await expect(buildLevel(assets, withObject("", "1e-6"), () => {})).rejects.toThrow(
       /objects\[1\] "goal" \(outline assets\/paths\/goal\.json\): key "points" has points/,
     );
-    await expect(buildLevel(withObject("", "0.0"), () => {})).rejects.toThrow(
+    await expect(buildLevel(assets, withObject("", "0.0"), () => {})).rejects.toThrow(
       /key "radius" must be above 0.0/,
     );
   });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { initScreenLayout } from "../../../src/core/layout/screen-layout";
 import { GameObjectType } from "../../../src/feature/game/model/game-object-type";
 import {
@@ -10,7 +10,7 @@ import { GameUtil } from "../../../src/feature/game/util/game-util";
 import { levelOffset, levelToScreenSize } from "../../../src/feature/level/bloc/level-to-screen";
 import { LevelDto } from "../../../src/feature/level/level-file/level-dto";
 import { Level } from "../../../src/feature/level/model/level";
-import { setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
 
@@ -30,9 +30,7 @@ const near = (v: Vector2, x: number, y: number) => {
   expect(v.y).toBeCloseTo(y, 9);
 };
 
-beforeAll(() => {
-  setRootBundle(new NodeAssetBundle());
-});
+const assets = new NodeAssetBundle();
 
 describe("reading level files", () => {
   test.each([
@@ -198,36 +196,32 @@ describe("goal outline", () => {
   });
 
   test("the shipped outline loads", async () => {
-    const v = await GameUtil.loadPath("goal", 80);
+    const v = await GameUtil.loadPath(assets, "goal", 80);
     expect(v.boundingRect.right - v.boundingRect.left).toBeCloseTo(80, 9);
   });
 
   test("is decoded once, and each read is a copy of its own: a level fitting its outline changes no other's", async () => {
     let reads = 0;
     let fail = true;
-    setRootBundle({
+    const flaky: AssetBundle = {
       async loadString() {
         reads++;
         if (fail) throw new Error("offline");
         return file(10);
       },
       loadBytes: () => Promise.reject(new Error("no bytes")),
-    });
-    try {
-      await expect(GameUtil.loadPath("goal", 40)).rejects.toThrow("offline");
-      fail = false;
-      const first = await GameUtil.loadPath("goal", 40);
-      const other = await GameUtil.loadPath("goal", 20);
-      // The level fit scales the outline in place.
-      GameUtil.scaleVerticesByWidth(first, 5);
-      const again = await GameUtil.loadPath("goal", 40);
-      expect(again).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 40));
-      expect(other).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 20));
-      // The failed read was not kept.
-      expect(reads).toBe(2);
-    } finally {
-      setRootBundle(new NodeAssetBundle());
-    }
+    };
+    await expect(GameUtil.loadPath(flaky, "goal", 40)).rejects.toThrow("offline");
+    fail = false;
+    const first = await GameUtil.loadPath(flaky, "goal", 40);
+    const other = await GameUtil.loadPath(flaky, "goal", 20);
+    // The level fit scales the outline in place.
+    GameUtil.scaleVerticesByWidth(first, 5);
+    const again = await GameUtil.loadPath(flaky, "goal", 40);
+    expect(again).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 40));
+    expect(other).toEqual(GameUtil.parsePath(file(10), "assets/paths/goal.json", 20));
+    // The failed read was not kept.
+    expect(reads).toBe(2);
   });
 });
 

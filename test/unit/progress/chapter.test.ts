@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { AppDatabase } from "../../../src/app/app-database";
 import { Chapter } from "../../../src/feature/chapter/chapter";
-import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { Stats } from "../../../src/feature/stats/stats";
-import { StatsRepo } from "../../../src/feature/stats/stats-repo";
-import { sl } from "../../../src/framework/di/service-locator";
-import { EventBus } from "../../../src/framework/event-bus";
-import { startFresh } from "./setup";
+import { repositories, started, startFresh } from "./setup";
 
 const fiftyZeros = "[" + new Array(50).fill("0").join(",") + "]";
 const rowWith = (levelTries: string, bestLevelTries = fiftyZeros, id = "static") =>
@@ -94,7 +89,7 @@ describe("repositories", () => {
   });
 
   test("chapters round-trip through the database in insertion order", async () => {
-    const repo = sl.get(ChapterRepo);
+    const repo = repositories().chapters;
     const statik = Chapter.init("static");
     statik.levelTries[7] = 3;
     statik.tries = 3;
@@ -110,13 +105,13 @@ describe("repositories", () => {
   });
 
   test("a stored list column that is not an array of integers fails the whole load", async () => {
-    const db = sl.get(AppDatabase);
+    const db = started().database;
     await db.chapterTable.create(rowWith("[1,2.5]"));
-    await expect(sl.get(ChapterRepo).getAll()).rejects.toThrow(/level_tries/);
+    await expect(repositories().chapters.getAll()).rejects.toThrow(/level_tries/);
   });
 
   test("statistics: nothing before creation, then the record; an update of a missing row changes nothing", async () => {
-    const repo = sl.get(StatsRepo);
+    const repo = repositories().stats;
     expect(await repo.getStatic()).toBeUndefined();
     await repo.create(new Stats("static"));
     expect(await repo.getStatic()).toEqual(new Stats("static", 0, 0));
@@ -126,13 +121,11 @@ describe("repositories", () => {
     expect(await repo.get("static")).toEqual(new Stats("static", 5, 2));
   });
 
-  test("each lookup makes a new repository over the one data-access object; the bus is shared", () => {
-    const db = sl.get(AppDatabase);
-    const first = sl.get(ChapterRepo);
-    expect(first).not.toBe(sl.get(ChapterRepo));
-    expect((first as unknown as { dao: unknown }).dao).toBe(db.chapterTable);
-    expect(sl.get(StatsRepo)).not.toBe(sl.get(StatsRepo));
-    expect(sl.get(EventBus)).toBe(sl.get(EventBus));
-    expect(sl.get(AppDatabase)).toBe(db);
+  test("the store and the leaderboards read through one repository over the one data-access object", () => {
+    const { database, progress, leaderboardsBloc } = started();
+    expect(progress.chapterRepo).toBe(leaderboardsBloc.chapterRepo);
+    expect(progress.statsRepo).toBe(leaderboardsBloc.statsRepo);
+    expect((progress.chapterRepo as unknown as { dao: unknown }).dao).toBe(database.chapterTable);
+    expect((progress.statsRepo as unknown as { dao: unknown }).dao).toBe(database.statsTable);
   });
 });

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
-import { debugMode } from "../../../src/core/debug-mode";
-import { setLeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import {
   LocalLeaderboardsService,
   memoryStore,
@@ -10,7 +8,6 @@ import {
 import { initLogger } from "../../../src/core/logging/init-logger";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { Leaderboards } from "../../../src/feature/leaderboards/leaderboards";
-import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import {
   RefreshScoresEvent,
   SignInEvent,
@@ -22,10 +19,10 @@ import {
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import {
+  leaderboardsBloc,
   observeErrors,
   RecordingGameCenterBloc,
   type RecordingGameService,
-  routeContext,
   startFresh,
   useGameService,
 } from "./setup";
@@ -49,8 +46,8 @@ async function store(
   }
 }
 
-async function refresh(chapterScores: boolean, throwsByLevel: boolean) {
-  const bloc = new LeaderboardsBloc();
+async function refresh(chapterScores: boolean, throwsByLevel: boolean, debug = false) {
+  const bloc = leaderboardsBloc({ debug });
   const states: unknown[] = [];
   bloc.listen((s) => states.push(s));
   bloc.add(new RefreshScoresEvent(chapterScores, throwsByLevel));
@@ -63,13 +60,10 @@ beforeEach(async () => {
   db = await startFresh();
   service = useGameService();
   errors = observeErrors();
-  debugMode.isInDebugMode = false;
 });
 
 afterEach(() => {
   BlocSupervisor.delegate = undefined;
-  debugMode.isInDebugMode = false;
-  setLeaderboardsService(undefined);
 });
 
 const done = (best: number) => ({ best, completed: true });
@@ -153,8 +147,7 @@ describe("refreshing the leaderboards", () => {
         [0, 0],
       ],
     );
-    debugMode.isInDebugMode = true;
-    expect(await refresh(true, true)).toEqual([
+    expect(await refresh(true, true, true)).toEqual([
       ["total_throws", 6],
       ["throws_by_level_static", 300],
     ]);
@@ -248,7 +241,7 @@ describe("refreshing the leaderboards", () => {
         [3, 1],
       ],
     );
-    const bloc = new LeaderboardsBloc();
+    const bloc = leaderboardsBloc();
     service.failOn = (c) => c[0] === "signIn" && service.calls.length === 1;
     bloc.add(new RefreshScoresEvent(false, false));
     bloc.add(new RefreshScoresEvent(false, false));
@@ -259,7 +252,7 @@ describe("refreshing the leaderboards", () => {
 
 describe("sign-in", () => {
   test("a sign-in event makes the processor signed in", async () => {
-    const bloc = new LeaderboardsBloc();
+    const bloc = leaderboardsBloc();
     expect(bloc.state).toBeInstanceOf(InitialLeaderboardsState);
     bloc.add(new SignInEvent());
     await bloc.idle();
@@ -272,16 +265,16 @@ describe("sign-in", () => {
   ])("signing in with the answer %s tells the screen's processor %s time(s)", async (answer, n) => {
     service.signInResult = answer;
     const gameCenter = new RecordingGameCenterBloc();
-    await Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]]));
+    await new Leaderboards(service, gameCenter, () => {}).signIn();
     expect(gameCenter.received.filter((e) => e instanceof SignInEvent)).toHaveLength(n);
   });
 
   test("a sign-in that fails with an error is passed on", async () => {
     service.failOn = (c) => c[0] === "signIn";
     const gameCenter = new RecordingGameCenterBloc();
-    await expect(
-      Leaderboards.instance.signIn(routeContext([[LeaderboardsBloc, gameCenter]])),
-    ).rejects.toThrow(/signIn failed/);
+    await expect(new Leaderboards(service, gameCenter, () => {}).signIn()).rejects.toThrow(
+      /signIn failed/,
+    );
     expect(gameCenter.received).toEqual([]);
   });
 });

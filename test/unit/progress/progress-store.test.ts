@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
-import { setStorageKeeper } from "../../../src/core/database/keep-progress";
 import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import {
@@ -16,17 +15,17 @@ import {
   LevelSucceed,
   type ProgressState,
 } from "../../../src/feature/chapter/progress/progress-state";
-import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
+import type { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { RefreshScoresEvent } from "../../../src/feature/leaderboards/leaderboards-event";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import {
+  keepStorage,
   observeErrors,
+  progressStore,
   RecordingGameCenterBloc,
   recordTracking,
-  routeContext,
   startFresh,
   startNew,
   type Tracked,
@@ -62,7 +61,7 @@ beforeEach(async () => {
   tracked = recordTracking();
   gameCenter = new RecordingGameCenterBloc();
   printed = [];
-  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
+  bloc = progressStore(gameCenter, (l) => printed.push(l));
   states = [];
   bloc.listen((s) => states.push(s));
 });
@@ -70,7 +69,7 @@ beforeEach(async () => {
 /** Starts again over a connection that `wrap` stands in front of. */
 async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {
   db = await startFresh(wrap);
-  bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) => printed.push(l));
+  bloc = progressStore(gameCenter, (l) => printed.push(l));
   bloc.listen((s) => states.push(s));
 }
 
@@ -101,9 +100,7 @@ describe("loading", () => {
       },
       query: (sql, args) => inner.query(sql, args),
     }));
-    bloc = new ProgressStore(routeContext([[LeaderboardsBloc, gameCenter]]), (l) =>
-      printed.push(l),
-    );
+    bloc = progressStore(gameCenter, (l) => printed.push(l));
     bloc.listen((s) => states.push(s));
     const chapters = await loadedChapters();
     expect(chapters.map((c) => [c.id, c.level, c.tries, c.bestScore, c.completed])).toEqual([
@@ -193,7 +190,7 @@ describe("keeping the storage", () => {
   let asks: number;
   beforeEach(() => {
     asks = 0;
-    setStorageKeeper(async () => {
+    keepStorage(async () => {
       asks++;
     });
   });

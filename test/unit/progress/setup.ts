@@ -1,34 +1,33 @@
-import { AppDatabase } from "../../../src/app/app-database";
-import { openDatabase } from "../../../src/app/open-database";
-import { Injection } from "../../../src/app/services";
-import {
-  type LeaderboardsService,
-  setLeaderboardsService,
-} from "../../../src/core/leaderboards/leaderboards-service";
+import type { AppDatabase } from "../../../src/app/app-database";
+import type { AppServices } from "../../../src/app/services";
+import { progressKeeper, type StorageKeeper } from "../../../src/core/database/keep-progress";
+import type { LeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import type { EventParameters } from "../../../src/core/tracking/tracking";
-import { Tracking } from "../../../src/core/tracking/tracking";
+import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
+import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
 import type { LeaderboardsEvent } from "../../../src/feature/leaderboards/leaderboards-event";
+import { StatsRepo } from "../../../src/feature/stats/stats-repo";
 import { BlocSupervisor } from "../../../src/framework/bloc/bloc";
-import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
-import { type SqlConnection, setSqlOpener } from "../../../src/framework/database/sql-connection";
-import { type ServiceKey, sl } from "../../../src/framework/di/service-locator";
-import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
+import type { SqlConnection } from "../../../src/framework/database/sql-connection";
+import { openNodeServices } from "../../support/node-services";
+
+let services: AppServices;
+let gameService: LeaderboardsService | undefined;
+let keep: () => void = () => {};
 
 /**
- * A fresh process on a new file, opened by start-up, and the registry filled;
+ * A fresh process on a new file, its services made as start-up makes them;
  * `wrap` stands between the game and the opened connection. The file holds
  * the rows start-up gives a new file.
  */
 export async function startNew(
   wrap: (connection: SqlConnection) => SqlConnection = (c) => c,
 ): Promise<AppDatabase> {
-  sl.reset();
-  const opener = new NodeSqlOpener();
-  setSqlOpener(async (name) => wrap(await opener.open(name)));
-  await openDatabase();
-  new Injection().setUp();
-  return sl.get(AppDatabase);
+  services = await openNodeServices({ wrap });
+  gameService = undefined;
+  keep = () => {};
+  return services.database;
 }
 
 /**
@@ -44,6 +43,49 @@ export async function startFresh(
   return database;
 }
 
+/** The services of the last start. */
+export function started(): AppServices {
+  return services;
+}
+
+/** The repositories over the last start's database. */
+export function repositories(): { chapters: ChapterRepo; stats: StatsRepo } {
+  return {
+    chapters: new ChapterRepo(services.database.chapterTable),
+    stats: new StatsRepo(services.database.statsTable),
+  };
+}
+
+/** From now on the store asks `keeper` to keep the storage, once per run. */
+export function keepStorage(keeper: StorageKeeper): void {
+  keep = progressKeeper(keeper);
+}
+
+/** A progress store over the last start's database, refreshing the scores through `leaderboards`. */
+export function progressStore(
+  leaderboards: LeaderboardsBloc,
+  print: (line: string) => void = () => {},
+): ProgressStore {
+  const database = services.database;
+  return new ProgressStore({
+    ...repositories(),
+    writeTogether: (writes) => database.writeTogether(writes),
+    tracking: services.tracking,
+    leaderboards,
+    keepProgress: () => keep(),
+    print,
+  });
+}
+
+/** A leaderboards processor over the last start's database and the game service in use. */
+export function leaderboardsBloc(options: { debug?: boolean } = {}): LeaderboardsBloc {
+  return new LeaderboardsBloc({
+    ...repositories(),
+    service: gameService ?? services.leaderboards.service,
+    debug: options.debug,
+  });
+}
+
 /** Errors that reached the global processor observer. */
 export function observeErrors(): unknown[] {
   const errors: unknown[] = [];
@@ -54,19 +96,12 @@ export function observeErrors(): unknown[] {
 /** A game-center processor that only records what it is sent. */
 export class RecordingGameCenterBloc extends LeaderboardsBloc {
   readonly received: LeaderboardsEvent[] = [];
+  constructor() {
+    super({ ...repositories(), service: gameService ?? services.leaderboards.service });
+  }
   override add(event: LeaderboardsEvent): void {
     this.received.push(event);
   }
-}
-
-export function routeContext(entries: [ServiceKey<unknown>, unknown][]): BlocContext {
-  const map = new Map(entries);
-  return {
-    read<T>(key: ServiceKey<T>): T {
-      if (!map.has(key)) throw new Error(`No ${key.name} on this route`);
-      return map.get(key) as T;
-    },
-  };
 }
 
 export interface Tracked {
@@ -74,18 +109,12 @@ export interface Tracked {
   parameters: EventParameters | undefined;
 }
 
-const tracked: Tracked[] = [];
-let sinkAdded = false;
-
-/** The events tracking sends from now on. */
+/** The events the last start's tracking sends from now on. */
 export function recordTracking(): Tracked[] {
-  if (!sinkAdded) {
-    Tracking.instance.addSink({
-      logEvent: (name, parameters) => tracked.push({ name, parameters }),
-    });
-    sinkAdded = true;
-  }
-  tracked.length = 0;
+  const tracked: Tracked[] = [];
+  services.tracking.addSink({
+    logEvent: (name, parameters) => tracked.push({ name, parameters }),
+  });
   return tracked;
 }
 
@@ -122,8 +151,9 @@ export class RecordingGameService implements LeaderboardsService {
   }
 }
 
+/** The game service the processors made from now on submit to. */
 export function useGameService(): RecordingGameService {
   const service = new RecordingGameService();
-  setLeaderboardsService(service);
+  gameService = service;
   return service;
 }

@@ -12,8 +12,6 @@ import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
-import type { ChapterSuccessPageParams } from "../../../core/route-params";
-import { Tracking } from "../../../core/tracking/tracking";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
@@ -25,21 +23,14 @@ import { ScreenHeading } from "../../../core/widget/screen-heading";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { motionMs, prefersReducedMotion } from "../../../framework/a11y/motion";
 import { withOpacity } from "../../../framework/color";
-import { sl } from "../../../framework/di/service-locator";
-import { EventBus } from "../../../framework/event-bus";
 import { realScheduler } from "../../../framework/game/scheduler";
 import {
   useControlLocalizations,
   useLocalizations,
 } from "../../../framework/l10n/localizations-context";
-import {
-  useBackAction,
-  useNavigator,
-  useRoute,
-  useScreenTitle,
-} from "../../../framework/navigation/navigator-view";
-import { GameUtil } from "../../game/util/game-util";
-import { currentCues } from "../../sound/cues";
+import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
+import { type ChapterSuccessArguments, useAppNavigator, useAppRoute } from "../../route-arguments";
+import { useServices } from "../../services";
 import { LoadChapterBusEvent } from "../bus/load-chapter-bus-event";
 import { ChapterCard } from "../widget/chapter-card";
 
@@ -64,9 +55,11 @@ const centred: CSSProperties = {
 };
 
 /** The celebration of a completed chapter: its card, a turning radiance, share and back. */
-export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParams }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+export function ChapterSuccessPage({ params }: { params: ChapterSuccessArguments }) {
+  const services = useServices();
+  const { bus, cues, tracking } = services;
+  const navigator = useAppNavigator();
+  const route = useAppRoute();
   const labels = useControlLocalizations().labels;
   const translations = Translations.of(useLocalizations());
   const heading = spoken(useSpokenTexts().chapterComplete, translations.text(params.chapter.id));
@@ -77,7 +70,6 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
   const radiance = useRef<HTMLImageElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const buttons = useRef<HTMLDivElement>(null);
-  const bus = useRef<EventBus | undefined>(undefined);
   const gone = useRef(false);
   const palette = params.chapter.designStyle.swatch;
   useFrameSurround(palette);
@@ -96,7 +88,6 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
 
   useEffect(() => {
     const a = animations.current as Animations;
-    bus.current = sl.get(EventBus);
     const paintRadiance = () => {
       const node = radiance.current;
       if (!node) return;
@@ -124,7 +115,7 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
     // The radiance stands still for a player who asked for less motion.
     if (!prefersReducedMotion()) void a.rotation.start();
     void a.card.start();
-    currentCues.play("chapter", 1);
+    cues.play("chapter", 1);
     const timers = [
       realScheduler.setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
       realScheduler.setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),
@@ -138,23 +129,22 @@ export function ChapterSuccessPage({ params }: { params: ChapterSuccessPageParam
       a.backgroundFade.dispose();
       a.buttonsFade.dispose();
     };
-  }, [grow]);
+  }, [grow, cues]);
 
   const onBack = () => {
     // Two backs at once close this screen once.
-    if (navigator.popRoute(route))
-      (bus.current ?? sl.get(EventBus)).fire(new LoadChapterBusEvent());
+    if (navigator.popRoute(route)) bus.fire(new LoadChapterBusEvent());
     return true;
   };
   useBackAction(onBack);
 
   const shareChapterPhoto = async () => {
-    void Tracking.instance.logEvent("share_chapter");
+    void tracking.logEvent("share_chapter");
     setSharing(true);
     await new Promise((resolve) => setTimeout(resolve, shareDelayMs));
     try {
       const element = capture.current;
-      if (element && !gone.current) await GameUtil.shareChapter(element, params.chapter);
+      if (element && !gone.current) await services.sharing.shareChapter(element, params.chapter);
     } finally {
       if (!gone.current) setSharing(false);
     }

@@ -1,16 +1,12 @@
-import { AppDatabase } from "../../../app/app-database";
-import { keepProgress } from "../../../core/database/keep-progress";
-import { Tracking } from "../../../core/tracking/tracking";
+import type { Tracking } from "../../../core/tracking/tracking";
 import { Bloc } from "../../../framework/bloc/bloc";
-import type { BlocContext } from "../../../framework/bloc/bloc-context";
-import { sl } from "../../../framework/di/service-locator";
 import { unawaited } from "../../../framework/unawaited";
-import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
+import type { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
 import type { Stats } from "../../stats/stats";
-import { StatsRepo } from "../../stats/stats-repo";
+import type { StatsRepo } from "../../stats/stats-repo";
 import { type Chapter, levelsPerChapter } from "../chapter";
-import { ChapterRepo } from "../chapter-repo";
+import type { ChapterRepo } from "../chapter-repo";
 import { chapterStatic } from "../design-style";
 import { firstChapters, firstStats } from "../first-rows";
 import { LoadProgress, type ProgressEvent, SuccessLevel, TryLevel } from "./progress-event";
@@ -33,6 +29,20 @@ function levelIndex(chapter: Chapter, level: number): number {
   return level;
 }
 
+/** What the store works with, handed in by whoever makes it. */
+export interface ProgressStoreDeps {
+  chapters: ChapterRepo;
+  stats: StatsRepo;
+  /** Writes that commit together, in one transaction of the database. */
+  writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void>;
+  tracking: Tracking;
+  /** Told to refresh the scores after a won level. */
+  leaderboards: LeaderboardsBloc;
+  /** There is progress to keep: asks the platform to keep the storage. */
+  keepProgress: () => void;
+  print?: (line: string) => void;
+}
+
 /**
  * Owns every change of chapter progress and statistics. Writes marked
  * unawaited rely on the database running requests first in, first out.
@@ -41,15 +51,14 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   readonly chapterRepo: ChapterRepo;
   readonly statsRepo: StatsRepo;
   readonly gameCenterBloc: LeaderboardsBloc;
+  private readonly print: (line: string) => void;
 
-  constructor(
-    context: BlocContext,
-    private readonly print: (line: string) => void = (line) => console.log(line),
-  ) {
+  constructor(private readonly deps: ProgressStoreDeps) {
     super(new InitialChapterState(), "ProgressStore");
-    this.chapterRepo = sl.get(ChapterRepo);
-    this.statsRepo = sl.get(StatsRepo);
-    this.gameCenterBloc = context.read(LeaderboardsBloc);
+    this.chapterRepo = deps.chapters;
+    this.statsRepo = deps.stats;
+    this.gameCenterBloc = deps.leaderboards;
+    this.print = deps.print ?? ((line) => console.log(line));
   }
 
   protected async mapEventToState(event: ProgressEvent): Promise<ProgressState | undefined> {
@@ -78,13 +87,12 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     // The missing rows in one commit: the menu waits for them, and reads them back.
     let loaded = chapters;
     if (missing.length > 0) {
-      await sl
-        .get(AppDatabase)
+      await this.deps
         .writeTogether(missing)
         .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
       loaded = await this.chapterRepo.getAll();
     }
-    if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) keepProgress();
+    if (loaded.some((c) => c.tries > 0 || c.level > 0 || c.completed)) this.deps.keepProgress();
     return new ChaptersLoaded(loaded);
   }
 
@@ -96,7 +104,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     chapter.levelTries[index] = (chapter.levelTries[index] ?? 0) + 1;
     chapter.tries += 1;
     unawaited(this.chapterRepo.update(chapter));
-    keepProgress();
+    this.deps.keepProgress();
     return new ChapterUpdated(chapter);
   }
 
@@ -104,7 +112,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     chapter.level = level + 1;
     const index = levelIndex(chapter, level);
     unawaited(
-      Tracking.instance.logEvent("level_success", {
+      this.deps.tracking.logEvent("level_success", {
         parameters: { number: level, tries: chapter.levelTries[index] },
       }),
     );
@@ -123,7 +131,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       chapter.reset();
       await this.chapterRepo.update(chapter);
       unawaited(
-        Tracking.instance.logEvent("chapter_success", {
+        this.deps.tracking.logEvent("chapter_success", {
           parameters: { tries, id: chapter.id },
         }),
       );

@@ -1,4 +1,4 @@
-import { rootBundle } from "../../../framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../framework/assets/asset-bundle";
 
 /** A level's proven winning aim: the drag from the launcher in logical pixels (y down). */
 export interface StoredThrow {
@@ -32,19 +32,25 @@ export function parseStoredThrows(text: string): Map<string, StoredThrow> {
   return out;
 }
 
-let loaded: Promise<Map<string, StoredThrow>> | undefined;
+/** The stored throws each asset bundle gave so far. */
+const loadedOf = new WeakMap<AssetBundle, Promise<Map<string, StoredThrow>>>();
 
 /** The level's stored throw, or undefined when none ships or the file cannot be read. */
 export async function storedThrow(
+  assets: AssetBundle,
   chapterId: string,
   level: number,
 ): Promise<StoredThrow | undefined> {
-  loaded ??= rootBundle().loadString(storedThrowsPath).then(parseStoredThrows);
+  let loaded = loadedOf.get(assets);
+  if (!loaded) {
+    loaded = assets.loadString(storedThrowsPath).then(parseStoredThrows);
+    loadedOf.set(assets, loaded);
+  }
   try {
     return (await loaded).get(`${chapterId}/${level}`);
   } catch {
     // Offline before the file was ever cached, say: try again next time.
-    loaded = undefined;
+    loadedOf.delete(assets);
     return undefined;
   }
 }

@@ -1,41 +1,51 @@
-import { type AppFrame, appFrame } from "../../../core/layout/app-frame";
-import { RemoteSettings } from "../../../core/remote-settings/remote-settings";
-import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
-import { TrackedEvents } from "../../../core/tracking/tracked-events";
-import { Tracking } from "../../../core/tracking/tracking";
-import type { BlocContext } from "../../../framework/bloc/bloc-context";
-import { sl } from "../../../framework/di/service-locator";
-import { EventBus } from "../../../framework/event-bus";
-import { defaultGamePlatform } from "../../../framework/game/game-platform";
+import type { AppFrame } from "../../../core/layout/app-frame";
+import { type TrackedEvents, trackedEvents } from "../../../core/tracking/tracked-events";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
-import { Ads } from "../../ad/ads";
 import { LoadChapterBusEvent } from "../../chapter/bus/load-chapter-bus-event";
 import { levelsPerChapter } from "../../chapter/chapter";
 import { SuccessLevel, TryLevel } from "../../chapter/progress/progress-event";
 import { ChapterSucceed, ChapterUpdated } from "../../chapter/progress/progress-state";
-import { ProgressStore } from "../../chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
+import type { ProgressStore } from "../../chapter/progress/progress-store";
+import type { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../leaderboards/leaderboards-event";
 import { LevelBloc, LevelLoaded, LoadLevel } from "../../level/bloc/level-bloc";
 import type { Level } from "../../level/model/level";
-import { currentCues } from "../../sound/cues";
+import type { AppNavigator, GameArguments } from "../../route-arguments";
+import type { Services } from "../../services";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
-import { preferenceStore } from "../util/game-share";
-import { GameUtil } from "../util/game-util";
 
 /** The navigation the game screen needs. */
 export interface GameNavigation {
   /** Closes this screen; `result` is what the screen below awaits. */
   pop(result?: unknown): void;
-  pushReplacementNamed(name: string, args?: unknown): void;
+  /** This screen gives way to another: the next level, or the chapter's success. */
+  pushReplacementNamed: AppNavigator["pushReplacementNamed"];
   /** False once this screen has been popped or replaced. */
   isCurrent(): boolean;
 }
+
+/** The services the game screen uses. */
+export type GameServices = Pick<
+  Services,
+  | "assets"
+  | "frame"
+  | "ads"
+  | "remoteSettings"
+  | "tracking"
+  | "progress"
+  | "leaderboardsBloc"
+  | "bus"
+  | "sharing"
+  | "preferences"
+  | "cues"
+  | "gamePlatform"
+  | "print"
+>;
 
 /**
  * What the screen tells a screen reader: the level opened, a throw counted, a
@@ -50,15 +60,13 @@ export type GameAnnouncement =
   | { kind: "hint" };
 
 export interface GamePageDeps {
-  context: BlocContext;
+  services: GameServices;
   navigation: GameNavigation;
   /** Builds the host's view of the game; called in the same turn as the game is made. */
   makeView: (game: PimboGame) => ShownGame;
   /** Asks the screen to draw itself again. */
   rebuild: () => void;
   announce?: (event: GameAnnouncement) => void;
-  /** The app's frame; the one of the app when not given. */
-  frame?: AppFrame;
 }
 
 /** Pause before a screenshot, so the sharing look is drawn first. */
@@ -72,11 +80,11 @@ export const afterInterstitialMs = 500;
  * chapter success screen or back to the menu.
  */
 export class GamePageState implements GameListener {
+  /** The level's own processor: it loads this screen's level, and goes with the screen. */
   readonly levelBloc: LevelBloc;
   readonly chapterBloc: ProgressStore;
   readonly gameCenterBloc: LeaderboardsBloc;
   readonly swatch;
-  bus!: EventBus;
   game: PimboGame | undefined;
   gameView: ShownGame | undefined;
   loaded = false;
@@ -99,21 +107,26 @@ export class GamePageState implements GameListener {
   private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<Cancel>();
   private readonly frame: AppFrame;
+  private readonly services: GameServices;
+  private readonly events: TrackedEvents;
 
   constructor(
-    readonly params: GamePageParams,
+    readonly params: GameArguments,
     private readonly deps: GamePageDeps,
   ) {
-    this.levelBloc = deps.context.read(LevelBloc);
-    this.gameCenterBloc = deps.context.read(LeaderboardsBloc);
-    this.chapterBloc = deps.context.read(ProgressStore);
+    const services = deps.services;
+    this.services = services;
+    this.levelBloc = new LevelBloc(services.assets, services.print);
+    this.gameCenterBloc = services.leaderboardsBloc;
+    this.chapterBloc = services.progress;
+    this.events = trackedEvents(services.tracking);
     this.swatch = params.chapter.designStyle.swatch;
-    this.frame = deps.frame ?? appFrame;
+    this.frame = services.frame;
     this.help = new LevelHelp(
       params.level,
       params.chapter.id,
       params.chapter.levelTries[params.level] ?? 0,
-      preferenceStore(),
+      services.preferences,
     );
   }
 
@@ -142,13 +155,14 @@ export class GamePageState implements GameListener {
     );
     this.levelBloc.add(new LoadLevel(this.params.level, this.params.chapter));
     void this._openHelp();
-    this.bus = sl.get(EventBus);
-    GameUtil.displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
+    this.services.sharing
+      .displayInAppReviewIfNeeded(this.params.level)
+      .catch((error) => console.log(error));
   }
 
   private async _openHelp(): Promise<void> {
     const [stored] = await Promise.all([
-      storedThrow(this.params.chapter.id, this.params.level),
+      storedThrow(this.services.assets, this.params.chapter.id, this.params.level),
       this.help.open().catch(() => undefined),
     ]);
     if (this.disposed) return;
@@ -166,7 +180,7 @@ export class GamePageState implements GameListener {
     this.firstStepsSaid = firstSteps;
     if (this.help.hintOffered && !this.hintOfferTracked) {
       this.hintOfferTracked = true;
-      void TrackedEvents.hintShown(this.params.level, this.params.chapter.id);
+      void this.events.hintShown(this.params.level, this.params.chapter.id);
     }
     this.deps.rebuild();
   }
@@ -194,14 +208,14 @@ export class GamePageState implements GameListener {
     if (this.left || !this.hintButtonShown) return;
     this.hintPending = true;
     this.deps.rebuild();
-    void Ads.instance.showRewarded((outcome) => {
+    void this.services.ads.showRewarded((outcome) => {
       this.hintPending = false;
       if (this.left) return;
       // Closed before its reward: the button comes back for another go.
       if (outcome !== "dismissed") {
         this.help.giveHint();
         this.say({ kind: "hint" });
-        void TrackedEvents.hintUsed(
+        void this.events.hintUsed(
           this.params.level,
           this.params.chapter.id,
           outcome === "rewarded" ? "rewarded" : "free",
@@ -230,7 +244,7 @@ export class GamePageState implements GameListener {
     if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
-    const box = new Box2DWorld(defaultGamePlatform(), currentCues);
+    const box = new Box2DWorld(this.services.gamePlatform, this.services.cues);
     const game = new PimboGame(
       level,
       this,
@@ -295,9 +309,9 @@ export class GamePageState implements GameListener {
   async next(): Promise<void> {
     if (this.navigating) return;
     this.navigating = true;
-    const show = await RemoteSettings.instance.needToShowInterstitial();
+    const show = await this.services.remoteSettings.needToShowInterstitial();
     if (show) {
-      await Ads.instance.showInterstitial(() => {
+      await this.services.ads.showInterstitial(() => {
         this.later(() => this.navigateNext(), afterInterstitialMs);
       });
     } else {
@@ -308,24 +322,25 @@ export class GamePageState implements GameListener {
   navigateNext(): void {
     // The player may have gone back meanwhile: the menu is not to be replaced.
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    this.deps.navigation.pushReplacementNamed(
-      "/game",
-      new GamePageParams(this.params.level + 1, this.params.chapter),
-    );
+    void this.deps.navigation.pushReplacementNamed("/game", {
+      level: this.params.level + 1,
+      chapter: this.params.chapter,
+    });
   }
 
   /** One back closes this screen once; a second in the same moment does nothing. */
   onBack(): boolean {
     if (this.left) return true;
     // The advertisement over the level is closed as its own button would; the level stays.
-    if (Ads.instance.closeInterstitial() || Ads.instance.closeRewarded()) {
+    const ads = this.services.ads;
+    if (ads.closeInterstitial() || ads.closeRewarded()) {
       return true;
     }
     this.leave();
     // The menu reads the chapters only after this screen's last writes are queued.
     const written = this.chapterBloc.idle();
     this.deps.navigation.pop(written);
-    this.bus.fire(new LoadChapterBusEvent(written));
+    this.services.bus.fire(new LoadChapterBusEvent(written));
     return true;
   }
 
@@ -340,14 +355,14 @@ export class GamePageState implements GameListener {
   }
 
   async shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
-    void Tracking.instance.logEvent("share_level");
+    void this.services.tracking.logEvent("share_level");
     this.sharing = true;
     this.deps.rebuild();
     await new Promise<void>((resolve) => this.later(resolve, shareDelayMs));
     const element = captureElement();
     try {
       if (element && !this.disposed) {
-        await GameUtil.shareLevel(element, this.params.level, this.params.chapter);
+        await this.services.sharing.shareLevel(element, this.params.level, this.params.chapter);
       }
     } finally {
       this.sharing = false;
@@ -358,10 +373,10 @@ export class GamePageState implements GameListener {
   private _onChapterSucceed(state: ChapterSucceed): void {
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
     this.gameCenterBloc.add(new RefreshScoresEvent(true, true));
-    this.deps.navigation.pushReplacementNamed(
-      "game/chapter_success",
-      new ChapterSuccessPageParams(state.chapter, state.tries),
-    );
+    void this.deps.navigation.pushReplacementNamed("game/chapter_success", {
+      chapter: state.chapter,
+      tries: state.tries,
+    });
   }
 
   private say(event: GameAnnouncement): void {
@@ -387,5 +402,6 @@ export class GamePageState implements GameListener {
     this.timers.clear();
     this.gameView?.destroy();
     this.game?.dispose();
+    this.levelBloc.close();
   }
 }

@@ -1,10 +1,9 @@
 import { screenHeight, screenWidth } from "../../../core/layout/screen-layout";
-import { type AssetBundle, rootBundle } from "../../../framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../framework/assets/asset-bundle";
 import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 import { decodeJson, LevelFormatError, ObjectReader } from "../../level/level-file/json-read";
 import { Vertices } from "../model/vertices";
-import { displayInAppReviewIfNeeded, shareChapter, shareLevel } from "./game-share";
 
 /** Shared values and helpers of the game and the level loader. */
 export class GameUtil {
@@ -25,28 +24,12 @@ export class GameUtil {
     return w / GameUtil.initialLevelSize.x;
   }
 
-  /** Shares a picture of the won level; completes normally after a failed share. */
-  static shareLevel(element: Element, level: number, chapter: { id: string }): Promise<void> {
-    return shareLevel(element, level, chapter);
-  }
-
-  /** Shares a picture of the completed chapter; completes normally after a failed share. */
-  static shareChapter(element: Element, chapter: { id: string }): Promise<void> {
-    return shareChapter(element, chapter);
-  }
-
-  /** Asks once for a store review when the screen of the review level opens. */
-  static displayInAppReviewIfNeeded(level?: number): Promise<void> {
-    return displayInAppReviewIfNeeded(level);
-  }
-
   /**
-   * Reads "assets/paths/<name>.json"; with a size, scales it to exactly that
+   * Reads "assets/paths/<name>.json" from `bundle`; with a size, scales it to exactly that
    * width. Each file is decoded once: every level scales a copy of the same outline.
    */
-  static async loadPath(name: string, size?: number): Promise<Vertices> {
+  static async loadPath(bundle: AssetBundle, name: string, size?: number): Promise<Vertices> {
     const path = `assets/paths/${name}.json`;
-    const bundle = rootBundle();
     const outlines = outlinesOf.get(bundle) ?? new Map<string, Promise<Vertices>>();
     outlinesOf.set(bundle, outlines);
     let outline = outlines.get(path);

@@ -1,3 +1,4 @@
+import type { AssetBundle } from "../../../framework/assets/asset-bundle";
 import { Bloc } from "../../../framework/bloc/bloc";
 import { Vector2 } from "../../../framework/math/vector2";
 import type { Level } from "../model/level";
@@ -54,14 +55,17 @@ export async function loadLevelReader(): Promise<LevelReader> {
 export class LevelBloc extends Bloc<LevelEvent, LevelState> {
   readonly initialLevelSize = new Vector2(414.0, 736.0);
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {
     super(new InitialLevelState(), "LevelBloc");
   }
 
   protected async mapEventToState(event: LevelEvent): Promise<LevelState | undefined> {
     if (!(event instanceof LoadLevel)) return undefined;
     const { loadLevel } = reader ?? (await loadLevelReader());
-    const level = await loadLevel(event.chapter.id, event.level, this.print);
+    const level = await loadLevel(this.assets, event.chapter.id, event.level, this.print);
     this.print(`Level -> ${level}`);
     return new LevelLoaded(level);
   }

@@ -1,4 +1,4 @@
-import { rootBundle } from "../../../framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../framework/assets/asset-bundle";
 import { GameUtil } from "../../game/util/game-util";
 import { LevelDto } from "../level-file/level-dto";
 import { Level } from "../model/level";
@@ -11,12 +11,13 @@ export function levelAssetPath(chapterId: string, level: number): string {
 
 /** Reads, builds, fits and converts a level, then hands it to the screen. */
 export async function loadLevel(
+  assets: AssetBundle,
   chapterId: string,
   index: number,
   print: (line: string) => void = (line) => console.log(line),
 ): Promise<Level> {
-  const text = await rootBundle().loadString(levelAssetPath(chapterId, index));
-  return buildLevel(text, print);
+  const text = await assets.loadString(levelAssetPath(chapterId, index));
+  return buildLevel(assets, text, print);
 }
 
 /**
@@ -36,12 +37,13 @@ export function convertLevel(
 
 /** Builds a level from its file text; the goal outline comes from the asset bundle. */
 export async function buildLevel(
+  assets: AssetBundle,
   text: string,
   print: (line: string) => void = (line) => console.log(line),
   goalPath = "goal",
 ): Promise<Level> {
   const level = readLevel(text);
-  level.goal.vertices = await GameUtil.loadPath(goalPath, level.goal.size);
+  level.goal.vertices = await GameUtil.loadPath(assets, goalPath, level.goal.size);
   return fitLevel(level, `assets/paths/${goalPath}.json`, print);
 }
 

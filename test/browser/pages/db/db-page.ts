@@ -1,9 +1,7 @@
 // A test-only page: the shipped database, repositories and chapter processor,
 // driven from the browser tests through `window.dbPage`. Never part of the game.
 
-import { AppDatabase } from "../../../../src/app/app-database";
-import { openDatabase } from "../../../../src/app/open-database";
-import { Injection } from "../../../../src/app/services";
+import { createServices } from "../../../../src/app/services";
 import { config } from "../../../../src/core/config";
 import { BlocLogger } from "../../../../src/core/logging/bloc-logger";
 import { initLogger } from "../../../../src/core/logging/init-logger";
@@ -11,17 +9,11 @@ import type { Chapter } from "../../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../../src/feature/chapter/chapter-row";
 import { LoadProgress, TryLevel } from "../../../../src/feature/chapter/progress/progress-event";
 import type { ChaptersLoaded } from "../../../../src/feature/chapter/progress/progress-state";
-import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
 import { StatsRow } from "../../../../src/feature/stats/stats-row";
+import { FetchAssetBundle } from "../../../../src/framework/assets/asset-bundle";
 import { BlocSupervisor } from "../../../../src/framework/bloc/bloc";
-import {
-  type SqlConnection,
-  type SqlValue,
-  setSqlOpener,
-} from "../../../../src/framework/database/sql-connection";
-import { sl } from "../../../../src/framework/di/service-locator";
-import { openWebDatabase } from "../../../../src/web/database/worker-sql-connection";
+import type { SqlConnection, SqlValue } from "../../../../src/framework/database/sql-connection";
+import { webSqlOpener } from "../../../../src/web/database/worker-sql-connection";
 import { webGameService } from "../../../../src/web/leaderboard-overlay";
 
 initLogger((line) => console.log(line));
@@ -58,18 +50,16 @@ function watched(inner: SqlConnection): SqlConnection {
 }
 
 let chapters: Chapter[] = [];
-let bloc: ProgressStore | undefined;
+const assets = new FetchAssetBundle();
+const webOpener = webSqlOpener(assets);
+const services = createServices({
+  assets,
+  openSql: async (name) => watched(await webOpener(name)),
+});
+const bloc = services.progress;
+const opened = services.databaseOpened.then(() => true);
 
-const opened = (async () => {
-  setSqlOpener(async (name) => watched(await openWebDatabase(name)));
-  await openDatabase();
-  new Injection().setUp();
-  const gameCenter = new LeaderboardsBloc();
-  bloc = new ProgressStore({ read: () => gameCenter as never });
-  return true;
-})();
-
-const db = () => sl.get(AppDatabase);
+const db = () => services.database;
 
 const api = {
   opened,
@@ -77,26 +67,26 @@ const api = {
   async splashLoad(): Promise<string[]> {
     await opened;
     const done = new Promise<ChaptersLoaded>((resolve) => {
-      const stop = bloc!.listen((s) => {
+      const stop = bloc.listen((s) => {
         stop();
         resolve(s as ChaptersLoaded);
       });
     });
-    bloc!.add(new LoadProgress());
+    bloc.add(new LoadProgress());
     chapters = (await done).chapters;
     return chapters.map((c) => c.id);
   },
   /** Adds `count` throws at once, without waiting between them. */
   async throwMany(chapterIndex: number, level: number, count: number): Promise<void> {
-    for (let i = 0; i < count; i++) bloc!.add(new TryLevel(level, chapters[chapterIndex]));
-    await bloc!.idle();
+    for (let i = 0; i < count; i++) bloc.add(new TryLevel(level, chapters[chapterIndex]));
+    await bloc.idle();
   },
   /** One throw, not waited for: its writes report themselves. */
   throwOne(chapterIndex: number, level: number): void {
-    bloc!.add(new TryLevel(level, chapters[chapterIndex]));
+    bloc.add(new TryLevel(level, chapters[chapterIndex]));
   },
   async idle(): Promise<void> {
-    await bloc!.idle();
+    await bloc.idle();
   },
   /** SQLite's own check of the file, through the shipped connection. */
   async integrityCheck(): Promise<string[]> {

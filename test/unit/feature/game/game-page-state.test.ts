@@ -1,10 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { AppServices } from "../../../../src/app/services";
 import { AppFrame } from "../../../../src/core/layout/app-frame";
 import { initScreenLayout } from "../../../../src/core/layout/screen-layout";
-import { RemoteSettings } from "../../../../src/core/remote-settings/remote-settings";
-import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
-import { Tracking } from "../../../../src/core/tracking/tracking";
-import { Ads } from "../../../../src/feature/ad/ads";
 import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
 import { LoadChapterBusEvent } from "../../../../src/feature/chapter/bus/load-chapter-bus-event";
 import { Chapter } from "../../../../src/feature/chapter/chapter";
@@ -14,22 +11,18 @@ import {
   ChapterUpdated,
   type ProgressState,
 } from "../../../../src/feature/chapter/progress/progress-state";
-import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
+import type { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
 import {
   type GameAnnouncement,
   GamePageState,
 } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
-import { setShareServices } from "../../../../src/feature/game/util/game-share";
 import { GameUtil } from "../../../../src/feature/game/util/game-util";
-import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
-import { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
+import type { LeaderboardsBloc } from "../../../../src/feature/leaderboards/leaderboards-bloc";
 import { RefreshScoresEvent } from "../../../../src/feature/leaderboards/leaderboards-event";
-import { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
-import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
-import { sl } from "../../../../src/framework/di/service-locator";
-import { EventBus } from "../../../../src/framework/event-bus";
-import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
+import { type LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import type { EventBus } from "../../../../src/framework/event-bus";
+import { nodeServices } from "../../../support/node-services";
 
 /** A chapter processor that records its events; the test emits its states. */
 class FakeChapterBloc {
@@ -64,6 +57,7 @@ class FakeGameCenter {
 
 interface Made {
   state: GamePageState;
+  services: AppServices;
   chapterBloc: FakeChapterBloc;
   gameCenter: FakeGameCenter;
   levelBloc: LevelBloc;
@@ -87,10 +81,27 @@ function chapter(id = "static", level = 3, tries = 7): Chapter {
   return c;
 }
 
+/** The services of the screen made last: the store and the leaderboards are fakes. */
+let services: AppServices;
+let interstitialDue = false;
+let closeInterstitial: (() => void) | undefined;
+
+beforeEach(() => {
+  interstitialDue = false;
+  closeInterstitial = undefined;
+  services = nodeServices();
+  vi.spyOn(services.remoteSettings, "needToShowInterstitial").mockImplementation(
+    async () => interstitialDue,
+  );
+  vi.spyOn(services.ads, "showInterstitial").mockImplementation(async (onDone) => {
+    closeInterstitial = onDone;
+  });
+  vi.spyOn(services.sharing, "displayInAppReviewIfNeeded").mockResolvedValue();
+});
+
 function make(level = 3, ch = chapter()): Made {
   const chapterBloc = new FakeChapterBloc();
   const gameCenter = new FakeGameCenter();
-  const levelBloc = new LevelBloc(() => {});
   const navigation = {
     replaced: [] as [string, unknown][],
     pops: 0,
@@ -99,59 +110,57 @@ function make(level = 3, ch = chapter()): Made {
   };
   const views = { destroyed: 0, games: [] as PimboGame[], paused: [] as boolean[] };
   const said: GameAnnouncement[] = [];
-  const bus = new EventBus();
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
-  sl.reset();
-  sl.registerFactory(EventBus, () => bus);
-  const keys = new Map<unknown, unknown>([
-    [LevelBloc, levelBloc],
-    [LeaderboardsBloc, gameCenter],
-    [ProgressStore, chapterBloc],
-  ]);
-  const state = new GamePageState(new GamePageParams(level, ch), {
-    context: { read: (key) => keys.get(key) as never },
-    navigation: {
-      pop: (result) => {
-        navigation.pops++;
-        navigation.popResults.push(result);
+  const state = new GamePageState(
+    { level, chapter: ch },
+    {
+      services: {
+        ...services,
+        frame,
+        progress: chapterBloc as unknown as ProgressStore,
+        leaderboardsBloc: gameCenter as unknown as LeaderboardsBloc,
       },
-      pushReplacementNamed: (name, args) => navigation.replaced.push([name, args]),
-      isCurrent: () => navigation.current,
+      navigation: {
+        pop: (result) => {
+          navigation.pops++;
+          navigation.popResults.push(result);
+        },
+        pushReplacementNamed: async (name, ...[args]) => {
+          navigation.replaced.push([name, args]);
+          return undefined;
+        },
+        isCurrent: () => navigation.current,
+      },
+      makeView: (game) => {
+        views.games.push(game);
+        return {
+          destroy: () => views.destroyed++,
+          setPaused: (paused) => views.paused.push(paused),
+        };
+      },
+      rebuild: () => {},
+      announce: (event) => said.push(event),
     },
-    makeView: (game) => {
-      views.games.push(game);
-      return {
-        destroy: () => views.destroyed++,
-        setPaused: (paused) => views.paused.push(paused),
-      };
-    },
-    rebuild: () => {},
-    announce: (event) => said.push(event),
+  );
+  const levelBloc = state.levelBloc;
+  return {
+    state,
+    services,
+    chapterBloc,
+    gameCenter,
+    levelBloc,
+    navigation,
+    views,
+    bus: services.bus,
+    said,
     frame,
-  });
-  return { state, chapterBloc, gameCenter, levelBloc, navigation, views, bus, said, frame };
+  };
 }
-
-let interstitialDue = false;
-let closeInterstitial: (() => void) | undefined;
 
 beforeAll(() => {
   initScreenLayout(414, 896, 1);
   GameUtil.init();
-  setRootBundle(new NodeAssetBundle());
-});
-
-beforeEach(() => {
-  interstitialDue = false;
-  closeInterstitial = undefined;
-  vi.spyOn(RemoteSettings.instance, "needToShowInterstitial").mockImplementation(
-    async () => interstitialDue,
-  );
-  vi.spyOn(Ads.instance, "showInterstitial").mockImplementation(async (onDone) => {
-    closeInterstitial = onDone;
-  });
-  vi.spyOn(GameUtil, "displayInAppReviewIfNeeded").mockResolvedValue();
 });
 
 afterEach(() => {
@@ -166,7 +175,7 @@ describe("game screen state", () => {
     state.initState();
     expect(added).toHaveBeenCalledWith(expect.any(LoadLevel));
     expect((added.mock.calls[0][0] as LoadLevel).level).toBe(20);
-    expect(GameUtil.displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
+    expect(services.sharing.displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
   });
 
   test("a throw counts and shows restart; a win hides it; the counter follows ChapterUpdated", () => {
@@ -225,7 +234,7 @@ describe("game screen state", () => {
     const { state, navigation } = make(3, ch);
     state.initState();
     await Promise.all([state.next(), state.next()]);
-    expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, ch)]]);
+    expect(navigation.replaced).toEqual([["/game", { level: 4, chapter: ch }]]);
   });
 
   test("with an interstitial, the next level opens 500 ms after it closes, not before", async () => {
@@ -329,7 +338,7 @@ describe("game screen state", () => {
   test("back while the interstitial shows closes it and leaves the level open", async () => {
     vi.useFakeTimers();
     interstitialDue = true;
-    const closed = vi.spyOn(Ads.instance, "closeInterstitial").mockImplementation(() => {
+    const closed = vi.spyOn(services.ads, "closeInterstitial").mockImplementation(() => {
       closeInterstitial?.();
       return true;
     });
@@ -350,14 +359,12 @@ describe("game screen state", () => {
     const done = chapter("static", 0, 0);
     chapterBloc.emitState(new ChapterSucceed(done, 61));
     expect(gameCenter.events).toEqual([new RefreshScoresEvent(true, true)]);
-    expect(navigation.replaced).toEqual([
-      ["game/chapter_success", new ChapterSuccessPageParams(done, 61)],
-    ]);
+    expect(navigation.replaced).toEqual([["game/chapter_success", { chapter: done, tries: 61 }]]);
   });
 
   test("sharing: the sharing look first, the picture 200 ms later, the look cleared at the end", async () => {
     vi.useFakeTimers();
-    const share = vi.spyOn(GameUtil, "shareLevel").mockResolvedValue();
+    const share = vi.spyOn(services.sharing, "shareLevel").mockResolvedValue();
     const ch = chapter();
     const { state } = make(3, ch);
     state.initState();
@@ -424,7 +431,6 @@ describe("game screen state", () => {
   });
 
   test("a chapter's first level shows the first steps once its launcher stands, says them, and the first throw ends them", async () => {
-    setShareServices({ preferences: new MemoryPreferenceStore() });
     const { state, levelBloc, views, said } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
@@ -442,11 +448,11 @@ describe("game screen state", () => {
     ["the item was closed before its reward", "dismissed", undefined],
   ] as const)("the hint after five throws: %s", async (_, outcome, source) => {
     const events: [string, unknown][] = [];
-    vi.spyOn(Tracking.instance, "logEvent").mockImplementation(async (name, options) => {
+    vi.spyOn(services.tracking, "logEvent").mockImplementation(async (name, options) => {
       events.push([name, options?.parameters]);
     });
     let finish: ((outcome: RewardedOutcome) => void) | undefined;
-    vi.spyOn(Ads.instance, "showRewarded").mockImplementation(async (onDone) => {
+    vi.spyOn(services.ads, "showRewarded").mockImplementation(async (onDone) => {
       finish = onDone;
     });
     const ch = chapter("static", 12, 30);
@@ -465,7 +471,7 @@ describe("game screen state", () => {
     expect(state.hintButtonShown).toBe(false);
     expect(state.help.hintGiven).toBe(false);
     finish?.(outcome);
-    expect(Ads.instance.showRewarded).toHaveBeenCalledOnce();
+    expect(services.ads.showRewarded).toHaveBeenCalledOnce();
     expect(state.help.hintGiven).toBe(source !== undefined);
     // Closed early, the button is back for another go.
     expect(state.hintButtonShown).toBe(source === undefined);
