@@ -46,7 +46,10 @@ export interface Adapters {
   assets: AssetBundle;
   /** Opens the database file of a name. */
   openSql: SqlOpener;
-  /** The frame the screens are laid out in; the platform keeps its window up to date. */
+  /**
+   * The frame the screens are laid out in, whose window the platform keeps
+   * up to date; the design units follow its layout.
+   */
   frame?: AppFrame;
   /** The advertising provider, given how the game recommends itself. */
   advertising?: (recommendGame: () => void) => AdvertisingService;
@@ -92,8 +95,10 @@ export function createServices(adapters: Adapters): AppServices {
   const print = adapters.print ?? ((line: string) => console.log(line));
   const debug = adapters.debug ?? false;
   const assets = adapters.assets;
+  // The design units follow the platform's frame; without one (headless) they stay as the
+  // caller set them for its screen.
   const frame = adapters.frame ?? new AppFrame();
-  designUnitsFollow(frame);
+  if (adapters.frame) designUnitsFollow(frame);
   // The game's bodies read their pictures through the picture cache.
   if (adapters.images) Images.setLoader(adapters.images);
 
