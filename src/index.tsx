@@ -3,6 +3,7 @@ import { App, prefetchStringTable } from "./app/app";
 import { createServices } from "./app/services";
 import { main } from "./app/startup";
 import { AppFrame } from "./core/layout/app-frame";
+import { initLogger } from "./core/logging/init-logger";
 import type { AppNavigator } from "./feature/route-arguments";
 import { FetchAssetBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
@@ -19,6 +20,9 @@ import { followWindow } from "./web/window-frame";
 function followBrowserHistory(navigator: AppNavigator): void {
   new HistorySync(navigator, window.history, window).start();
 }
+
+// Every record is printed from here on: what the services report while they are made too.
+initLogger(webStartupPlatform.print);
 
 // The menu's requests first: the database worker and its wasm, and the
 // string table. The database opens only once its wasm is in, so the menu's

@@ -1,5 +1,4 @@
 import { BlocLogger } from "../core/logging/bloc-logger";
-import { initLogger } from "../core/logging/init-logger";
 import { BlocSupervisor } from "../framework/bloc/bloc";
 import { Logger } from "../framework/logging/logger";
 
@@ -45,7 +44,9 @@ function fatal(error: unknown, print: (line: string) => void): never {
 
 /**
  * The fixed start-up sequence over the services; `runApp` shows the root
- * application. Returns once it is shown and the database is open.
+ * application. Returns once it is shown and the database is open. The entry
+ * point has started the log (`initLogger`) before it made the services, so
+ * that what they report while made is printed.
  */
 export async function main(
   platform: StartupPlatform,
@@ -56,7 +57,6 @@ export async function main(
   BlocSupervisor.delegate = new BlocLogger(Logger.get("Bloc"));
   background(() => platform.setEnabledSystemOverlays([]), platform.print);
   background(() => platform.setPreferredOrientations(["portraitUp"]), platform.print);
-  initLogger(platform.print);
   const { menuFiles } = services;
   background(() => menuFiles.then(() => services.ads.init()), platform.print);
   background(() => menuFiles.then(() => services.remoteSettings.init()), platform.print);
