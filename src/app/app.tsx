@@ -1,16 +1,16 @@
 import { useEffect, useState } from "preact/hooks";
 import { AppColors } from "../core/resources/app-colors";
 import {
-  Application,
-  app,
   SpecificLocalizationDelegate,
+  supportedLocales,
   Translations,
   TranslationsDelegate,
 } from "../core/resources/translations";
 import { AppFrameView } from "../core/widget/app-frame-view";
 import { shellCss } from "../core/widget/shell-css";
-import { currentCues } from "../feature/sound/cues";
-import { rootBundle } from "../framework/assets/asset-bundle";
+import type { AppNavigator, RouteArguments } from "../feature/route-arguments";
+import { type Services, ServicesContext } from "../feature/services";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { listenCounted } from "../framework/census";
 import { cssColor } from "../framework/color";
 import {
@@ -27,7 +27,7 @@ import { Logger } from "../framework/logging/logger";
 import { Navigator } from "../framework/navigation/navigator";
 import { NavigatorView } from "../framework/navigation/navigator-view";
 import type { RouteFactory } from "../framework/navigation/page-route";
-import { RouteGenerator } from "./routes";
+import { generateRoute as routeTable } from "./routes";
 
 /** The one theme: dark, the primary yellow, the "digit" face for body text. */
 export const theme = {
@@ -62,36 +62,30 @@ function preferredLanguages(): readonly string[] {
  * Starts reading the string table of the player's language, so that it is in
  * by the time the database is open and the first screen asks for it.
  */
-export function prefetchStringTable(): void {
-  const locale = resolveLocale(preferredLanguages(), app.supportedLocales());
-  rootBundle()
-    .loadString(Translations.path(locale))
-    .catch(() => undefined);
+export function prefetchStringTable(assets: AssetBundle): void {
+  const locale = resolveLocale(preferredLanguages(), supportedLocales());
+  assets.loadString(Translations.path(locale)).catch(() => undefined);
 }
 
 /**
- * The root of the screens: theme, languages, and a navigator whose every
- * route, the first one "/" included, comes from the route generator.
- * `followHistory` ties the navigator to the platform's back (the browser's
- * history); the entry point hands it in once the first route is shown.
+ * The root of the screens: the services handed down, theme, languages, and
+ * a navigator whose every route, the first one "/" included, comes from the
+ * route table. `followHistory` ties the navigator to the platform's back
+ * (the browser's history); the entry point hands it in once the first route
+ * is shown.
  */
-/** Every button of every screen answers a press with a light tap. */
-function tapCue(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.("button")) currentCues.play("tap", 1);
-}
-
 export function App({
-  generateRoute = RouteGenerator.generateRoute,
+  services,
+  generateRoute = routeTable,
   followHistory,
 }: {
-  generateRoute?: RouteFactory;
-  followHistory?: (navigator: Navigator) => void;
+  services: Services;
+  generateRoute?: RouteFactory<RouteArguments>;
+  followHistory?: (navigator: AppNavigator) => void;
 }) {
-  const [localeOverrideDelegate] = useState(() => {
-    void new Application();
-    return new SpecificLocalizationDelegate();
-  });
+  const [localeOverrideDelegate] = useState(
+    () => new SpecificLocalizationDelegate(services.assets),
+  );
   const [navigator] = useState(() => new Navigator(generateRoute));
   const [scope, setScope] = useState<Localizations | undefined>(undefined);
 
@@ -99,13 +93,13 @@ export function App({
     document.title = "Pimbo";
     const delegates: LocalizationsDelegate<unknown>[] = [
       localeOverrideDelegate,
-      new TranslationsDelegate(),
+      new TranslationsDelegate(services.assets),
       new ControlLocalizationsDelegate(),
     ];
     let latest = 0;
     const load = () => {
       const ticket = ++latest;
-      const locale = resolveLocale(preferredLanguages(), app.supportedLocales());
+      const locale = resolveLocale(preferredLanguages(), supportedLocales());
       Localizations.load(locale, delegates).then(
         (loaded) => {
           if (ticket === latest) setScope(loaded);
@@ -115,7 +109,7 @@ export function App({
     };
     load();
     return listenCounted(window, "languagechange", load);
-  }, [localeOverrideDelegate]);
+  }, [localeOverrideDelegate, services]);
 
   // Screen readers pick their voice from the page's language.
   useEffect(() => {
@@ -131,6 +125,12 @@ export function App({
     followHistory?.(navigator);
   }, [scope, navigator, followHistory]);
 
+  // Every button of every screen answers a press with a light tap.
+  const tapCue = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.("button")) services.cues.play("tap", 1);
+  };
+
   return (
     <div
       class="pimbo-app"
@@ -140,13 +140,15 @@ export function App({
     >
       <style>{shellCss}</style>
       {scope && (
-        <LocalizationsContext.Provider value={scope}>
-          <AppFrameView>
-            <main style={{ display: "contents" }}>
-              <NavigatorView navigator={navigator} />
-            </main>
-          </AppFrameView>
-        </LocalizationsContext.Provider>
+        <ServicesContext.Provider value={services}>
+          <LocalizationsContext.Provider value={scope}>
+            <AppFrameView frame={services.frame}>
+              <main style={{ display: "contents" }}>
+                <NavigatorView navigator={navigator} />
+              </main>
+            </AppFrameView>
+          </LocalizationsContext.Provider>
+        </ServicesContext.Provider>
       )}
     </div>
   );

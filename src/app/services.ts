@@ -1,40 +1,174 @@
-import { keepProgress } from "../core/database/keep-progress";
-import { isInDebugMode } from "../core/debug-mode";
-import { leaderboardsService } from "../core/leaderboards/leaderboards-service";
+import type { StorageKeeper } from "../core/database/keep-progress";
+import { AppFrame } from "../core/layout/app-frame";
+import { designUnitsFollow } from "../core/layout/design-units-signal";
+import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
+import {
+  LocalLeaderboardsService,
+  memoryStore,
+  textLeaderboards,
+} from "../core/leaderboards/local-leaderboards-service";
 import { BlocLogger } from "../core/logging/bloc-logger";
-import { Tracking } from "../core/tracking/tracking";
-import { ChapterRepo } from "../feature/chapter/chapter-repo";
+import { MenuShown } from "../core/menu-shown";
+import { RemoteSettings } from "../core/remote-settings/remote-settings";
+import type { RemoteSettingsPlatform } from "../core/remote-settings/remote-settings-service";
+import { Tracking, type TrackingServices } from "../core/tracking/tracking";
+import { Ads } from "../feature/ad/ads";
+import type { AdvertisingService } from "../feature/ad/advertising-service";
+import { NoAdvertisingService } from "../feature/ad/no-advertising-service";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
+import { type ShareServices, Sharing } from "../feature/game/util/game-share";
+import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
-import { StatsRepo } from "../feature/stats/stats-repo";
-import { sl } from "../framework/di/service-locator";
+import type { Services } from "../feature/services";
+import { type CueSink, silentCues } from "../feature/sound/cues";
+import { SoundSetting } from "../feature/sound/sound-setting";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
+import type { SqlOpener } from "../framework/database/sql-connection";
+import { type GameViews, noGameViews } from "../framework/game/game-view-factory";
+import { ImageCache, type ImageLoader } from "../framework/game/images";
+import { type RandomSource, secureRandom } from "../framework/game/random-source";
 import { Logger } from "../framework/logging/logger";
-import { AppDatabase } from "./app-database";
+import type { AppDatabase } from "./app-database";
+import { gameLevelReader, loadGameScreens } from "./game-code";
+import { openDatabase } from "./open-database";
 
 /**
- * Registers the database, its repositories, and the app's one progress store
- * and leaderboards over it.
+ * The platform's pieces the services are made of: the browser's, handed in
+ * by src/index.tsx, or Node's, by the tools and tests. Each optional piece
+ * has a stand-in that works without the platform (nothing shown, nothing
+ * sent, silence, memory).
  */
-export class Injection {
-  setUp(database: AppDatabase): void {
-    sl.registerFactory(AppDatabase, () => database);
-    sl.registerFactory(ChapterRepo, () => new ChapterRepo(database.chapterTable));
-    sl.registerFactory(StatsRepo, () => new StatsRepo(database.statsTable));
-    const observer = new BlocLogger(Logger.get("Bloc"));
-    const service = leaderboardsService();
-    const scores = new LeaderboardsBloc({ database, service, isInDebugMode, observer });
-    const leaderboards = new Leaderboards({ service, scores });
-    const progress = new ProgressStore({
-      database,
-      tracking: Tracking.instance,
-      leaderboards: scores,
-      keepStorage: async () => keepProgress(),
-      observer,
-    });
-    sl.registerFactory(BlocLogger, () => observer);
-    sl.registerFactory(LeaderboardsBloc, () => scores);
-    sl.registerFactory(Leaderboards, () => leaderboards);
-    sl.registerFactory(ProgressStore, () => progress);
-  }
+export interface Adapters {
+  /** Reads the game's files. */
+  assets: AssetBundle;
+  /** Opens the database file of a name. */
+  openSql: SqlOpener;
+  /**
+   * The frame the screens are laid out in, whose window the platform keeps
+   * up to date; the design units follow its layout.
+   */
+  frame?: AppFrame;
+  /** The advertising provider, given how the game recommends itself. */
+  advertising?: (recommendGame: () => void) => AdvertisingService;
+  /** Where the remote values come from. */
+  remoteSettings?: RemoteSettingsPlatform;
+  /** The collectors of tracked events; without them events are only logged. */
+  tracking?: TrackingServices;
+  /** The game service; without one, scores are kept in memory and printed. */
+  leaderboards?: LeaderboardsService;
+  /** Screen capture, share sheet, store review, the address opener and the page's address. */
+  sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
+  /** Preferences that outlive the visit. */
+  preferences?: PreferenceStore;
+  /** The platform's sound and vibrations, which follow the sound switch. */
+  sound?: (setting: SoundSetting) => CueSink;
+  /** Decodes the game's pictures. */
+  images?: ImageLoader;
+  gameViews?: GameViews;
+  /** Asks the platform to keep the game's storage. */
+  keepStorage?: StorageKeeper;
+  /** The menu's faces, which the menu waits for. */
+  menuFiles?: Promise<unknown>;
+  /** The randomness of the levels' worlds. */
+  random?: RandomSource;
+  print?: (line: string) => void;
+  /** A development run: the skip button shows; events and scores are only logged. */
+  debug?: boolean;
+}
+
+/** The services, with what only start-up and the wiring see: the database and its open. */
+export interface AppServices extends Services {
+  readonly database: AppDatabase;
+  /** Settles with the database's open, started with the services; a failure stops start-up. */
+  readonly databaseOpened: Promise<void>;
+}
+
+/**
+ * Makes the one set of services over the platform's adapters: the database
+ * starts opening at once, the progress store and the leaderboards processor
+ * are made here for every screen, and the game's code waits for the menu.
+ */
+export function createServices(adapters: Adapters): AppServices {
+  const print = adapters.print ?? ((line: string) => console.log(line));
+  const debug = adapters.debug ?? false;
+  const assets = adapters.assets;
+  // The design units follow the platform's frame; without one (headless) they stay as the
+  // caller set them for its screen.
+  const frame = adapters.frame ?? new AppFrame();
+  if (adapters.frame) designUnitsFollow(frame);
+  // The game's bodies read their pictures through the one picture cache.
+  const images = new ImageCache(adapters.images);
+  // Every processor's events and errors go to the log.
+  const blocObserver = new BlocLogger(Logger.get("Bloc"));
+
+  const { database, opened } = openDatabase(adapters.openSql);
+  const tracking = new Tracking(adapters.tracking, { debug });
+  const leaderboardsService =
+    adapters.leaderboards ?? new LocalLeaderboardsService(memoryStore(), textLeaderboards);
+  const leaderboardsBloc = new LeaderboardsBloc({
+    database,
+    service: leaderboardsService,
+    isInDebugMode: () => debug,
+    observer: blocObserver,
+  });
+  const progress = new ProgressStore({
+    database,
+    tracking,
+    leaderboards: leaderboardsBloc,
+    keepStorage: adapters.keepStorage ?? (async () => {}),
+    print,
+    observer: blocObserver,
+  });
+
+  const preferences = adapters.preferences ?? new MemoryPreferenceStore();
+  const sharing = new Sharing({ ...adapters.sharing, preferences, print });
+  const sound = new SoundSetting(print);
+  void sound.load(preferences);
+  const gameViews = adapters.gameViews ?? noGameViews;
+  const menuShown = new MenuShown();
+  // The game's code and what every level opens with come once the menu is painted.
+  menuShown.whenShown(() => {
+    loadGameScreens().then(
+      (screens) =>
+        screens.prefetchLevelFiles({
+          assets,
+          images,
+          screen: frame.layout,
+          prepareView: gameViews.prepare,
+        }),
+      (error) => Logger.get("Game").warning(`The game's code did not load: ${String(error)}`),
+    );
+  });
+
+  return {
+    assets,
+    frame,
+    database,
+    databaseOpened: opened,
+    ads: new Ads(
+      adapters.advertising?.(() => void sharing.shareApp()) ?? new NoAdvertisingService(),
+    ),
+    remoteSettings: new RemoteSettings(adapters.remoteSettings),
+    tracking,
+    leaderboards: new Leaderboards({
+      service: leaderboardsService,
+      scores: leaderboardsBloc,
+      print,
+    }),
+    leaderboardsBloc,
+    progress,
+    sharing,
+    preferences,
+    sound,
+    cues: adapters.sound?.(sound) ?? silentCues,
+    gamePlatform: { random: adapters.random ?? secureRandom, print, images },
+    blocObserver,
+    levels: gameLevelReader(assets),
+    gameViews,
+    menuFiles: adapters.menuFiles ?? Promise.resolve(),
+    menuShown,
+    debug,
+    print,
+  };
 }

@@ -1,6 +1,3 @@
-import { debugMode } from "../core/debug-mode";
-import { initLogger } from "../core/logging/init-logger";
-
 /** What start-up needs of the platform it runs on. */
 export interface StartupPlatform {
   /** Makes the UI toolkit ready for platform calls before the first frame. */
@@ -12,19 +9,15 @@ export interface StartupPlatform {
   print(line: string): void;
 }
 
-/** The services start-up starts; later parts of the game fill them in. */
+/** What start-up starts of the services (`createServices` makes them all). */
 export interface StartupServices {
-  initAds(): unknown;
-  initRemoteConfig(): unknown;
-  initTracking(): unknown;
-  /**
-   * Starts opening the database and registers it before it returns; its
-   * requests wait for the open. The promise settles with the open, and a
-   * failure stops start-up.
-   */
-  initDatabase(): Promise<void>;
-  setUpInjection(): void;
-  runApp(): void;
+  readonly ads: { init(): unknown };
+  readonly remoteSettings: { init(): Promise<unknown> };
+  readonly tracking: { init(): unknown };
+  /** The menu's faces: advertising and the remote values wait for them, not to share the link. */
+  readonly menuFiles: Promise<unknown>;
+  /** Settles with the database's open, which began with the services; a failure stops start-up. */
+  readonly databaseOpened: Promise<void>;
 }
 
 /** Background work is never awaited: its failure is logged and start-up goes on. */
@@ -45,27 +38,29 @@ function fatal(error: unknown, print: (line: string) => void): never {
   throw error;
 }
 
-/** The fixed start-up sequence; returns once the root application is shown and the database is open. */
-export async function main(platform: StartupPlatform, services: StartupServices): Promise<void> {
+/**
+ * The fixed start-up sequence over the services; `runApp` shows the root
+ * application. Returns once it is shown and the database is open. The entry
+ * point has started the log (`initLogger`) before it made the services, so
+ * that what they report while made is printed.
+ */
+export async function main(
+  platform: StartupPlatform,
+  services: StartupServices,
+  runApp: () => void,
+): Promise<void> {
   platform.ensureInitialized();
-  debugMode.isInDebugMode = false;
   background(() => platform.setEnabledSystemOverlays([]), platform.print);
   background(() => platform.setPreferredOrientations(["portraitUp"]), platform.print);
-  initLogger(platform.print);
-  background(() => services.initAds(), platform.print);
-  background(() => services.initRemoteConfig(), platform.print);
-  background(() => services.initTracking(), platform.print);
+  const { menuFiles } = services;
+  background(() => menuFiles.then(() => services.ads.init()), platform.print);
+  background(() => menuFiles.then(() => services.remoteSettings.init()), platform.print);
+  background(() => services.tracking.init(), platform.print);
   // The screens are set up while the file opens: on a slow phone that work
   // overlaps the database's download and start, and nothing the database
   // holds shows before it answers.
-  let database: Promise<void>;
-  try {
-    database = services.initDatabase();
-  } catch (error) {
-    fatal(error, platform.print);
-  }
+  const database = services.databaseOpened;
   database.catch(() => undefined);
-  services.setUpInjection();
-  services.runApp();
+  runApp();
   await database.catch((error) => fatal(error, platform.print));
 }

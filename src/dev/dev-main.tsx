@@ -162,7 +162,7 @@ async function runBench(fit: ScreenFit): Promise<void> {
 
 async function storeProgress(text: string): Promise<void> {
   const { chapter, index } = parseLevel(text);
-  const stored = await setProgress(chapter, index);
+  const stored = await setProgress(assets, chapter, index);
   stage.textContent = `${stored.id}: the game opens at level ${stored.level}`;
   root.dataset.progress = `${stored.id}/${stored.level}`;
   root.dataset.ready = "true";

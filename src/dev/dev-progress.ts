@@ -3,7 +3,8 @@ import { type Chapter, levelsPerChapter } from "../feature/chapter/chapter";
 import { ChapterRepo } from "../feature/chapter/chapter-repo";
 import { chapterOf } from "../feature/chapter/progress/progress-state";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
-import { openWebDatabase } from "../web/database/worker-sql-connection";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
+import { webSqlOpener } from "../web/database/worker-sql-connection";
 
 /**
  * Puts a chapter's stored run at a level, one throw per level before it, so
@@ -11,11 +12,15 @@ import { openWebDatabase } from "../web/database/worker-sql-connection";
  * winning the 49 before it. The database is read as a first start reads
  * it, which creates the chapters and statistics when they are missing.
  */
-export async function setProgress(chapterId: string, level: number): Promise<Chapter> {
+export async function setProgress(
+  assets: AssetBundle,
+  chapterId: string,
+  level: number,
+): Promise<Chapter> {
   if (!Number.isInteger(level) || level < 0 || level >= levelsPerChapter) {
     throw new Error(`progress level must lie in 0..${levelsPerChapter - 1}, not ${level}`);
   }
-  const { database, opened } = openDatabase(openWebDatabase);
+  const { database, opened } = openDatabase(webSqlOpener(assets));
   await opened;
   // Only a load is sent: nothing is tracked, refreshed or kept.
   const progress = new ProgressStore({

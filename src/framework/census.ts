@@ -1,6 +1,6 @@
 /**
  * Counts of what the game keeps alive: worlds, their bodies, timers, frame
- * loops, subscriptions, processors, route scopes and window listeners. Only
+ * loops, subscriptions, processors, routes and window listeners. Only
  * counters move when things are made or let go; nothing runs per frame.
  * A long session that leaves these above what the current screen holds is
  * leaking.
@@ -27,7 +27,8 @@ export interface CensusSnapshot {
   frameLoops: number;
   blocs: number;
   blocListeners: number;
-  routeScopes: number;
+  /** Routes made and not yet let go by the navigator. */
+  routes: number;
   /** Listeners our adapters put on window and document. */
   windowListeners: number;
 }
@@ -43,7 +44,7 @@ const counts: Record<CensusCounter, number> = {
   frameLoops: 0,
   blocs: 0,
   blocListeners: 0,
-  routeScopes: 0,
+  routes: 0,
   windowListeners: 0,
 };
 

@@ -1,5 +1,6 @@
 import { listenCounted } from "../framework/census";
 import type { Navigator } from "../framework/navigation/navigator";
+import type { RouteMap } from "../framework/navigation/page-route";
 
 /** The part of `window.history` the game uses. */
 export interface HistoryLike {
@@ -26,7 +27,7 @@ interface EntryState {
  * its entry with the one above it: back from the menu leaves the game instead
  * of uncovering the bare splash screen.
  */
-export class HistorySync {
+export class HistorySync<M extends RouteMap = RouteMap> {
   /** Depth of the browser's current entry as far as we know; 0 once it left ours. */
   private browserDepth = 0;
   private stopPopState: () => void = () => {};
@@ -36,7 +37,7 @@ export class HistorySync {
   private unlisten: (() => void) | undefined;
 
   constructor(
-    private readonly navigator: Navigator,
+    private readonly navigator: Navigator<M>,
     private readonly history: HistoryLike,
     private readonly events: PopStateSource,
     private readonly session = Math.random().toString(36).slice(2),

@@ -1,6 +1,6 @@
 import { AppColors } from "../core/resources/app-colors";
-import { app } from "../core/resources/translations";
-import { rootBundle } from "../framework/assets/asset-bundle";
+import { supportedLocales } from "../core/resources/translations";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { cssColor } from "../framework/color";
 import { resolveLocale } from "../framework/l10n/localizations";
 import { styledElement } from "./styled-element";
@@ -8,11 +8,14 @@ import { styledElement } from "./styled-element";
 const key = "open_in_another_tab";
 
 /** The text in the player's language, English when that table cannot be had. */
-async function noticeText(languages: readonly string[]): Promise<{ lang: string; text: string }> {
-  const lang = resolveLocale(languages, app.supportedLocales()).languageCode;
+async function noticeText(
+  assets: AssetBundle,
+  languages: readonly string[],
+): Promise<{ lang: string; text: string }> {
+  const lang = resolveLocale(languages, supportedLocales()).languageCode;
   for (const code of lang === "en" ? ["en"] : [lang, "en"]) {
     try {
-      const table = JSON.parse(await rootBundle().loadString(`assets/strings/${code}.json`));
+      const table = JSON.parse(await assets.loadString(`assets/strings/${code}.json`));
       const text = (table as Record<string, unknown>)[key];
       if (typeof text === "string") return { lang: code, text };
     } catch {
@@ -27,6 +30,7 @@ async function noticeText(languages: readonly string[]): Promise<{ lang: string;
  * a short line saying so, instead of a bare yellow screen. `close` takes it away.
  */
 export function showOtherTabNotice(
+  assets: AssetBundle,
   parent: HTMLElement = document.body,
   languages: readonly string[] = navigator.languages ?? [navigator.language],
 ): { close(): void } {
@@ -48,7 +52,7 @@ export function showOtherTabNotice(
   root.setAttribute("role", "status");
   parent.append(root);
   let closed = false;
-  void noticeText(languages).then(({ lang, text }) => {
+  void noticeText(assets, languages).then(({ lang, text }) => {
     if (closed) return;
     if (lang) root.lang = lang;
     root.textContent = text;

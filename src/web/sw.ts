@@ -3,7 +3,7 @@ import { clientsClaim } from "workbox-core";
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
-import { app, stringTablePath } from "../core/resources/languages";
+import { stringTablePath, supportedLocales } from "../core/resources/languages";
 import { resolveLocale } from "../framework/l10n/localizations";
 
 // The offline cache. After one visit the whole game (code, levels, strings,
@@ -34,7 +34,7 @@ clientsClaim();
 // language) is kept from its first read.
 const stringTables = "pimbo-strings";
 self.addEventListener("install", (event) => {
-  const own = stringTablePath(resolveLocale(self.navigator.languages, app.supportedLocales()));
+  const own = stringTablePath(resolveLocale(self.navigator.languages, supportedLocales()));
   event.waitUntil(
     caches
       .delete(stringTables)

@@ -1,47 +1,65 @@
+import type { Adapters } from "../app/services";
 import { config } from "../core/config";
-import { RemoteSettings } from "../core/remote-settings/remote-settings";
-import { Ads } from "../feature/ad/ads";
-import { setShareServices, shareApp } from "../feature/game/util/game-share";
-import { sl } from "../framework/di/service-locator";
-import { setGameViewFactory } from "../framework/game/game-view-factory";
-import { ImageCache } from "../framework/game/images";
+import type { AppFrame } from "../core/layout/app-frame";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { BrowserImageLoader } from "./browser-image-loader";
+import { webSqlOpener } from "./database/worker-sql-connection";
 import { prepareGameCanvases } from "./game-canvases";
 import { GameView } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
+import { webGameService } from "./leaderboard-overlay";
 import { LocalPreferenceStore } from "./local-preference-store";
 import { overlayHost } from "./overlay-host";
+import { persistStorage } from "./persist-storage";
 import { showShareNotice } from "./share-notice";
+import { WebSound } from "./sound/web-sound";
 import { openUrl } from "./url-opener";
 import { WebRemoteSettingsPlatform } from "./web-remote-config";
 import { WebShareSheet } from "./web-share-sheet";
+import { webTrackingServices } from "./web-tracking";
 
-/**
- * Chooses the browser's implementations of the platform services. Runs
- * before start-up, so the managers pick them up on first use.
- */
-export function installWebServices(): void {
-  // The game's pictures load through image elements, into one cache for every game of the page.
-  const images = new ImageCache(new BrowserImageLoader());
-  sl.registerFactory(ImageCache, () => images);
-  setGameViewFactory((game, parent) => new GameView(game, parent), prepareGameCanvases);
-  Ads.useService(new HouseAdService({ onShare: () => void shareApp(), host: overlayHost }));
-  RemoteSettings.usePlatform(new WebRemoteSettingsPlatform(config.remoteConfigUrl));
-  setShareServices({
-    // The capture library loads only when the player first shares; the offline cache holds it,
-    // so a first share offline works too.
-    capture: {
-      async capturePng(element, pixelRatio) {
-        const { domCapture } = await import("./dom-capture");
-        return domCapture.capturePng(element, pixelRatio);
-      },
+/** The browser's implementations of the platform services, for the app in this page. */
+export function webAdapters(options: {
+  assets: AssetBundle;
+  frame: AppFrame;
+  /** The menu's faces, loading. */
+  menuFiles: Promise<unknown>;
+}): Adapters {
+  const { assets, frame } = options;
+  const host = overlayHost(frame);
+  return {
+    assets,
+    frame,
+    menuFiles: options.menuFiles,
+    openSql: webSqlOpener(assets),
+    // The game's pictures load through image elements.
+    images: new BrowserImageLoader(),
+    gameViews: {
+      show: (game, parent) => new GameView(game, parent),
+      prepare: prepareGameCanvases,
     },
-    shareSheet: new WebShareSheet(undefined, showShareNotice),
+    advertising: (recommendGame) => new HouseAdService({ onShare: recommendGame, host }),
+    remoteSettings: new WebRemoteSettingsPlatform(config.remoteConfigUrl),
+    tracking: webTrackingServices(),
+    leaderboards: webGameService(undefined, host),
     preferences: new LocalPreferenceStore(),
-    // The plain web has no store-review prompt.
-    storeReview: undefined,
-    openUrl,
-    // The directory of the page, without its query: the address the game is played at.
-    pageAddress: new URL(".", document.baseURI).href,
-  });
+    sound: (setting) => new WebSound(setting),
+    keepStorage: () => persistStorage(),
+    sharing: {
+      // The capture library loads only when the player first shares; the offline cache holds it,
+      // so a first share offline works too.
+      capture: {
+        async capturePng(element, pixelRatio) {
+          const { domCapture } = await import("./dom-capture");
+          return domCapture.capturePng(element, pixelRatio);
+        },
+      },
+      shareSheet: new WebShareSheet(undefined, showShareNotice),
+      // The plain web has no store-review prompt.
+      storeReview: undefined,
+      openUrl,
+      // The directory of the page, without its query: the address the game is played at.
+      pageAddress: new URL(".", document.baseURI).href,
+    },
+  };
 }

@@ -56,6 +56,7 @@ type Listener = () => void;
 export class AppFrame {
   private window: FrameSize = { width: 0, height: 0 };
   private touch = false;
+  private textScaleFactor = 1;
   private laidOut: FrameSize = { width: 0, height: 0 };
   private holds = 0;
   private readonly listeners = new Set<Listener>();
@@ -81,22 +82,32 @@ export class AppFrame {
     return this.holds > 0;
   }
 
+  /** The user's text-size setting, as a factor of the platform's standard size. */
+  get textScale(): number {
+    return this.textScaleFactor;
+  }
+
   /** The palette the space around the frame is filled with: the latest screen's that set one. */
   get surround(): ColorPalette | undefined {
     return this.surrounds.at(-1)?.palette;
   }
 
-  /** Takes a new window size (logical pixels) and whether its main pointer is a finger. */
-  setWindow(window: FrameSize, touch: boolean): void {
+  /**
+   * Takes a new window size (logical pixels), whether its main pointer is a
+   * finger, and the user's text scale.
+   */
+  setWindow(window: FrameSize, touch: boolean, textScale = this.textScaleFactor): void {
     if (
       window.width === this.window.width &&
       window.height === this.window.height &&
-      touch === this.touch
+      touch === this.touch &&
+      textScale === this.textScaleFactor
     ) {
       return;
     }
     this.window = { width: window.width, height: window.height };
     this.touch = touch;
+    this.textScaleFactor = textScale;
     if (this.holds === 0) this.laidOut = frameFor(this.upright());
     this.changed();
   }
@@ -158,6 +169,3 @@ export class AppFrame {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The one frame of the app. */
-export const appFrame = new AppFrame();

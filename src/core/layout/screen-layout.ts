@@ -12,9 +12,10 @@ interface ScreenMetrics {
 const metrics: ScreenMetrics = { width: 0, height: 0, textScaleFactor: 1, allowFontScaling: true };
 
 /**
- * Takes the screen size (logical pixels) and text-scale factor. Only the
- * splash screen calls this, at each of its builds; the conversions keep the
- * size of their last initialisation.
+ * Takes the screen size (logical pixels) and text-scale factor; the
+ * conversions keep the size of their last initialisation. The app's frame
+ * feeds it as its layout changes (`designUnitsFollow`); headless runs call it
+ * for the screen they play on.
  */
 export function initScreenLayout(
   width: number,

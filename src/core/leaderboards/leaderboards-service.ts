@@ -1,9 +1,3 @@
-import {
-  LocalLeaderboardsService,
-  memoryStore,
-  textLeaderboards,
-} from "./local-leaderboards-service";
-
 /** What the game needs of the platform's game service. */
 export interface LeaderboardsService {
   /** "success", or any other text as the failure message; may also reject. */
@@ -12,16 +6,4 @@ export interface LeaderboardsService {
   submitScore(boardId: string, value: number): Promise<void>;
   /** Opens the service's leaderboards screen. */
   showLeaderboards(): Promise<void>;
-}
-
-let current: LeaderboardsService | undefined;
-
-/** The process's game service; the entry point or a test may replace it. */
-export function leaderboardsService(): LeaderboardsService {
-  current ??= new LocalLeaderboardsService(memoryStore(), textLeaderboards);
-  return current;
-}
-
-export function setLeaderboardsService(next: LeaderboardsService | undefined): void {
-  current = next;
 }

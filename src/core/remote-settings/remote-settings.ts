@@ -7,8 +7,6 @@ const interstitialProbKey = "interstitial_prob";
 const defaultInterstitialProb = "5";
 const wholeNumber = /^[0-9]+$/;
 
-let provider: RemoteSettingsPlatform | undefined;
-
 /**
  * The text as a non-negative whole number; anything else, and the empty text
  * of a key without a value yet, counts as the in-app default.
@@ -23,7 +21,6 @@ export function parseInterstitialProb(text: string): number {
 
 /** Decides, from the remote value "interstitial_prob", whether a step to a new level shows an interstitial. */
 export class RemoteSettings {
-  private static single: RemoteSettings | undefined;
   readonly logger = Logger.get("RemoteSettings");
   private remoteConfig: RemoteSettingsService | undefined;
 
@@ -31,16 +28,6 @@ export class RemoteSettings {
     private readonly platform: RemoteSettingsPlatform | undefined,
     private readonly random: RandomGenerator = platformRandom,
   ) {}
-
-  static get instance(): RemoteSettings {
-    RemoteSettings.single ??= new RemoteSettings(provider);
-    return RemoteSettings.single;
-  }
-
-  /** Chooses the platform; start-up calls it before the first use of `instance`. */
-  static usePlatform(platform: RemoteSettingsPlatform): void {
-    provider = platform;
-  }
 
   async init(): Promise<void> {
     if (!this.platform) throw new Error("No remote configuration service on this platform");

@@ -1,9 +1,9 @@
 import { sprintf } from "sprintf-js";
-import { rootBundle } from "../../framework/assets/asset-bundle";
+import type { AssetBundle } from "../../framework/assets/asset-bundle";
 import type { Locale, LocalizationsDelegate } from "../../framework/l10n/localizations";
-import { app, stringTablePath } from "./languages";
+import { stringTablePath, supportedLanguages, supportedLocales } from "./languages";
 
-export { Application, app } from "./languages";
+export { supportedLanguages, supportedLocales } from "./languages";
 
 /** The string table of the current language; every load replaces it whole. */
 let _localizedValues: Readonly<Record<string, string>> = {};
@@ -43,13 +43,14 @@ export class Translations {
   }
 
   /**
-   * Reads "assets/strings/<code>.json" and makes it the current table, unless
-   * another load was asked for meanwhile: the language asked for last wins.
+   * Reads "assets/strings/<code>.json" from `assets` and makes it the current
+   * table, unless another load was asked for meanwhile: the language asked
+   * for last wins.
    */
-  static async load(locale: Locale): Promise<Translations> {
+  static async load(assets: AssetBundle, locale: Locale): Promise<Translations> {
     const ticket = ++_loadsRequested;
     const path = Translations.path(locale);
-    const decoded: unknown = JSON.parse(await rootBundle().loadString(path));
+    const decoded: unknown = JSON.parse(await assets.loadString(path));
     if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
     const table: Record<string, string> = {};
     for (const [key, value] of Object.entries(decoded)) {
@@ -65,18 +66,20 @@ export class Translations {
 export class TranslationsDelegate implements LocalizationsDelegate<Translations> {
   readonly type = Translations;
 
+  constructor(private readonly assets: AssetBundle) {}
+
   isSupported(locale: Locale): boolean {
-    return app.supportedLanguages.includes(locale.languageCode);
+    return supportedLanguages.includes(locale.languageCode);
   }
 
   load(locale: Locale): Promise<Translations> {
     // Offline, the cache holds English and the tables read before (src/web/sw.ts): a language
     // the device took up since then shows in English until the table can be read.
-    const english = app.supportedLocales()[0] as Locale;
-    return Translations.load(locale).catch((error: unknown) =>
+    const english = supportedLocales()[0] as Locale;
+    return Translations.load(this.assets, locale).catch((error: unknown) =>
       locale.languageCode === english.languageCode
         ? Promise.reject(error)
-        : Translations.load(english),
+        : Translations.load(this.assets, english),
     );
   }
 
@@ -89,14 +92,17 @@ export class TranslationsDelegate implements LocalizationsDelegate<Translations>
 export class SpecificLocalizationDelegate implements LocalizationsDelegate<Translations> {
   readonly type = Translations;
 
-  constructor(readonly overriddenLocale?: Locale) {}
+  constructor(
+    private readonly assets: AssetBundle,
+    readonly overriddenLocale?: Locale,
+  ) {}
 
   isSupported(_locale: Locale): boolean {
     return this.overriddenLocale !== undefined;
   }
 
   load(_locale: Locale): Promise<Translations> {
-    return Translations.load(this.overriddenLocale as Locale);
+    return Translations.load(this.assets, this.overriddenLocale as Locale);
   }
 
   shouldReload(_old: LocalizationsDelegate<Translations>): boolean {

@@ -1,5 +1,4 @@
 import { Logger } from "../../framework/logging/logger";
-import { isInDebugMode } from "../debug-mode";
 import type { AnalyticsService } from "./analytics-service";
 import type { ProductAnalyticsClient, ProductAnalyticsService } from "./product-analytics-service";
 
@@ -36,27 +35,21 @@ function quietly(send: () => unknown): void {
 
 /** The one entry point of event tracking. Every event is logged; sinks get it unless in debug mode. */
 export class Tracking {
-  private static single: Tracking | undefined;
   readonly logger = Logger.get("Tracking");
   private readonly sinks: TrackingSink[] = [];
-  private analytics: AnalyticsService | undefined;
-  private productAnalytics: ProductAnalyticsClient | undefined;
-  private productApiKey: string | undefined;
+  private readonly analytics: AnalyticsService | undefined;
+  private readonly productAnalytics: ProductAnalyticsClient | undefined;
+  private readonly productApiKey: string | undefined;
+  private readonly debug: boolean;
 
-  private constructor() {}
-
-  static get instance(): Tracking {
-    Tracking.single ??= new Tracking();
-    return Tracking.single;
-  }
-
-  /** Installs the analytics services; start-up does it just before `init`. */
-  useServices(services: TrackingServices): void {
+  /** `debug`: a development run, whose events are only logged. */
+  constructor(services: TrackingServices = {}, options: { debug?: boolean } = {}) {
     this.analytics = services.analytics;
     this.productAnalytics = services.productAnalytics?.getInstance(
       services.productAnalyticsInstance ?? "",
     );
     this.productApiKey = services.productAnalyticsApiKey;
+    this.debug = options.debug ?? false;
   }
 
   addSink(sink: TrackingSink): void {
@@ -80,7 +73,7 @@ export class Tracking {
   async logEvent(name: string, options: { parameters?: EventParameters } = {}): Promise<void> {
     const parameters = options.parameters;
     this.logger.info(`Log event ${name}: ${parametersText(parameters)}`);
-    if (isInDebugMode()) return;
+    if (this.debug) return;
     const analytics = this.analytics;
     if (analytics) quietly(() => analytics.logEvent(name, parameters));
     const product = this.productAnalytics;

@@ -1,18 +1,14 @@
-import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
-import { listenCounted } from "../../framework/census";
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { type ColorPalette, cssColor } from "../../framework/color";
-import { appFrame } from "../layout/app-frame";
+import type { AppFrame } from "../layout/app-frame";
 import { scaledText } from "../layout/screen-layout";
 import { AppColors } from "../resources/app-colors";
 import { TextStyles } from "../resources/text-styles";
 import { TranslatedText } from "./translated-text";
 
-/** The window's size and whether its main pointer is a finger (phones and tablets, not touch laptops). */
-function readWindow(): void {
-  const touch = typeof matchMedia === "function" && matchMedia("(pointer: coarse)").matches;
-  appFrame.setWindow({ width: window.innerWidth, height: window.innerHeight }, touch);
-}
+/** The app's frame, for the screens drawn in it. */
+export const AppFrameContext = createContext<AppFrame | undefined>(undefined);
 
 /** The calm fill around the frame: the chapter's background, a shade darker. */
 export function surroundCss(palette: ColorPalette): string {
@@ -21,18 +17,27 @@ export function surroundCss(palette: ColorPalette): string {
   return `linear-gradient(rgba(0, 0, 0, 0.18), rgba(0, 0, 0, 0.18)), linear-gradient(to bottom, ${top}, ${bottom})`;
 }
 
+/** The frame the calling screen is drawn in. */
+export function useFrame(): AppFrame {
+  const frame = useContext(AppFrameContext);
+  if (!frame) throw new Error("No app frame above this component");
+  return frame;
+}
+
 /** Rebuilds the caller whenever the frame moves, changes size or changes its surroundings. */
-export function useAppFrame(): typeof appFrame {
+export function useAppFrame(): AppFrame {
+  const frame = useFrame();
   const [, setVersion] = useState(0);
-  useEffect(() => appFrame.subscribe(() => setVersion((v) => v + 1)), []);
-  return appFrame;
+  useEffect(() => frame.subscribe(() => setVersion((v) => v + 1)), [frame]);
+  return frame;
 }
 
 /** Keeps the surroundings in this palette while the calling screen is shown. */
 export function useFrameSurround(palette: ColorPalette): void {
-  const entry = useRef<ReturnType<typeof appFrame.showSurround> | undefined>(undefined);
+  const frame = useFrame();
+  const entry = useRef<ReturnType<AppFrame["showSurround"]> | undefined>(undefined);
   useEffect(() => {
-    const shown = appFrame.showSurround(palette);
+    const shown = frame.showSurround(palette);
     entry.current = shown;
     return () => shown.remove();
     // Later palettes go through `set`, keeping the screen's place among the others.
@@ -43,21 +48,25 @@ export function useFrameSurround(palette: ColorPalette): void {
 /**
  * The app inside its portrait frame, centred in the window with the
  * chapter's colours around it; on a touch screen held sideways, the request
- * to turn it upright over everything.
+ * to turn it upright over everything. The platform keeps the frame's window
+ * up to date; this only draws it.
  */
-export function AppFrameView({ children }: { children: ComponentChildren }) {
-  useState(readWindow);
+export function AppFrameView({
+  frame,
+  children,
+}: {
+  frame: AppFrame;
+  children: ComponentChildren;
+}) {
+  return (
+    <AppFrameContext.Provider value={frame}>
+      <FrameView>{children}</FrameView>
+    </AppFrameContext.Provider>
+  );
+}
+
+function FrameView({ children }: { children: ComponentChildren }) {
   const frame = useAppFrame();
-  useEffect(() => {
-    readWindow();
-    const stops = [listenCounted(window, "resize", readWindow)];
-    if (typeof matchMedia === "function") {
-      stops.push(listenCounted(matchMedia("(pointer: coarse)"), "change", readWindow));
-    }
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, []);
   const place = frame.placement;
   const turnedAway = frame.turnedAway;
   return (
@@ -73,7 +82,7 @@ export function AppFrameView({ children }: { children: ComponentChildren }) {
       <div
         class="app-frame"
         ref={(element) => {
-          appFrame.host = element ?? undefined;
+          frame.host = element ?? undefined;
         }}
         inert={turnedAway}
         aria-hidden={turnedAway ? "true" : undefined}

@@ -2,11 +2,13 @@ import type { ComponentChildren } from "preact";
 import { useControlLocalizations } from "../../framework/l10n/localizations-context";
 import type { Navigator, RouteEntry } from "../../framework/navigation/navigator";
 import { useNavigator, useRoute } from "../../framework/navigation/navigator-view";
-import { appFrame } from "../layout/app-frame";
+import type { RouteMap } from "../../framework/navigation/page-route";
+import type { AppFrame } from "../layout/app-frame";
 import { useDesignUnits } from "../layout/design-units-signal";
 import { scaledH, scaledW } from "../layout/screen-layout";
 import { AppColors } from "../resources/app-colors";
 import type { LinearGradient } from "../resources/linear-gradient";
+import { useFrame } from "./app-frame-view";
 import { BackArrowIcon } from "./platform-icons";
 
 /**
@@ -31,20 +33,22 @@ export function barHeightFor(tablet: boolean): number {
   return tablet ? scaledH(60) : toolbarHeight;
 }
 
-let tabletOnce: boolean | undefined;
+const tablets = new WeakMap<AppFrame, boolean>();
 
-/** Decided once per process, from the app frame's first size: a phone-shaped frame on a laptop is no tablet's. */
-function deviceIsTablet(): boolean {
-  if (tabletOnce === undefined) {
+/** Decided once per frame, from its size at the first screen: a phone-shaped frame on a laptop is no tablet's. */
+function deviceIsTablet(frame: AppFrame): boolean {
+  let tablet = tablets.get(frame);
+  if (tablet === undefined) {
     if (typeof window === "undefined") {
-      tabletOnce = false;
+      tablet = false;
     } else {
       const ratio = window.devicePixelRatio || 1;
-      const { width, height } = appFrame.layout;
-      tabletOnce = isTablet(ratio, width * ratio, height * ratio);
+      const { width, height } = frame.layout;
+      tablet = isTablet(ratio, width * ratio, height * ratio);
     }
+    tablets.set(frame, tablet);
   }
-  return tabletOnce;
+  return tablet;
 }
 
 /** Height of the system's status area (a notch, say) at the top of the screen. */
@@ -55,9 +59,9 @@ export const topInset = "env(safe-area-inset-top, 0px)";
  * its own for that corner, and can be popped: never on the first route, even
  * while another screen lies over it.
  */
-export function showsBackButton(
-  navigator: Navigator,
-  route: RouteEntry,
+export function showsBackButton<M extends RouteMap>(
+  navigator: Navigator<M>,
+  route: RouteEntry<M>,
   requested: boolean,
   hasLeading: boolean,
 ): boolean {
@@ -90,8 +94,9 @@ export function ScreenFrame({
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
+  const frame = useFrame();
   useDesignUnits();
-  const bar = barHeightFor(deviceIsTablet());
+  const bar = barHeightFor(deviceIsTablet(frame));
   const showBack = showsBackButton(navigator, route, showBackButton, leading !== undefined);
   const barArea = {
     position: "absolute",

@@ -6,7 +6,6 @@ import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
-import { Tracking } from "../../core/tracking/tracking";
 import { paddingCss } from "../../core/widget/flat-text-button";
 import { ScreenFrame } from "../../core/widget/screen-frame";
 import { ScreenHeading } from "../../core/widget/screen-heading";
@@ -18,7 +17,8 @@ import {
   useLocalizations,
 } from "../../framework/l10n/localizations-context";
 import { useScreenTitle } from "../../framework/navigation/navigator-view";
-import { contactAddress, hasStorePage, openStorePage, openUrl } from "../game/util/game-share";
+import { contactAddress } from "../game/util/game-share";
+import { useServices } from "../services";
 
 /** The conditions page's address, taken relative to the game's own page. */
 export function conditionsAddress(value: string, base: string): string {
@@ -35,7 +35,7 @@ function pageBase(): string {
 
 /** The game's name and version, the invitation to rate it, and two links. */
 export function AboutPage() {
-  const [tracking] = useState(() => Tracking.instance);
+  const { tracking, sharing } = useServices();
   const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
   const translations = Translations.of(useLocalizations());
   const labels = useControlLocalizations().labels;
@@ -54,18 +54,18 @@ export function AboutPage() {
 
   const giveStars = () => {
     void tracking.logEvent("give_5_stars_clicked");
-    openStorePage();
+    sharing.openStorePage();
   };
   // A button whose target is not configured would do nothing: it is not shown.
-  const [storePage] = useState(hasStorePage);
+  const [storePage] = useState(() => sharing.hasStorePage());
   const [contact] = useState(contactAddress);
   const contactUs = (address: string) => {
     void tracking.logEvent("contact_us_clicked");
-    openUrl(address);
+    sharing.openUrl(address);
   };
   const seeConditions = () => {
     void tracking.logEvent("see_conditions_clicked");
-    openUrl(conditionsAddress(translations.text("conditions_url"), pageBase()));
+    sharing.openUrl(conditionsAddress(translations.text("conditions_url"), pageBase()));
   };
 
   const getButton = (key: string, onTap: () => void) => (

@@ -2,31 +2,17 @@ import { config } from "../../core/config";
 import { Logger } from "../../framework/logging/logger";
 import type { AdvertisingService, RewardedOutcome, TargetingInfo } from "./advertising-service";
 import { InterstitialSlot } from "./interstitial-slot";
-import { NoAdvertisingService } from "./no-advertising-service";
 import { RewardedSlot } from "./rewarded-slot";
 
-let provider: AdvertisingService = new NoAdvertisingService();
-
-/** Owns the interstitial and the rewarded video of the process. */
+/** Owns the interstitial and the rewarded video of the app, from the platform's provider. */
 export class Ads {
-  private static single: Ads | undefined;
   readonly logger = Logger.get("Ads");
   readonly appId = config.adAppId;
   private readonly targeting: TargetingInfo = { testDevices: config.adTestDevices };
   rewardedAd: RewardedSlot | undefined;
   interstitialAd: InterstitialSlot | undefined;
 
-  private constructor(private readonly service: AdvertisingService) {}
-
-  static get instance(): Ads {
-    Ads.single ??= new Ads(provider);
-    return Ads.single;
-  }
-
-  /** Chooses the advertising provider; start-up calls it before the first use of `instance`. */
-  static useService(service: AdvertisingService): void {
-    provider = service;
-  }
+  constructor(private readonly service: AdvertisingService) {}
 
   init(): void {
     this.initializeProviders();

@@ -1,6 +1,6 @@
 import type { FrameSize } from "../../core/layout/app-frame";
 import type { AssetBundle } from "../../framework/assets/asset-bundle";
-import { prepareGameView } from "../../framework/game/game-view-factory";
+import type { GameViewPreparer } from "../../framework/game/game-view-factory";
 import type { ImageCache } from "../../framework/game/images";
 import { chapterStatic } from "../chapter/design-style";
 import { loadOutline } from "../level/goal-outline";
@@ -13,6 +13,8 @@ export interface PrefetchSources {
   assets: AssetBundle;
   images: ImageCache;
   screen: FrameSize;
+  /** Readies the platform's next game view. */
+  prepareView: GameViewPreparer;
 }
 
 /**
@@ -27,6 +29,7 @@ export async function prefetchLevelFiles({
   assets,
   images,
   screen,
+  prepareView,
 }: PrefetchSources): Promise<void> {
   const goals = [...chapterStatic().values()]
     .filter((chapter) => chapter.available)
@@ -36,7 +39,7 @@ export async function prefetchLevelFiles({
     ...goals.map((path) => images.loadUrl(`assets/${path}`)),
     loadOutline(assets, "goal"),
     assets.loadString(storedThrowsPath),
-    prepareGameView({
+    prepareView({
       width: screen.width,
       height: screen.height,
       text: [{ style: numberTextStyle(16), sample: "#0123456789" }],

@@ -1,13 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { menuShown } from "../../app/game-code";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../core/layout/screen-layout";
 import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
-import { GamePageParams, type MenuPageParams } from "../../core/route-params";
-import { Tracking } from "../../core/tracking/tracking";
 import { useFrameSurround } from "../../core/widget/app-frame-view";
 import { AppIcon } from "../../core/widget/app-icon";
 import { NoOverScrollBehavior } from "../../core/widget/no-over-scroll-behavior";
@@ -23,13 +20,11 @@ import {
   useControlLocalizations,
   useLocalizations,
 } from "../../framework/l10n/localizations-context";
-import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
+import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import type { Chapter } from "../chapter/chapter";
-import type { ProgressStore } from "../chapter/progress/progress-store";
 import { ChapterCard } from "../chapter/widget/chapter-card";
-import { shareApp } from "../game/util/game-share";
-import type { Leaderboards } from "../leaderboards/leaderboards";
-import type { LeaderboardsBloc } from "../leaderboards/leaderboards-bloc";
+import { type MenuArguments, useAppNavigator } from "../route-arguments";
+import { useServices } from "../services";
 import { SoundSwitch } from "../sound/sound-switch";
 import { menuPaletteAt } from "./menu-palette";
 
@@ -40,39 +35,28 @@ const iconPadding = 8;
  * It shows the chapters of each read of the progress (a back from a game
  * screen reads it once), not the counts of a game in play above it.
  */
-export function MenuPage({
-  params,
-  progress,
-  leaderboards,
-  leaderboardsBloc,
-}: {
-  params: MenuPageParams;
-  progress: ProgressStore;
-  leaderboards: Leaderboards;
-  leaderboardsBloc: LeaderboardsBloc;
-}) {
-  const navigator = useNavigator();
+export function MenuPage({ params }: { params: MenuArguments }) {
+  const services = useServices();
+  const { progress, leaderboardsBloc, leaderboards } = services;
+  const navigator = useAppNavigator();
   const labels = useControlLocalizations().labels;
   useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
   useDesignUnits();
 
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
+  // Before the first paint: the sign-in, then a refresh of the scores.
+  useLayoutEffect(() => {
     void leaderboards.signIn();
-  }
+    leaderboardsBloc.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: false });
+  }, [leaderboards, leaderboardsBloc]);
   const [chapters, setChapters] = useState<readonly Chapter[]>(params.chapters);
   const pager = useRef<HTMLDivElement>(null);
-  const [palette, setPalette] = useState<ColorPalette>(() => {
-    leaderboardsBloc.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: false });
-    return params.chapters[0].designStyle.swatch;
-  });
+  const [palette, setPalette] = useState<ColorPalette>(() => params.chapters[0].designStyle.swatch);
 
   const signIn = useBlocState(leaderboardsBloc);
   useFrameSurround(palette);
 
   // Once the menu is on the screen, the game's code and data load in idle time.
-  useEffect(() => menuShown(), []);
+  useEffect(() => services.menuShown.markShown(), [services]);
 
   useBlocListener(progress, (state) => {
     if (state.kind === "loaded") setChapters(state.progress.chapters);
@@ -93,12 +77,12 @@ export function MenuPage({
   };
 
   const play = (chapter: Chapter) => {
-    void navigator.pushNamed("/game", new GamePageParams(chapter.level, chapter));
+    void navigator.pushNamed("/game", { level: chapter.level, chapter });
   };
 
   const share = () => {
-    void Tracking.instance.logEvent("share_app");
-    void shareApp();
+    void services.tracking.logEvent("share_app");
+    void services.sharing.shareApp();
   };
 
   const pages = useMemo(

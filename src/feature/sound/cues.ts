@@ -38,17 +38,3 @@ export interface CueSink {
 }
 
 export const silentCues: CueSink = { play() {} };
-
-let sink: CueSink = silentCues;
-
-/** The platform's sink; set once by the entry point, by a test, or nothing (silence). */
-export function setCueSink(next: CueSink | undefined): void {
-  sink = next ?? silentCues;
-}
-
-/** Forwards to whatever sink is set when a cue is played. */
-export const currentCues: CueSink = {
-  play(cue, strength) {
-    sink.play(cue, strength);
-  },
-};

@@ -57,5 +57,3 @@ export class SoundSetting {
     return () => this.listeners.delete(listener);
   }
 }
-
-export const soundSetting = new SoundSetting();

@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { SoundOffIcon, SoundOnIcon } from "../../core/widget/platform-icons";
 import type { Argb } from "../../framework/color";
 import { useControlLocalizations } from "../../framework/l10n/localizations-context";
-import { soundSetting } from "./sound-setting";
+import { useServices } from "../services";
 
 /**
  * The sound switch as an icon button: pressed while sounds and vibrations
@@ -19,11 +19,12 @@ export function SoundSwitch({
   padding: number;
 }) {
   const labels = useControlLocalizations().labels;
+  const soundSetting = useServices().sound;
   const [on, setOn] = useState(soundSetting.on);
   useEffect(() => {
     setOn(soundSetting.on);
     return soundSetting.subscribe(setOn);
-  }, []);
+  }, [soundSetting]);
   const Icon = on ? SoundOnIcon : SoundOffIcon;
   return (
     <button

@@ -1,62 +1,35 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { appFrame } from "../../core/layout/app-frame";
-import { designUnitsChanged } from "../../core/layout/design-units-signal";
-import { initScreenLayout } from "../../core/layout/screen-layout";
-import { whenMenuFilesLoaded } from "../../core/menu-files";
+import { useEffect } from "preact/hooks";
 import { AppColors } from "../../core/resources/app-colors";
 import { Translations } from "../../core/resources/translations";
-import { MenuPageParams } from "../../core/route-params";
 import { ScreenHeading } from "../../core/widget/screen-heading";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
-import { useNavigator, useScreenTitle } from "../../framework/navigation/navigator-view";
-import type { ProgressStore } from "../chapter/progress/progress-store";
-
-/** The user's font-size setting, as the root font size against the browser's 16 px. */
-function textScaleFactor(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return size > 0 ? size / 16 : 1;
-}
+import { useScreenTitle } from "../../framework/navigation/navigator-view";
+import { useAppNavigator } from "../route-arguments";
+import { useServices } from "../services";
 
 /**
- * The first screen: a plain area in the primary colour. Each build takes the
- * app frame's size into the design units and the level fit. It reads the
- * progress, and the first read opens the menu above it.
+ * The first screen: a plain area in the primary colour. Its load of the
+ * chapters opens the menu above it.
  */
-export function SplashPage({ progress }: { progress: ProgressStore }) {
-  const navigator = useNavigator();
-  const [, setSize] = useState("");
-  const lastSize = useRef("");
+export function SplashPage() {
+  const { progress, menuFiles } = useServices();
+  const navigator = useAppNavigator();
   const title = Translations.of(useLocalizations()).text("app_name");
   useScreenTitle(title);
 
   useEffect(() => {
-    // Later reads are the menu's: they open nothing.
+    // The store serves every screen: only the load asked for here opens the menu.
     const stop = progress.listen((state) => {
       if (state.kind !== "loaded") return;
       stop();
       const chapters = [...state.progress.chapters];
-      const open = () => void navigator.pushNamed("/menu", new MenuPageParams(chapters));
-      whenMenuFilesLoaded().then(open, open);
+      const open = () => void navigator.pushNamed("/menu", { chapters });
+      menuFiles.then(open, open);
     });
     progress.add({ kind: "load" });
     return stop;
-  }, [progress, navigator]);
-
-  // A new frame size builds this screen again, which takes it in.
-  useEffect(
-    () => appFrame.subscribe(() => setSize(`${appFrame.layout.width}x${appFrame.layout.height}`)),
-    [],
-  );
-
-  const { width, height } = appFrame.layout;
-  initScreenLayout(width, height, textScaleFactor(), true);
-  const size = `${width}x${height}`;
-
-  useLayoutEffect(() => {
-    if (lastSize.current !== "" && lastSize.current !== size) designUnitsChanged();
-    lastSize.current = size;
-  });
+  }, [progress, navigator, menuFiles]);
 
   return (
     <div

@@ -37,13 +37,3 @@ export class FetchAssetBundle implements AssetBundle {
     return new Uint8Array(await response.arrayBuffer());
   }
 }
-
-let bundle: AssetBundle = new FetchAssetBundle();
-
-export function rootBundle(): AssetBundle {
-  return bundle;
-}
-
-export function setRootBundle(next: AssetBundle): void {
-  bundle = next;
-}

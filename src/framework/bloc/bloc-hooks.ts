@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { ServiceKey } from "../di/service-locator";
-import { useBlocContext } from "../navigation/navigator-view";
 import type { StateSource } from "./bloc";
-
-/** The route's processor of that type, made on its first lookup. */
-export function useBloc<T>(key: ServiceKey<T>): T {
-  const context = useBlocContext();
-  const [bloc] = useState(() => context.read(key));
-  return bloc;
-}
 
 /** The processor's current state; the component is rebuilt on each new one. */
 export function useBlocState<S>(bloc: StateSource<S>): S {

@@ -24,24 +24,16 @@ export interface GameViewNeeds {
 /** Makes ready ahead of time what a game view would otherwise make in its first frame. */
 export type GameViewPreparer = (needs: GameViewNeeds) => Promise<void>;
 
-let factory: GameViewFactory | undefined;
-let preparer: GameViewPreparer | undefined;
-
-/** The platform's way to show a game, and to ready its next one; set once by the entry point or a test. */
-export function setGameViewFactory(
-  next: GameViewFactory | undefined,
-  prepare?: GameViewPreparer,
-): void {
-  factory = next;
-  preparer = prepare;
+/** How a platform puts games on screen, and readies the next one. */
+export interface GameViews {
+  show: GameViewFactory;
+  prepare: GameViewPreparer;
 }
 
-export function showGame(game: Game, parent: HTMLElement): ShownGame {
-  if (!factory) throw new Error("No game view is set for this platform");
-  return factory(game, parent);
-}
-
-/** Readies the next game view where the platform can; nothing where it cannot. */
-export function prepareGameView(needs: GameViewNeeds): Promise<void> {
-  return preparer ? preparer(needs) : Promise.resolve();
-}
+/** Where nothing can be drawn (Node): no game can be shown, and there is nothing to ready. */
+export const noGameViews: GameViews = {
+  show() {
+    throw new Error("No game view on this platform");
+  },
+  prepare: () => Promise.resolve(),
+};

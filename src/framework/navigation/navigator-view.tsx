@@ -1,30 +1,26 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { motionMs } from "../a11y/motion";
-import type { BlocContext } from "../bloc/bloc-context";
 import type { Navigator, RouteEntry } from "./navigator";
+import type { RouteMap } from "./page-route";
 
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
-/** The processors of the route a component stands in. */
-export const BlocScopeContext = createContext<BlocContext | undefined>(undefined);
 
-export function useNavigator(): Navigator {
+/**
+ * The navigator above this component, seen through the app's route map `M`:
+ * the app gives its one navigator to the view, so the map is the app's.
+ */
+export function useNavigator<M extends RouteMap = RouteMap>(): Navigator<M> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("No navigator above this component");
-  return navigator;
+  return navigator as unknown as Navigator<M>;
 }
 
-export function useRoute(): RouteEntry {
+export function useRoute<M extends RouteMap = RouteMap>(): RouteEntry<M> {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error("No route above this component");
-  return entry;
-}
-
-export function useBlocContext(): BlocContext {
-  const context = useContext(BlocScopeContext);
-  if (!context) throw new Error("No route processors above this component");
-  return context;
+  return entry as unknown as RouteEntry<M>;
 }
 
 /**
@@ -66,7 +62,13 @@ function focusTarget(layer: HTMLElement, last: Element | null): HTMLElement {
 
 const fadeEasing = "linear";
 
-function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+function RouteLayer<M extends RouteMap>({
+  navigator,
+  entry,
+}: {
+  navigator: Navigator<M>;
+  entry: RouteEntry<M>;
+}) {
   const element = useRef<HTMLDivElement>(null);
   const faded = useRef<string | undefined>(undefined);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -136,21 +138,19 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
         outline: "none",
       }}
     >
-      <RouteContext.Provider value={entry}>
-        <BlocScopeContext.Provider value={entry.route.scope}>
-          {entry.route.buildPage()}
-        </BlocScopeContext.Provider>
+      <RouteContext.Provider value={entry as unknown as RouteEntry}>
+        {entry.route.buildPage()}
       </RouteContext.Provider>
     </div>
   );
 }
 
 /** Draws the stack: every mounted route in its layer, covered ones kept but hidden. */
-export function NavigatorView({
+export function NavigatorView<M extends RouteMap>({
   navigator,
   children,
 }: {
-  navigator: Navigator;
+  navigator: Navigator<M>;
   children?: ComponentChildren;
 }) {
   const [, setVersion] = useState(0);
@@ -162,7 +162,7 @@ export function NavigatorView({
     return stop;
   }, [navigator]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={navigator as unknown as Navigator}>
       <div class="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         {navigator.layers.map((entry) => (
           <RouteLayer key={entry.id} navigator={navigator} entry={entry} />

@@ -1,4 +1,11 @@
-import type { PageRoute, RouteFactory } from "./page-route";
+import type {
+  PageRoute,
+  RouteArgs,
+  RouteFactory,
+  RouteMap,
+  RouteName,
+  RouteSettings,
+} from "./page-route";
 
 /**
  * entering: fading in; idle: shown; exiting: popped, fading out; replaced:
@@ -9,7 +16,7 @@ export type EntryStatus = "entering" | "idle" | "exiting" | "replaced";
 let nextEntryId = 1;
 
 /** One route on the stack, with the promise that its end settles. */
-export class RouteEntry {
+export class RouteEntry<M extends RouteMap = RouteMap> {
   readonly id = nextEntryId++;
   status: EntryStatus;
   /** What the system back does while this route is on top; a pop when unset. */
@@ -19,7 +26,7 @@ export class RouteEntry {
   private settled = false;
 
   constructor(
-    readonly route: PageRoute,
+    readonly route: PageRoute<M>,
     status: EntryStatus,
   ) {
     this.status = status;
@@ -43,28 +50,29 @@ export class RouteEntry {
 type Listener = () => void;
 
 /**
- * A stack of full-screen routes made by name. It knows nothing of drawing:
+ * A stack of full-screen routes made by name; the route map `M` says which
+ * names there are and what argument each takes. It knows nothing of drawing:
  * the view reports when a fade has finished, and only then are covered or
  * popped routes let go.
  */
-export class Navigator {
+export class Navigator<M extends RouteMap = RouteMap> {
   /** Every mounted route, bottom first, including those fading out. */
-  private readonly mounted: RouteEntry[] = [];
+  private readonly mounted: RouteEntry<M>[] = [];
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly generate: RouteFactory) {}
+  constructor(private readonly generate: RouteFactory<M>) {}
 
   /** The routes on the stack, bottom first; fading-out ones excluded. */
-  get stack(): readonly RouteEntry[] {
+  get stack(): readonly RouteEntry<M>[] {
     return this.mounted.filter((e) => e.status === "entering" || e.status === "idle");
   }
 
   /** Everything to draw, bottom first. */
-  get layers(): readonly RouteEntry[] {
+  get layers(): readonly RouteEntry<M>[] {
     return this.mounted;
   }
 
-  get top(): RouteEntry | undefined {
+  get top(): RouteEntry<M> | undefined {
     const stack = this.stack;
     return stack[stack.length - 1];
   }
@@ -74,34 +82,41 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  private make<N extends RouteName<M>>(name: N, args: M[N] | undefined): PageRoute<M> {
+    // The map ties each name to its argument; the push's signature has checked the pair.
+    return this.generate({ name, arguments: args } as RouteSettings<M>);
+  }
+
   /** The first route, shown at once without a fade. */
-  start(name: string, args?: unknown): RouteEntry {
+  start<N extends RouteName<M>>(name: N, ...[args]: RouteArgs<M, N>): RouteEntry<M> {
     if (this.mounted.length > 0) throw new Error("The navigator has already started");
-    const entry = new RouteEntry(this.generate({ name, arguments: args }), "idle");
+    const entry = new RouteEntry(this.make(name, args), "idle");
     this.mounted.push(entry);
     this.changed();
     return entry;
   }
 
   /** Pushes a route; resolves with its pop result, or undefined when it is replaced. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = new RouteEntry(this.generate({ name, arguments: args }), "entering");
+  pushNamed<N extends RouteName<M>, T = unknown>(
+    name: N,
+    ...[args]: RouteArgs<M, N>
+  ): Promise<T | undefined> {
+    const entry = new RouteEntry(this.make(name, args), "entering");
     this.mounted.push(entry);
     this.changed();
     return entry.ended as Promise<T | undefined>;
   }
 
-  /** Replaces the top route; the old route's promise settles with `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    result?: unknown,
+  /** Replaces the top route; the old route's promise settles with undefined. */
+  pushReplacementNamed<N extends RouteName<M>, T = unknown>(
+    name: N,
+    ...[args]: RouteArgs<M, N>
   ): Promise<T | undefined> {
     const old = this.top;
-    const entry = new RouteEntry(this.generate({ name, arguments: args }), "entering");
+    const entry = new RouteEntry(this.make(name, args), "entering");
     if (old) {
       old.status = "replaced";
-      old.end(result);
+      old.end(undefined);
     }
     this.mounted.push(entry);
     this.changed();
@@ -113,14 +128,14 @@ export class Navigator {
   }
 
   /** True when `entry` is the bottom route of the stack. */
-  isFirst(entry: RouteEntry): boolean {
+  isFirst(entry: RouteEntry<M>): boolean {
     return this.stack[0] === entry;
   }
 
   /** Pops the top route; the first route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const entry = this.top as RouteEntry;
+    const entry = this.top as RouteEntry<M>;
     entry.status = "exiting";
     entry.end(result);
     this.sweepReplaced();
@@ -133,7 +148,7 @@ export class Navigator {
    * through here, so that a second back for a screen already going closes
    * nothing more.
    */
-  popRoute(entry: RouteEntry, result?: unknown): boolean {
+  popRoute(entry: RouteEntry<M>, result?: unknown): boolean {
     return this.top === entry && this.pop(result);
   }
 
@@ -157,7 +172,7 @@ export class Navigator {
   }
 
   /** The view's report that the fade of `entry` has finished. */
-  transitionDone(entry: RouteEntry): void {
+  transitionDone(entry: RouteEntry<M>): void {
     if (entry.status === "entering") {
       entry.status = "idle";
     } else if (entry.status === "exiting") {
@@ -184,7 +199,7 @@ export class Navigator {
     }
   }
 
-  private remove(entry: RouteEntry): void {
+  private remove(entry: RouteEntry<M>): void {
     const index = this.mounted.indexOf(entry);
     if (index < 0) return;
     this.mounted.splice(index, 1);
@@ -195,7 +210,7 @@ export class Navigator {
    * Whether a layer is drawn: everything down to the first fully shown route
    * from the top; routes below that are covered.
    */
-  isVisible(entry: RouteEntry): boolean {
+  isVisible(entry: RouteEntry<M>): boolean {
     for (let i = this.mounted.length - 1; i >= 0; i--) {
       const layer = this.mounted[i];
       if (layer === entry) return true;

@@ -1,28 +1,41 @@
 import type { ComponentChild } from "preact";
-import { type ProviderSpec, RouteScope } from "./route-scope";
-
-/** The name and argument a route was asked for. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+import { census } from "../census";
 
 /**
- * A full-screen route: its page, built once and lazily, the processors around
- * it, and the length of its fade.
+ * The routes of an app: each name with the argument its screen takes
+ * (`undefined` for a screen that takes none).
  */
-export class PageRoute {
-  readonly scope: RouteScope;
+export type RouteMap = object;
+
+/** The names of a route map. */
+export type RouteName<M extends RouteMap> = keyof M & string;
+
+/**
+ * A name and the argument it was asked with, as a union over the map's
+ * names: a switch on `name` knows the argument's type in each case.
+ */
+export type RouteSettings<M extends RouteMap> = {
+  [N in RouteName<M>]: { readonly name: N; readonly arguments: M[N] };
+}[RouteName<M>];
+
+/** The argument list of a push: optional where the route takes none. */
+export type RouteArgs<M extends RouteMap, N extends RouteName<M>> = undefined extends M[N]
+  ? [args?: M[N]]
+  : [args: M[N]];
+
+/** A full-screen route: its page, built once and lazily, and the length of its fade. */
+export class PageRoute<M extends RouteMap = RouteMap> {
   private page: ComponentChild | undefined;
   private built = false;
+  private disposed = false;
 
   constructor(
-    readonly settings: RouteSettings,
+    readonly settings: RouteSettings<M>,
     private readonly builder: () => ComponentChild,
-    providers: readonly ProviderSpec[] = [],
+    /** Milliseconds of its fade in and out. */
     readonly transitionDuration = 300,
   ) {
-    this.scope = new RouteScope(providers, settings.name);
+    census.count("routes");
   }
 
   /** The page; the same element at every call, so covered pages keep their state. */
@@ -34,9 +47,12 @@ export class PageRoute {
     return this.page;
   }
 
+  /** The route is off the stack for good. */
   dispose(): void {
-    this.scope.dispose();
+    if (this.disposed) return;
+    this.disposed = true;
+    census.count("routes", -1);
   }
 }
 
-export type RouteFactory = (settings: RouteSettings) => PageRoute;
+export type RouteFactory<M extends RouteMap> = (settings: RouteSettings<M>) => PageRoute<M>;

@@ -1,7 +1,9 @@
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm.xz?url";
+import type { AssetBundle } from "../../framework/assets/asset-bundle";
 import type {
   ExecResult,
   SqlConnection,
+  SqlOpener,
   SqlRow,
   SqlValue,
 } from "../../framework/database/sql-connection";
@@ -116,13 +118,21 @@ export function startDatabaseWorker(): void {
   started ??= startWorker();
 }
 
-/** The browser's database opener: a module worker on the OPFS pool. */
-export async function openWebDatabase(name: string): Promise<SqlConnection> {
+/**
+ * The browser's database opener: a module worker on the OPFS pool. While
+ * another tab holds the file, a notice in the player's language (its text
+ * read from `assets`) says so.
+ */
+export function webSqlOpener(assets: AssetBundle): SqlOpener {
+  return (name) => openWebDatabase(name, assets);
+}
+
+async function openWebDatabase(name: string, assets: AssetBundle): Promise<SqlConnection> {
   const { connection, whenOtherTab } = started ?? startWorker();
   started = undefined;
   let notice: { close(): void } | undefined;
   whenOtherTab(() => {
-    notice ??= showOtherTabNotice();
+    notice ??= showOtherTabNotice(assets);
   });
   let storage: DbStorage;
   try {

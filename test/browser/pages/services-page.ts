@@ -3,7 +3,7 @@ import { initLogger } from "../../../src/core/logging/init-logger";
 import { RemoteSettings } from "../../../src/core/remote-settings/remote-settings";
 import type { PlatformInterstitial } from "../../../src/feature/ad/advertising-service";
 import { InterstitialSlot } from "../../../src/feature/ad/interstitial-slot";
-import { setShareServices, shareLevel } from "../../../src/feature/game/util/game-share";
+import { Sharing } from "../../../src/feature/game/util/game-share";
 import { domCapture } from "../../../src/web/dom-capture";
 import { HouseAdService } from "../../../src/web/house-ad-service";
 import { LocalPreferenceStore } from "../../../src/web/local-preference-store";
@@ -67,13 +67,13 @@ Object.assign(window, {
       return pngFacts(await domCapture.capturePng(document.querySelector(selector)!, 3));
     },
     async shareLevel(selector: string, level: number, chapter: string) {
-      setShareServices({
+      const sharing = new Sharing({
         capture: domCapture,
         shareSheet: new WebShareSheet(),
         preferences: new LocalPreferenceStore(),
         print: (line) => events.push(`printed ${line}`),
       });
-      await shareLevel(document.querySelector(selector)!, level, { id: chapter });
+      await sharing.shareLevel(document.querySelector(selector)!, level, { id: chapter });
       return typeof navigator.share === "function";
     },
     async remoteDecisions(n: number) {

@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import { Bloc, type Emit } from "../../../src/framework/bloc/bloc";
 import { census } from "../../../src/framework/census";
 import { realScheduler } from "../../../src/framework/game/scheduler";
-import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
+import { PageRoute } from "../../../src/framework/navigation/page-route";
 
 class CountBloc extends Bloc<number, number> {
   constructor() {
@@ -13,16 +13,16 @@ class CountBloc extends Bloc<number, number> {
   }
 }
 
-test("a route's processors and their listeners count back to where they were", () => {
+test("a route, a processor and its listeners count back to where they were", () => {
   const before = census.snapshot();
-  const scope = new RouteScope([provider(CountBloc, () => new CountBloc())], "/test");
-  const bloc = scope.read(CountBloc);
+  const route = new PageRoute({ name: "/test", arguments: undefined }, () => null);
+  const bloc = new CountBloc();
   const listener = () => {};
   const stopA = bloc.listen(listener);
   bloc.listen(listener);
   bloc.listen(() => {});
   expect(census.snapshot()).toMatchObject({
-    routeScopes: before.routeScopes + 1,
+    routes: before.routes + 1,
     blocs: before.blocs + 1,
     blocListeners: before.blocListeners + 2,
   });
@@ -30,7 +30,8 @@ test("a route's processors and their listeners count back to where they were", (
   stopA();
   expect(census.snapshot().blocListeners).toBe(before.blocListeners + 1);
   // Closing takes the listeners left with it; a second close changes nothing.
-  scope.dispose();
+  route.dispose();
+  route.dispose();
   bloc.close();
   bloc.listen(() => {});
   expect(census.snapshot()).toEqual(before);

@@ -1,12 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { AppFrame } from "../../../src/core/layout/app-frame";
-import { GamePageParams } from "../../../src/core/route-params";
 import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { GamePageState } from "../../../src/feature/game/page/game-page-state";
-import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
-import { levelReader } from "../../../src/feature/level/bloc/level-load";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
-import { NodeAssetBundle } from "../../../src/node/node-asset-bundle";
+import { nodeServices } from "../../support/node-services";
 import { rigStore, shownChapters, startNew } from "./setup";
 
 /** Counts the reads of the chapters table, the first of each read of the progress. */
@@ -22,23 +19,23 @@ function countingReads(reads: { count: number }) {
 
 /** The game screen's state over the app's store, without a level drawn. */
 function gameScreen(level: number, chapter: Chapter, rig: ReturnType<typeof rigStore>) {
-  const levelBloc = new LevelBloc(levelReader(new NodeAssetBundle()), () => {});
   const navigation = { pops: 0 };
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
-  const state = new GamePageState(new GamePageParams(level, chapter), {
-    context: { read: () => levelBloc as never },
-    progress: rig.store,
-    leaderboards: { add() {} },
-    navigation: {
-      pop: () => navigation.pops++,
-      pushReplacementNamed: () => {},
-      isCurrent: () => navigation.pops === 0,
+  const services = nodeServices();
+  const state = new GamePageState(
+    { level, chapter },
+    {
+      services: { ...services, frame, progress: rig.store, leaderboardsBloc: { add() {} } },
+      navigation: {
+        pop: () => navigation.pops++,
+        pushReplacementNamed: async () => undefined,
+        isCurrent: () => navigation.pops === 0,
+      },
+      makeView: () => ({ destroy() {}, setPaused() {} }),
+      rebuild: () => {},
     },
-    makeView: () => ({ destroy() {}, setPaused() {} }),
-    rebuild: () => {},
-    frame,
-  });
+  );
   return { state, navigation };
 }
 

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { AppDatabase } from "../../../src/app/app-database";
-import { Injection } from "../../../src/app/services";
+import type { AppDatabase } from "../../../src/app/app-database";
 import { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRepo } from "../../../src/feature/chapter/chapter-repo";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
-import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { Stats } from "../../../src/feature/stats/stats";
 import { StatsRepo } from "../../../src/feature/stats/stats-repo";
-import { sl } from "../../../src/framework/di/service-locator";
+import { openNodeServices } from "../../support/node-services";
 import { startFresh } from "./setup";
 
 const fiftyZeros = "[" + new Array(50).fill("0").join(",") + "]";
@@ -124,15 +122,15 @@ describe("repositories", () => {
     expect(await repo.get("static")).toEqual(new Stats("static", 5, 2));
   });
 
-  test("each lookup makes a new repository over the one data-access object; the progress store is the app's one", () => {
-    sl.reset();
-    new Injection().setUp(db);
-    const first = sl.get(ChapterRepo);
-    expect(first).not.toBe(sl.get(ChapterRepo));
-    expect((first as unknown as { dao: unknown }).dao).toBe(db.chapterTable);
-    expect(sl.get(StatsRepo)).not.toBe(sl.get(StatsRepo));
-    expect(sl.get(ProgressStore)).toBe(sl.get(ProgressStore));
-    expect(sl.get(AppDatabase)).toBe(db);
-    sl.reset();
+  test("a repository reads through the table it is handed; the services' one store reads their database", async () => {
+    const repo = new ChapterRepo(db.chapterTable);
+    expect((repo as unknown as { dao: unknown }).dao).toBe(db.chapterTable);
+    const services = await openNodeServices();
+    services.progress.add({ kind: "load" });
+    await services.progress.idle();
+    const state = services.progress.state;
+    expect(state.kind).toBe("loaded");
+    const stored = await new ChapterRepo(services.database.chapterTable).getAll();
+    expect(state.kind === "loaded" && state.progress.chapters).toEqual(stored);
   });
 });

@@ -1,70 +1,64 @@
 import { describe, expect, test } from "vitest";
 import { showsBackButton } from "../../../src/core/widget/screen-frame";
-import type { BlocContext } from "../../../src/framework/bloc/bloc-context";
+import { census } from "../../../src/framework/census";
 import { Navigator } from "../../../src/framework/navigation/navigator";
 import { PageRoute, type RouteSettings } from "../../../src/framework/navigation/page-route";
-import { provider, RouteScope } from "../../../src/framework/navigation/route-scope";
 import { type HistoryLike, HistorySync } from "../../../src/web/history-sync";
 
+/** Any name, any argument: the navigator's own behaviour, apart from the game's map. */
+type AnyRoutes = Record<string, unknown>;
+
+/** The routes let go, by name, in order. */
 const closed: string[] = [];
 
-class Outer {
-  close() {
-    closed.push("Outer");
+class TestRoute extends PageRoute<AnyRoutes> {
+  builds = 0;
+  constructor(settings: RouteSettings<AnyRoutes>) {
+    super(settings, () => {
+      this.builds++;
+      return settings.name;
+    });
+  }
+  override dispose(): void {
+    super.dispose();
+    closed.push(this.settings.name);
   }
 }
-class Inner {
-  readonly outer: Outer;
-  constructor(context: BlocContext) {
-    this.outer = context.read(Outer);
-  }
-  close() {
-    closed.push("Inner");
-  }
-}
 
-const routes = (settings: RouteSettings) =>
-  new PageRoute(settings, () => settings.name, [
-    provider(Outer, () => new Outer()),
-    provider(Inner, (c) => new Inner(c)),
-  ]);
+const routes = (settings: RouteSettings<AnyRoutes>) => new TestRoute(settings);
 
-describe("route processors", () => {
-  test("made on first lookup, shared within the route, closed innermost first", () => {
-    closed.length = 0;
-    const scope = new RouteScope([
-      provider(Outer, () => new Outer()),
-      provider(Inner, (c) => new Inner(c)),
-    ]);
-    expect(scope.isCreated(Outer)).toBe(false);
-    const inner = scope.read(Inner);
-    expect(inner.outer).toBe(scope.read(Outer));
-    expect(scope.read(Inner)).toBe(inner);
-    scope.dispose();
-    expect(closed).toEqual(["Inner", "Outer"]);
-    expect(() => scope.read(Outer)).toThrow();
+describe("routes", () => {
+  test("a route builds its page on the first call only and gives the same page after", () => {
+    const route = new TestRoute({ name: "/menu", arguments: undefined });
+    expect(route.builds).toBe(0);
+    expect(route.buildPage()).toBe("/menu");
+    expect(route.buildPage()).toBe("/menu");
+    expect(route.builds).toBe(1);
   });
 
-  test("a provider sees only the providers outside it", () => {
-    const scope = new RouteScope([
-      provider(Inner, (c) => new Inner(c)),
-      provider(Outer, () => new Outer()),
-    ]);
-    expect(() => scope.read(Inner)).toThrow(/No provider of Outer/);
+  test("the census counts a route from its making until it is let go, once", () => {
+    const before = census.snapshot().routes;
+    const route = new TestRoute({ name: "/about", arguments: undefined });
+    expect(census.snapshot().routes).toBe(before + 1);
+    route.dispose();
+    route.dispose();
+    expect(census.snapshot().routes).toBe(before);
   });
 
-  test("two routes never share a processor", () => {
-    const nav = new Navigator(routes);
+  test("two pushes of one name are two routes, each with its own page", () => {
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
-    void nav.pushNamed("/menu");
-    const [a, b] = nav.stack;
-    expect(a.route.scope.read(Outer)).not.toBe(b.route.scope.read(Outer));
+    void nav.pushNamed("/game", 1);
+    void nav.pushNamed("/game", 2);
+    const [, a, b] = nav.stack;
+    expect(a.route).not.toBe(b.route);
+    expect([a.route.settings.arguments, b.route.settings.arguments]).toEqual([1, 2]);
   });
 });
 
 describe("the bar's back arrow", () => {
   test("never on the first route, even under another screen; on a later one when asked without a leading control", () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     const first = nav.start("/about");
     expect(showsBackButton(nav, first, true, false)).toBe(false);
     void nav.pushNamed("/game");
@@ -80,7 +74,7 @@ describe("the bar's back arrow", () => {
 
 describe("navigator", () => {
   test("push resolves with the pop result, once the route is popped", async () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
     const ended = nav.pushNamed("/about");
     nav.settleTransitions();
@@ -88,14 +82,13 @@ describe("navigator", () => {
     await expect(ended).resolves.toBe(false);
   });
 
-  test("a replaced route ends and its processors close once the new one has faded in", async () => {
+  test("a replaced route ends at once and is let go once the new one has faded in", async () => {
     closed.length = 0;
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
     const first = nav.pushNamed("/game", 1);
     nav.settleTransitions();
     const game = nav.top!;
-    game.route.scope.read(Inner);
     const second = nav.pushReplacementNamed("/game", 2);
     await expect(first).resolves.toBeUndefined();
     expect(nav.stack.map((e) => e.route.settings.arguments)).toEqual([undefined, 2]);
@@ -105,13 +98,13 @@ describe("navigator", () => {
     expect(closed).toEqual([]);
     nav.settleTransitions();
     expect(nav.layers).not.toContain(game);
-    expect(closed).toEqual(["Inner", "Outer"]);
+    expect(closed).toEqual(["/game"]);
     nav.pop();
     await expect(second).resolves.toBeUndefined();
   });
 
   test("the first route is never popped", () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
     expect(nav.canPop()).toBe(false);
     expect(nav.pop()).toBe(false);
@@ -119,7 +112,7 @@ describe("navigator", () => {
   });
 
   test("covered routes stay mounted but hidden; a popped route fades out above", () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     const splash = nav.start("/");
     void nav.pushNamed("/menu");
     const menu = nav.top!;
@@ -136,7 +129,7 @@ describe("navigator", () => {
   });
 
   test("the system back runs the screen's own back action instead of a pop", async () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
     void nav.pushNamed("/game");
     let ran = 0;
@@ -185,7 +178,7 @@ const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe("a screen's own back", () => {
   test("closes that screen once: a second back for it in the same moment closes nothing", () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     nav.start("/");
     void nav.pushNamed("/menu");
     void nav.pushNamed("/about");
@@ -198,7 +191,7 @@ describe("a screen's own back", () => {
 
 describe("browser history", () => {
   function setUp() {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     const history = new FakeHistory();
     // The entry of an earlier page, then the game's own.
     history.entries = ["an earlier page", null];
@@ -284,7 +277,7 @@ describe("browser history", () => {
   });
 
   test("after a reload on a later screen, back closes one screen and back from the menu leaves", async () => {
-    const nav = new Navigator(routes);
+    const nav = new Navigator<AnyRoutes>(routes);
     const history = new FakeHistory();
     // The visit before the reload: menu and game, the game's entry current.
     history.entries = [

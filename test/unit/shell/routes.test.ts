@@ -1,74 +1,75 @@
-import type { VNode } from "preact";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { AppDatabase } from "../../../src/app/app-database";
-import { RouteGenerator } from "../../../src/app/routes";
-import { Injection } from "../../../src/app/services";
-import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
-import { LeaderboardsBloc } from "../../../src/feature/leaderboards/leaderboards-bloc";
-import { LevelBloc } from "../../../src/feature/level/bloc/level-bloc";
-import type { ServiceKey } from "../../../src/framework/di/service-locator";
-import { sl } from "../../../src/framework/di/service-locator";
+import type { ComponentChild, VNode } from "preact";
+import { describe, expect, test } from "vitest";
+import type { GameScreens } from "../../../src/app/game-code";
+import { generateRoute } from "../../../src/app/routes";
+import { Chapter } from "../../../src/feature/chapter/chapter";
+import type { RouteArguments } from "../../../src/feature/route-arguments";
+import { Navigator } from "../../../src/framework/navigation/navigator";
+import type { RouteSettings } from "../../../src/framework/navigation/page-route";
 
-beforeAll(() => {
-  sl.reset();
-  // The app's services only reach their tables when sent events; nothing is read here.
-  new Injection().setUp({} as AppDatabase);
-});
-afterAll(() => sl.reset());
+const chapter = Chapter.init("static");
 
-const all: [string, ServiceKey<unknown>][] = [["LevelBloc", LevelBloc]];
+type Page = VNode<{ params?: unknown; show?: (screens: GameScreens) => ComponentChild }>;
 
-function provided(name: string): string[] {
-  const route = RouteGenerator.generateRoute({ name });
-  const found: string[] = [];
-  for (const [label, key] of all) {
-    try {
-      route.scope.read(key);
-      found.push(label);
-    } catch {
-      // not provided on this route
-    }
+/** The page a route builds, and the page inside a game screen once the game's code is in. */
+function pageOf(settings: RouteSettings<RouteArguments>): { name: string; params: unknown } {
+  const route = generateRoute(settings);
+  let page = route.buildPage() as Page;
+  if (page.props.show) {
+    const screens = { GamePage: () => null, GameDebugPage: () => null } as unknown as GameScreens;
+    page = page.props.show(screens) as Page;
   }
   route.dispose();
-  return found;
+  return { name: (page.type as { name: string }).name, params: page.props.params };
 }
 
-describe("route table", () => {
+describe("the route map", () => {
+  const game = { level: 3, chapter };
+  const menu = { chapters: [chapter] };
+  const success = { chapter, tries: 61 };
   test.each([
-    ["/game", ["LevelBloc"], 300],
-    ["/game_debug", ["LevelBloc"], 300],
-    ["/menu", ["LevelBloc"], 300],
-    ["game/chapter_success", [], 1000],
-    ["/about", [], 300],
-    ["/", [], 300],
-  ])("%s: processors %j, fade %i ms", (name, processors, fade) => {
-    expect(provided(name)).toEqual(processors);
-    expect(RouteGenerator.generateRoute({ name }).transitionDuration).toBe(fade);
-  });
-
-  test.each(["/GAME", "/chapter_success", "game/chapter_success/", "", "/unknown", "about"])(
-    "%j is not in the table and shows the splash screen",
-    (name) => {
-      const route = RouteGenerator.generateRoute({ name });
-      expect((route.buildPage() as { type: { name: string } }).type.name).toBe("SplashPage");
-      expect(provided(name)).toEqual([]);
+    [{ name: "/game", arguments: game }, "GamePage", 300],
+    [{ name: "/game_debug", arguments: undefined }, "GameDebugPage", 300],
+    [{ name: "/menu", arguments: menu }, "MenuPage", 300],
+    [{ name: "game/chapter_success", arguments: success }, "ChapterSuccessPage", 1000],
+    [{ name: "/about", arguments: undefined }, "AboutPage", 300],
+    [{ name: "/", arguments: undefined }, "SplashPage", 300],
+  ] as [RouteSettings<RouteArguments>, string, number][])(
+    "%o shows %s, with its argument, and fades in %i ms",
+    (settings, page, fade) => {
+      expect(pageOf(settings)).toEqual({ name: page, params: settings.arguments });
+      expect(generateRoute(settings).transitionDuration).toBe(fade);
     },
   );
 
-  test("every screen gets the app's one progress store, and a route that goes closes none of it", () => {
-    const store = sl.get(ProgressStore);
-    const props = (name: string) => {
-      const route = RouteGenerator.generateRoute({ name, arguments: { chapters: [] } });
-      const page = route.buildPage() as VNode<Record<string, unknown>>;
-      route.dispose();
-      return page.props;
-    };
-    expect(props("/").progress).toBe(store);
-    expect(props("game/chapter_success").progress).toBe(store);
-    const menu = props("/menu");
-    expect(menu.progress).toBe(store);
-    expect(menu.leaderboardsBloc).toBe(sl.get(LeaderboardsBloc));
-    expect(store.isClosed).toBe(false);
-    expect(sl.get(LeaderboardsBloc).isClosed).toBe(false);
+  test.each(["/GAME", "/chapter_success", "game/chapter_success/", "", "/unknown", "about"])(
+    "%j is not in the map and shows the splash screen",
+    (name) => {
+      const settings = { name, arguments: undefined } as unknown as RouteSettings<RouteArguments>;
+      expect(pageOf(settings).name).toBe("SplashPage");
+      expect(generateRoute(settings).transitionDuration).toBe(300);
+    },
+  );
+
+  test("a push names a route of the map with the argument its screen takes", () => {
+    const navigator = new Navigator(generateRoute);
+    navigator.start("/");
+    void navigator.pushNamed("/menu", menu);
+    void navigator.pushNamed("/about");
+    void navigator.pushReplacementNamed("/game", { level: 4, chapter });
+    expect(navigator.stack.map((e) => [e.name, e.route.settings.arguments])).toEqual([
+      ["/", undefined],
+      ["/menu", menu],
+      ["/game", { level: 4, chapter }],
+    ]);
+    if (navigator.stack.length < 0) {
+      // Checked by the compiler, never run: a screen's argument cannot be left out or mistyped.
+      // @ts-expect-error the game screen takes its level and chapter
+      void navigator.pushNamed("/game");
+      // @ts-expect-error the menu takes the chapters, not a level
+      void navigator.pushNamed("/menu", game);
+      // @ts-expect-error no route has this name
+      void navigator.pushNamed("/games", game);
+    }
   });
 });

@@ -1,15 +1,15 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import {
-  Application,
-  app,
   localizedValues,
   SpecificLocalizationDelegate,
+  supportedLanguages,
+  supportedLocales,
   Translations,
   TranslationsDelegate,
 } from "../../../src/core/resources/translations";
-import { type AssetBundle, setRootBundle } from "../../../src/framework/assets/asset-bundle";
+import type { AssetBundle } from "../../../src/framework/assets/asset-bundle";
 import { ControlLocalizationsDelegate } from "../../../src/framework/l10n/control-localizations";
 import {
   Localizations,
@@ -40,7 +40,7 @@ function fixedBundle(files: Record<string, string>): AssetBundle {
   };
 }
 
-afterEach(() => setRootBundle(new NodeAssetBundle()));
+const shipped = new NodeAssetBundle();
 
 describe("string tables", () => {
   const english = table("en");
@@ -51,12 +51,10 @@ describe("string tables", () => {
 
   test("there is one table per supported language and no other", () => {
     const files = readdirSync(stringsDir).filter((f) => f.endsWith(".json"));
-    expect(files.map((f) => f.replace(".json", "")).sort()).toEqual(
-      [...app.supportedLanguages].sort(),
-    );
+    expect(files.map((f) => f.replace(".json", "")).sort()).toEqual([...supportedLanguages].sort());
   });
 
-  test.each([...app.supportedLanguages])(
+  test.each([...supportedLanguages])(
     "%s: same keys as English, non-empty, same formats",
     (code) => {
       const values = table(code);
@@ -75,7 +73,7 @@ describe("string tables", () => {
 });
 
 describe("locale resolution", () => {
-  const supported = app.supportedLocales();
+  const supported = supportedLocales();
 
   test.each([
     [["in"], "id"],
@@ -108,35 +106,34 @@ describe("locale resolution", () => {
       "hi",
       "nl",
     ]);
-    expect(new Application()).toBe(app);
   });
 });
 
 describe("Translations", () => {
   test("a missing key shows the key, with or without parameters", async () => {
-    setRootBundle(fixedBundle({ "assets/strings/en.json": '{"throws": "%s throws"}' }));
-    const t = await Translations.load(localeOf("en"));
+    const bundle = fixedBundle({ "assets/strings/en.json": '{"throws": "%s throws"}' });
+    const t = await Translations.load(bundle, localeOf("en"));
     expect(t.text("static")).toBe("static");
     expect(t.text("static", ["4"])).toBe("static");
     expect(t.text("throws", ["0"])).toBe("0 throws");
   });
 
   test("without parameters a percent sign is shown unchanged", async () => {
-    setRootBundle(fixedBundle({ "assets/strings/en.json": '{"deal": "100% free %s %d"}' }));
-    const t = await Translations.load(localeOf("en"));
+    const bundle = fixedBundle({ "assets/strings/en.json": '{"deal": "100% free %s %d"}' });
+    const t = await Translations.load(bundle, localeOf("en"));
     expect(t.text("deal")).toBe("100% free %s %d");
   });
 
   test("the version line before the version has arrived formats the empty text", async () => {
-    const t = await Translations.load(localeOf("fr"));
+    const t = await Translations.load(shipped, localeOf("fr"));
     expect(t.text("version_number", [""])).toBe("version ");
     expect(t.text("version_number", ["1.2.0"])).toBe("version 1.2.0");
   });
 
   test("each load replaces the one table, read by every Translations object", async () => {
-    const en = await Translations.load(localeOf("en"));
+    const en = await Translations.load(shipped, localeOf("en"));
     expect(en.text("chapter")).toBe("Chapter");
-    const fr = await Translations.load(localeOf("fr", "FR"));
+    const fr = await Translations.load(shipped, localeOf("fr", "FR"));
     expect(fr.text("chapter")).toBe("Chapitre");
     expect(en.text("chapter")).toBe("Chapitre");
     expect(localizedValues().start).toBe("Jouer");
@@ -144,12 +141,12 @@ describe("Translations", () => {
 
   test("the language asked for last wins over an older load that arrives later", async () => {
     const arrive: Record<string, (text: string) => void> = {};
-    setRootBundle({
+    const slow: AssetBundle = {
       loadString: (path) => new Promise((resolve) => (arrive[path] = resolve)),
       loadBytes: () => Promise.reject(new Error("no bytes")),
-    });
-    const french = Translations.load(localeOf("fr"));
-    const german = Translations.load(localeOf("de"));
+    };
+    const french = Translations.load(slow, localeOf("fr"));
+    const german = Translations.load(slow, localeOf("de"));
     arrive["assets/strings/de.json"](JSON.stringify({ chapter: "Kapitel" }));
     await german;
     arrive["assets/strings/fr.json"](JSON.stringify({ chapter: "Chapitre" }));
@@ -164,41 +161,47 @@ describe("Translations", () => {
     ["malformed JSON", { "assets/strings/en.json": "{" }],
     ["a value that is not text", { "assets/strings/en.json": '{"a": 1}' }],
   ])("%s fails the load and keeps the old table", async (_name, files) => {
-    await Translations.load(localeOf("de"));
-    setRootBundle(fixedBundle(files as Record<string, string>));
-    await expect(Translations.load(localeOf("en"))).rejects.toThrow();
+    await Translations.load(shipped, localeOf("de"));
+    const broken = fixedBundle(files as Record<string, string>);
+    await expect(Translations.load(broken, localeOf("en"))).rejects.toThrow();
     expect(localizedValues().chapter).toBe("Kapitel");
   });
 });
 
 describe("delegates", () => {
   test("only the translations delegate loads while the override has no locale", async () => {
-    const override = new SpecificLocalizationDelegate();
+    const override = new SpecificLocalizationDelegate(shipped);
     const delegates: LocalizationsDelegate<unknown>[] = [
       override,
-      new TranslationsDelegate(),
+      new TranslationsDelegate(shipped),
       new ControlLocalizationsDelegate(),
     ];
     const scope = await Localizations.load(localeOf("it"), delegates);
     expect(Translations.of(scope).text("start")).toBe("Inizia");
     expect(override.isSupported(localeOf("it"))).toBe(false);
-    expect(new TranslationsDelegate().isSupported(localeOf("zh"))).toBe(false);
-    expect(new TranslationsDelegate().shouldReload(new TranslationsDelegate())).toBe(false);
+    const delegate = new TranslationsDelegate(shipped);
+    expect(delegate.isSupported(localeOf("zh"))).toBe(false);
+    expect(delegate.shouldReload(new TranslationsDelegate(shipped))).toBe(false);
     expect(override.shouldReload(override)).toBe(true);
   });
 
   test("a language whose table cannot be read shows in English; English itself fails", async () => {
     const english = readFileSync(join(stringsDir, "en.json"), "utf8");
-    setRootBundle(fixedBundle({ "assets/strings/en.json": english }));
-    const scope = await Localizations.load(localeOf("de"), [new TranslationsDelegate()]);
+    const onlyEnglish = new TranslationsDelegate(
+      fixedBundle({ "assets/strings/en.json": english }),
+    );
+    const scope = await Localizations.load(localeOf("de"), [onlyEnglish]);
     expect(Translations.of(scope).text("start")).toBe(table("en").start);
-    setRootBundle(fixedBundle({}));
-    await expect(new TranslationsDelegate().load(localeOf("en"))).rejects.toThrow(/en\.json/);
+    const none = new TranslationsDelegate(fixedBundle({}));
+    await expect(none.load(localeOf("en"))).rejects.toThrow(/en\.json/);
   });
 
   test("an override with a locale loads its language, whatever is asked", async () => {
-    const override = new SpecificLocalizationDelegate(localeOf("ja"));
-    const scope = await Localizations.load(localeOf("en"), [override, new TranslationsDelegate()]);
+    const override = new SpecificLocalizationDelegate(shipped, localeOf("ja"));
+    const scope = await Localizations.load(localeOf("en"), [
+      override,
+      new TranslationsDelegate(shipped),
+    ]);
     expect(Translations.of(scope).text("chapter")).toBe("チャプター");
   });
 });

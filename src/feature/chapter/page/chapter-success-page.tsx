@@ -12,8 +12,6 @@ import { LinearGradient } from "../../../core/resources/linear-gradient";
 import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
-import type { ChapterSuccessPageParams } from "../../../core/route-params";
-import { Tracking } from "../../../core/tracking/tracking";
 import { CompletedChapterAnimation } from "../../../core/view/completed-chapter-animation";
 import { FadeInAnimation } from "../../../core/view/fade-in-animation";
 import { SuccessBackgroundAnimation } from "../../../core/view/success-background-animation";
@@ -30,15 +28,9 @@ import {
   useControlLocalizations,
   useLocalizations,
 } from "../../../framework/l10n/localizations-context";
-import {
-  useBackAction,
-  useNavigator,
-  useRoute,
-  useScreenTitle,
-} from "../../../framework/navigation/navigator-view";
-import { shareChapter } from "../../game/util/game-share";
-import { currentCues } from "../../sound/cues";
-import type { ProgressStore } from "../progress/progress-store";
+import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
+import { type ChapterSuccessArguments, useAppNavigator, useAppRoute } from "../../route-arguments";
+import { useServices } from "../../services";
 import { ChapterCard } from "../widget/chapter-card";
 
 /** When the background and the buttons start fading in, from the screen's creation. */
@@ -62,15 +54,11 @@ const centred: CSSProperties = {
 };
 
 /** The celebration of a completed chapter: its card, a turning radiance, share and back. */
-export function ChapterSuccessPage({
-  params,
-  progress,
-}: {
-  params: ChapterSuccessPageParams;
-  progress: ProgressStore;
-}) {
-  const navigator = useNavigator();
-  const route = useRoute();
+export function ChapterSuccessPage({ params }: { params: ChapterSuccessArguments }) {
+  const services = useServices();
+  const { progress, cues, tracking } = services;
+  const navigator = useAppNavigator();
+  const route = useAppRoute();
   const labels = useControlLocalizations().labels;
   const translations = Translations.of(useLocalizations());
   const heading = spoken(useSpokenTexts().chapterComplete, translations.text(params.chapter.id));
@@ -126,7 +114,7 @@ export function ChapterSuccessPage({
     // The radiance stands still for a player who asked for less motion.
     if (!prefersReducedMotion()) void a.rotation.start();
     void a.card.start();
-    currentCues.play("chapter", 1);
+    cues.play("chapter", 1);
     const timers = [
       realScheduler.setTimeout(() => void a.backgroundFade.start(), backgroundFadeAtMs),
       realScheduler.setTimeout(() => void a.buttonsFade.start(), buttonsFadeAtMs),
@@ -140,7 +128,7 @@ export function ChapterSuccessPage({
       a.backgroundFade.dispose();
       a.buttonsFade.dispose();
     };
-  }, [grow]);
+  }, [grow, cues]);
 
   const onBack = () => {
     // Two backs at once close this screen once, and the menu reads the progress once.
@@ -150,12 +138,12 @@ export function ChapterSuccessPage({
   useBackAction(onBack);
 
   const shareChapterPhoto = async () => {
-    void Tracking.instance.logEvent("share_chapter");
+    void tracking.logEvent("share_chapter");
     setSharing(true);
     await new Promise((resolve) => setTimeout(resolve, shareDelayMs));
     try {
       const element = capture.current;
-      if (element && !gone.current) await shareChapter(element, params.chapter);
+      if (element && !gone.current) await services.sharing.shareChapter(element, params.chapter);
     } finally {
       if (!gone.current) setSharing(false);
     }

@@ -1,17 +1,8 @@
-import { type AppFrame, appFrame } from "../../../core/layout/app-frame";
-import { RemoteSettings } from "../../../core/remote-settings/remote-settings";
-import { ChapterSuccessPageParams, GamePageParams } from "../../../core/route-params";
-import { TrackedEvents } from "../../../core/tracking/tracked-events";
-import { Tracking } from "../../../core/tracking/tracking";
-import { rootBundle } from "../../../framework/assets/asset-bundle";
+import type { AppFrame } from "../../../core/layout/app-frame";
+import { type TrackedEvents, trackedEvents } from "../../../core/tracking/tracked-events";
 import { type StateSource, unhandled } from "../../../framework/bloc/bloc";
-import type { BlocContext } from "../../../framework/bloc/bloc-context";
-import { sl } from "../../../framework/di/service-locator";
-import { defaultGamePlatform } from "../../../framework/game/game-platform";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
-import { ImageCache } from "../../../framework/game/images";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
-import { Ads } from "../../ad/ads";
 import { type Chapter, levelsPerChapter } from "../../chapter/chapter";
 import type { ProgressEvent } from "../../chapter/progress/progress-event";
 import { chapterOf, type ProgressState } from "../../chapter/progress/progress-state";
@@ -19,22 +10,50 @@ import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { LevelBloc } from "../../level/bloc/level-bloc";
 import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
-import { currentCues } from "../../sound/cues";
+import type { AppNavigator, GameArguments } from "../../route-arguments";
+import type { Services } from "../../services";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
-import { displayInAppReviewIfNeeded, preferenceStore, shareLevel } from "../util/game-share";
 
 /** The navigation the game screen needs. */
 export interface GameNavigation {
   /** Closes this screen; `result` is what the screen below awaits. */
   pop(result?: unknown): void;
-  pushReplacementNamed(name: string, args?: unknown): void;
+  /** This screen gives way to another: the next level, or the chapter's success. */
+  pushReplacementNamed: AppNavigator["pushReplacementNamed"];
   /** False once this screen has been popped or replaced. */
   isCurrent(): boolean;
 }
+
+/** What the game screen needs of the app's progress store. */
+export interface GameProgress extends StateSource<ProgressState> {
+  add(event: ProgressEvent): void;
+}
+
+/** The services the game screen uses. */
+export type GameServices = Pick<
+  Services,
+  | "assets"
+  | "frame"
+  | "ads"
+  | "remoteSettings"
+  | "tracking"
+  | "sharing"
+  | "preferences"
+  | "cues"
+  | "gamePlatform"
+  | "levels"
+  | "blocObserver"
+  | "print"
+> & {
+  /** The app's progress store: told of each throw and win, and of the back to the menu. */
+  readonly progress: GameProgress;
+  /** The leaderboards processor, told to refresh every score at the chapter's end. */
+  readonly leaderboardsBloc: { add(event: LeaderboardsEvent): void };
+};
 
 /**
  * What the screen tells a screen reader: the level opened, a throw counted, a
@@ -48,25 +67,14 @@ export type GameAnnouncement =
   | { kind: "firstSteps" }
   | { kind: "hint" };
 
-/** What the game screen needs of the app's progress store. */
-export interface GameProgress extends StateSource<ProgressState> {
-  add(event: ProgressEvent): void;
-}
-
 export interface GamePageDeps {
-  context: BlocContext;
-  /** The app's progress store: told of each throw and win, and of the back to the menu. */
-  progress: GameProgress;
-  /** The leaderboards processor, told to refresh every score at the chapter's end. */
-  leaderboards: { add(event: LeaderboardsEvent): void };
+  services: GameServices;
   navigation: GameNavigation;
   /** Builds the host's view of the game; called in the same turn as the game is made. */
   makeView: (game: PimboGame) => ShownGame;
   /** Asks the screen to draw itself again. */
   rebuild: () => void;
   announce?: (event: GameAnnouncement) => void;
-  /** The app's frame; the one of the app when not given. */
-  frame?: AppFrame;
 }
 
 /** Pause before a screenshot, so the sharing look is drawn first. */
@@ -80,6 +88,7 @@ export const afterInterstitialMs = 500;
  * chapter success screen or back to the menu.
  */
 export class GamePageState implements GameListener {
+  /** The level's own processor: it loads this screen's level, and goes with the screen. */
   readonly levelBloc: LevelBloc;
   readonly swatch;
   /** The chapter as the store last told it: its run's throws and level. */
@@ -105,20 +114,25 @@ export class GamePageState implements GameListener {
   private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<Cancel>();
   private readonly frame: AppFrame;
+  private readonly services: GameServices;
+  private readonly events: TrackedEvents;
 
   constructor(
-    readonly params: GamePageParams,
+    readonly params: GameArguments,
     private readonly deps: GamePageDeps,
   ) {
-    this.levelBloc = deps.context.read(LevelBloc);
-    this.chapter = chapterOf(deps.progress.state, params.chapter.id) ?? params.chapter;
+    const services = deps.services;
+    this.services = services;
+    this.levelBloc = new LevelBloc(services.levels, services.print, services.blocObserver);
+    this.events = trackedEvents(services.tracking);
+    this.chapter = chapterOf(services.progress.state, params.chapter.id) ?? params.chapter;
     this.swatch = this.chapter.designStyle.swatch;
-    this.frame = deps.frame ?? appFrame;
+    this.frame = services.frame;
     this.help = new LevelHelp(
       params.level,
       this.chapter.id,
       this.chapter.levelTries[params.level] ?? 0,
-      preferenceStore(),
+      services.preferences,
     );
   }
 
@@ -132,7 +146,7 @@ export class GamePageState implements GameListener {
       this.levelBloc.listen((state) => {
         if (state.kind === "loaded") this.initializeGame(state.level, state.fit);
       }),
-      this.deps.progress.listen((state) => this._onProgress(state)),
+      this.services.progress.listen((state) => this._onProgress(state)),
     );
     // The level is fitted once, to the frame the screen holds while it is open.
     this.levelBloc.add({
@@ -142,12 +156,14 @@ export class GamePageState implements GameListener {
       fit: fitFor(this.frame.layout),
     });
     void this._openHelp();
-    displayInAppReviewIfNeeded(this.params.level).catch((error) => console.log(error));
+    this.services.sharing
+      .displayInAppReviewIfNeeded(this.params.level)
+      .catch((error) => console.log(error));
   }
 
   private async _openHelp(): Promise<void> {
     const [stored] = await Promise.all([
-      storedThrow(rootBundle(), this.params.chapter.id, this.params.level),
+      storedThrow(this.services.assets, this.params.chapter.id, this.params.level),
       this.help.open().catch(() => undefined),
     ]);
     if (this.disposed) return;
@@ -165,7 +181,7 @@ export class GamePageState implements GameListener {
     this.firstStepsSaid = firstSteps;
     if (this.help.hintOffered && !this.hintOfferTracked) {
       this.hintOfferTracked = true;
-      void TrackedEvents.hintShown(this.params.level, this.params.chapter.id);
+      void this.events.hintShown(this.params.level, this.params.chapter.id);
     }
     this.deps.rebuild();
   }
@@ -193,14 +209,14 @@ export class GamePageState implements GameListener {
     if (this.left || !this.hintButtonShown) return;
     this.hintPending = true;
     this.deps.rebuild();
-    void Ads.instance.showRewarded((outcome) => {
+    void this.services.ads.showRewarded((outcome) => {
       this.hintPending = false;
       if (this.left) return;
       // Closed before its reward: the button comes back for another go.
       if (outcome !== "dismissed") {
         this.help.giveHint();
         this.say({ kind: "hint" });
-        void TrackedEvents.hintUsed(
+        void this.events.hintUsed(
           this.params.level,
           this.params.chapter.id,
           outcome === "rewarded" ? "rewarded" : "free",
@@ -249,8 +265,7 @@ export class GamePageState implements GameListener {
     if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
-    const platform = { ...defaultGamePlatform(), images: sl.get(ImageCache) };
-    const box = new Box2DWorld(fit, platform, currentCues);
+    const box = new Box2DWorld(fit, this.services.gamePlatform, this.services.cues);
     const game = new PimboGame(
       level,
       this,
@@ -276,7 +291,11 @@ export class GamePageState implements GameListener {
   launch(): void {
     if (this.left) return;
     this.throwToSay = true;
-    this.deps.progress.add({ kind: "throw", chapterId: this.chapter.id, level: this.params.level });
+    this.services.progress.add({
+      kind: "throw",
+      chapterId: this.chapter.id,
+      level: this.params.level,
+    });
     this.restartVisible = true;
     this.help.onThrow();
     this._helpChanged();
@@ -284,7 +303,11 @@ export class GamePageState implements GameListener {
 
   success(): void {
     if (this.left) return;
-    this.deps.progress.add({ kind: "win", chapterId: this.chapter.id, level: this.params.level });
+    this.services.progress.add({
+      kind: "win",
+      chapterId: this.chapter.id,
+      level: this.params.level,
+    });
     this.succeeded = true;
     this.restartVisible = false;
     this.say({ kind: "won" });
@@ -308,16 +331,20 @@ export class GamePageState implements GameListener {
 
   /** The debug skip: counts the level as won and moves on. */
   onSkipTapped(): void {
-    this.deps.progress.add({ kind: "win", chapterId: this.chapter.id, level: this.params.level });
+    this.services.progress.add({
+      kind: "win",
+      chapterId: this.chapter.id,
+      level: this.params.level,
+    });
     void this.next();
   }
 
   async next(): Promise<void> {
     if (this.navigating) return;
     this.navigating = true;
-    const show = await RemoteSettings.instance.needToShowInterstitial();
+    const show = await this.services.remoteSettings.needToShowInterstitial();
     if (show) {
-      await Ads.instance.showInterstitial(() => {
+      await this.services.ads.showInterstitial(() => {
         this.later(() => this.navigateNext(), afterInterstitialMs);
       });
     } else {
@@ -328,23 +355,24 @@ export class GamePageState implements GameListener {
   navigateNext(): void {
     // The player may have gone back meanwhile: the menu is not to be replaced.
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    this.deps.navigation.pushReplacementNamed(
-      "/game",
-      new GamePageParams(this.params.level + 1, this.chapter),
-    );
+    void this.deps.navigation.pushReplacementNamed("/game", {
+      level: this.params.level + 1,
+      chapter: this.chapter,
+    });
   }
 
   /** One back closes this screen once; a second in the same moment does nothing. */
   onBack(): boolean {
     if (this.left) return true;
     // The advertisement over the level is closed as its own button would; the level stays.
-    if (Ads.instance.closeInterstitial() || Ads.instance.closeRewarded()) {
+    const ads = this.services.ads;
+    if (ads.closeInterstitial() || ads.closeRewarded()) {
       return true;
     }
     this.leave();
     this.deps.navigation.pop();
     // The store takes events in order: the menu's read comes after this screen's writes.
-    this.deps.progress.add({ kind: "load" });
+    this.services.progress.add({ kind: "load" });
     return true;
   }
 
@@ -359,14 +387,14 @@ export class GamePageState implements GameListener {
   }
 
   async shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
-    void Tracking.instance.logEvent("share_level");
+    void this.services.tracking.logEvent("share_level");
     this.sharing = true;
     this.deps.rebuild();
     await new Promise<void>((resolve) => this.later(resolve, shareDelayMs));
     const element = captureElement();
     try {
       if (element && !this.disposed) {
-        await shareLevel(element, this.params.level, this.chapter);
+        await this.services.sharing.shareLevel(element, this.params.level, this.chapter);
       }
     } finally {
       this.sharing = false;
@@ -376,11 +404,12 @@ export class GamePageState implements GameListener {
 
   private _onChapterCompleted(chapter: Chapter, tries: number): void {
     if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    this.deps.leaderboards.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: true });
-    this.deps.navigation.pushReplacementNamed(
-      "game/chapter_success",
-      new ChapterSuccessPageParams(chapter, tries),
-    );
+    this.services.leaderboardsBloc.add({
+      kind: "refreshScores",
+      chapterScores: true,
+      throwsByLevel: true,
+    });
+    void this.deps.navigation.pushReplacementNamed("game/chapter_success", { chapter, tries });
   }
 
   private say(event: GameAnnouncement): void {
@@ -406,5 +435,6 @@ export class GamePageState implements GameListener {
     this.timers.clear();
     this.gameView?.destroy();
     this.game?.dispose();
+    this.levelBloc.close();
   }
 }

@@ -1,13 +1,11 @@
 import type { CSSProperties } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { isInDebugMode } from "../../../core/debug-mode";
 import { useDesignUnits } from "../../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
 import { type SpokenTexts, spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
-import type { GamePageParams } from "../../../core/route-params";
 import { useFrameSurround } from "../../../core/widget/app-frame-view";
 import { AppIcon } from "../../../core/widget/app-icon";
 import { SkipNextIcon } from "../../../core/widget/platform-icons";
@@ -17,20 +15,13 @@ import { TranslatedText } from "../../../core/widget/translated-text";
 import { announce } from "../../../framework/a11y/announcer";
 import { motionMs } from "../../../framework/a11y/motion";
 import { cssColor } from "../../../framework/color";
-import { showGame } from "../../../framework/game/game-view-factory";
 import {
   useControlLocalizations,
   useLocalizations,
 } from "../../../framework/l10n/localizations-context";
-import {
-  useBackAction,
-  useBlocContext,
-  useNavigator,
-  useRoute,
-  useScreenTitle,
-} from "../../../framework/navigation/navigator-view";
-import type { ProgressStore } from "../../chapter/progress/progress-store";
-import type { LeaderboardsBloc } from "../../leaderboards/leaderboards-bloc";
+import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
+import { type GameArguments, useAppNavigator, useAppRoute } from "../../route-arguments";
+import { useServices } from "../../services";
 import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
 import { type GameAnnouncement, GamePageState } from "./game-page-state";
@@ -46,18 +37,10 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 const fingerFill = 0xffffffff;
 
 /** One level in play, with its throw counter, restart button and success bar. */
-export function GamePage({
-  params,
-  progress,
-  leaderboardsBloc,
-}: {
-  params: GamePageParams;
-  progress: ProgressStore;
-  leaderboardsBloc: LeaderboardsBloc;
-}) {
-  const context = useBlocContext();
-  const navigator = useNavigator();
-  const route = useRoute();
+export function GamePage({ params }: { params: GameArguments }) {
+  const services = useServices();
+  const navigator = useAppNavigator();
+  const route = useAppRoute();
   const labels = useControlLocalizations().labels;
   const translations = Translations.of(useLocalizations());
   const texts = useSpokenTexts();
@@ -73,19 +56,17 @@ export function GamePage({
   const holder = useRef<GamePageState | undefined>(undefined);
   if (!holder.current) {
     holder.current = new GamePageState(params, {
-      context,
-      progress,
-      leaderboards: leaderboardsBloc,
+      services,
       navigation: {
         pop: (result) => navigator.popRoute(route, result),
-        pushReplacementNamed: (name, args) => void navigator.pushReplacementNamed(name, args),
+        pushReplacementNamed: (name, ...args) => navigator.pushReplacementNamed(name, ...args),
         isCurrent: () => navigator.top === route,
       },
       makeView: (game) => {
         // The page's stage is drawn before any level can have loaded.
         const parent = stage.current;
         if (!parent) throw new Error("The game screen has no stage to draw on");
-        return showGame(game, parent);
+        return services.gameViews.show(game, parent);
       },
       rebuild: () => setVersion((v) => v + 1),
       announce: (event) => announce(announcementText(event, texts, translations)),
@@ -255,7 +236,7 @@ export function GamePage({
             />
           </div>
         )}
-        {isInDebugMode() && (
+        {services.debug && (
           <button
             type="button"
             class="icon-button game-skip"

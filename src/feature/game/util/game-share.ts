@@ -7,6 +7,7 @@ import {
   type StoreReviewService,
 } from "./share-services";
 
+/** What sharing needs of the platform. */
 export interface ShareServices {
   capture: ScreenCapture;
   shareSheet: ShareSheet;
@@ -22,27 +23,17 @@ export interface ShareServices {
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
 
-const defaults: ShareServices = {
-  capture: { capturePng: unavailable("Screen capture") },
-  shareSheet: { shareFile: unavailable("Sharing"), shareText: unavailable("Sharing") },
-  preferences: new MemoryPreferenceStore(),
-  storeReview: undefined,
-  // Start-up installs the platform's opener; until then no address is opened.
-  openUrl: () => false,
-  pageAddress: undefined,
-  print: (line) => console.log(line),
-};
-
-let services: ShareServices = { ...defaults };
-
-/** Installs the platform's services; start-up calls it once, tests with fakes. */
-export function setShareServices(next: Partial<ShareServices>): void {
-  services = { ...defaults, ...next };
-}
-
-/** The platform's lasting key-value store. */
-export function preferenceStore(): PreferenceStore {
-  return services.preferences;
+/** Where the platform offers nothing: every share fails, and no address is opened. */
+function noShareServices(): ShareServices {
+  return {
+    capture: { capturePng: unavailable("Screen capture") },
+    shareSheet: { shareFile: unavailable("Sharing"), shareText: unavailable("Sharing") },
+    preferences: new MemoryPreferenceStore(),
+    storeReview: undefined,
+    openUrl: () => false,
+    pageAddress: undefined,
+    print: (line) => console.log(line),
+  };
 }
 
 export const prefInAppReview = "PREF_IN_APP_REVIEW";
@@ -58,97 +49,8 @@ export function chapterShareTitle(chapterId: string): string {
   return `pimbo_${chapterId}`;
 }
 
-/** The link the game is recommended by: its store page when configured, else its own address. */
-export function gameLink(): string | undefined {
-  return config.storeUrl ?? services.pageAddress;
-}
-
 export function shareAppText(link: string): string {
   return "Hey 👋, check out this amazing game named Pimbo: " + link;
-}
-
-/** Captures the element at pixel ratio 3 and hands the PNG to the share sheet. Never throws. */
-async function sharePicture(element: Element, title: string): Promise<void> {
-  try {
-    const data = await services.capture.capturePng(element, pixelRatio);
-    await services.shareSheet.shareFile({
-      data,
-      title,
-      fileName: `${title}.png`,
-      mimeType: "image/png",
-      text: "",
-    });
-  } catch (error) {
-    services.print(String(error));
-  }
-}
-
-/** Shares a picture of the won level; completes normally after any failure. */
-export function shareLevel(
-  element: Element,
-  level: number,
-  chapter: { id: string },
-): Promise<void> {
-  return sharePicture(element, levelShareTitle(chapter.id, level));
-}
-
-/** Shares a picture of the completed chapter; completes normally after any failure. */
-export function shareChapter(element: Element, chapter: { id: string }): Promise<void> {
-  return sharePicture(element, chapterShareTitle(chapter.id));
-}
-
-/** Recommends the game with its share text. */
-export async function shareApp(): Promise<void> {
-  const link = gameLink();
-  if (link === undefined) {
-    services.print("No link to the game to share: neither a store link nor a page address");
-    return;
-  }
-  try {
-    await services.shareSheet.shareText(shareAppText(link));
-  } catch (error) {
-    services.print(String(error));
-  }
-}
-
-/**
- * Asks once per installation for a store review, when the game screen of
- * level index 20 opens (or when called without a level).
- */
-export async function displayInAppReviewIfNeeded(level?: number): Promise<void> {
-  if (level !== undefined && level !== reviewLevel) return;
-  const { preferences, storeReview, print } = services;
-  try {
-    if ((await preferences.getBool(prefInAppReview)) === true) return;
-    // Without a prompt the preference stays unset, so level 20 asks again next time.
-    if (!storeReview || !(await storeReview.isAvailable())) return;
-  } catch (error) {
-    print(String(error));
-    return;
-  }
-  preferences.setBool(prefInAppReview, true).catch((error) => print(String(error)));
-  try {
-    await storeReview.requestReview();
-  } catch (error) {
-    print("ERROR with INAPPREVIEW " + error);
-  }
-}
-
-/** True where the game has a store page to open: a store's own service, or a configured link. */
-export function hasStorePage(): boolean {
-  return services.storeReview !== undefined || config.storeUrl !== undefined;
-}
-
-/** The game's page in the store: through the store's own service, else its web address. */
-export function openStorePage(): void {
-  const { storeReview, print } = services;
-  if (storeReview) {
-    storeReview
-      .openStoreListing({ appStoreId: config.iosStoreId })
-      .catch((error) => print(String(error)));
-  } else if (config.storeUrl !== undefined) {
-    services.openUrl(config.storeUrl);
-  }
 }
 
 /** The makers' mail link; undefined when no contact address is configured. */
@@ -156,7 +58,105 @@ export function contactAddress(): string | undefined {
   return config.contactEmail === undefined ? undefined : `mailto:${config.contactEmail}`;
 }
 
-/** Opens an address of the about screen (mail link, conditions); only http, https and mailto. */
-export function openUrl(url: string): boolean {
-  return services.openUrl(url);
+/**
+ * Pictures of a won level or chapter, the game's recommendation, the store's
+ * review prompt and page, and the about screen's links, over the platform's
+ * services; what the platform lacks fails quietly.
+ */
+export class Sharing {
+  private readonly services: ShareServices;
+
+  constructor(services: Partial<ShareServices> = {}) {
+    this.services = { ...noShareServices(), ...services };
+  }
+
+  /** The link the game is recommended by: its store page when configured, else its own address. */
+  gameLink(): string | undefined {
+    return config.storeUrl ?? this.services.pageAddress;
+  }
+
+  /** Captures the element at pixel ratio 3 and hands the PNG to the share sheet. Never throws. */
+  private async sharePicture(element: Element, title: string): Promise<void> {
+    try {
+      const data = await this.services.capture.capturePng(element, pixelRatio);
+      await this.services.shareSheet.shareFile({
+        data,
+        title,
+        fileName: `${title}.png`,
+        mimeType: "image/png",
+        text: "",
+      });
+    } catch (error) {
+      this.services.print(String(error));
+    }
+  }
+
+  /** Shares a picture of the won level; completes normally after any failure. */
+  shareLevel(element: Element, level: number, chapter: { id: string }): Promise<void> {
+    return this.sharePicture(element, levelShareTitle(chapter.id, level));
+  }
+
+  /** Shares a picture of the completed chapter; completes normally after any failure. */
+  shareChapter(element: Element, chapter: { id: string }): Promise<void> {
+    return this.sharePicture(element, chapterShareTitle(chapter.id));
+  }
+
+  /** Recommends the game with its share text. */
+  async shareApp(): Promise<void> {
+    const link = this.gameLink();
+    if (link === undefined) {
+      this.services.print("No link to the game to share: neither a store link nor a page address");
+      return;
+    }
+    try {
+      await this.services.shareSheet.shareText(shareAppText(link));
+    } catch (error) {
+      this.services.print(String(error));
+    }
+  }
+
+  /**
+   * Asks once per installation for a store review, when the game screen of
+   * level index 20 opens (or when called without a level).
+   */
+  async displayInAppReviewIfNeeded(level?: number): Promise<void> {
+    if (level !== undefined && level !== reviewLevel) return;
+    const { preferences, storeReview, print } = this.services;
+    try {
+      if ((await preferences.getBool(prefInAppReview)) === true) return;
+      // Without a prompt the preference stays unset, so level 20 asks again next time.
+      if (!storeReview || !(await storeReview.isAvailable())) return;
+    } catch (error) {
+      print(String(error));
+      return;
+    }
+    preferences.setBool(prefInAppReview, true).catch((error) => print(String(error)));
+    try {
+      await storeReview.requestReview();
+    } catch (error) {
+      print("ERROR with INAPPREVIEW " + error);
+    }
+  }
+
+  /** True where the game has a store page to open: a store's own service, or a configured link. */
+  hasStorePage(): boolean {
+    return this.services.storeReview !== undefined || config.storeUrl !== undefined;
+  }
+
+  /** The game's page in the store: through the store's own service, else its web address. */
+  openStorePage(): void {
+    const { storeReview, print } = this.services;
+    if (storeReview) {
+      storeReview
+        .openStoreListing({ appStoreId: config.iosStoreId })
+        .catch((error) => print(String(error)));
+    } else if (config.storeUrl !== undefined) {
+      this.services.openUrl(config.storeUrl);
+    }
+  }
+
+  /** Opens an address of the about screen (mail link, conditions); only http, https and mailto. */
+  openUrl(url: string): boolean {
+    return this.services.openUrl(url);
+  }
 }

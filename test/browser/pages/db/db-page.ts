@@ -1,17 +1,15 @@
 // A test-only page: the shipped database, repositories and chapter processor,
 // driven from the browser tests through `window.dbPage`. Never part of the game.
 
-import { openDatabase } from "../../../../src/app/open-database";
+import { createServices } from "../../../../src/app/services";
 import { config } from "../../../../src/core/config";
-import { BlocLogger } from "../../../../src/core/logging/bloc-logger";
 import { initLogger } from "../../../../src/core/logging/init-logger";
-import { Tracking } from "../../../../src/core/tracking/tracking";
 import type { Chapter } from "../../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../../src/feature/chapter/chapter-row";
-import { ProgressStore } from "../../../../src/feature/chapter/progress/progress-store";
 import { StatsRow } from "../../../../src/feature/stats/stats-row";
+import { FetchAssetBundle } from "../../../../src/framework/assets/asset-bundle";
 import type { SqlConnection, SqlValue } from "../../../../src/framework/database/sql-connection";
-import { openWebDatabase } from "../../../../src/web/database/worker-sql-connection";
+import { webSqlOpener } from "../../../../src/web/database/worker-sql-connection";
 import { webGameService } from "../../../../src/web/leaderboard-overlay";
 
 initLogger((line) => console.log(line));
@@ -47,19 +45,16 @@ function watched(inner: SqlConnection): SqlConnection {
 }
 
 let chapters: readonly Chapter[] = [];
-const { database, opened: open } = openDatabase(async (name) =>
-  watched(await openWebDatabase(name)),
-);
-// Throws refresh no leaderboards; nothing asks to keep the storage.
-const bloc = new ProgressStore({
-  database,
-  tracking: Tracking.instance,
-  leaderboards: { add() {} },
-  keepStorage: async () => {},
-  observer: new BlocLogger(),
+const assets = new FetchAssetBundle();
+const webOpener = webSqlOpener(assets);
+const services = createServices({
+  assets,
+  openSql: async (name) => watched(await webOpener(name)),
 });
-const opened = open.then(() => true);
-const db = () => database;
+const bloc = services.progress;
+const opened = services.databaseOpened.then(() => true);
+
+const db = () => services.database;
 
 const api = {
   opened,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { debugMode } from "../../../../src/core/debug-mode";
 import { initLogger } from "../../../../src/core/logging/init-logger";
 import type { EventTransport, PageLifecycle } from "../../../../src/core/tracking/event-transport";
-import { TrackedEvents } from "../../../../src/core/tracking/tracked-events";
+import { type TrackedEvents, trackedEvents } from "../../../../src/core/tracking/tracked-events";
 import {
   type EventParameters,
   Tracking,
+  type TrackingServices,
   type TrackingSink,
 } from "../../../../src/core/tracking/tracking";
 import { trackingServicesFromConfig } from "../../../../src/core/tracking/tracking-setup";
@@ -50,27 +50,36 @@ class RecordingSink implements TrackingSink {
   }
 }
 
-const manager = Tracking.instance;
+let manager: Tracking;
+let tracked: TrackedEvents;
 let lines: string[];
 let sink: RecordingSink;
+
+/** Tracking over these services, with the recording sink; `debug` for a development run. */
+function use(services: TrackingServices, debug = false): void {
+  manager = new Tracking(services, { debug });
+  manager.addSink(sink);
+  tracked = trackedEvents(manager);
+}
 
 beforeEach(() => {
   lines = [];
   initLogger((line) => lines.push(line));
   sink = new RecordingSink();
-  manager.addSink(sink);
-  manager.useServices({});
-  debugMode.isInDebugMode = false;
+  use({});
 });
 
 afterEach(() => {
   manager.removeSink(sink);
-  manager.useServices({});
-  debugMode.isInDebugMode = false;
   vi.useRealTimers();
 });
 
-function configured(transport: FakeTransport, lifecycle = new FakeLifecycle(), now = () => 1000) {
+function configured(
+  transport: FakeTransport,
+  lifecycle = new FakeLifecycle(),
+  now = () => 1000,
+  debug = false,
+) {
   const services = trackingServicesFromConfig(
     {
       analyticsUrl: "https://collect.example/a",
@@ -80,7 +89,7 @@ function configured(transport: FakeTransport, lifecycle = new FakeLifecycle(), n
     },
     { transport, lifecycle, now, batching: { flushDelayMs: 2000, maxBatch: 3 } },
   );
-  manager.useServices(services);
+  use(services, debug);
   return { services, lifecycle };
 }
 
@@ -88,11 +97,10 @@ describe("logEvent", () => {
   test("in debug mode an event is only logged, with null for missing parameters", async () => {
     vi.useFakeTimers();
     const transport = new FakeTransport();
-    configured(transport);
+    configured(transport, undefined, undefined, true);
     manager.init();
-    debugMode.isInDebugMode = true;
     await manager.logEvent("share_level");
-    await TrackedEvents.levelSuccess(3, 2);
+    await tracked.levelSuccess(3, 2);
     await vi.runAllTimersAsync();
     expect(lines).toEqual([
       "INFO Tracking: Log event share_level: null",
@@ -107,9 +115,9 @@ describe("logEvent", () => {
   });
 
   test('"level_success" and "chapter_success" carry exactly their keys', async () => {
-    await TrackedEvents.levelSuccess(7, 4);
-    await TrackedEvents.chapterSuccess(212, "movement");
-    await TrackedEvents.shareApp();
+    await tracked.levelSuccess(7, 4);
+    await tracked.chapterSuccess(212, "movement");
+    await tracked.shareApp();
     expect(sink.events).toEqual([
       { name: "level_success", parameters: { number: 7, tries: 4 } },
       { name: "chapter_success", parameters: { tries: 212, id: "movement" } },
@@ -122,7 +130,7 @@ describe("logEvent", () => {
 
   test("a failing service neither throws nor stops the others; the log line is written", async () => {
     const reached: string[] = [];
-    manager.useServices({
+    use({
       analytics: {
         logEvent: () => {
           throw new Error("analytics down");
@@ -149,7 +157,7 @@ describe("logEvent", () => {
 
   test("init gives the product client its key, then switches on periods of use", () => {
     const calls: string[] = [];
-    manager.useServices({
+    use({
       productAnalytics: {
         getInstance: (name) => ({
           init: async (key) => {
@@ -197,14 +205,14 @@ describe("batching sinks", () => {
     ]);
 
     transport.sent = [];
-    for (let i = 0; i < 3; i++) await TrackedEvents.levelSuccess(i, 1);
+    for (let i = 0; i < 3; i++) await tracked.levelSuccess(i, 1);
     expect(transport.sent.map((s) => s.url)).toEqual([
       "https://collect.example/a",
       "https://collect.example/p",
     ]);
 
     transport.sent = [];
-    await TrackedEvents.chapterSuccess(60, "static");
+    await tracked.chapterSuccess(60, "static");
     lifecycle.goHidden();
     expect(transport.sent).toHaveLength(2);
     expect(transport.sent[0].body).toEqual({
@@ -288,7 +296,7 @@ describe("batching sinks", () => {
   ] as const)("%s", async (_, cfg, urls, warnings) => {
     vi.useFakeTimers();
     const transport = new FakeTransport();
-    manager.useServices(
+    use(
       trackingServicesFromConfig(
         { productAnalyticsInstance: "pimbo", ...cfg } as Parameters<
           typeof trackingServicesFromConfig

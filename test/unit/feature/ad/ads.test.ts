@@ -1,19 +1,10 @@
-import { beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
+import { Ads } from "../../../../src/feature/ad/ads";
 import { FakeAdvertisingService } from "./fake-advertising-service";
-
-beforeEach(() => {
-  vi.resetModules();
-});
-
-async function freshManager(service: FakeAdvertisingService) {
-  const { Ads } = await import("../../../../src/feature/ad/ads");
-  Ads.useService(service);
-  return Ads.instance;
-}
 
 test("init starts the provider with its analytics off and preloads one ad of each kind", async () => {
   const service = new FakeAdvertisingService();
-  const manager = await freshManager(service);
+  const manager = new Ads(service);
   manager.init();
   await Promise.resolve();
   expect(service.initialized).toEqual([
@@ -26,7 +17,7 @@ test("init starts the provider with its analytics off and preloads one ad of eac
 
 test("showInterstitial shows the loaded interstitial and hands onDone over", async () => {
   const service = new FakeAdvertisingService();
-  const manager = await freshManager(service);
+  const manager = new Ads(service);
   manager.init();
   service.current.emit("loaded");
   const onDone = vi.fn();
@@ -37,7 +28,7 @@ test("showInterstitial shows the loaded interstitial and hands onDone over", asy
 });
 
 test("before init, showInterstitial calls onDone at once", async () => {
-  const manager = await freshManager(new FakeAdvertisingService());
+  const manager = new Ads(new FakeAdvertisingService());
   const onDone = vi.fn();
   await manager.showInterstitial(onDone);
   expect(onDone).toHaveBeenCalledOnce();

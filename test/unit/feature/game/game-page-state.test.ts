@@ -1,9 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { AppServices } from "../../../../src/app/services";
 import { AppFrame } from "../../../../src/core/layout/app-frame";
-import { RemoteSettings } from "../../../../src/core/remote-settings/remote-settings";
-import { ChapterSuccessPageParams, GamePageParams } from "../../../../src/core/route-params";
-import { Tracking } from "../../../../src/core/tracking/tracking";
-import { Ads } from "../../../../src/feature/ad/ads";
 import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-service";
 import { Chapter } from "../../../../src/feature/chapter/chapter";
 import type { ProgressEvent } from "../../../../src/feature/chapter/progress/progress-event";
@@ -13,25 +10,8 @@ import {
   GamePageState,
 } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
-import {
-  displayInAppReviewIfNeeded,
-  setShareServices,
-  shareLevel,
-} from "../../../../src/feature/game/util/game-share";
-import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
-import { LevelBloc, type LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
-import { levelReader } from "../../../../src/feature/level/bloc/level-load";
-import { setRootBundle } from "../../../../src/framework/assets/asset-bundle";
-import { sl } from "../../../../src/framework/di/service-locator";
-import { ImageCache } from "../../../../src/framework/game/images";
-import { NodeAssetBundle } from "../../../../src/node/node-asset-bundle";
-
-// The screen's share pass-throughs are watched; the rest of the module is the real one.
-vi.mock("../../../../src/feature/game/util/game-share", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../../../src/feature/game/util/game-share")>()),
-  displayInAppReviewIfNeeded: vi.fn(),
-  shareLevel: vi.fn(),
-}));
+import type { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import { nodeServices } from "../../../support/node-services";
 
 /** A progress store that records its events; the test emits its states. */
 class FakeProgress {
@@ -65,6 +45,7 @@ class FakeLeaderboards {
 
 interface Made {
   state: GamePageState;
+  services: AppServices;
   progress: FakeProgress;
   leaderboards: FakeLeaderboards;
   levelBloc: LevelBloc;
@@ -83,10 +64,27 @@ function chapter(id = "static", level = 3, tries = 7): Chapter {
   return new Chapter({ ...Chapter.init("static"), id, level, tries });
 }
 
+/** The services of the screen made last: the store and the leaderboards are fakes. */
+let services: AppServices;
+let interstitialDue = false;
+let closeInterstitial: (() => void) | undefined;
+
+beforeEach(() => {
+  interstitialDue = false;
+  closeInterstitial = undefined;
+  services = nodeServices();
+  vi.spyOn(services.remoteSettings, "needToShowInterstitial").mockImplementation(
+    async () => interstitialDue,
+  );
+  vi.spyOn(services.ads, "showInterstitial").mockImplementation(async (onDone) => {
+    closeInterstitial = onDone;
+  });
+  vi.spyOn(services.sharing, "displayInAppReviewIfNeeded").mockResolvedValue();
+});
+
 function make(level = 3, ch = chapter()): Made {
   const progress = new FakeProgress();
   const leaderboards = new FakeLeaderboards();
-  const levelBloc = new LevelBloc(levelReader(new NodeAssetBundle()), () => {});
   const navigation = {
     replaced: [] as [string, unknown][],
     pops: 0,
@@ -97,54 +95,35 @@ function make(level = 3, ch = chapter()): Made {
   const said: GameAnnouncement[] = [];
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
-  sl.reset();
-  const images = new ImageCache();
-  sl.registerFactory(ImageCache, () => images);
-  const keys = new Map<unknown, unknown>([[LevelBloc, levelBloc]]);
-  const state = new GamePageState(new GamePageParams(level, ch), {
-    context: { read: (key) => keys.get(key) as never },
-    progress,
-    leaderboards,
-    navigation: {
-      pop: (result) => {
-        navigation.pops++;
-        navigation.popResults.push(result);
+  const state = new GamePageState(
+    { level, chapter: ch },
+    {
+      services: { ...services, frame, progress, leaderboardsBloc: leaderboards },
+      navigation: {
+        pop: (result) => {
+          navigation.pops++;
+          navigation.popResults.push(result);
+        },
+        pushReplacementNamed: async (name, ...[args]) => {
+          navigation.replaced.push([name, args]);
+          return undefined;
+        },
+        isCurrent: () => navigation.current,
       },
-      pushReplacementNamed: (name, args) => navigation.replaced.push([name, args]),
-      isCurrent: () => navigation.current,
+      makeView: (game) => {
+        views.games.push(game);
+        return {
+          destroy: () => views.destroyed++,
+          setPaused: (paused) => views.paused.push(paused),
+        };
+      },
+      rebuild: () => {},
+      announce: (event) => said.push(event),
     },
-    makeView: (game) => {
-      views.games.push(game);
-      return {
-        destroy: () => views.destroyed++,
-        setPaused: (paused) => views.paused.push(paused),
-      };
-    },
-    rebuild: () => {},
-    announce: (event) => said.push(event),
-    frame,
-  });
-  return { state, progress, leaderboards, levelBloc, navigation, views, said, frame };
-}
-
-let interstitialDue = false;
-let closeInterstitial: (() => void) | undefined;
-
-beforeAll(() => {
-  setRootBundle(new NodeAssetBundle());
-});
-
-beforeEach(() => {
-  interstitialDue = false;
-  closeInterstitial = undefined;
-  vi.spyOn(RemoteSettings.instance, "needToShowInterstitial").mockImplementation(
-    async () => interstitialDue,
   );
-  vi.spyOn(Ads.instance, "showInterstitial").mockImplementation(async (onDone) => {
-    closeInterstitial = onDone;
-  });
-  vi.mocked(displayInAppReviewIfNeeded).mockResolvedValue();
-});
+  const levelBloc = state.levelBloc;
+  return { state, services, progress, leaderboards, levelBloc, navigation, views, said, frame };
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -160,7 +139,7 @@ describe("game screen state", () => {
     expect(load).toMatchObject({ kind: "load", level: 20 });
     // The level is fitted to the frame: 414 × 896 is one logical pixel per level unit.
     expect(load.fit).toEqual({ width: 414, height: 896, factor: 1 });
-    expect(displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
+    expect(services.sharing.displayInAppReviewIfNeeded).toHaveBeenCalledWith(20);
   });
 
   test("a throw counts and shows restart; a win hides it; the counter follows the counted throw", () => {
@@ -218,7 +197,7 @@ describe("game screen state", () => {
     const { state, navigation } = make(3, ch);
     state.initState();
     await Promise.all([state.next(), state.next()]);
-    expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, ch)]]);
+    expect(navigation.replaced).toEqual([["/game", { level: 4, chapter: ch }]]);
   });
 
   test("the next level opens on the chapter as the store last told it", async () => {
@@ -235,8 +214,8 @@ describe("game screen state", () => {
       levelThrows: 0,
     });
     await state.next();
-    expect(navigation.replaced).toEqual([["/game", new GamePageParams(4, advanced)]]);
-    expect(navigation.replaced[0][1]).not.toEqual(new GamePageParams(4, ch));
+    expect(navigation.replaced).toEqual([["/game", { level: 4, chapter: advanced }]]);
+    expect(navigation.replaced[0][1]).not.toEqual({ level: 4, chapter: ch });
   });
 
   test("with an interstitial, the next level opens 500 ms after it closes, not before", async () => {
@@ -326,7 +305,7 @@ describe("game screen state", () => {
   test("back while the interstitial shows closes it and leaves the level open", async () => {
     vi.useFakeTimers();
     interstitialDue = true;
-    const closed = vi.spyOn(Ads.instance, "closeInterstitial").mockImplementation(() => {
+    const closed = vi.spyOn(services.ads, "closeInterstitial").mockImplementation(() => {
       closeInterstitial?.();
       return true;
     });
@@ -356,14 +335,12 @@ describe("game screen state", () => {
     expect(leaderboards.events).toEqual([
       { kind: "refreshScores", chapterScores: true, throwsByLevel: true },
     ]);
-    expect(navigation.replaced).toEqual([
-      ["game/chapter_success", new ChapterSuccessPageParams(done, 61)],
-    ]);
+    expect(navigation.replaced).toEqual([["game/chapter_success", { chapter: done, tries: 61 }]]);
   });
 
   test("sharing: the sharing look first, the picture 200 ms later, the look cleared at the end", async () => {
     vi.useFakeTimers();
-    const share = vi.mocked(shareLevel).mockResolvedValue();
+    const share = vi.spyOn(services.sharing, "shareLevel").mockResolvedValue();
     const ch = chapter();
     const { state } = make(3, ch);
     state.initState();
@@ -430,7 +407,6 @@ describe("game screen state", () => {
   });
 
   test("a chapter's first level shows the first steps once its launcher stands, says them, and the first throw ends them", async () => {
-    setShareServices({ preferences: new MemoryPreferenceStore() });
     const { state, levelBloc, views, said } = make(0, chapter("dev", 0, 0));
     state.initState();
     await levelBloc.idle();
@@ -448,11 +424,11 @@ describe("game screen state", () => {
     ["the item was closed before its reward", "dismissed", undefined],
   ] as const)("the hint after five throws: %s", async (_, outcome, source) => {
     const events: [string, unknown][] = [];
-    vi.spyOn(Tracking.instance, "logEvent").mockImplementation(async (name, options) => {
+    vi.spyOn(services.tracking, "logEvent").mockImplementation(async (name, options) => {
       events.push([name, options?.parameters]);
     });
     let finish: ((outcome: RewardedOutcome) => void) | undefined;
-    vi.spyOn(Ads.instance, "showRewarded").mockImplementation(async (onDone) => {
+    vi.spyOn(services.ads, "showRewarded").mockImplementation(async (onDone) => {
       finish = onDone;
     });
     const ch = chapter("static", 12, 30).with({
@@ -472,7 +448,7 @@ describe("game screen state", () => {
     expect(state.hintButtonShown).toBe(false);
     expect(state.help.hintGiven).toBe(false);
     finish?.(outcome);
-    expect(Ads.instance.showRewarded).toHaveBeenCalledOnce();
+    expect(services.ads.showRewarded).toHaveBeenCalledOnce();
     expect(state.help.hintGiven).toBe(source !== undefined);
     // Closed early, the button is back for another go.
     expect(state.hintButtonShown).toBe(source === undefined);

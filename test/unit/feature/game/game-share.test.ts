@@ -2,15 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { config } from "../../../../src/core/config";
 import {
   contactAddress,
-  displayInAppReviewIfNeeded,
-  hasStorePage,
-  openStorePage,
-  openUrl,
   prefInAppReview,
-  setShareServices,
-  shareApp,
-  shareChapter,
-  shareLevel,
+  Sharing,
 } from "../../../../src/feature/game/util/game-share";
 import {
   MemoryPreferenceStore,
@@ -26,6 +19,8 @@ let printed: string[];
 let shared: SharedFile[];
 let captures: { element: Element; ratio: number }[];
 let opened: string[];
+/** The sharing the last `install` made. */
+let sharing: Sharing;
 
 class FakeStoreReview implements StoreReviewService {
   requests = 0;
@@ -61,7 +56,7 @@ function install(
   captures = [];
   opened = [];
   const preferences: PreferenceStore = options.preferences ?? new MemoryPreferenceStore();
-  setShareServices({
+  sharing = new Sharing({
     capture: {
       async capturePng(el, ratio) {
         captures.push({ element: el, ratio });
@@ -96,7 +91,7 @@ afterEach(() => Object.assign(config, deployed));
 
 describe("picture shares", () => {
   test("a level share is pimbo_static#7.png, titled pimbo_static#7, captured at pixel ratio 3", async () => {
-    await shareLevel(element, 7, { id: "static" });
+    await sharing.shareLevel(element, 7, { id: "static" });
     expect(captures).toEqual([{ element, ratio: 3 }]);
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatchObject({
@@ -109,7 +104,7 @@ describe("picture shares", () => {
   });
 
   test("a chapter share is pimbo_movement.png", async () => {
-    await shareChapter(element, { id: "movement" });
+    await sharing.shareChapter(element, { id: "movement" });
     expect(shared[0]).toMatchObject({ title: "pimbo_movement", fileName: "pimbo_movement.png" });
   });
 
@@ -118,7 +113,7 @@ describe("picture shares", () => {
     ["share", { shareError: new Error("share refused") }, "Error: share refused"],
   ])("a %s failure is printed and the share completes normally", async (_, options, line) => {
     install(options);
-    await expect(shareLevel(element, 0, { id: "static" })).resolves.toBeUndefined();
+    await expect(sharing.shareLevel(element, 0, { id: "static" })).resolves.toBeUndefined();
     expect(printed).toEqual([line]);
     expect(shared).toEqual([]);
   });
@@ -132,7 +127,7 @@ describe("picture shares", () => {
   ])("the game is shared with %s", async (_, storeUrl, pageAddress, link) => {
     config.storeUrl = storeUrl;
     install({ pageAddress });
-    await shareApp();
+    await sharing.shareApp();
     expect(shared.map((s) => s.text)).toEqual([
       `Hey 👋, check out this amazing game named Pimbo: ${link}`,
     ]);
@@ -140,7 +135,7 @@ describe("picture shares", () => {
 
   test("with no link at all nothing is shared, and the reason is printed", async () => {
     config.storeUrl = undefined;
-    await shareApp();
+    await sharing.shareApp();
     expect(shared).toEqual([]);
     expect(printed).toEqual([
       "No link to the game to share: neither a store link nor a page address",
@@ -158,7 +153,7 @@ describe("store review", () => {
   ])("opening level index %s requests %i review(s)", async (level, requests) => {
     const review = new FakeStoreReview();
     const prefs = install({ storeReview: review });
-    await displayInAppReviewIfNeeded(level);
+    await sharing.displayInAppReviewIfNeeded(level);
     expect(review.requests).toBe(requests);
     expect(await prefs.getBool(prefInAppReview)).toBe(requests === 1 ? true : undefined);
   });
@@ -166,11 +161,11 @@ describe("store review", () => {
   test("once per installation, whichever chapter reaches level 20 first", async () => {
     const review = new FakeStoreReview();
     const prefs = install({ storeReview: review });
-    await displayInAppReviewIfNeeded(20);
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     // A later run on the same device keeps the preference.
     install({ storeReview: review, preferences: prefs });
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     expect(review.requests).toBe(1);
   });
 
@@ -184,7 +179,7 @@ describe("store review", () => {
     ],
   ])("with %s the preference stays unset and nothing is requested", async (_, review, lines) => {
     const prefs = install({ storeReview: review });
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     expect(await prefs.getBool(prefInAppReview)).toBeUndefined();
     expect(review?.requests ?? 0).toBe(0);
     expect(printed).toEqual(lines);
@@ -199,7 +194,7 @@ describe("store review", () => {
     } as unknown as Storage;
     const review = new FakeStoreReview();
     install({ storeReview: review, preferences: new LocalPreferenceStore(() => full) });
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     expect(printed).toEqual(["QuotaExceededError: The quota has been exceeded."]);
     expect(review.requests).toBe(1);
   });
@@ -207,10 +202,10 @@ describe("store review", () => {
   test("a failed request is printed and still counts as asked", async () => {
     const review = new FakeStoreReview(true, new Error("quota"));
     const prefs = install({ storeReview: review });
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     expect(printed).toEqual(["ERROR with INAPPREVIEW Error: quota"]);
     expect(await prefs.getBool(prefInAppReview)).toBe(true);
-    await displayInAppReviewIfNeeded(20);
+    await sharing.displayInAppReviewIfNeeded(20);
     expect(review.requests).toBe(1);
   });
 });
@@ -219,13 +214,13 @@ describe("store page and links", () => {
   test("the store service opens the listing; without one the store address is opened", () => {
     const review = new FakeStoreReview();
     install({ storeReview: review });
-    openStorePage();
+    sharing.openStorePage();
     expect(review.listings).toHaveLength(1);
     expect(opened).toEqual([]);
 
     config.storeUrl = "https://store.example/pimbo";
     install();
-    openStorePage();
+    sharing.openStorePage();
     expect(opened).toEqual(["https://store.example/pimbo"]);
   });
 
@@ -238,8 +233,8 @@ describe("store page and links", () => {
     (_, review, storeUrl, shown) => {
       config.storeUrl = storeUrl;
       install({ storeReview: review });
-      expect(hasStorePage()).toBe(shown);
-      openStorePage();
+      expect(sharing.hasStorePage()).toBe(shown);
+      sharing.openStorePage();
       // Whatever is shown opens something; nothing opens where nothing is shown.
       expect(opened.length + (review?.listings.length ?? 0)).toBe(shown ? 1 : 0);
     },
@@ -255,9 +250,9 @@ describe("store page and links", () => {
 
 describe("default services", () => {
   test("the real opener refuses anything but http, https and mailto", () => {
-    setShareServices({ openUrl: openWebUrl });
-    expect(openUrl("javascript:alert(1)")).toBe(false);
-    expect(openUrl("file:///etc/passwd")).toBe(false);
-    expect(openUrl("")).toBe(false);
+    const web = new Sharing({ openUrl: openWebUrl });
+    expect(web.openUrl("javascript:alert(1)")).toBe(false);
+    expect(web.openUrl("file:///etc/passwd")).toBe(false);
+    expect(web.openUrl("")).toBe(false);
   });
 });

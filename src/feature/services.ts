@@ -1,0 +1,73 @@
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { AppFrame } from "../core/layout/app-frame";
+import type { MenuShown } from "../core/menu-shown";
+import type { RemoteSettings } from "../core/remote-settings/remote-settings";
+import type { Tracking } from "../core/tracking/tracking";
+import type { AssetBundle } from "../framework/assets/asset-bundle";
+import type { BlocObserver } from "../framework/bloc/bloc";
+import type { GamePlatform } from "../framework/game/game-platform";
+import type { GameViews } from "../framework/game/game-view-factory";
+import type { Ads } from "./ad/ads";
+import type { ProgressStore } from "./chapter/progress/progress-store";
+import type { Sharing } from "./game/util/game-share";
+import type { PreferenceStore } from "./game/util/share-services";
+import type { Leaderboards } from "./leaderboards/leaderboards";
+import type { LeaderboardsBloc } from "./leaderboards/leaderboards-bloc";
+import type { LevelReader } from "./level/bloc/level-bloc";
+import type { CueSink } from "./sound/cues";
+import type { SoundSetting } from "./sound/sound-setting";
+
+/**
+ * Every service the screens use, made once at start-up (`createServices`)
+ * over the platform's adapters and handed down to the screens.
+ */
+export interface Services {
+  /** The game's files: levels, strings, the goal's outline, the stored throws. */
+  readonly assets: AssetBundle;
+  /** The frame the screens are laid out in. */
+  readonly frame: AppFrame;
+  readonly ads: Ads;
+  /** The remote values: how often an interstitial comes. */
+  readonly remoteSettings: RemoteSettings;
+  readonly tracking: Tracking;
+  /** The game service: its sign-in and its leaderboards screen. */
+  readonly leaderboards: Leaderboards;
+  /** Works the scores out of the stored progress and submits them. */
+  readonly leaderboardsBloc: LeaderboardsBloc;
+  /** The chapters' progress and statistics: one store for every screen. */
+  readonly progress: ProgressStore;
+  /** Pictures of a win, the game's recommendation, the store's review and page, links. */
+  readonly sharing: Sharing;
+  /** The platform's lasting preferences: the sound switch, the first steps, the review asked. */
+  readonly preferences: PreferenceStore;
+  /** The sound switch. */
+  readonly sound: SoundSetting;
+  /** Where the game's cues sound (or not, by the switch). */
+  readonly cues: CueSink;
+  /** What a level's world needs of the platform: randomness, a console and its pictures. */
+  readonly gamePlatform: GamePlatform;
+  /** Reads a level for a screen; the game's code comes with the first. */
+  readonly levels: LevelReader;
+  /** Hears every processor's events and errors (the log). */
+  readonly blocObserver: BlocObserver;
+  /** How a game is put on screen, and the next one readied. */
+  readonly gameViews: GameViews;
+  /** The menu's faces: the menu opens once they are in, failed or late. */
+  readonly menuFiles: Promise<unknown>;
+  /** The first menu on the screen, and the work that waits for it. */
+  readonly menuShown: MenuShown;
+  /** A development run: the skip button shows; events and scores are only logged. */
+  readonly debug: boolean;
+  /** Where the app's own lines go (the console). */
+  readonly print: (line: string) => void;
+}
+
+export const ServicesContext = createContext<Services | undefined>(undefined);
+
+/** The app's services, as the root hands them down. */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("No services above this component");
+  return services;
+}
