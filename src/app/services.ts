@@ -1,4 +1,4 @@
-import type { StorageKeeper } from "../core/database/keep-progress";
+import type { StorageKeeper } from "../core/database/storage-keeper";
 import { AppFrame } from "../core/layout/app-frame";
 import { designUnitsFollow } from "../core/layout/design-units-signal";
 import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
