@@ -14,7 +14,7 @@ import { persistStorage } from "./persist-storage";
 import { showShareNotice } from "./share-notice";
 import { WebSound } from "./sound/web-sound";
 import { openUrl } from "./url-opener";
-import { WebRemoteSettingsPlatform } from "./web-remote-config";
+import { WebRemoteSettingsPlatform } from "./web-remote-settings";
 import { WebShareSheet } from "./web-share-sheet";
 import { webTrackingServices } from "./web-tracking";
 

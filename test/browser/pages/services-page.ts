@@ -7,7 +7,7 @@ import { Sharing } from "../../../src/feature/game/util/game-share";
 import { domCapture } from "../../../src/web/dom-capture";
 import { HouseAdService } from "../../../src/web/house-ad-service";
 import { LocalPreferenceStore } from "../../../src/web/local-preference-store";
-import { WebRemoteSettingsPlatform } from "../../../src/web/web-remote-config";
+import { WebRemoteSettingsPlatform } from "../../../src/web/web-remote-settings";
 import { WebShareSheet } from "../../../src/web/web-share-sheet";
 
 const base = `${location.origin}/`;

@@ -6,7 +6,7 @@ import { SeededRandom } from "../../../../src/framework/game/random-source";
 import {
   JsonRemoteSettings,
   WebRemoteSettingsPlatform,
-} from "../../../../src/web/web-remote-config";
+} from "../../../../src/web/web-remote-settings";
 
 let lines: string[];
 beforeEach(() => {
