@@ -3,7 +3,7 @@ export interface RemoteSettingsOptions {
   fetchTimeoutMs: number;
 }
 
-/** The remote-configuration service, once obtained. */
+/** The remote settings service, once obtained. */
 export interface RemoteSettingsService {
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
   setConfigSettings(settings: RemoteSettingsOptions): Promise<void>;

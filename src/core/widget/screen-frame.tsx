@@ -68,7 +68,7 @@ export function showsBackButton<M extends RouteMap>(
   return requested && !hasLeading && navigator.canPop() && !navigator.isFirst(route);
 }
 
-export interface RPScaffoldProps {
+export interface ScreenFrameProps {
   body: ComponentChildren;
   keepBarSpace?: boolean;
   showBackButton?: boolean;
@@ -90,7 +90,7 @@ export function ScreenFrame({
   trailing,
   leading,
   gradient,
-}: RPScaffoldProps) {
+}: ScreenFrameProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const labels = useControlLocalizations().labels;
