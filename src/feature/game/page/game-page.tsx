@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
-import { type SpokenTexts, spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
+import { spoken, useSpokenTexts } from "../../../core/resources/spoken-texts";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { Translations } from "../../../core/resources/translations";
 import { useFrameSurround } from "../../../core/widget/app-frame-view";
@@ -24,7 +24,8 @@ import { type GameArguments, useAppNavigator, useAppRoute } from "../../route-ar
 import { useServices } from "../../services";
 import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
-import { type GameAnnouncement, GamePageState } from "./game-page-state";
+import { announcementText } from "./game-announcement";
+import { GamePageState } from "./game-page-state";
 import { FirstStepsView, GhostAimView, levelHelpCss } from "./level-help-view";
 
 const gradient = AppColors.backgroundGradient;
@@ -307,25 +308,4 @@ export function GamePage({ params }: { params: GameArguments }) {
       trailing={<SoundSwitch size={scaledW(55)} color={inks.counter} padding={8} />}
     />
   );
-}
-
-function announcementText(
-  event: GameAnnouncement,
-  texts: SpokenTexts,
-  translations: Translations,
-): string {
-  switch (event.kind) {
-    case "level":
-      return spoken(texts.level, event.level);
-    case "throws":
-      return translations.text("throws", [String(event.throws)]);
-    case "won":
-      return texts.won;
-    case "restarted":
-      return texts.restarted;
-    case "firstSteps":
-      return translations.text("first_steps");
-    case "hint":
-      return translations.text("hint_given");
-  }
 }

@@ -5,10 +5,8 @@ import type { RewardedOutcome } from "../../../../src/feature/ad/advertising-ser
 import { Chapter } from "../../../../src/feature/chapter/chapter";
 import type { ProgressEvent } from "../../../../src/feature/chapter/progress/progress-event";
 import type { ProgressState } from "../../../../src/feature/chapter/progress/progress-state";
-import {
-  type GameAnnouncement,
-  GamePageState,
-} from "../../../../src/feature/game/page/game-page-state";
+import type { GameAnnouncement } from "../../../../src/feature/game/page/game-announcement";
+import { GamePageState } from "../../../../src/feature/game/page/game-page-state";
 import type { PimboGame } from "../../../../src/feature/game/pimbo-game";
 import type { LevelBloc, LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
 import { nodeServices } from "../../../support/node-services";
