@@ -1,91 +1,30 @@
 import type { AppFrame } from "../../../core/layout/app-frame";
-import { type TrackedEvents, trackedEvents } from "../../../core/tracking/tracked-events";
-import { type StateSource, unhandled } from "../../../framework/bloc/bloc";
+import { trackedEvents } from "../../../core/tracking/tracked-events";
+import { unhandled } from "../../../framework/bloc/bloc";
 import type { ShownGame } from "../../../framework/game/game-view-factory";
 import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { type Chapter, levelsPerChapter } from "../../chapter/chapter";
-import type { ProgressEvent } from "../../chapter/progress/progress-event";
 import { chapterOf, type ProgressState } from "../../chapter/progress/progress-state";
-import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { LevelBloc } from "../../level/bloc/level-bloc";
 import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
-import type { AppNavigator, GameArguments } from "../../route-arguments";
-import type { Services } from "../../services";
+import type { GameArguments } from "../../route-arguments";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
-
-/** The navigation the game screen needs. */
-export interface GameNavigation {
-  /** Closes this screen; `result` is what the screen below awaits. */
-  pop(result?: unknown): void;
-  /** This screen gives way to another: the next level, or the chapter's success. */
-  pushReplacementNamed: AppNavigator["pushReplacementNamed"];
-  /** False once this screen has been popped or replaced. */
-  isCurrent(): boolean;
-}
-
-/** What the game screen needs of the app's progress store. */
-export interface GameProgress extends StateSource<ProgressState> {
-  add(event: ProgressEvent): void;
-}
-
-/** The services the game screen uses. */
-export type GameServices = Pick<
-  Services,
-  | "assets"
-  | "frame"
-  | "ads"
-  | "remoteSettings"
-  | "tracking"
-  | "sharing"
-  | "preferences"
-  | "cues"
-  | "gamePlatform"
-  | "levels"
-  | "blocObserver"
-  | "print"
-> & {
-  /** The app's progress store: told of each throw and win, and of the back to the menu. */
-  readonly progress: GameProgress;
-  /** The leaderboards processor, told to refresh every score at the chapter's end. */
-  readonly leaderboardsBloc: { add(event: LeaderboardsEvent): void };
-};
-
-/**
- * What the screen tells a screen reader: the level opened, a throw counted, a
- * win, a restart, the first steps shown, the hint given.
- */
-export type GameAnnouncement =
-  | { kind: "level"; level: number }
-  | { kind: "throws"; throws: number }
-  | { kind: "won" }
-  | { kind: "restarted" }
-  | { kind: "firstSteps" }
-  | { kind: "hint" };
-
-export interface GamePageDeps {
-  services: GameServices;
-  navigation: GameNavigation;
-  /** Builds the host's view of the game; called in the same turn as the game is made. */
-  makeView: (game: PimboGame) => ShownGame;
-  /** Asks the screen to draw itself again. */
-  rebuild: () => void;
-  announce?: (event: GameAnnouncement) => void;
-}
-
-/** Pause before a screenshot, so the sharing look is drawn first. */
-export const shareDelayMs = 200;
-/** Pause after an interstitial closes before the next level opens. */
-export const afterInterstitialMs = 500;
+import type { GameAnnouncement } from "./game-announcement";
+import type { GamePageDeps, GameScreen, GameServices } from "./game-page-deps";
+import { HintOffer } from "./hint-offer";
+import { LevelSharing } from "./level-sharing";
+import { NextLevel } from "./next-level";
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
  * wins through the app's progress store and leaves for the next level, the
- * chapter success screen or back to the menu.
+ * chapter success screen or back to the menu. The hint, the way on and the
+ * sharing are its parts; it hands them the screen they sit on.
  */
 export class GamePageState implements GameListener {
   /** The level's own processor: it loads this screen's level, and goes with the screen. */
@@ -98,13 +37,11 @@ export class GamePageState implements GameListener {
   loaded = false;
   restartVisible = false;
   succeeded = false;
-  sharing = false;
-  navigating = false;
   /** The first steps and the hint of this level. */
   readonly help: LevelHelp;
-  /** The rewarded item is up for the hint. */
-  hintPending = false;
-  private hintOfferTracked = false;
+  private readonly hint: HintOffer;
+  private readonly nextLevel: NextLevel;
+  private readonly levelSharing: LevelSharing;
   private firstStepsSaid = false;
   /** A throw was made and its count is still to be said. */
   private throwToSay = false;
@@ -115,7 +52,6 @@ export class GamePageState implements GameListener {
   private readonly timers = new Set<Cancel>();
   private readonly frame: AppFrame;
   private readonly services: GameServices;
-  private readonly events: TrackedEvents;
 
   constructor(
     readonly params: GameArguments,
@@ -124,7 +60,6 @@ export class GamePageState implements GameListener {
     const services = deps.services;
     this.services = services;
     this.levelBloc = new LevelBloc(services.levels, services.print, services.blocObserver);
-    this.events = trackedEvents(services.tracking);
     this.chapter = chapterOf(services.progress.state, params.chapter.id) ?? params.chapter;
     this.swatch = this.chapter.designStyle.swatch;
     this.frame = services.frame;
@@ -134,6 +69,18 @@ export class GamePageState implements GameListener {
       this.chapter.levelTries[params.level] ?? 0,
       services.preferences,
     );
+    const screen: GameScreen = {
+      level: params.level,
+      chapter: () => this.chapter,
+      isLeft: () => this.left,
+      isDisposed: () => this.disposed,
+      later: (run, ms) => this.later(run, ms),
+      rebuild: () => deps.rebuild(),
+      say: (event) => this.say(event),
+    };
+    this.hint = new HintOffer(this.help, screen, services.ads, trackedEvents(services.tracking));
+    this.nextLevel = new NextLevel(screen, services, deps.navigation);
+    this.levelSharing = new LevelSharing(screen, services);
   }
 
   initState(): void {
@@ -179,10 +126,7 @@ export class GamePageState implements GameListener {
     const firstSteps = this.firstStepsShown;
     if (firstSteps && !this.firstStepsSaid) this.say({ kind: "firstSteps" });
     this.firstStepsSaid = firstSteps;
-    if (this.help.hintOffered && !this.hintOfferTracked) {
-      this.hintOfferTracked = true;
-      void this.events.hintShown(this.params.level, this.params.chapter.id);
-    }
+    this.hint.trackOffer();
     this.deps.rebuild();
   }
 
@@ -191,39 +135,25 @@ export class GamePageState implements GameListener {
     return this.help.firstSteps && this.game?.initialized === true;
   }
 
-  /** The hint button: offered and not waiting for the rewarded item. */
+  /** The hint button: offered, not waiting for the rewarded item, and not in a picture. */
   get hintButtonShown(): boolean {
-    return this.help.hintOffered && !this.hintPending && !this.sharing;
+    return this.hint.available && !this.sharing;
   }
 
   /** The stored throw drawn as a ghost drag, once the hint is given. */
   get ghostDrag(): { x: number; y: number } | undefined {
-    const stored = this.help.storedThrow;
-    return this.help.hintGiven && this.game?.initialized && !this.sharing
-      ? stored?.drag
-      : undefined;
+    return this.game?.initialized && !this.sharing ? this.hint.ghostDrag : undefined;
   }
 
   /** The hint button: the rewarded item first where one has loaded, else the hint at once. */
   onHintTapped(): void {
     if (this.left || !this.hintButtonShown) return;
-    this.hintPending = true;
-    this.deps.rebuild();
-    void this.services.ads.showRewarded((outcome) => {
-      this.hintPending = false;
-      if (this.left) return;
-      // Closed before its reward: the button comes back for another go.
-      if (outcome !== "dismissed") {
-        this.help.giveHint();
-        this.say({ kind: "hint" });
-        void this.events.hintUsed(
-          this.params.level,
-          this.params.chapter.id,
-          outcome === "rewarded" ? "rewarded" : "free",
-        );
-      }
-      this.deps.rebuild();
-    });
+    this.hint.ask();
+  }
+
+  /** The sharing look is on: the game's name over the level, no controls. */
+  get sharing(): boolean {
+    return this.levelSharing.active;
   }
 
   /** The throws of the chapter's current run, not of this level alone. */
@@ -250,7 +180,7 @@ export class GamePageState implements GameListener {
         this.deps.rebuild();
         return;
       case "chapterCompleted":
-        if (state.chapter.id === chapter.id) this._onChapterCompleted(chapter, state.tries);
+        if (state.chapter.id === chapter.id) this.nextLevel.chapterCompleted(chapter, state.tries);
         return;
       case "unloaded":
       case "loaded":
@@ -339,26 +269,9 @@ export class GamePageState implements GameListener {
     void this.next();
   }
 
-  async next(): Promise<void> {
-    if (this.navigating) return;
-    this.navigating = true;
-    const show = await this.services.remoteSettings.needToShowInterstitial();
-    if (show) {
-      await this.services.ads.showInterstitial(() => {
-        this.later(() => this.navigateNext(), afterInterstitialMs);
-      });
-    } else {
-      this.navigateNext();
-    }
-  }
-
-  navigateNext(): void {
-    // The player may have gone back meanwhile: the menu is not to be replaced.
-    if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    void this.deps.navigation.pushReplacementNamed("/game", {
-      level: this.params.level + 1,
-      chapter: this.chapter,
-    });
+  /** Next on the success bar: the interstitial if one is due, then the next level. */
+  next(): Promise<void> {
+    return this.nextLevel.next();
   }
 
   /** One back closes this screen once; a second in the same moment does nothing. */
@@ -386,30 +299,9 @@ export class GamePageState implements GameListener {
     this.game?.dispose();
   }
 
-  async shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
-    void this.services.tracking.logEvent("share_level");
-    this.sharing = true;
-    this.deps.rebuild();
-    await new Promise<void>((resolve) => this.later(resolve, shareDelayMs));
-    const element = captureElement();
-    try {
-      if (element && !this.disposed) {
-        await this.services.sharing.shareLevel(element, this.params.level, this.chapter);
-      }
-    } finally {
-      this.sharing = false;
-      if (!this.disposed) this.deps.rebuild();
-    }
-  }
-
-  private _onChapterCompleted(chapter: Chapter, tries: number): void {
-    if (this.disposed || !this.deps.navigation.isCurrent()) return;
-    this.services.leaderboardsBloc.add({
-      kind: "refreshScores",
-      chapterScores: true,
-      throwsByLevel: true,
-    });
-    void this.deps.navigation.pushReplacementNamed("game/chapter_success", { chapter, tries });
+  /** Share on the success bar: a picture of the level in its sharing look. */
+  shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
+    return this.levelSharing.sharePhoto(captureElement);
   }
 
   private say(event: GameAnnouncement): void {
