@@ -29,6 +29,7 @@ import {
   useLocalizations,
 } from "../../../framework/l10n/localizations-context";
 import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
+import { shareDelayMs } from "../../game/page/level-sharing";
 import { type ChapterSuccessArguments, useAppNavigator, useAppRoute } from "../../route-arguments";
 import { useServices } from "../../services";
 import { ChapterCard } from "../widget/chapter-card";
@@ -36,7 +37,6 @@ import { ChapterCard } from "../widget/chapter-card";
 /** When the background and the buttons start fading in, from the screen's creation. */
 export const backgroundFadeAtMs = 1000;
 export const buttonsFadeAtMs = 2000;
-const shareDelayMs = 200;
 
 interface Animations {
   rotation: SuccessBackgroundAnimation;
