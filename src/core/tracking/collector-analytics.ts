@@ -1,7 +1,6 @@
-import type { AnalyticsService } from "./analytics-service";
+import type { AnalyticsService, EventParameters } from "./analytics-service";
 import { type BatchingOptions, BatchingSender } from "./batching-sender";
 import type { EventTransport } from "./event-transport";
-import type { EventParameters } from "./tracking";
 
 interface AnalyticsEvent {
   name: string;

@@ -1,7 +1,7 @@
+import type { EventParameters } from "./analytics-service";
 import { type BatchingOptions, BatchingSender } from "./batching-sender";
 import type { EventTransport, PageLifecycle } from "./event-transport";
 import type { ProductAnalyticsClient, ProductAnalyticsService } from "./product-analytics-service";
-import type { EventParameters } from "./tracking";
 
 const maxEarlyEvents = 100;
 

@@ -1,4 +1,4 @@
-import type { EventParameters } from "./tracking";
+import type { EventParameters } from "./analytics-service";
 
 /** One named client of the product-analytics service. */
 export interface ProductAnalyticsClient {

@@ -1,8 +1,8 @@
 import { Logger } from "../../framework/logging/logger";
-import type { AnalyticsService } from "./analytics-service";
+import type { AnalyticsService, EventParameters } from "./analytics-service";
 import type { ProductAnalyticsClient, ProductAnalyticsService } from "./product-analytics-service";
 
-export type EventParameters = Record<string, number | string>;
+export type { EventParameters };
 
 /** A destination of tracked events. */
 export interface TrackingSink {
