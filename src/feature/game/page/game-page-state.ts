@@ -93,7 +93,7 @@ export class GamePageState implements GameListener {
       this.levelBloc.listen((state) => {
         if (state.kind === "loaded") this.initializeGame(state.level, state.fit);
       }),
-      this.services.progress.listen((state) => this._onProgress(state)),
+      this.services.progress.listen((state) => this.onProgress(state)),
     );
     // The level is fitted once, to the frame the screen holds while it is open.
     this.levelBloc.add({
@@ -102,27 +102,27 @@ export class GamePageState implements GameListener {
       chapter: this.params.chapter,
       fit: fitFor(this.frame.layout),
     });
-    void this._openHelp();
+    void this.openHelp();
     this.services.sharing
       .displayInAppReviewIfNeeded(this.params.level)
       .catch((error) => console.log(error));
   }
 
-  private async _openHelp(): Promise<void> {
+  private async openHelp(): Promise<void> {
     const [stored] = await Promise.all([
       storedThrow(this.services.assets, this.params.chapter.id, this.params.level),
       this.help.open().catch(() => undefined),
     ]);
     if (this.disposed) return;
     this.help.storedThrow = stored;
-    this._helpChanged();
+    this.helpChanged();
   }
 
   /**
    * Rebuilds for a change of help: the first steps are said when they come
    * up, and the hint button is reported the first time it shows.
    */
-  private _helpChanged(): void {
+  private helpChanged(): void {
     const firstSteps = this.firstStepsShown;
     if (firstSteps && !this.firstStepsSaid) this.say({ kind: "firstSteps" });
     this.firstStepsSaid = firstSteps;
@@ -166,7 +166,7 @@ export class GamePageState implements GameListener {
     return this.succeeded && !this.sharing && this.params.level + 1 < levelsPerChapter;
   }
 
-  private _onProgress(state: ProgressState): void {
+  private onProgress(state: ProgressState): void {
     const chapter = chapterOf(state, this.chapter.id);
     if (!chapter) return;
     this.chapter = chapter;
@@ -212,7 +212,7 @@ export class GamePageState implements GameListener {
     // The help is drawn at the launcher, which stands once the level is built.
     game.ready.then(
       () => {
-        if (!this.left && this.game === game) this._helpChanged();
+        if (!this.left && this.game === game) this.helpChanged();
       },
       () => undefined,
     );
@@ -221,23 +221,15 @@ export class GamePageState implements GameListener {
   launch(): void {
     if (this.left) return;
     this.throwToSay = true;
-    this.services.progress.add({
-      kind: "throw",
-      chapterId: this.chapter.id,
-      level: this.params.level,
-    });
+    this.tellProgress("throw");
     this.restartVisible = true;
     this.help.onThrow();
-    this._helpChanged();
+    this.helpChanged();
   }
 
   success(): void {
     if (this.left) return;
-    this.services.progress.add({
-      kind: "win",
-      chapterId: this.chapter.id,
-      level: this.params.level,
-    });
+    this.tellProgress("win");
     this.succeeded = true;
     this.restartVisible = false;
     this.say({ kind: "won" });
@@ -251,7 +243,7 @@ export class GamePageState implements GameListener {
     this.restartVisible = false;
     this.say({ kind: "restarted" });
     if (!this.succeeded) this.help.onMiss();
-    this._helpChanged();
+    this.helpChanged();
   }
 
   /** The restart button: only while it is shown. */
@@ -261,11 +253,7 @@ export class GamePageState implements GameListener {
 
   /** The debug skip: counts the level as won and moves on. */
   onSkipTapped(): void {
-    this.services.progress.add({
-      kind: "win",
-      chapterId: this.chapter.id,
-      level: this.params.level,
-    });
+    this.tellProgress("win");
     void this.next();
   }
 
@@ -302,6 +290,11 @@ export class GamePageState implements GameListener {
   /** Share on the success bar: a picture of the level in its sharing look. */
   shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
     return this.levelSharing.sharePhoto(captureElement);
+  }
+
+  /** A throw or a win at this screen's level, told to the app's progress store. */
+  private tellProgress(kind: "throw" | "win"): void {
+    this.services.progress.add({ kind, chapterId: this.chapter.id, level: this.params.level });
   }
 
   private say(event: GameAnnouncement): void {
