@@ -2,8 +2,10 @@ import { readdirSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPackPlugin } from "./tools/build/level-pack.ts";
+import { planckMath } from "./tools/build/planck-math.ts";
 import { planckTrim } from "./tools/build/planck-trim.ts";
 import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
+import { stdlibTrim } from "./tools/build/stdlib-trim.ts";
 import { wasmPreload } from "./tools/build/wasm-preload.ts";
 
 /**
@@ -23,6 +25,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       sqliteTrim(),
       planckTrim(),
+      planckMath(),
+      stdlibTrim(),
       wasmPreload(),
       levelPackPlugin({ keepFixtures: designer }),
       // After one visit the whole game (code, levels, strings, fonts, pictures)

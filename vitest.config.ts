@@ -1,7 +1,10 @@
 import "./test/node-polyfills.ts";
 import { defineConfig } from "vitest/config";
+import { planckMath } from "./tools/build/planck-math.ts";
 
 export default defineConfig({
+  // The physics library computes with WorldMath here as in the game; Vite must load it for that.
+  plugins: [planckMath()],
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
@@ -16,6 +19,7 @@ export default defineConfig({
     ],
   },
   test: {
+    server: { deps: { inline: ["planck"] } },
     include: ["test/unit/**/*.test.ts", "test/unit/**/*.test.tsx"],
     environment: "node",
     // Many tests play whole throws through the physics; on a busy machine that

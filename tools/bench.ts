@@ -5,6 +5,7 @@ import { type BrowserGroup, browserFigures, browserGroups } from "./bench/browse
 import { type Figure, table } from "./bench/figures";
 import { benchLevels } from "./bench/levels";
 import { type LevelCost, overheadFigures, solverFigure } from "./bench/node-figures";
+import { requireWorldMath } from "./build/planck-math-check";
 
 const args = new Set(process.argv.slice(2));
 const json = args.has("--json");
@@ -22,6 +23,7 @@ function emit(figures: Figure[]): void {
 }
 
 async function run(): Promise<number> {
+  requireWorldMath();
   const figures: Figure[] = [];
   const add = (more: Figure[]) => {
     figures.push(...more);

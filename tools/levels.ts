@@ -1,4 +1,5 @@
 // The level tool: `npm run levels -- <command> …`.
+import { requireWorldMath } from "./build/planck-math-check";
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
 import { enrich } from "./levels/enrich";
@@ -19,6 +20,7 @@ const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<n
 };
 
 async function run(): Promise<number> {
+  requireWorldMath();
   const [name, ...rest] = process.argv.slice(2);
   const command = name ? commands[name] : undefined;
   if (!command) {

@@ -1,9 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { lintProbes } from "../support/biome-probes";
 
 // The layer rule lives in biome.json as import patterns per folder: framework, then core,
 // then the features, then the wiring in src/app, with the adapters at the edge. Patterns match the
@@ -49,48 +45,16 @@ const cases: [file: string, from: string, allowed: boolean][] = [
   ["src/dev/a.tsx", "../web/game-view", true],
 ];
 
-const biome = join(
-  dirname(createRequire(import.meta.url).resolve("@biomejs/biome/package.json")),
-  "bin/biome",
-);
-const scratch = mkdtempSync(join(tmpdir(), "pimbo-layers-"));
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
 /** Lints every probe at once; the paths that drew a layer diagnostic. */
 function flaggedProbes(): Set<string> {
-  const config = JSON.parse(readFileSync("biome.json", "utf8"));
-  config.vcs = { enabled: false };
-  writeFileSync(join(scratch, "biome.json"), JSON.stringify(config));
-  cases.forEach(([file, from], i) => {
-    const path = join(scratch, probePath(file, i));
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, `import type { Thing } from "${from}";\nexport type Probe = Thing;\n`);
-  });
-  let out: string;
-  try {
-    out = execFileSync(
-      process.execPath,
-      [
-        biome,
-        "lint",
-        "--only=style/noRestrictedImports",
-        "--reporter=json",
-        "--max-diagnostics=none",
-        ".",
-      ],
-      { cwd: scratch, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] },
-    );
-  } catch (error) {
-    // Biome exits with 1 when it reports an error; its report is still on stdout.
-    out = (error as { stdout: string }).stdout;
-  }
-  const report = JSON.parse(out) as {
-    diagnostics: { category: string; location: { path: string } }[];
-  };
+  const probes = cases.map(([file, from], i) => ({
+    path: probePath(file, i),
+    text: `import type { Thing } from "${from}";\nexport type Probe = Thing;\n`,
+  }));
   return new Set(
-    report.diagnostics
+    lintProbes(probes, ["--only=style/noRestrictedImports"])
       .filter((d) => d.category === "lint/style/noRestrictedImports")
-      .map((d) => d.location.path.replaceAll("\\", "/")),
+      .map((d) => d.path),
   );
 }
 

@@ -11,9 +11,11 @@ export interface LevelRef {
   index: number;
 }
 
-// The workers run the TypeScript sources, as this process does, through tsx's loader.
+// The workers run the TypeScript sources, as this process does, through tsx's loader, and
+// rewrite the physics library to WorldMath before it loads (a worker gets neither from its parent).
 const bootstrap = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
-  .then((api) => { api.register(); return import(${JSON.stringify(import.meta.resolve("./throw-worker.ts"))}); })`;
+  .then((api) => { api.register(); return import(${JSON.stringify(import.meta.resolve("../build/planck-math-register.ts"))}); })
+  .then(() => import(${JSON.stringify(import.meta.resolve("./throw-worker.ts"))}))`;
 
 export class ThrowPool {
   private readonly workers: Worker[] = [];

@@ -1,5 +1,6 @@
 // A worker of the solver: plays batches of throws of one level with the shipped game.
 import { parentPort } from "node:worker_threads";
+import { requireWorldMath } from "../build/planck-math-check";
 import { type Trial, wins } from "./trial";
 
 export interface Batch {
@@ -15,6 +16,8 @@ export interface BatchResult {
   id: number;
   won: boolean[];
 }
+
+requireWorldMath();
 
 parentPort?.on("message", async (batch: Batch) => {
   const won: boolean[] = [];

@@ -3,6 +3,7 @@ import type { BodyComponent } from "../../framework/game/body-component";
 import { Box2DGame } from "../../framework/game/box2d-game";
 import type { PointerDetails } from "../../framework/game/gestures";
 import { Vector2 } from "../../framework/math/vector2";
+import * as WorldMath from "../../framework/math/world-math";
 import type { DesignStyle } from "../chapter/design-style";
 import { scaledWidth } from "../level/level-fit";
 import type { Level } from "../level/model/level";
@@ -31,7 +32,7 @@ export function headNearGoal(
   goalCentre: { x: number; y: number },
   goalSize: number,
 ): boolean {
-  return Math.hypot(head.x - goalCentre.x, head.y - goalCentre.y) < successDistance * goalSize;
+  return WorldMath.hypot(head.x - goalCentre.x, head.y - goalCentre.y) < successDistance * goalSize;
 }
 
 export interface Obstacle {

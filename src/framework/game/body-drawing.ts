@@ -1,5 +1,6 @@
 import type * as planck from "planck";
 import { Vector2 } from "../math/vector2";
+import * as WorldMath from "../math/world-math";
 import type { BodyComponent } from "./body-component";
 import type { Canvas } from "./canvas";
 import type { ScreenBox } from "./screen-box";
@@ -76,8 +77,8 @@ export class BodyDrawing {
     const angle = component.drawnAngle();
     this.poseX = p.x;
     this.poseY = p.y;
-    this.poseCos = Math.cos(angle);
-    this.poseSin = Math.sin(angle);
+    this.poseCos = WorldMath.cos(angle);
+    this.poseSin = WorldMath.sin(angle);
   }
 
   /** A point of the body placed by `placeBody`, from body coordinates to screen pixels. */

@@ -1,4 +1,5 @@
 import * as planck from "planck";
+import * as WorldMath from "../math/world-math";
 
 interface Point {
   x: number;
@@ -105,10 +106,10 @@ function initDistance(this: DistanceState, step: SolverStep): void {
   let wA = bodyA.c_velocity.w;
   let wB = bodyB.c_velocity.w;
 
-  const sA = Math.sin(bodyA.c_position.a);
-  const cosA = Math.cos(bodyA.c_position.a);
-  const sB = Math.sin(bodyB.c_position.a);
-  const cosB = Math.cos(bodyB.c_position.a);
+  const sA = WorldMath.sin(bodyA.c_position.a);
+  const cosA = WorldMath.cos(bodyA.c_position.a);
+  const sB = WorldMath.sin(bodyB.c_position.a);
+  const cosB = WorldMath.cos(bodyB.c_position.a);
   const lAx = this.m_localAnchorA.x - centerA.x;
   const lAy = this.m_localAnchorA.y - centerA.y;
   const lBx = this.m_localAnchorB.x - centerB.x;

@@ -1,4 +1,5 @@
 import { realText } from "./num-text";
+import * as WorldMath from "./world-math";
 
 /** A mutable 2-vector of reals. */
 export class Vector2 {
@@ -22,11 +23,11 @@ export class Vector2 {
   }
 
   get length(): number {
-    return Math.hypot(this.x, this.y);
+    return WorldMath.hypot(this.x, this.y);
   }
 
   distanceTo(o: { x: number; y: number }): number {
-    return Math.hypot(this.x - o.x, this.y - o.y);
+    return WorldMath.hypot(this.x - o.x, this.y - o.y);
   }
 
   toString(): string {

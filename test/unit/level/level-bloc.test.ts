@@ -126,7 +126,9 @@ describe("levels check", () => {
     let output = "";
     let code = 0;
     try {
-      execFileSync("npx", ["tsx", "tools/levels.ts", "check", good, bad], { encoding: "utf8" });
+      execFileSync("npm", ["run", "--silent", "levels", "--", "check", good, bad], {
+        encoding: "utf8",
+      });
     } catch (error) {
       const e = error as { status: number; stdout: string };
       code = e.status;

@@ -4,6 +4,7 @@ import type { Canvas } from "../../../framework/game/canvas";
 import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Svg } from "../../../framework/game/svg";
 import { Vector2 } from "../../../framework/math/vector2";
+import * as WorldMath from "../../../framework/math/world-math";
 import type { Box2DWorld } from "../box2d-world";
 import type { GoalObject } from "../model/game-objects";
 import { meetsNothing } from "../util/fixture-def-builder";
@@ -51,8 +52,8 @@ export class GoalBackgroundBody extends BodyComponent {
   override coverDrawn(box: ScreenBox, x: number, y: number): void {
     const s = this.goal.size * 20;
     const a = -this.drawnAngle();
-    const cos = Math.cos(a);
-    const sin = Math.sin(a);
+    const cos = WorldMath.cos(a);
+    const sin = WorldMath.sin(a);
     box.clear();
     for (const [u, v] of corners) {
       box.add(x + (u * cos - v * sin) * s, y + (u * sin + v * cos) * s);

@@ -1,6 +1,7 @@
 import * as planck from "planck";
 import { featherSvgPath } from "../../../core/resources/app-svgs";
 import { Svg } from "../../../framework/game/svg";
+import * as WorldMath from "../../../framework/math/world-math";
 import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
@@ -64,7 +65,7 @@ export class GoalBody extends GameComponent {
   private releaseFeather(): void {
     const u = this.box.random.nextDouble();
     const a = this.body.getAngle() + Math.PI / 2 + (u * Math.PI) / 3 - Math.PI / 6;
-    const velocity = { x: 15 * Math.cos(a), y: 15 * Math.sin(a) };
+    const velocity = { x: 15 * WorldMath.cos(a), y: 15 * WorldMath.sin(a) };
     this.box.add(
       new FeatherBody(
         this.box,

@@ -1,6 +1,7 @@
 import * as planck from "planck";
 import type { GameImage } from "../../../framework/game/images";
 import { Vector2 } from "../../../framework/math/vector2";
+import * as WorldMath from "../../../framework/math/world-math";
 import { scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
@@ -126,8 +127,8 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.onDragging?.(true);
     const dx = p.x - this.dragStart.x;
     const dy = p.y - this.dragStart.y;
-    const angle = Math.atan2(dx, dy);
-    this.distance = Math.hypot(dx, dy) / 20;
+    const angle = WorldMath.atan2(dx, dy);
+    this.distance = WorldMath.hypot(dx, dy) / 20;
     this.updateForce();
     this.stretchCue();
     this.setAngle(angle);
@@ -185,14 +186,14 @@ export class LauncherGroup implements PanDetectorDelegate {
     const half = this.gap / 2;
     this.move(
       this.leftPost.body,
-      this.position.x + half * Math.cos(a + Math.PI),
-      this.position.y + half * Math.sin(a + Math.PI),
+      this.position.x + half * WorldMath.cos(a + Math.PI),
+      this.position.y + half * WorldMath.sin(a + Math.PI),
       0,
     );
     this.move(
       this.rightPost.body,
-      this.position.x + half * Math.cos(a),
-      this.position.y + half * Math.sin(a),
+      this.position.x + half * WorldMath.cos(a),
+      this.position.y + half * WorldMath.sin(a),
       0,
     );
     this.worm.setHeadAngle(a);
@@ -204,22 +205,22 @@ export class LauncherGroup implements PanDetectorDelegate {
       // The anchor creeps after a finger held beyond the limit, in pixels.
       const k = this.maxDistance - d;
       this.dragStart.setValues(
-        this.dragStart.x + k * Math.cos(a + Math.PI / 2),
-        this.dragStart.y + k * Math.sin(a - Math.PI / 2),
+        this.dragStart.x + k * WorldMath.cos(a + Math.PI / 2),
+        this.dragStart.y + k * WorldMath.sin(a - Math.PI / 2),
       );
       d = this.maxDistance;
     }
     this.centerAt(d, a, this.center);
-    const ux = Math.cos(a - Math.PI / 2);
-    const uy = Math.sin(a - Math.PI / 2);
+    const ux = WorldMath.cos(a - Math.PI / 2);
+    const uy = WorldMath.sin(a - Math.PI / 2);
     this.move(this.hand.body, this.position.x + d * ux, this.position.y + d * uy, a);
   }
 
   /** Halfway between the launcher and the hand pulled `d` world units back at angle `a`. */
   private centerAt(d: number, a: number, out: Vector2): Vector2 {
     return out.setValues(
-      this.position.x + (d / 2) * Math.cos(a - Math.PI / 2),
-      this.position.y + (d / 2) * Math.sin(a - Math.PI / 2),
+      this.position.x + (d / 2) * WorldMath.cos(a - Math.PI / 2),
+      this.position.y + (d / 2) * WorldMath.sin(a - Math.PI / 2),
     );
   }
 
@@ -237,8 +238,8 @@ export class LauncherGroup implements PanDetectorDelegate {
    * a throw rather than making it.
    */
   aimFor(dx: number, dy: number): { force: number; angle: number; screenPoint: Vector2 } {
-    const angle = Math.atan2(dx, dy);
-    const distance = Math.hypot(dx, dy) / 20;
+    const angle = WorldMath.atan2(dx, dy);
+    const distance = WorldMath.hypot(dx, dy) / 20;
     const center = this.centerAt(Math.min(distance, this.maxDistance), angle, new Vector2());
     return {
       force: this.forceOf(distance),

@@ -2,6 +2,7 @@ import type { Argb } from "../../../framework/color";
 import type { Canvas, Point } from "../../../framework/game/canvas";
 import { Paint } from "../../../framework/game/paint";
 import { Path } from "../../../framework/game/path";
+import * as WorldMath from "../../../framework/math/world-math";
 import { type ScreenFit, scaledWidth } from "../../level/level-fit";
 import { GameObjectType } from "../model/game-object-type";
 
@@ -75,7 +76,7 @@ export function markEdges(
     const b = points[(i + 1) % points.length];
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const length = Math.hypot(dx, dy);
+    const length = WorldMath.hypot(dx, dy);
     const tx = dx / length;
     const ty = dy / length;
     const nx = -ty * side;
@@ -177,8 +178,8 @@ function aroundCircle(
   angle: number,
   r: number,
 ): void {
-  const x = cx + Math.cos(angle) * r;
-  const y = cy + Math.sin(angle) * r;
+  const x = cx + WorldMath.cos(angle) * r;
+  const y = cy + WorldMath.sin(angle) * r;
   if (line) path.lineTo(x, y);
   else path.moveTo(x, y);
 }

@@ -4,6 +4,7 @@ import type { Canvas } from "../../../framework/game/canvas";
 import { Component } from "../../../framework/game/component";
 import { Paint } from "../../../framework/game/paint";
 import { Vector2 } from "../../../framework/math/vector2";
+import * as WorldMath from "../../../framework/math/world-math";
 import { type ScreenFit, scaledWidth } from "../../level/level-fit";
 import type { LauncherGroup } from "./launcher-group";
 
@@ -43,8 +44,8 @@ export class TrajectoryComponent extends Component {
   previewPoints(force: number, angle: number, s: Vector2, out: Vector2[]): Vector2[] {
     this.start.setValues(s.x * 0.05, s.y * 0.05);
     this.velocity.setValues(
-      force * Math.cos(angle + Math.PI / 2),
-      force * Math.sin(angle + Math.PI / 2),
+      force * WorldMath.cos(angle + Math.PI / 2),
+      force * WorldMath.sin(angle + Math.PI / 2),
     );
     for (let i = 0; i < steps.length; i++) {
       const p = this.getTrajectoryPoint(this.start, this.velocity, steps[i], this.scratch);

@@ -1,4 +1,5 @@
 import * as planck from "planck";
+import * as WorldMath from "../../../framework/math/world-math";
 import type { Box2DWorld } from "../box2d-world";
 import type { WormObject } from "../model/game-objects";
 import type { GameImages } from "../util/game-images";
@@ -98,8 +99,8 @@ export class WormBodyGroup {
 
   /** Sets every segment's velocity (not a force) to force × (cos angle, sin angle). */
   applyForce(force: number, angle: number): void {
-    this.velocity.x = force * Math.cos(angle);
-    this.velocity.y = force * Math.sin(angle);
+    this.velocity.x = force * WorldMath.cos(angle);
+    this.velocity.y = force * WorldMath.sin(angle);
     for (const part of this.parts) part.body.setLinearVelocity(this.velocity);
   }
 

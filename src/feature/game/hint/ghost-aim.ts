@@ -1,4 +1,5 @@
 import { Vector2 } from "../../../framework/math/vector2";
+import * as WorldMath from "../../../framework/math/world-math";
 import type { PimboGame } from "../pimbo-game";
 
 /** A drag drawn over the game: from the worm to where the finger stops, with the preview dots. */
@@ -35,9 +36,9 @@ export function demoDrag(game: PimboGame): { x: number; y: number } {
   const goal = viewport.worldToScreen(game.level.goal.position);
   let x = worm.x - goal.x;
   let y = worm.y - goal.y;
-  const length = Math.hypot(x, y) || 1;
+  const length = WorldMath.hypot(x, y) || 1;
   x = x / length;
   y = y / length + 0.6;
-  const scale = demoLength / (Math.hypot(x, y) || 1);
+  const scale = demoLength / (WorldMath.hypot(x, y) || 1);
   return { x: x * scale, y: y * scale };
 }
