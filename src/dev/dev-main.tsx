@@ -1,6 +1,7 @@
 // The development page: plays any level with the real game (dev.html?level=static/12),
-// runs the physics bench (dev.html?bench=1), or puts the stored run of a chapter
-// at a level (dev.html?progress=static/49) for the game to open there.
+// runs the physics bench (dev.html?bench=1), puts the stored run of a chapter at a level
+// (dev.html?progress=static/49) for the game to open there, or replays the stored throws
+// headless (dev.html?replay=all, dev.html?flights=static/0,movement/40).
 import { render } from "preact";
 import { initScreenLayout } from "../core/layout/screen-layout";
 import { AppColors } from "../core/resources/app-colors";
@@ -24,6 +25,7 @@ import { PackedLevelBundle } from "../web/packed-level-bundle";
 import { WebSound } from "../web/sound/web-sound";
 import { DevOverlay, type DevState } from "./dev-overlay";
 import { setProgress } from "./dev-progress";
+import { flightsInPage, replayInPage } from "./dev-replay";
 
 // The pictures load through the browser, once for every game of the page.
 const images = new ImageCache(new BrowserImageLoader());
@@ -168,10 +170,36 @@ async function storeProgress(text: string): Promise<void> {
   root.dataset.ready = "true";
 }
 
+/**
+ * Replays stored throws and leaves the results in window.pimboReplay; the page's
+ * text tells how many won. No screen layout is set first: a headless flight reads none.
+ */
+async function replayStored(params: URLSearchParams): Promise<void> {
+  const replay = params.get("replay");
+  const flights = params.get("flights")?.split(",");
+  if (flights) {
+    Object.assign(window, { pimboReplay: await flightsInPage(assets, flights) });
+    stage.textContent = `${flights.length} stored flights played`;
+  } else {
+    const results = await replayInPage(assets, replay === "all" ? undefined : replay?.split(","));
+    Object.assign(window, { pimboReplay: results });
+    const won = Object.values(results).filter((r) => r.won).length;
+    stage.textContent = `${won} of ${Object.keys(results).length} stored throws win with their margins`;
+  }
+  root.dataset.ready = "true";
+}
+
 function start(): void {
+  const params = new URLSearchParams(location.search);
+  if (params.has("replay") || params.has("flights")) {
+    replayStored(params).catch((error) => {
+      console.error(error);
+      root.dataset.error = error instanceof Error ? error.message : String(error);
+    });
+    return;
+  }
   initScreenLayout(window.innerWidth, window.innerHeight, 1);
   const fit = fitFor({ width: window.innerWidth, height: window.innerHeight });
-  const params = new URLSearchParams(location.search);
   const progress = params.get("progress");
   if (progress) {
     storeProgress(progress).catch((error) => {

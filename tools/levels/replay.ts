@@ -1,27 +1,16 @@
 import { readFile } from "node:fs/promises";
 import type { ParsedArgs } from "./args";
-import { marginTrials } from "./margins";
 import { chapters, levelFile, readSolutions, type Solution } from "./solutions";
-import { playTrial, type Trial } from "./trial";
+import { replayStoredThrow, type StoredThrowReplay } from "./stored-flight";
 
 const goalFile = "public/assets/paths/goal.json";
 
-export interface ReplayResult {
+export interface ReplayResult extends StoredThrowReplay {
   chapter: string;
   level: number;
   drag: [number, number];
   wait: number;
-  won: boolean;
   winFraction: number;
-  /** The margin throws that did not win. */
-  lost: Trial[];
-  /** The throws with the stored drag whose flight differed from the one at 60 fps. */
-  drifted: Trial[];
-}
-
-/** What a throw's flight comes to: equal for the same steps, whatever the frames. */
-function flightOf(r: { outcome: string; steps: number; finalHead: [number, number] }): string {
-  return `${r.outcome} ${r.steps} ${r.finalHead.join(",")}`;
 }
 
 /** Plays a stored throw with all its margins. */
@@ -32,26 +21,14 @@ export async function replayLevel(
   goalText: string,
 ): Promise<ReplayResult> {
   const text = await readFile(levelFile(chapter, level), "utf8");
-  const lost: Trial[] = [];
-  const drifted: Trial[] = [];
-  let flight: string | undefined;
-  for (const trial of marginTrials(solution.drag, solution.wait, level)) {
-    const result = await playTrial(text, goalText, chapter, level, trial);
-    if (result.outcome !== "success") lost.push(trial);
-    if (trial.drag[0] === solution.drag[0] && trial.drag[1] === solution.drag[1]) {
-      flight ??= flightOf(result);
-      if (flightOf(result) !== flight) drifted.push(trial);
-    }
-  }
+  const replayed = await replayStoredThrow(text, goalText, chapter, level, solution);
   return {
     chapter,
     level,
     drag: solution.drag,
     wait: solution.wait,
-    won: lost.length === 0 && drifted.length === 0,
     winFraction: solution.winFraction,
-    lost,
-    drifted,
+    ...replayed,
   };
 }
 
