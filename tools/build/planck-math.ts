@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
+import * as WorldMath from "../../src/framework/math/world-math.ts";
 
 /** The physics library's ES module, which the game, the tests and the tools all load. */
 export const planckModule = /[/\\]node_modules[/\\]planck[/\\]dist[/\\]planck\.mjs$/;
@@ -35,8 +36,7 @@ export const engineMath = [
   "cbrt",
 ] as const;
 
-/** What WorldMath offers (src/framework/math/world-math.ts). */
-const worldMath = new Set(["sin", "cos", "tan", "atan", "atan2", "exp", "log", "pow", "hypot"]);
+const worldMath = new Set(Object.keys(WorldMath));
 
 const engineCall = new RegExp(
   `\\bMath\\s*(\\.\\s*|\\[\\s*["'\`])(${engineMath.join("|")})\\b`,
@@ -47,8 +47,8 @@ const alias = new RegExp(`^(\\s*var [\\w$]+ = )Math\\.(${engineMath.join("|")});
 const power = /[\w)\]]\s*\*\*=?\s*[\w(.+-]/;
 
 /**
- * The library's text with its trigonometry taken from WorldMath, imported
- * from `worldMath` (a path or URL the loader resolves). Fails on a text that
+ * The library's text with its transcendental functions taken from WorldMath,
+ * imported from `worldMathSpecifier` (a path or URL its loader resolves). Fails on a text that
  * still reaches an engine's function afterwards (a call not through one of
  * its aliases, `**`, or a function WorldMath lacks), so a library version
  * that computes otherwise stops the build rather than flying differently in
