@@ -1,5 +1,7 @@
+import type { StorageNotice } from "../../../core/database/storage-notice";
 import type { EventParameters } from "../../../core/tracking/tracking";
 import { Bloc, type BlocObserver, type Emit, unhandled } from "../../../framework/bloc/bloc";
+import { Logger } from "../../../framework/logging/logger";
 import { unawaited } from "../../../framework/unawaited";
 import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { StatsRepo } from "../../stats/stats-repo";
@@ -39,6 +41,27 @@ export interface ProgressStoreDeps {
   /** Where each load's "Chapter -> [...]" line goes; the console when not given. */
   readonly print?: (line: string) => void;
   readonly observer?: BlocObserver;
+  /** Told when a write fails and when what waited is written; the player sees it. */
+  readonly storage?: { show(notice: StorageNotice): void };
+  /** The pause between tries of rows that wait, in milliseconds. */
+  readonly retryMs?: number;
+}
+
+/** Tries of waiting rows by the clock after a failure; later writes and loads try again after them. */
+const timedRetries = 60;
+
+/** A row's place: the rows of one table and id replace each other. */
+function rowKey(write: ProgressWrite): string {
+  switch (write.kind) {
+    case "createChapter":
+    case "saveChapter":
+      return `chapters:${write.chapter.id}`;
+    case "createStats":
+    case "saveStats":
+      return `stats:${write.stats.id}`;
+    default:
+      return unhandled(write);
+  }
 }
 
 /**
@@ -46,12 +69,29 @@ export interface ProgressStoreDeps {
  * `reduceProgress`; this class only reads and writes the rows around them and
  * reports the wins. Writes that are not waited for rely on the database
  * running requests first in, first out, so a later load reads them.
+ *
+ * The rows of an event commit together. A commit that fails (a full storage)
+ * keeps its rows waiting, newest per row, and the player is told; they go
+ * again with the next commit, at each load and by the clock, until one
+ * takes them. A load first writes what waits, then shows what the file
+ * holds: should the rows still wait, the menu shows the saved progress, a
+ * later try that takes them reloads it, and a throw from the menu before
+ * that goes on from the saved progress, dropping the rows that waited.
  */
 export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   private readonly chapters: ChapterRepo;
   private readonly stats: StatsRepo;
   private readonly print: (line: string) => void;
   private storageKept = false;
+  private readonly logger = Logger.get("Progress");
+  /** Rows whose commit failed, by row, the newest of each. */
+  private readonly unsaved = new Map<string, ProgressWrite>();
+  /** The state was read from the file while rows waited: it lacks them. */
+  private behind = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retriesLeft = 0;
+  /** A commit failed and no commit has taken every waiting row since. */
+  private failing = false;
 
   constructor(private readonly deps: ProgressStoreDeps) {
     super(
@@ -81,6 +121,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   }
 
   private async load(emit: Emit<ProgressState>): Promise<void> {
+    if (this.unsaved.size > 0) await this.commit([]).catch(() => undefined);
     const read = await this.read();
     this.print(`Chapter -> [${read.chapters.join(", ")}]`);
     let step = reduceProgress(this.state, { kind: "read", progress: read });
@@ -93,11 +134,18 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       step = reduceProgress(this.state, { kind: "read", progress: await this.read() });
     }
     if (step.state.kind === "loaded" && hasProgress(step.state.progress)) this.keepStorage();
+    this.behind = this.unsaved.size > 0;
     emit(step.state);
   }
 
   private async apply(step: ProgressStep, emit: Emit<ProgressState>): Promise<void> {
     const { state } = step;
+    if (this.behind && state.kind !== "unloaded" && state.kind !== "loaded") {
+      // The player went on from the saved progress: what waited is older than this.
+      this.logger.warning(`Unsaved rows dropped: ${[...this.unsaved.keys()].join(", ")}`);
+      this.unsaved.clear();
+      this.behind = false;
+    }
     switch (state.kind) {
       case "unloaded":
       case "loaded":
@@ -117,7 +165,8 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         break;
       case "chapterCompleted":
         this.track("level_success", { number: state.level, tries: state.levelThrows });
-        await this.writeLastAwaited(step.writes);
+        // The success screen follows the stored run; a failed commit waits with the rest.
+        await this.commit(step.writes).catch(() => undefined);
         this.track("chapter_success", { tries: state.tries, id: state.chapter.id });
         break;
       default:
@@ -135,19 +184,77 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     return { chapters, stats: stats.filter((s) => s !== undefined) };
   }
 
-  /** Issues the writes at once, in order, waiting for none; a failure is logged. */
+  /** Commits the rows without waiting; a failure keeps them waiting. */
   private writeBehind(writes: readonly ProgressWrite[]): void {
-    for (const write of writes) unawaited(this.write(write));
+    this.commit(writes).catch(() => undefined);
   }
 
   /**
-   * As `writeBehind`, but resolves once the last write (a won chapter's row,
-   * which the success screen follows) is in, and rejects with its failure.
+   * Commits these rows with every row that waits, in one transaction, issued
+   * at once. Rejects when the commit fails; its rows then wait, and the
+   * player is told.
    */
-  private async writeLastAwaited(writes: readonly ProgressWrite[]): Promise<void> {
-    const issued = writes.map((write) => this.write(write));
-    for (const write of issued.slice(0, -1)) unawaited(write);
-    await issued.at(-1);
+  private commit(writes: readonly ProgressWrite[]): Promise<void> {
+    for (const write of writes) {
+      const key = rowKey(write);
+      // A row put back keeps its place behind the rows written before it.
+      this.unsaved.delete(key);
+      this.unsaved.set(key, write);
+    }
+    const batch = [...this.unsaved.entries()];
+    if (batch.length === 0) return Promise.resolve();
+    const done = this.deps.database.writeTogether(
+      batch.map(
+        ([, write]) =>
+          () =>
+            this.write(write),
+      ),
+    );
+    return done.then(
+      () => {
+        for (const [key, write] of batch) {
+          if (this.unsaved.get(key) === write) this.unsaved.delete(key);
+        }
+        if (this.unsaved.size === 0 && this.failing) this.saved();
+      },
+      (error: unknown) => {
+        this.logger.warning(`Progress not saved, kept to write again: ${String(error)}`);
+        this.failing = true;
+        this.deps.storage?.show({ kind: "notSaved" });
+        // Only new rows start the clock's count again: its own tries and the loads do not.
+        if (writes.length > 0) this.retriesLeft = timedRetries;
+        this.retryLater();
+        throw error;
+      },
+    );
+  }
+
+  /** What waited is in: the clock stops and the player is told. */
+  private saved(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retriesLeft = 0;
+    this.failing = false;
+    this.logger.info("The progress that waited is saved");
+    this.deps.storage?.show({ kind: "savedAgain" });
+  }
+
+  /**
+   * Tries the waiting rows again by the clock, a bounded number of times
+   * from the last failure. A state read without them is read again after
+   * the try, through the queue, so that no event goes on from it.
+   */
+  private retryLater(): void {
+    if (this.retryTimer !== undefined || this.retriesLeft <= 0) return;
+    const tick = () => {
+      this.retryTimer = undefined;
+      if (this.unsaved.size === 0 || this.retriesLeft <= 0) return;
+      this.retriesLeft--;
+      if (this.behind) this.add({ kind: "load" });
+      else this.commit([]).catch(() => undefined);
+      if (this.retriesLeft > 0) this.retryTimer = setTimeout(tick, this.deps.retryMs ?? 5000);
+    };
+    this.retryTimer = setTimeout(tick, this.deps.retryMs ?? 5000);
   }
 
   private write(write: ProgressWrite): Promise<void> {
