@@ -218,7 +218,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         if (this.unsaved.size === 0 && this.failing) this.saved();
       },
       (error: unknown) => {
-        this.logger.warning(`Progress not saved, kept to write again: ${String(error)}`);
+        this.logger.warning(`Not saved, kept to write again: ${String(error)}`);
         this.failing = true;
         this.deps.storage?.show({ kind: "notSaved" });
         // Only new rows start the clock's count again: its own tries and the loads do not.
