@@ -1,7 +1,6 @@
 import type { StorageNotice } from "../../../core/database/storage-notice";
 import type { EventParameters } from "../../../core/tracking/tracking";
 import { Bloc, type BlocObserver, type Emit, unhandled } from "../../../framework/bloc/bloc";
-import { Logger } from "../../../framework/logging/logger";
 import { unawaited } from "../../../framework/unawaited";
 import type { LeaderboardsEvent } from "../../leaderboards/leaderboards-event";
 import { StatsRepo } from "../../stats/stats-repo";
@@ -17,6 +16,7 @@ import {
   type ProgressWrite,
   reduceProgress,
 } from "./reduce-progress";
+import { WaitingRows } from "./waiting-rows";
 
 /** Where progress is kept: the two tables, and writes that commit together. */
 export interface ProgressDatabase {
@@ -47,23 +47,6 @@ export interface ProgressStoreDeps {
   readonly retryMs?: number;
 }
 
-/** Tries of waiting rows by the clock after a failure; later writes and loads try again after them. */
-const timedRetries = 60;
-
-/** A row's place: the rows of one table and id replace each other. */
-function rowKey(write: ProgressWrite): string {
-  switch (write.kind) {
-    case "createChapter":
-    case "saveChapter":
-      return `chapters:${write.chapter.id}`;
-    case "createStats":
-    case "saveStats":
-      return `stats:${write.stats.id}`;
-    default:
-      return unhandled(write);
-  }
-}
-
 /**
  * The one holder of the player's progress, for the whole app. Its rules are
  * `reduceProgress`; this class only reads and writes the rows around them and
@@ -83,15 +66,9 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   private readonly stats: StatsRepo;
   private readonly print: (line: string) => void;
   private storageKept = false;
-  private readonly logger = Logger.get("Progress");
-  /** Rows whose commit failed, by row, the newest of each. */
-  private readonly unsaved = new Map<string, ProgressWrite>();
+  private readonly waiting: WaitingRows;
   /** The state was read from the file while rows waited: it lacks them. */
   private behind = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retriesLeft = 0;
-  /** A commit failed and no commit has taken every waiting row since. */
-  private failing = false;
 
   constructor(private readonly deps: ProgressStoreDeps) {
     super(
@@ -106,6 +83,17 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     this.chapters = new ChapterRepo(deps.database.chapterTable);
     this.stats = new StatsRepo(deps.database.statsTable);
     this.print = deps.print ?? ((line) => console.log(line));
+    this.waiting = new WaitingRows({
+      commit: (rows) => deps.database.writeTogether(rows.map((row) => () => this.write(row))),
+      // A state read without the rows is read again after the try, through the
+      // queue, so that no event goes on from it.
+      tryByClock: () => {
+        if (this.behind) this.add({ kind: "load" });
+        else this.waiting.commit([]).catch(() => undefined);
+      },
+      storage: deps.storage,
+      retryMs: deps.retryMs,
+    });
   }
 
   protected async handle(event: ProgressEvent, emit: Emit<ProgressState>): Promise<void> {
@@ -121,7 +109,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   }
 
   private async load(emit: Emit<ProgressState>): Promise<void> {
-    if (this.unsaved.size > 0) await this.commit([]).catch(() => undefined);
+    if (this.waiting.size > 0) await this.waiting.commit([]).catch(() => undefined);
     const read = await this.read();
     this.print(`Chapter -> [${read.chapters.join(", ")}]`);
     let step = reduceProgress(this.state, { kind: "read", progress: read });
@@ -134,7 +122,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       step = reduceProgress(this.state, { kind: "read", progress: await this.read() });
     }
     if (step.state.kind === "loaded" && hasProgress(step.state.progress)) this.keepStorage();
-    this.behind = this.unsaved.size > 0;
+    this.behind = this.waiting.size > 0;
     emit(step.state);
   }
 
@@ -142,8 +130,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     const { state } = step;
     if (this.behind && state.kind !== "unloaded" && state.kind !== "loaded") {
       // The player went on from the saved progress: what waited is older than this.
-      this.logger.warning(`Unsaved rows dropped: ${[...this.unsaved.keys()].join(", ")}`);
-      this.unsaved.clear();
+      this.waiting.drop();
       this.behind = false;
     }
     switch (state.kind) {
@@ -166,7 +153,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       case "chapterCompleted":
         this.track("level_success", { number: state.level, tries: state.levelThrows });
         // The success screen follows the stored run; a failed commit waits with the rest.
-        await this.commit(step.writes).catch(() => undefined);
+        await this.waiting.commit(step.writes).catch(() => undefined);
         this.track("chapter_success", { tries: state.tries, id: state.chapter.id });
         break;
       default:
@@ -186,75 +173,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
 
   /** Commits the rows without waiting; a failure keeps them waiting. */
   private writeBehind(writes: readonly ProgressWrite[]): void {
-    this.commit(writes).catch(() => undefined);
-  }
-
-  /**
-   * Commits these rows with every row that waits, in one transaction, issued
-   * at once. Rejects when the commit fails; its rows then wait, and the
-   * player is told.
-   */
-  private commit(writes: readonly ProgressWrite[]): Promise<void> {
-    for (const write of writes) {
-      const key = rowKey(write);
-      // A row put back keeps its place behind the rows written before it.
-      this.unsaved.delete(key);
-      this.unsaved.set(key, write);
-    }
-    const batch = [...this.unsaved.entries()];
-    if (batch.length === 0) return Promise.resolve();
-    const done = this.deps.database.writeTogether(
-      batch.map(
-        ([, write]) =>
-          () =>
-            this.write(write),
-      ),
-    );
-    return done.then(
-      () => {
-        for (const [key, write] of batch) {
-          if (this.unsaved.get(key) === write) this.unsaved.delete(key);
-        }
-        if (this.unsaved.size === 0 && this.failing) this.saved();
-      },
-      (error: unknown) => {
-        this.logger.warning(`Not saved, kept to write again: ${String(error)}`);
-        this.failing = true;
-        this.deps.storage?.show({ kind: "notSaved" });
-        // Only new rows start the clock's count again: its own tries and the loads do not.
-        if (writes.length > 0) this.retriesLeft = timedRetries;
-        this.retryLater();
-        throw error;
-      },
-    );
-  }
-
-  /** What waited is in: the clock stops and the player is told. */
-  private saved(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.retriesLeft = 0;
-    this.failing = false;
-    this.logger.info("The progress that waited is saved");
-    this.deps.storage?.show({ kind: "savedAgain" });
-  }
-
-  /**
-   * Tries the waiting rows again by the clock, a bounded number of times
-   * from the last failure. A state read without them is read again after
-   * the try, through the queue, so that no event goes on from it.
-   */
-  private retryLater(): void {
-    if (this.retryTimer !== undefined || this.retriesLeft <= 0) return;
-    const tick = () => {
-      this.retryTimer = undefined;
-      if (this.unsaved.size === 0 || this.retriesLeft <= 0) return;
-      this.retriesLeft--;
-      if (this.behind) this.add({ kind: "load" });
-      else this.commit([]).catch(() => undefined);
-      if (this.retriesLeft > 0) this.retryTimer = setTimeout(tick, this.deps.retryMs ?? 5000);
-    };
-    this.retryTimer = setTimeout(tick, this.deps.retryMs ?? 5000);
+    this.waiting.commit(writes).catch(() => undefined);
   }
 
   private write(write: ProgressWrite): Promise<void> {
