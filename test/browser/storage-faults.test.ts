@@ -266,7 +266,7 @@ describe("writes that fail in mid-session", () => {
 });
 
 describe("a browser without the origin's private file system", () => {
-  test("says once, on the menu, that progress lasts only for this visit", async () => {
+  test("says once a visit, on the menu, that progress lasts only for this visit", async () => {
     const { page, errors } = await gamePage();
     // The database worker sees no private file system, as in some private windows.
     await page.route(/\/bundle\/db-worker-[^/]+\.js$/, async (route) => {
@@ -290,6 +290,11 @@ describe("a browser without the origin's private file system", () => {
       playing: `Throws: ${throws}`,
     });
     expect(await told.count()).toBe(0);
+    // The next visit starts afresh, and says so again.
+    await page.reload();
+    await page.waitForSelector(menu, { timeout: 30_000 });
+    await told.waitFor({ timeout: 15_000 });
+    expect((await menuCards(page, menu)).static).toEqual({ button: "start", playing: null });
     // Nothing was kept on the device.
     await page.goto(`${run.served.url}conditions.html`);
     expect(await privateFileNames(page)).toEqual([]);
