@@ -8,6 +8,7 @@ import {
 } from "../core/resources/translations";
 import { AppFrameView } from "../core/widget/app-frame-view";
 import { shellCss } from "../core/widget/shell-css";
+import { StorageNotices } from "../core/widget/storage-notices";
 import type { AppNavigator, RouteArguments } from "../feature/route-arguments";
 import { type Services, ServicesContext } from "../feature/services";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
@@ -146,6 +147,7 @@ export function App({
               <main style={{ display: "contents" }}>
                 <NavigatorView navigator={navigator} />
               </main>
+              <StorageNotices status={services.storage} />
             </AppFrameView>
           </LocalizationsContext.Provider>
         </ServicesContext.Provider>

@@ -1,10 +1,12 @@
 import type { StorageKeeper } from "../core/database/storage-keeper";
+import { StorageStatus } from "../core/database/storage-status";
 import { AppFrame } from "../core/layout/app-frame";
 import { designUnitsFollow } from "../core/layout/design-units-signal";
 import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
 import {
   LocalLeaderboardsService,
   memoryStore,
+  type StoredScores,
   textLeaderboards,
 } from "../core/leaderboards/local-leaderboards-service";
 import { BlocLogger } from "../core/logging/bloc-logger";
@@ -55,8 +57,11 @@ export interface Adapters {
   remoteSettings?: RemoteSettingsPlatform;
   /** The collectors of tracked events; without them events are only logged. */
   tracking?: TrackingServices;
-  /** The game service; without one, scores are kept in memory and printed. */
-  leaderboards?: LeaderboardsService;
+  /**
+   * The game service, given what the stored progress scores now; without
+   * one, scores are kept in memory and printed.
+   */
+  leaderboards?: (stored: StoredScores) => LeaderboardsService;
   /** Screen capture, share sheet, store review, the address opener and the page's address. */
   sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
   /** Preferences that outlive the visit. */
@@ -68,6 +73,8 @@ export interface Adapters {
   gameViews?: GameViews;
   /** Asks the platform to keep the game's storage. */
   keepStorage?: StorageKeeper;
+  /** The notices about the storage, which the platform's opener also reports to. */
+  storage?: StorageStatus;
   /** The menu's faces, which the menu waits for. */
   menuFiles?: Promise<unknown>;
   /** The randomness of the levels' worlds. */
@@ -102,10 +109,14 @@ export function createServices(adapters: Adapters): AppServices {
   // Every processor's events and errors go to the log.
   const blocObserver = new BlocLogger(Logger.get("Bloc"));
 
-  const { database, opened } = openDatabase(adapters.openSql);
+  const storage = adapters.storage ?? new StorageStatus();
+  const { database, opened } = openDatabase(adapters.openSql, storage);
   const tracking = new Tracking(adapters.tracking, { debug });
+  // Read when a board is shown, long after the processor below is made.
+  const storedScores: StoredScores = () => leaderboardsBloc.storedScores();
   const leaderboardsService =
-    adapters.leaderboards ?? new LocalLeaderboardsService(memoryStore(), textLeaderboards);
+    adapters.leaderboards?.(storedScores) ??
+    new LocalLeaderboardsService(memoryStore(), textLeaderboards, storedScores);
   const leaderboardsBloc = new LeaderboardsBloc({
     database,
     service: leaderboardsService,
@@ -119,6 +130,7 @@ export function createServices(adapters: Adapters): AppServices {
     keepStorage: adapters.keepStorage ?? (async () => {}),
     print,
     observer: blocObserver,
+    storage,
   });
 
   const preferences = adapters.preferences ?? new MemoryPreferenceStore();
@@ -158,6 +170,7 @@ export function createServices(adapters: Adapters): AppServices {
     }),
     leaderboardsBloc,
     progress,
+    storage,
     sharing,
     preferences,
     sound,

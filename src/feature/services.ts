@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
+import type { StorageStatus } from "../core/database/storage-status";
 import type { AppFrame } from "../core/layout/app-frame";
 import type { MenuShown } from "../core/menu-shown";
 import type { RemoteSettings } from "../core/remote-settings/remote-settings";
@@ -37,6 +38,8 @@ export interface Services {
   readonly leaderboardsBloc: LeaderboardsBloc;
   /** The chapters' progress and statistics: one store for every screen. */
   readonly progress: ProgressStore;
+  /** What the player is told about the storage: full, damaged, lasting only this visit, not saved. */
+  readonly storage: StorageStatus;
   /** Pictures of a win, the game's recommendation, the store's review and page, links. */
   readonly sharing: Sharing;
   /** The platform's lasting preferences: the sound switch, the first steps, the review asked. */

@@ -5,6 +5,7 @@ import {
   type LeaderboardsView,
   LocalLeaderboardsService,
   memoryStore,
+  type StoredScores,
 } from "../core/leaderboards/local-leaderboards-service";
 import { AppColors } from "../core/resources/app-colors";
 import { TextStyles } from "../core/resources/text-styles";
@@ -136,10 +137,14 @@ export function writesLogged(
   };
 }
 
-/** Scores kept in this browser's local storage, shown in the overlay over `host`. */
+/**
+ * Scores kept in this browser's local storage, shown in the overlay over
+ * `host` together with what the database holds (`stored`).
+ */
 export function webGameService(
   storage: () => Storage = () => window.localStorage,
   host: () => HTMLElement = () => document.body,
+  stored?: StoredScores,
 ): LocalLeaderboardsService {
   let store: KeyValueStore;
   try {
@@ -149,5 +154,5 @@ export function webGameService(
     console.warn(`Local storage is unavailable: ${String(error)}`);
     store = memoryStore();
   }
-  return new LocalLeaderboardsService(store, leaderboardOverlay(host));
+  return new LocalLeaderboardsService(store, leaderboardOverlay(host), stored);
 }

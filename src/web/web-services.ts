@@ -1,5 +1,6 @@
 import type { Adapters } from "../app/services";
 import { config } from "../core/config";
+import { StorageStatus } from "../core/database/storage-status";
 import type { AppFrame } from "../core/layout/app-frame";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { BrowserImageLoader } from "./browser-image-loader";
@@ -27,11 +28,13 @@ export function webAdapters(options: {
 }): Adapters {
   const { assets, frame } = options;
   const host = overlayHost(frame);
+  const storage = new StorageStatus();
   return {
     assets,
     frame,
     menuFiles: options.menuFiles,
-    openSql: webSqlOpener(assets),
+    storage,
+    openSql: webSqlOpener(assets, storage),
     // The game's pictures load through image elements.
     images: new BrowserImageLoader(),
     gameViews: {
@@ -41,7 +44,7 @@ export function webAdapters(options: {
     advertising: (recommendGame) => new HouseAdService({ onShare: recommendGame, host }),
     remoteSettings: new WebRemoteSettingsPlatform(config.remoteConfigUrl),
     tracking: webTrackingServices(),
-    leaderboards: webGameService(undefined, host),
+    leaderboards: (stored) => webGameService(undefined, host, stored),
     preferences: new LocalPreferenceStore(),
     sound: (setting) => new WebSound(setting),
     keepStorage: () => persistStorage(),

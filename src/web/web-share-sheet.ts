@@ -1,23 +1,12 @@
 import type { SharedFile, ShareFallback, ShareSheet } from "../feature/game/util/share-services";
 
+import { downloadFile } from "./file-download";
+
 type Print = (line: string) => void;
 
 /** The player closing the sheet is no failure. */
 function isCancel(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
-}
-
-/** Saves the picture through the browser's download; the web has no temporary directory to share from. */
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = file.name;
-  a.style.display = "none";
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**
@@ -34,7 +23,7 @@ export class WebShareSheet implements ShareSheet {
   ) {}
 
   private download(file: File): void {
-    download(file);
+    downloadFile(file);
     this.onFallback("download");
   }
 

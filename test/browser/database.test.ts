@@ -105,7 +105,7 @@ describe("the database in Chromium", () => {
     }
   });
 
-  test("a full storage fails the writes on the console only, and they work again once there is room", async () => {
+  test("a full storage fails the commits: their rows wait, and go in whole once there is room", async () => {
     const context = await launchPersistent(profile());
     try {
       const { page, lines, errors } = await openPage(context, context.pages()[0]);
@@ -126,17 +126,20 @@ describe("the database in Chromium", () => {
       expect(await call(page, (db) => db.splashLoad())).toEqual(["static", "movement"]);
       expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
 
-      // The processor goes on answering; each failed write is one console line.
+      // The store goes on answering; each failed commit is one console line.
       await call(page, (db) => db.throwMany(0, 1, 3));
       expect(await call(page, (db) => db.stats("static"))).toMatchObject({ totalThrows: 2 });
-      const failed = lines.filter((l) => l.startsWith("Unhandled error: "));
-      expect(failed).toHaveLength(6);
-      expect(failed[0]).toMatch(/^Unhandled error: Error: SQLITE_IOERR\b/);
+      const notSaved = /^WARNING Progress: Not saved, kept to write again: Error: SQLITE_IOERR\b/;
+      const failed = () => lines.filter((l) => notSaved.test(l)).length;
+      // Told once each commit has been rolled back, behind the read.
+      await expect.poll(failed).toBeGreaterThanOrEqual(3);
+      expect(lines.filter((l) => l.startsWith("Unhandled error: "))).toEqual([]);
       expect(await call(page, (db) => db.integrityCheck())).toEqual(["ok"]);
 
       await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+      const before = failed();
       await call(page, (db) => db.throwMany(0, 1, 2));
-      expect(lines.filter((l) => l.startsWith("Unhandled error: "))).toHaveLength(6);
+      expect(failed()).toBe(before);
       // The progress kept counting in memory, the statistics with the chapter: the
       // next writes store both whole.
       const stored = { tries: 7, totalThrows: 7 };

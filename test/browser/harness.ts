@@ -70,13 +70,20 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: flags });
 }
 
-/** A persistent profile, for tests that restart the browser on the same data. */
-export async function launchPersistent(userDataDir: string): Promise<BrowserContext> {
+/**
+ * A persistent profile, for tests that restart the browser on the same data
+ * and for those that need the storage of a real profile (its quota applies).
+ */
+export async function launchPersistent(
+  userDataDir: string,
+  options: { locale?: string; serviceWorkers?: "allow" | "block" } = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args: flags,
     viewport: { width: 414, height: 896 },
+    ...options,
   });
 }
 

@@ -30,4 +30,11 @@ export const programKeys = [
   "first_steps",
   "hint",
   "hint_given",
+  "storage_space_needed",
+  "try_again",
+  "storage_damaged",
+  "download_damaged",
+  "storage_session_only",
+  "storage_not_saved",
+  "storage_saved_again",
 ];

@@ -82,6 +82,12 @@ export class DatabaseBuilder {
   /** Opens the named file with `opener` and brings it to the schema's version. */
   async build(opener: SqlOpener): Promise<SqlConnection> {
     const db = await opener(this.name);
+    await this.prepare(db);
+    return db;
+  }
+
+  /** Brings an opened file to the schema's version; run again after a failure, it starts over. */
+  async prepare(db: SqlConnection): Promise<void> {
     const { version, create } = this.schema;
     await openWithSchema(db, {
       version,
@@ -98,7 +104,6 @@ export class DatabaseBuilder {
         }
       },
     });
-    return db;
   }
 }
 

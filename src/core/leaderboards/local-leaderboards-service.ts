@@ -27,6 +27,12 @@ export interface BoardScore {
 
 export type LeaderboardsView = (boards: BoardScore[]) => Promise<void>;
 
+/**
+ * The value each board takes from the stored progress now, by board
+ * identifier: what a full refresh would submit.
+ */
+export type StoredScores = () => Promise<ReadonlyMap<string, number>>;
+
 /** Boards on which fewer is better; on the others the greater value stands. */
 const fewerIsBetter: ReadonlySet<BoardName> = new Set([
   "chapter_static",
@@ -39,12 +45,15 @@ export const scoreKeyPrefix = "pimbo.leaderboard.";
 
 /**
  * The web's game service, kept on the device: sign-in always succeeds, and
- * each board keeps the player's best submitted value.
+ * each board keeps the player's best submitted value. The screen shows the
+ * better of that and what the database holds now, so that a refused write
+ * of the kept values leaves no board behind the progress.
  */
 export class LocalLeaderboardsService implements LeaderboardsService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly view: LeaderboardsView,
+    private readonly stored: StoredScores = async () => new Map(),
   ) {}
 
   async signIn(): Promise<string> {
@@ -64,11 +73,15 @@ export class LocalLeaderboardsService implements LeaderboardsService {
 
   async submitScore(boardId: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new Error(`A score must be an integer: ${value}`);
-    const old = this.value(boardId);
+    if (this.better(boardId, value, this.value(boardId))) {
+      this.store.setItem(scoreKeyPrefix + boardId, String(value));
+    }
+  }
+
+  private better(boardId: string, value: number, old: number | undefined): boolean {
     const name = this.boardName(boardId);
     const lower = name !== undefined && fewerIsBetter.has(name);
-    const better = old === undefined || (lower ? value < old : value > old);
-    if (better) this.store.setItem(scoreKeyPrefix + boardId, String(value));
+    return old === undefined || (lower ? value < old : value > old);
   }
 
   boards(): BoardScore[] {
@@ -79,8 +92,24 @@ export class LocalLeaderboardsService implements LeaderboardsService {
     }));
   }
 
-  showLeaderboards(): Promise<void> {
-    return this.view(this.boards());
+  /** The boards as the screen shows them: each the better of its kept and its stored value. */
+  async shownBoards(): Promise<BoardScore[]> {
+    let stored: ReadonlyMap<string, number> = new Map();
+    try {
+      stored = await this.stored();
+    } catch (error) {
+      console.warn(`The stored scores could not be read: ${String(error)}`);
+    }
+    return this.boards().map((board) => {
+      const now = stored.get(board.id);
+      return now !== undefined && this.better(board.id, now, board.value)
+        ? { ...board, value: now }
+        : board;
+    });
+  }
+
+  async showLeaderboards(): Promise<void> {
+    return this.view(await this.shownBoards());
   }
 }
 

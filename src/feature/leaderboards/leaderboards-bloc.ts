@@ -68,6 +68,38 @@ export class LeaderboardsBloc extends Bloc<LeaderboardsEvent, LeaderboardsState>
     }
   }
 
+  /**
+   * What each board takes from the stored progress now, by board identifier:
+   * the values a refresh of every board would submit.
+   */
+  async storedScores(): Promise<Map<string, number>> {
+    const boards = config.leaderboards;
+    const [chapters, staticStats, movementStats] = await Promise.all([
+      this.chapters.getAll(),
+      this.stats.getStatic(),
+      this.stats.getMovement(),
+    ]);
+    const scores = new Map<string, number>();
+    const live = !this.deps.isInDebugMode();
+    const [statik, movement] = chapters;
+    if (live && statik && chapterQualifies(statik)) {
+      scores.set(boards.chapter_static, statik.bestScore);
+    }
+    if (live && movement && chapterQualifies(movement)) {
+      scores.set(boards.chapter_movement, movement.bestScore);
+    }
+    if (staticStats && movementStats) {
+      scores.set(boards.total_throws, staticStats.totalThrows + movementStats.totalThrows);
+    }
+    if (staticStats && staticStats.completedLevels > 0) {
+      scores.set(boards.throws_by_level_static, throwsByLevelScore(staticStats));
+    }
+    if (movementStats && movementStats.completedLevels > 0) {
+      scores.set(boards.throws_by_level_movement, throwsByLevelScore(movementStats));
+    }
+    return scores;
+  }
+
   /** Every step awaited in turn; a failure ends the refresh where it happens. */
   private async refreshLeaderboards(chapterScores: boolean, throwsByLevel: boolean): Promise<void> {
     const boards = config.leaderboards;

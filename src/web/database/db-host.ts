@@ -1,6 +1,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteEngine } from "../../framework/database/sqlite-engine";
-import type { DbNotice, DbReply, DbRequest, DbStorage } from "./db-protocol";
+import { damagedFileReason, isStorageFull } from "../../framework/database/storage-faults";
+import type { DbNotice, DbOpened, DbReply, DbRequest } from "./db-protocol";
 
 /** The lock that keeps a second tab off the database file. */
 export const databaseLockName = "pimbo-db";
@@ -13,6 +14,10 @@ export interface DbHostDeps {
   notify: Notify;
   /** Pause between tries while a closing tab still holds the files. */
   sleep?(ms: number): Promise<void>;
+  /** Writes bytes to a file of that name beside the pool, in the origin's private file system. */
+  keepFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** The time in a kept file's name. */
+  now?(): Date;
 }
 
 /**
@@ -42,6 +47,10 @@ export function holdLock(locks: LockManager, name: string, onWait: () => void): 
 }
 
 function errorText(error: unknown): string {
+  // The browser's storage errors say what they are by name ("QuotaExceededError").
+  if (typeof DOMException !== "undefined" && error instanceof DOMException) {
+    return `${error.name}: ${error.message}`;
+  }
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
@@ -65,11 +74,23 @@ const busyTries = 15;
 const busyPauseMs = 200;
 
 /**
+ * Files the pool keeps ready: the library's own first capacity, room for the
+ * database, its journal and SQLite's temporary files. A pool whose first
+ * start ran out of space has fewer, and nothing else would ever add them.
+ */
+const poolFiles = 6;
+/** The database and its journal: with fewer, no transaction can commit. */
+const leastPoolFiles = 2;
+
+type Probe = { engine: SqliteEngine } | { reason: string };
+
+/**
  * The worker's side: opens the database on the OPFS pool (or, where there is
  * none, in memory) and runs requests strictly one after another.
  */
 export class DbHost {
   private engine: SqliteEngine | undefined;
+  private locked: Promise<void> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: DbHostDeps) {}
@@ -97,29 +118,100 @@ export class DbHost {
       : this.engine.query(request.sql, request.args);
   }
 
-  private async open(name: string): Promise<DbStorage> {
+  private async open(name: string): Promise<DbOpened> {
     if (this.engine) throw new Error("The database is already open");
-    const { locks, notify } = this.deps;
-    if (locks) {
-      await holdLock(locks, databaseLockName, () =>
-        notify("warning", "The game is open in another tab: waiting for it to close", true),
-      );
-    } else {
-      notify("warning", "Web Locks are missing: nothing keeps another tab off the database");
-    }
+    await this.holdTheLock();
     const sqlite3 = await this.deps.sqlite3();
     const pool = await this.installPool(sqlite3);
-    let db: Database;
-    let storage: DbStorage;
-    if (pool) {
-      db = new pool.OpfsSAHPoolDb(`/${name}`);
-      storage = "opfs";
-    } else {
-      db = new sqlite3.oo1.DB(":memory:", "c");
-      storage = "memory";
+    if (!pool) {
+      this.engine = new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));
+      return { storage: "memory" };
     }
-    this.engine = new SqliteEngine(db);
-    return storage;
+    await this.topUp(pool);
+    const path = `/${name}`;
+    const found = this.probe(pool, path);
+    if ("engine" in found) {
+      this.engine = found.engine;
+      return { storage: "opfs" };
+    }
+    const file = await this.setAside(pool, path, found.reason);
+    const fresh = this.probe(pool, path);
+    if (!("engine" in fresh)) throw new Error(`A new ${name} could not be opened: ${fresh.reason}`);
+    this.engine = fresh.engine;
+    return { storage: "opfs", setAside: { file, reason: found.reason } };
+  }
+
+  /** Once per worker: an open tried again after a failure already holds the lock. */
+  private holdTheLock(): Promise<void> {
+    const { locks, notify } = this.deps;
+    if (!locks) {
+      notify("warning", "Web Locks are missing: nothing keeps another tab off the database");
+      return Promise.resolve();
+    }
+    this.locked ??= holdLock(locks, databaseLockName, () =>
+      notify("warning", "The game is open in another tab: waiting for it to close", true),
+    );
+    const held = this.locked;
+    held.catch(() => {
+      if (this.locked === held) this.locked = undefined;
+    });
+    return held;
+  }
+
+  /** Gives a short pool its files back; a full storage stops only a pool too short to commit. */
+  private async topUp(pool: SAHPoolUtil): Promise<void> {
+    try {
+      await pool.reserveMinimumCapacity(poolFiles);
+    } catch (error) {
+      if (!isStorageFull(error) || pool.getCapacity() < leastPoolFiles) throw error;
+      this.deps.notify(
+        "warning",
+        `The file pool stays at ${pool.getCapacity()} files: ${errorText(error)}`,
+      );
+    }
+  }
+
+  /**
+   * The file opened and read through once (a quick check reads every page,
+   * and the game's file has a handful), or SQLite's reason why it cannot be read.
+   */
+  private probe(pool: SAHPoolUtil, path: string): Probe {
+    let db: Database | undefined;
+    try {
+      db = new pool.OpfsSAHPoolDb(path);
+      const engine = new SqliteEngine(db);
+      const found = engine.query("PRAGMA quick_check").map((row) => String(row.quick_check));
+      if (found.length !== 1 || found[0] !== "ok") {
+        throw new Error(`SQLITE_CORRUPT: the quick check found ${found.join("; ")}`);
+      }
+      return { engine };
+    } catch (error) {
+      db?.close();
+      const reason = damagedFileReason(error);
+      if (!reason) throw error;
+      return { reason };
+    }
+  }
+
+  /**
+   * Keeps the unreadable file's bytes beside the pool under a dated name, then
+   * removes it and its journal from the pool, so that a new file can start.
+   * Nothing is removed unless its bytes were kept.
+   */
+  private async setAside(pool: SAHPoolUtil, path: string, reason: string): Promise<string> {
+    const names = pool.getFileNames();
+    const bytes = names.includes(path) ? pool.exportFile(path) : new Uint8Array(0);
+    const stamp = (this.deps.now?.() ?? new Date()).toISOString().replace(/[:.]/g, "-");
+    const file = `pimbo-damaged-${stamp}.db`;
+    await this.deps.keepFile(file, bytes);
+    for (const name of [path, `${path}-journal`]) {
+      if (names.includes(name)) pool.unlink(name);
+    }
+    this.deps.notify(
+      "warning",
+      `${path} could not be read (${reason}): kept as ${file}, and a new file started`,
+    );
+    return file;
   }
 
   /** The pool, or undefined where the browser has no OPFS for it. */

@@ -20,6 +20,15 @@ export type DbNotice = {
 export type DbStorage = "opfs" | "memory";
 
 /**
+ * What an open found: where the data lives and, when the file there could
+ * not be read, the OPFS file its bytes were kept in and SQLite's reason.
+ */
+export interface DbOpened {
+  storage: DbStorage;
+  setAside?: { file: string; reason: string };
+}
+
+/**
  * The page's first message: the library's wasm, fetched and compiled by the
  * page while the worker script loads, or why that failed (the open then
  * fails with it).

@@ -44,9 +44,25 @@ const library = wasm.then(
 // A failed start is reported to the open request that waits for it.
 library.catch(() => undefined);
 
+/** A damaged database's bytes, kept beside the pool where the page can read them for a download. */
+async function keepFile(name: string, bytes: Uint8Array): Promise<void> {
+  const root = await scope.navigator.storage.getDirectory();
+  const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) {
+      throw new Error(`${name} was written short`);
+    }
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
 const host = new DbHost({
   sqlite3: () => library,
   locks: scope.navigator.locks,
+  keepFile,
   notify: (level, message, otherTab) =>
     scope.postMessage({ notice: { level, message, otherTab } } satisfies DbNotice),
 });

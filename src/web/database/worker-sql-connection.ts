@@ -1,4 +1,5 @@
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm.xz?url";
+import type { StorageStatus } from "../../core/database/storage-status";
 import type { AssetBundle } from "../../framework/assets/asset-bundle";
 import type {
   ExecResult,
@@ -8,8 +9,9 @@ import type {
   SqlValue,
 } from "../../framework/database/sql-connection";
 import { Logger } from "../../framework/logging/logger";
+import { downloadKeptFile } from "../file-download";
 import { showOtherTabNotice } from "../other-tab-notice";
-import type { DbNotice, DbReply, DbRequest, DbRequestBody, DbStorage, DbWasm } from "./db-protocol";
+import type { DbNotice, DbOpened, DbReply, DbRequest, DbRequestBody, DbWasm } from "./db-protocol";
 import { compilePackedWasm } from "./packed-wasm";
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -66,9 +68,9 @@ export class WorkerSqlConnection implements SqlConnection {
     });
   }
 
-  /** Opens the file in the worker; resolves to where the data lives. */
-  open(name: string): Promise<DbStorage> {
-    return this.send({ op: "open", name }) as Promise<DbStorage>;
+  /** Opens the file in the worker; resolves to where the data lives and what was set aside. */
+  open(name: string): Promise<DbOpened> {
+    return this.send({ op: "open", name }) as Promise<DbOpened>;
   }
 
   exec(sql: string, args: readonly SqlValue[] = []): Promise<ExecResult> {
@@ -121,28 +123,46 @@ export function startDatabaseWorker(): void {
 /**
  * The browser's database opener: a module worker on the OPFS pool. While
  * another tab holds the file, a notice in the player's language (its text
- * read from `assets`) says so.
+ * read from `assets`) says so. What the open found that the player must
+ * know (no lasting storage, a damaged file set aside) goes to `status`.
  */
-export function webSqlOpener(assets: AssetBundle): SqlOpener {
-  return (name) => openWebDatabase(name, assets);
+export function webSqlOpener(assets: AssetBundle, status?: StorageStatus): SqlOpener {
+  return (name) => openWebDatabase(name, assets, status);
 }
 
-async function openWebDatabase(name: string, assets: AssetBundle): Promise<SqlConnection> {
-  const { connection, whenOtherTab } = started ?? startWorker();
-  started = undefined;
+async function openWebDatabase(
+  name: string,
+  assets: AssetBundle,
+  status: StorageStatus | undefined,
+): Promise<SqlConnection> {
+  // An open tried again (the storage was full) goes to the same worker, which holds the lock.
+  started ??= startWorker();
+  const { connection, whenOtherTab } = started;
   let notice: { close(): void } | undefined;
   whenOtherTab(() => {
     notice ??= showOtherTabNotice(assets);
   });
-  let storage: DbStorage;
+  let opened: DbOpened;
   try {
-    storage = await connection.open(name);
+    opened = await connection.open(name);
   } finally {
     notice?.close();
   }
-  Logger.get("AppDatabase").info(
-    storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
+  started = undefined;
+  const logger = Logger.get("AppDatabase");
+  logger.info(
+    opened.storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
   );
+  if (opened.storage === "memory") status?.show({ kind: "sessionOnly" });
+  const setAside = opened.setAside;
+  if (setAside) {
+    logger.warning(`${name} could not be read (${setAside.reason}); kept as ${setAside.file}`);
+    status?.show({
+      kind: "damagedSetAside",
+      file: setAside.file,
+      download: () => downloadKeptFile(setAside.file),
+    });
+  }
   return connection;
 }
 

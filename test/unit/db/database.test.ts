@@ -3,6 +3,7 @@ import { AppDatabase } from "../../../src/app/app-database";
 import { openDatabase } from "../../../src/app/open-database";
 import { databaseBuilder } from "../../../src/core/database/database-builder";
 import { Migration } from "../../../src/core/database/migration";
+import { StorageStatus } from "../../../src/core/database/storage-status";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import type { SqlConnection, SqlOpener } from "../../../src/framework/database/sql-connection";
@@ -255,6 +256,7 @@ const workerOpener: SqlOpener = async (name) => {
       return loadSqlite3();
     },
     locks: undefined,
+    keepFile: async () => {},
     notify: () => {},
   });
   const connection = new WorkerSqlConnection(inThreadWorker(host));
@@ -291,6 +293,44 @@ describe("requests", () => {
     await opened;
     expect(await read).toEqual(new StatsRow("static", 5, 0));
   });
+
+  test.each([
+    ["the open", "QuotaExceededError: No space available for this operation", 0],
+    ["the new file's schema", "SQLITE_FULL: database or disk is full", 1],
+  ])(
+    "a full storage at %s waits for room, says so, and opens once there is room",
+    async (_where, refusal, failingStep) => {
+      const node = new NodeSqlOpener();
+      const status = new StorageStatus();
+      const shown: string[][] = [];
+      // The player presses "try again" at each notice.
+      status.listen((notices) => {
+        shown.push(notices.map((n) => n.kind));
+        for (const n of notices) if (n.kind === "spaceNeeded") queueMicrotask(n.retry);
+      });
+      let refusals = 2;
+      const refuse = () => refusals-- > 0 && Promise.reject(new Error(refusal));
+      const { database, opened } = openDatabase(
+        async (name) => {
+          if (failingStep === 0) await (refuse() || undefined);
+          const db = await node.open(name);
+          return {
+            exec: (sql, args) =>
+              (failingStep === 1 && sql.startsWith("CREATE") && refuse()) || db.exec(sql, args),
+            query: (sql, args) => db.query(sql, args),
+          };
+        },
+        status,
+        // Longer than the test may take: only the retries open the file.
+        60_000,
+      );
+      const read = database.chapterTable.getAll();
+      await opened;
+      expect((await read).map((row) => row.id)).toEqual(["static", "movement"]);
+      expect(shown[0]).toEqual(["spaceNeeded"]);
+      expect(status.notices).toEqual([]);
+    },
+  );
 
   test("a failed open fails start-up and every request made while it opened, with its error", async () => {
     const { database, opened } = openDatabase(() => Promise.reject(new Error("disk gone")));

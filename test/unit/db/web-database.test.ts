@@ -9,7 +9,7 @@ import { WorkerSqlConnection } from "../../../src/web/database/worker-sql-connec
 type Install = Sqlite3Static["installOpfsSAHPoolVfs"];
 
 /** Node's real sqlite3, with a pool installer of the test's choosing. */
-async function hostWith(install: Install | undefined) {
+async function hostWith(install: Install | undefined, more: Partial<DbHostDeps> = {}) {
   const real = await loadSqlite3();
   const notices: string[] = [];
   const sqlite3 = Object.create(real) as Sqlite3Static;
@@ -17,23 +17,50 @@ async function hostWith(install: Install | undefined) {
   const deps: DbHostDeps = {
     sqlite3: async () => sqlite3,
     locks: undefined,
+    keepFile: async () => {},
     notify: (level, message) => notices.push(`${level}: ${message}`),
     sleep: async () => {},
+    ...more,
   };
   return { host: new DbHost(deps), notices };
 }
 
-/** A pool whose databases live in memory, standing in for OPFS. */
-async function memoryPool() {
+/**
+ * A pool whose databases live in memory, standing in for OPFS: `files` holds
+ * each named file's bytes (a damaged one cannot be read), `capacity` its slots.
+ */
+async function memoryPool(capacity = 6) {
   const real = await loadSqlite3();
+  const files = new Map<string, Uint8Array>();
+  const opened: string[] = [];
+  const state = { capacity, full: false };
   class PoolDb extends real.oo1.DB {
     constructor(name: string) {
       super(":memory:", "c");
       opened.push(name);
+      const bytes = files.get(name);
+      if (bytes && bytes[0] === 0xff) {
+        this.close();
+        throw new Error("SQLITE_NOTADB: sqlite3 result code 26: file is not a database");
+      }
+      files.set(name, bytes ?? new Uint8Array([1]));
     }
   }
-  const opened: string[] = [];
-  return { util: { OpfsSAHPoolDb: PoolDb } as never, opened };
+  const util = {
+    OpfsSAHPoolDb: PoolDb,
+    getCapacity: () => state.capacity,
+    async reserveMinimumCapacity(min: number) {
+      if (state.capacity >= min) return state.capacity;
+      if (state.full)
+        throw new DOMException("No space available for this operation", "QuotaExceededError");
+      state.capacity = min;
+      return min;
+    },
+    getFileNames: () => [...files.keys()],
+    exportFile: (name: string) => files.get(name) ?? new Uint8Array(0),
+    unlink: (name: string) => files.delete(name),
+  };
+  return { util: util as never, opened, files, state };
 }
 
 const named = (name: string, message = name) => Object.assign(new Error(message), { name });
@@ -58,7 +85,7 @@ describe("opening in the worker", () => {
     expect(await host.handle({ id: 1, op: "open", name: "pimbo.db" })).toEqual({
       id: 1,
       ok: true,
-      value: "memory",
+      value: { storage: "memory" },
     });
     expect(notices.filter((n) => n.startsWith("warning: No persistent storage"))).toHaveLength(1);
     await host.handle({ id: 2, op: "exec", sql: "create table t (a)", args: [] });
@@ -82,7 +109,7 @@ describe("opening in the worker", () => {
     expect((await host.handle({ id: 1, op: "open", name: "pimbo.db" })) as DbReply).toEqual({
       id: 1,
       ok: true,
-      value: "opfs",
+      value: { storage: "opfs" },
     });
     expect(pool.opened).toEqual(["/pimbo.db"]);
     expect(options).toHaveLength(3);
@@ -100,6 +127,76 @@ describe("opening in the worker", () => {
     expect(reply.ok).toBe(false);
     expect(notices.some((n) => n.includes("No persistent storage"))).toBe(false);
     expect((await host.handle({ id: 2, op: "query", sql: "select 1", args: [] })).ok).toBe(false);
+  });
+
+  test.each([
+    ["a pool left short by a full storage is topped up", 1, false, { storage: "opfs" }, 6],
+    ["a pool that cannot grow but can commit opens as it is", 3, true, { storage: "opfs" }, 3],
+  ])("%s", async (_what, capacity, full, value, after) => {
+    const pool = await memoryPool(capacity);
+    pool.state.full = full;
+    const { host } = await hostWith((async () => pool.util) as Install);
+    expect(await host.handle({ id: 1, op: "open", name: "pimbo.db" })).toMatchObject({
+      ok: true,
+      value,
+    });
+    expect(pool.state.capacity).toBe(after);
+  });
+
+  test("a pool too short to commit and a full storage fail the open by name, and a later open tries again", async () => {
+    const pool = await memoryPool(1);
+    pool.state.full = true;
+    const { host } = await hostWith((async () => pool.util) as Install);
+    const refused = await host.handle({ id: 1, op: "open", name: "pimbo.db" });
+    expect(refused).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/^QuotaExceededError/),
+    });
+    pool.state.full = false;
+    expect(await host.handle({ id: 2, op: "open", name: "pimbo.db" })).toMatchObject({
+      ok: true,
+      value: { storage: "opfs" },
+    });
+  });
+
+  test("an unreadable file is kept beside the pool, then a new one starts", async () => {
+    const pool = await memoryPool();
+    const damaged = new Uint8Array([0xff, 1, 2, 3]);
+    pool.files.set("/pimbo.db", damaged);
+    pool.files.set("/pimbo.db-journal", new Uint8Array([9]));
+    const kept = new Map<string, Uint8Array>();
+    const { host, notices } = await hostWith((async () => pool.util) as Install, {
+      keepFile: async (name, bytes) => void kept.set(name, bytes),
+      now: () => new Date("2027-01-03T10:20:30.456Z"),
+    });
+    expect(await host.handle({ id: 1, op: "open", name: "pimbo.db" })).toEqual({
+      id: 1,
+      ok: true,
+      value: {
+        storage: "opfs",
+        setAside: { file: "pimbo-damaged-2027-01-03T10-20-30-456Z.db", reason: "SQLITE_NOTADB" },
+      },
+    });
+    expect([...kept]).toEqual([["pimbo-damaged-2027-01-03T10-20-30-456Z.db", damaged]]);
+    expect([...pool.files.keys()]).toEqual(["/pimbo.db"]);
+    expect(notices.at(-1)).toMatch(/could not be read \(SQLITE_NOTADB\): kept as pimbo-damaged-/);
+    await host.handle({ id: 2, op: "exec", sql: "create table t (a)", args: [] });
+    expect((await host.handle({ id: 3, op: "query", sql: "select * from t", args: [] })).ok).toBe(
+      true,
+    );
+  });
+
+  test("an unreadable file whose bytes cannot be kept stays where it is", async () => {
+    const pool = await memoryPool();
+    pool.files.set("/pimbo.db", new Uint8Array([0xff]));
+    const { host } = await hostWith((async () => pool.util) as Install, {
+      keepFile: async () => {
+        throw new DOMException("No space available for this operation", "QuotaExceededError");
+      },
+    });
+    const reply = await host.handle({ id: 1, op: "open", name: "pimbo.db" });
+    expect(reply).toMatchObject({ ok: false, error: expect.stringMatching(/^QuotaExceededError/) });
+    expect(pool.files.get("/pimbo.db")).toEqual(new Uint8Array([0xff]));
   });
 
   test("requests queued behind the open run after it, in order", async () => {

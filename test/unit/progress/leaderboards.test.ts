@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
+import { config } from "../../../src/core/config";
 import {
   LocalLeaderboardsService,
   memoryStore,
@@ -340,4 +341,51 @@ describe("the local game service", () => {
       ["throws_by_level_movement", 233],
     ]);
   });
+});
+
+describe("the scores the stored progress holds now", () => {
+  test.each([
+    [
+      "both designs played, one chapter completed",
+      false,
+      [53, 30],
+      [
+        [7, 3],
+        [5, 5],
+      ],
+      [
+        ["chapter_static", 53],
+        ["total_throws", 12],
+        ["throws_by_level_static", 233],
+        ["throws_by_level_movement", 100],
+      ],
+    ],
+    [
+      "in debug mode, without the chapter boards",
+      true,
+      [53, 60],
+      [
+        [7, 3],
+        [0, 0],
+      ],
+      [
+        ["total_throws", 7],
+        ["throws_by_level_static", 233],
+      ],
+    ],
+  ] as const)(
+    "%s are what a refresh of every board submits",
+    async (_what, inDebug, bests, stats, expected) => {
+      debug = inDebug;
+      await store(
+        bests.map((best) => ({ best, completed: best >= 50 })),
+        stats.map(([throws, won]) => [throws, won] as [number, number]),
+      );
+      const boards = Object.entries(config.leaderboards);
+      const named = (scores: Iterable<[string, number]>) =>
+        [...scores].map(([id, value]) => [boards.find(([, b]) => b === id)?.[0], value]);
+      expect(named(await leaderboardsBloc().storedScores())).toEqual(expected);
+      expect(named(await refresh(true, true))).toEqual(expected);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
 import type { Chapter } from "../../../src/feature/chapter/chapter";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
@@ -7,7 +7,7 @@ import type { ProgressState } from "../../../src/feature/chapter/progress/progre
 import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
-import { rigStore, type StoreRig, shownChapters, startFresh, startNew } from "./setup";
+import { rigRetryMs, rigStore, type StoreRig, shownChapters, startFresh, startNew } from "./setup";
 
 const zeros = (n = 50) => new Array<number>(n).fill(0);
 const json = (list: readonly number[]) => `[${list.join(",")}]`;
@@ -60,6 +60,17 @@ beforeEach(async () => {
   db = await startFresh();
   rig = rigStore(db);
 });
+
+/** A connection whose writes fail while `full.on` holds, as those of a full storage do. */
+function refusingWrites(full: { on: boolean }) {
+  return (inner: SqlConnection): SqlConnection => ({
+    exec: (sql, args) =>
+      full.on && /^(INSERT|UPDATE|COMMIT)/.test(sql)
+        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
+        : inner.exec(sql, args),
+    query: (sql, args) => inner.query(sql, args),
+  });
+}
 
 /** Starts again over a connection that `wrap` stands in front of. */
 async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {
@@ -289,22 +300,23 @@ describe("throws and successes", () => {
     expect(next.chapter.levelTries[0]).toBe(1);
   });
 
-  test("a completed run whose row fails to store shows no success and tracks no chapter", async () => {
-    await startOver((inner) => ({
-      exec: (sql, args) =>
-        sql.startsWith("UPDATE OR ABORT `chapters`")
-          ? Promise.reject(new Error("disk full"))
-          : inner.exec(sql, args),
-      query: (sql, args) => inner.query(sql, args),
-    }));
+  test("a completed run whose row fails to store is still celebrated, and its row waits", async () => {
+    const full = { on: false };
+    await startOver(refusingWrites(full));
     await db.chapterTable.create(
       new ChapterRow("static", 49, 99, -1, false, json(run), json(zeros())),
     );
     await loadedChapters();
+    full.on = true;
     const state = await send(winAt("static", 49));
-    expect(state.kind).toBe("loaded");
-    expect(String(rig.errors[0])).toMatch(/disk full/);
-    expect(rig.tracked.map((t) => t.name)).toEqual(["level_success"]);
+    expect(state.kind).toBe("chapterCompleted");
+    expect(rig.tracked.map((t) => t.name)).toEqual(["level_success", "chapter_success"]);
+    expect(rig.notices).toEqual(["notSaved"]);
+    expect((await storedChapter("static")).level).toBe(49);
+    full.on = false;
+    await loadedChapters();
+    expect(await storedChapter("static")).toMatchObject({ level: 0, completed: true, best: 99 });
+    expect(rig.notices).toEqual(["notSaved", "savedAgain"]);
   });
 
   test.each([
@@ -380,5 +392,93 @@ describe("throws and successes", () => {
     expect(stored.tries).toBe(1000);
     expect(JSON.parse(stored.levelTries).slice(7, 9)).toEqual([500, 500]);
     expect((await storedChapter("movement")).tries).toBe(1000);
+  });
+});
+
+describe("a storage that refuses writes", () => {
+  const full = { on: false };
+  beforeEach(async () => {
+    full.on = false;
+    await startOver(refusingWrites(full));
+    await loadedChapters();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const stored = async (id: string) => ({
+    level: (await storedChapter(id)).level,
+    tries: (await storedChapter(id)).tries,
+    totalThrows: (await db.statsTable.getById(id))?.totalThrows,
+  });
+
+  /** The next read of the progress that shows `level` for static. */
+  const readShowing = (level: number) =>
+    new Promise<readonly Chapter[]>((resolve) => {
+      const stop = rig.store.listen((s) => {
+        if (s.kind !== "loaded" || s.progress.chapters[0].level !== level) return;
+        stop();
+        resolve(s.progress.chapters);
+      });
+    });
+
+  test("throws whose commit fails wait and count on; the next commit that works stores them whole", async () => {
+    full.on = true;
+    const counted = await send(throwAt("static", 0), throwAt("static", 0), throwAt("static", 0));
+    if (counted.kind !== "throwCounted") throw new Error(counted.kind);
+    expect(counted.chapter.tries).toBe(3);
+    expect(await stored("static")).toEqual({ level: 0, tries: 0, totalThrows: 0 });
+    expect(rig.notices).toEqual(["notSaved", "notSaved", "notSaved"]);
+    full.on = false;
+    await send(throwAt("static", 0));
+    expect(await stored("static")).toEqual({ level: 0, tries: 4, totalThrows: 4 });
+    expect(rig.notices.at(-1)).toBe("savedAgain");
+    expect(rig.errors).toEqual([]);
+  });
+
+  test("a return to the menu shows what the file holds, and the waiting rows once the storage takes them", async () => {
+    full.on = true;
+    await send(throwAt("static", 0), throwAt("static", 0), winAt("static", 0));
+    const menu = await loadedChapters();
+    expect([menu[0].level, menu[0].tries]).toEqual([0, 0]);
+    const later = readShowing(1);
+    full.on = false;
+    const shown = await later;
+    expect([shown[0].level, shown[0].tries]).toEqual([1, 2]);
+    expect(await stored("static")).toEqual({ level: 1, tries: 2, totalThrows: 2 });
+    expect(rig.notices.at(-1)).toBe("savedAgain");
+  });
+
+  test("a throw from the menu before the rows are taken goes on from the saved progress, and no later try undoes it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await send(throwAt("static", 0));
+    full.on = true;
+    await send(throwAt("static", 0), winAt("static", 0));
+    await loadedChapters();
+    full.on = false;
+    const counted = await send(throwAt("static", 0));
+    if (counted.kind !== "throwCounted") throw new Error(counted.kind);
+    expect(counted.chapter.tries).toBe(2);
+    // Every try the clock had left: none brings back the dropped rows.
+    await vi.advanceTimersByTimeAsync(rigRetryMs * 1000);
+    await rig.store.idle();
+    expect(await stored("static")).toEqual({ level: 0, tries: 2, totalThrows: 2 });
+  });
+
+  test("the clock tries a bounded number of times; a later write still takes what waits", async () => {
+    const begins: string[] = [];
+    await startOver((inner) => loggingExec(begins)(refusingWrites(full)(inner)));
+    await loadedChapters();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    full.on = true;
+    await send(throwAt("movement", 0));
+    const tries = () => begins.filter((s) => s.startsWith("BEGIN")).length;
+    const first = tries();
+    await vi.advanceTimersByTimeAsync(rigRetryMs * 1000);
+    const byClock = tries() - first;
+    expect(byClock).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(rigRetryMs * 1000);
+    expect(tries() - first).toBe(byClock);
+    full.on = false;
+    await send(throwAt("movement", 0));
+    expect(await stored("movement")).toEqual({ level: 0, tries: 2, totalThrows: 2 });
   });
 });

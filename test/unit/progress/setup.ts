@@ -61,7 +61,12 @@ export interface StoreRig {
   printed: string[];
   /** How often the platform was asked to keep the storage. */
   keeps: { count: number };
+  /** The kinds of the storage notices the store put up, in order. */
+  notices: string[];
 }
+
+/** The pause between tries of waiting rows in the rigged stores, in milliseconds. */
+export const rigRetryMs = 5;
 
 export function rigStore(database: ProgressDatabase): StoreRig {
   const { observer, errors } = errorObserver();
@@ -72,6 +77,7 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     refreshes: [],
     printed: [],
     keeps: { count: 0 },
+    notices: [],
   };
   const store = new ProgressStore({
     database,
@@ -85,6 +91,8 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     },
     print: (line) => rig.printed.push(line),
     observer,
+    storage: { show: (notice) => rig.notices.push(notice.kind) },
+    retryMs: rigRetryMs,
   });
   store.listen((s) => rig.states.push(s));
   return { ...rig, store };

@@ -39,3 +39,30 @@ describe("the web's leaderboard store on a full local storage", () => {
     expect(service.boards().find((b) => b.name === "total_throws")?.value).toBe(9);
   });
 });
+
+describe("the web's leaderboards screen", () => {
+  test("shows the better of the kept value and the database's, so a refused write leaves no board behind", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { total_throws: total, throws_by_level_static: perLevel } = config.leaderboards;
+    const kept = new Map([
+      [scoreKeyPrefix + total, "9"],
+      [scoreKeyPrefix + perLevel, "150"],
+    ]);
+    const stored = new Map([
+      [total, 40],
+      [perLevel, 180],
+    ]);
+    const service = webGameService(
+      () => new FullStorage(kept),
+      undefined,
+      async () => stored,
+    );
+    await service.submitScore(total, 40);
+    const shown = await service.shownBoards();
+    const value = (name: string) => shown.find((b) => b.name === name)?.value;
+    expect(value("total_throws")).toBe(40);
+    // Fewer throws per level is better: the kept 1.50 stands over the stored 1.80.
+    expect(value("throws_by_level_static")).toBe(150);
+    expect(value("chapter_static")).toBeUndefined();
+  });
+});

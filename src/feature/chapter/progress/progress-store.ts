@@ -1,3 +1,4 @@
+import type { StorageNotice } from "../../../core/database/storage-notice";
 import type { EventParameters } from "../../../core/tracking/tracking";
 import { Bloc, type BlocObserver, type Emit, unhandled } from "../../../framework/bloc/bloc";
 import { unawaited } from "../../../framework/unawaited";
@@ -15,6 +16,7 @@ import {
   type ProgressWrite,
   reduceProgress,
 } from "./reduce-progress";
+import { WaitingRows } from "./waiting-rows";
 
 /** Where progress is kept: the two tables, and writes that commit together. */
 export interface ProgressDatabase {
@@ -39,6 +41,10 @@ export interface ProgressStoreDeps {
   /** Where each load's "Chapter -> [...]" line goes; the console when not given. */
   readonly print?: (line: string) => void;
   readonly observer?: BlocObserver;
+  /** Told when a write fails and when what waited is written; the player sees it. */
+  readonly storage?: { show(notice: StorageNotice): void };
+  /** The pause between tries of rows that wait, in milliseconds. */
+  readonly retryMs?: number;
 }
 
 /**
@@ -46,12 +52,23 @@ export interface ProgressStoreDeps {
  * `reduceProgress`; this class only reads and writes the rows around them and
  * reports the wins. Writes that are not waited for rely on the database
  * running requests first in, first out, so a later load reads them.
+ *
+ * The rows of an event commit together. A commit that fails (a full storage)
+ * keeps its rows waiting, newest per row, and the player is told; they go
+ * again with the next commit, at each load and by the clock, until one
+ * takes them. A load first writes what waits, then shows what the file
+ * holds: should the rows still wait, the menu shows the saved progress, a
+ * later try that takes them reloads it, and a throw from the menu before
+ * that goes on from the saved progress, dropping the rows that waited.
  */
 export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   private readonly chapters: ChapterRepo;
   private readonly stats: StatsRepo;
   private readonly print: (line: string) => void;
   private storageKept = false;
+  private readonly waiting: WaitingRows;
+  /** The state was read from the file while rows waited: it lacks them. */
+  private behind = false;
 
   constructor(private readonly deps: ProgressStoreDeps) {
     super(
@@ -66,6 +83,17 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     this.chapters = new ChapterRepo(deps.database.chapterTable);
     this.stats = new StatsRepo(deps.database.statsTable);
     this.print = deps.print ?? ((line) => console.log(line));
+    this.waiting = new WaitingRows({
+      commit: (rows) => deps.database.writeTogether(rows.map((row) => () => this.write(row))),
+      // A state read without the rows is read again after the try, through the
+      // queue, so that no event goes on from it.
+      tryByClock: () => {
+        if (this.behind) this.add({ kind: "load" });
+        else this.waiting.commit([]).catch(() => undefined);
+      },
+      storage: deps.storage,
+      retryMs: deps.retryMs,
+    });
   }
 
   protected async handle(event: ProgressEvent, emit: Emit<ProgressState>): Promise<void> {
@@ -81,6 +109,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   }
 
   private async load(emit: Emit<ProgressState>): Promise<void> {
+    if (this.waiting.size > 0) await this.waiting.commit([]).catch(() => undefined);
     const read = await this.read();
     this.print(`Chapter -> [${read.chapters.join(", ")}]`);
     let step = reduceProgress(this.state, { kind: "read", progress: read });
@@ -93,11 +122,17 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       step = reduceProgress(this.state, { kind: "read", progress: await this.read() });
     }
     if (step.state.kind === "loaded" && hasProgress(step.state.progress)) this.keepStorage();
+    this.behind = this.waiting.size > 0;
     emit(step.state);
   }
 
   private async apply(step: ProgressStep, emit: Emit<ProgressState>): Promise<void> {
     const { state } = step;
+    if (this.behind && state.kind !== "unloaded" && state.kind !== "loaded") {
+      // The player went on from the saved progress: what waited is older than this.
+      this.waiting.drop();
+      this.behind = false;
+    }
     switch (state.kind) {
       case "unloaded":
       case "loaded":
@@ -117,7 +152,8 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         break;
       case "chapterCompleted":
         this.track("level_success", { number: state.level, tries: state.levelThrows });
-        await this.writeLastAwaited(step.writes);
+        // The success screen follows the stored run; a failed commit waits with the rest.
+        await this.waiting.commit(step.writes).catch(() => undefined);
         this.track("chapter_success", { tries: state.tries, id: state.chapter.id });
         break;
       default:
@@ -135,19 +171,9 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     return { chapters, stats: stats.filter((s) => s !== undefined) };
   }
 
-  /** Issues the writes at once, in order, waiting for none; a failure is logged. */
+  /** Commits the rows without waiting; a failure keeps them waiting. */
   private writeBehind(writes: readonly ProgressWrite[]): void {
-    for (const write of writes) unawaited(this.write(write));
-  }
-
-  /**
-   * As `writeBehind`, but resolves once the last write (a won chapter's row,
-   * which the success screen follows) is in, and rejects with its failure.
-   */
-  private async writeLastAwaited(writes: readonly ProgressWrite[]): Promise<void> {
-    const issued = writes.map((write) => this.write(write));
-    for (const write of issued.slice(0, -1)) unawaited(write);
-    await issued.at(-1);
+    this.waiting.commit(writes).catch(() => undefined);
   }
 
   private write(write: ProgressWrite): Promise<void> {
