@@ -30,4 +30,9 @@ export const programKeys = [
   "first_steps",
   "hint",
   "hint_given",
+  "update_ready",
+  "load_failed",
+  "reload",
+  "error_title",
+  "error_text",
 ];
