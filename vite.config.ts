@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPackPlugin } from "./tools/build/level-pack.ts";
@@ -13,6 +13,20 @@ import { wasmPreload } from "./tools/build/wasm-preload.ts";
  */
 const designerMode = "designer";
 
+/**
+ * The headers the game is served with: the page's own content policy (the
+ * meta tag in index.html, the one place it is written) and what only a
+ * header can carry, that no other site may frame the game.
+ */
+export function servedHeaders(page = readFileSync("index.html", "utf8")): Record<string, string> {
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
+  if (!policy) throw new Error("index.html has no Content-Security-Policy meta tag");
+  return {
+    "Content-Security-Policy": `${policy}; frame-ancestors 'none'`,
+    "X-Frame-Options": "DENY",
+  };
+}
+
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
 export default defineConfig(({ mode }) => {
@@ -20,6 +34,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     publicDir: "public",
+    // The game has no routes of its own beyond its pages: a file that is not
+    // there is a 404, never the page in its place (a script asked for by an
+    // older page would otherwise get HTML, and fail to run).
+    appType: "mpa",
+    preview: { headers: servedHeaders() },
     plugins: [
       sqliteTrim(),
       planckTrim(),

@@ -8,6 +8,7 @@ import {
 } from "../core/resources/translations";
 import { AppFrameView } from "../core/widget/app-frame-view";
 import { shellCss } from "../core/widget/shell-css";
+import { ErrorPage } from "../feature/error/error-page";
 import type { AppNavigator, RouteArguments } from "../feature/route-arguments";
 import { type Services, ServicesContext } from "../feature/services";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
@@ -144,7 +145,10 @@ export function App({
           <LocalizationsContext.Provider value={scope}>
             <AppFrameView frame={services.frame}>
               <main style={{ display: "contents" }}>
-                <NavigatorView navigator={navigator} />
+                <NavigatorView
+                  navigator={navigator}
+                  failedScreen={(error) => <ErrorPage failure={{ kind: "drawing", error }} />}
+                />
               </main>
             </AppFrameView>
           </LocalizationsContext.Provider>

@@ -73,6 +73,8 @@ export interface Adapters {
   /** The randomness of the levels' worlds. */
   random?: RandomSource;
   print?: (line: string) => void;
+  /** Starts the game again on its newest version (the browser's reload). */
+  reload?: () => void;
   /** A development run: the skip button shows; events and scores are only logged. */
   debug?: boolean;
 }
@@ -170,5 +172,6 @@ export function createServices(adapters: Adapters): AppServices {
     menuShown,
     debug,
     print,
+    reload: adapters.reload,
   };
 }

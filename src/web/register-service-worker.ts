@@ -1,3 +1,5 @@
+import { watchForNewVersion } from "./app-updates";
+
 /** Installs the offline cache; a failure only costs offline play. */
 export function registerServiceWorker(): void {
   if (
@@ -8,7 +10,7 @@ export function registerServiceWorker(): void {
     return;
   }
   const start = () => {
-    navigator.serviceWorker.register("./sw.js").catch((error) => {
+    navigator.serviceWorker.register("./sw.js").then(watchForNewVersion, (error) => {
       console.log(`WARNING ServiceWorker: not installed (${String(error)})`);
     });
   };

@@ -1,6 +1,10 @@
 import { sprintf } from "sprintf-js";
 import type { AssetBundle } from "../../framework/assets/asset-bundle";
-import { type Locale, type LocalizationsDelegate, localeOf } from "../../framework/l10n/localizations";
+import {
+  type Locale,
+  type LocalizationsDelegate,
+  localeOf,
+} from "../../framework/l10n/localizations";
 import { Logger } from "../../framework/logging/logger";
 import { stringTablePath, supportedLanguages, supportedLocales } from "./languages";
 
@@ -27,7 +31,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A language's string table: a JSON object of texts. */
-async function readTable(assets: AssetBundle, languageCode: string): Promise<Record<string, string>> {
+async function readTable(
+  assets: AssetBundle,
+  languageCode: string,
+): Promise<Record<string, string>> {
   const path = stringTablePath(localeOf(languageCode));
   const decoded: unknown = JSON.parse(await assets.loadString(path));
   if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
