@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
+import { type Plugin, type PreviewServer, preview } from "vite";
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -38,8 +38,11 @@ const builds: Record<BuildKind, { dir: string; command: string; mode: string }> 
   designer: { dir: "dist-designer", command: "vite build --mode designer", mode: "designer" },
 };
 
-/** Serves a built game on a free localhost port. */
-export async function serveDist(kind: BuildKind = "player"): Promise<Served> {
+/** Serves a built game on a free localhost port, as `npm start` does; `plugins` add to its server. */
+export async function serveDist(
+  kind: BuildKind = "player",
+  plugins: Plugin[] = [],
+): Promise<Served> {
   const { dir, command, mode } = builds[kind];
   if (!existsSync(join(process.cwd(), dir, "index.html"))) {
     throw new Error(`${dir}/ is missing: run \`${command}\` before the browser tests`);
@@ -47,6 +50,7 @@ export async function serveDist(kind: BuildKind = "player"): Promise<Served> {
   const server: PreviewServer = await preview({
     mode,
     logLevel: "silent",
+    plugins,
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
