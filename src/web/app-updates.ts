@@ -19,16 +19,14 @@ export async function reloadToNewest(page: Window = window): Promise<void> {
   const workers = serviceWorkers();
   const waiting = workers?.controller ? (await workers.getRegistration())?.waiting : undefined;
   if (workers && waiting) {
+    // Reloaded before it has taken over, the page would come back as this version.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, takeOverWaitMs);
-      workers.addEventListener(
-        "controllerchange",
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        { once: true },
-      );
+      waiting.addEventListener("statechange", () => {
+        if (waiting.state !== "activated") return;
+        clearTimeout(timer);
+        resolve();
+      });
       waiting.postMessage(takeOverMessage);
     });
   }
