@@ -228,6 +228,21 @@ export async function serveEveryLevelAs(page: Page, levelText: string): Promise<
   );
 }
 
+/**
+ * Goes to `url` and tells how the server answered: its status, as text.
+ * Chromium shows no page for an error without a body and fails the
+ * navigation instead; that counts as the answer "error".
+ */
+export async function navigationAnswer(page: Page, url: string): Promise<string> {
+  return page.goto(url).then(
+    (response) => String(response?.status()),
+    (error: Error) => {
+      if (!/ERR_HTTP_RESPONSE_CODE_FAILURE/.test(error.message)) throw error;
+      return "error";
+    },
+  );
+}
+
 /** The top screen of a route, once its transition is over. */
 export const topRoute = (route: string) =>
   `.route-layer[data-route="${route}"][data-status="idle"]`;

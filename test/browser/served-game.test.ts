@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { expectMenuMatchesDatabase } from "./game-database";
-import { phonePage, screenshotPath } from "./harness";
+import { navigationAnswer, phonePage, screenshotPath } from "./harness";
 import { screenTour } from "./screen-tour";
 
 // The game as its server hands it out: its content policy and framing
@@ -57,12 +57,9 @@ describe("served game", () => {
       path,
     );
     expect(status).toBe(404);
-    // Chromium shows no page for an empty 404 and reports the navigation as failed.
-    const navigation = await page.goto(new URL(path, run.served.url).href).then(
-      (response) => String(response?.status()),
-      (error: Error) => error.message,
+    expect(["404", "error"]).toContain(
+      await navigationAnswer(page, new URL(path, run.served.url).href),
     );
-    expect(navigation).toMatch(/^404$|ERR_HTTP_RESPONSE_CODE_FAILURE/);
     await page.context().close();
   });
 
