@@ -19,12 +19,14 @@ export function showReloadNotice(reason: ReloadReason, reload: () => void): void
     region = styledElement("div", {
       position: "fixed",
       left: "50%",
-      top: "max(12px, env(safe-area-inset-top))",
+      // Under the row of the screens' corner buttons (back, leaderboards, share, about), which
+      // stay in reach; 56 px is that row's height.
+      top: "calc(max(8px, env(safe-area-inset-top)) + 56px)",
       transform: "translateX(-50%)",
       // Over the screens and the leaderboards, under a shown advertisement.
       zIndex: "1200",
       width: "max-content",
-      maxWidth: "min(92vw, 420px)",
+      maxWidth: "min(88vw, 400px)",
     });
     region.setAttribute("role", "status");
     region.dataset.testid = "reload-notice";
@@ -44,7 +46,7 @@ export function showReloadNotice(reason: ReloadReason, reload: () => void): void
       color: cssColor(AppColors.primary),
       fontFamily: `${TextStyles.semiBoldTextSecond.fontFamily}, sans-serif`,
       fontWeight: String(TextStyles.semiBoldTextSecond.fontWeight),
-      fontSize: "17px",
+      fontSize: "16px",
       textAlign: "center",
       cursor: "pointer",
     },
