@@ -94,6 +94,15 @@ test("a screen that throws while drawing shows the translated error screen, whos
     "/",
     "/menu",
   ]);
+  // The browser's back leaves the error screen the same way.
+  await page.evaluate(() => {
+    (window as unknown as { breakNextDrawing: boolean }).breakNextDrawing = true;
+  });
+  await page.click(`${menu} .menu-about`);
+  await page.waitForSelector(failed);
+  await page.goBack();
+  await page.waitForSelector(menu);
+  await page.waitForSelector(`.route-layer[data-route="/about"]`, { state: "detached" });
   // The menu works on: the about screen opens as it should.
   await page.click(`${menu} .menu-about`);
   await page.waitForSelector(`${topRoute("/about")} .about-header`);

@@ -10,7 +10,7 @@ import { TranslatedText } from "../../core/widget/translated-text";
 import { cssColor } from "../../framework/color";
 import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { Logger } from "../../framework/logging/logger";
-import { useScreenTitle } from "../../framework/navigation/navigator-view";
+import { useBackAction, useScreenTitle } from "../../framework/navigation/navigator-view";
 import { useAppNavigator, useAppRoute } from "../route-arguments";
 import { useServices } from "../services";
 import { backToMenu } from "./back-to-menu";
@@ -37,6 +37,9 @@ export function ErrorPage({ failure }: { failure: ScreenFailure }) {
   const title = Translations.of(useLocalizations()).text("error_title");
   useScreenTitle(title);
   useDesignUnits();
+  const toMenu = () => backToMenu(navigator, progress, route);
+  // The system back goes where the button does.
+  useBackAction(toMenu);
 
   useEffect(() => {
     const what = failure.kind === "drawing" ? "could not be drawn" : "has no code";
@@ -90,7 +93,7 @@ export function ErrorPage({ failure }: { failure: ScreenFailure }) {
         style={TextStyles.textSecond.copyWith({ color: ink, fontSize: scaledText(38) })}
         css={{ marginTop: `${scaledH(30)}px`, marginBottom: `${scaledH(40)}px` }}
       />
-      {button("back_to_menu", () => backToMenu(navigator, progress, route))}
+      {button("back_to_menu", toMenu)}
       {reload && button("reload", reload)}
     </div>
   );
