@@ -3,14 +3,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { expectMenuMatchesDatabase } from "./game-database";
-import { navigationAnswer, phonePage, screenshotPath } from "./harness";
+import { navigationAnswer, phonePage, screenshotPath, topRoute } from "./harness";
 import { screenTour } from "./screen-tour";
 
 // The game as its server hands it out: its content policy and framing
 // headers, its answers for files that are not there, and every screen run
 // under that policy.
 const run = useBrowserRun("designer", { dbPage: true });
-const { everyScreen } = screenTour(run);
+const { everyScreen, open, toMenu, openLevel, win } = screenTour(run);
 
 const pagePolicy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
   readFileSync("index.html", "utf8"),
@@ -104,5 +104,41 @@ describe("served game", () => {
     );
     expect(screens.some((s) => s.startsWith("chapter success"))).toBe(true);
     expect(violations).toEqual([]);
+  });
+
+  test("a house advertisement whose picture lies elsewhere is not shown, and nothing is fetched from there", async () => {
+    const elsewhere: string[] = [];
+    const violations: string[] = [];
+    const house = JSON.parse(readFileSync("public/assets/ads/house.json", "utf8"));
+    const { page, errors } = await open({
+      interstitial: "1",
+      prepare: async (p) => {
+        await p.route("**/assets/ads/house.json", (r) =>
+          r.fulfill({ json: { ...house, picture: "https://elsewhere.example/ad.svg" } }),
+        );
+        p.on("request", (r) => {
+          if (new URL(r.url()).hostname === "elsewhere.example") elsewhere.push(r.url());
+        });
+        p.on("console", (m) => {
+          if (/Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
+        });
+      },
+    });
+    await toMenu(page);
+    await openLevel(page, "static");
+    const game = topRoute("/game");
+    await win(page, `${game} .game-success-bar[data-visible="true"]`);
+    await page.click(`${game} [data-button="next"]`);
+    // The advertisement failed to load: the next level comes without one.
+    await page.waitForSelector(`${game} .game-body[data-level="1"] [data-loaded="true"]`, {
+      timeout: 15_000,
+    });
+    expect(await page.$('[data-testid="house-interstitial"]')).toBeNull();
+    expect(elsewhere).toEqual([]);
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.click(`${game} .screen-back`);
+    await expectMenuMatchesDatabase(page, page.context(), run.served.url);
+    await page.context().close();
   });
 });
