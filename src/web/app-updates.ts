@@ -1,4 +1,4 @@
-import { showReloadNotice } from "./reload-notice";
+import { type ReloadReason, showReloadNotice } from "./reload-notice";
 import { takeOverMessage } from "./take-over-message";
 
 /** How long a reload waits for the new version to take over, in milliseconds; then it reloads anyway. */
@@ -19,7 +19,8 @@ export async function reloadToNewest(page: Window = window): Promise<void> {
   const workers = serviceWorkers();
   const waiting = workers?.controller ? (await workers.getRegistration())?.waiting : undefined;
   if (workers && waiting) {
-    // Reloaded before it has taken over, the page would come back as this version.
+    // Reloaded before that, the page would come back as this version; while the new one is
+    // still activating, the browser drops the reload.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, takeOverWaitMs);
       waiting.addEventListener("statechange", () => {
@@ -34,7 +35,7 @@ export async function reloadToNewest(page: Window = window): Promise<void> {
 }
 
 /** The offer of a reload for this reason, whose button reloads to the newest version. */
-export function offerReload(reason: "update_ready" | "load_failed"): void {
+export function offerReload(reason: ReloadReason): void {
   showReloadNotice(reason, () => void reloadToNewest());
 }
 
