@@ -1,5 +1,5 @@
-import { readdirSync } from "node:fs";
-import { defineConfig } from "vite";
+import { readdirSync, readFileSync } from "node:fs";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPackPlugin } from "./tools/build/level-pack.ts";
 import { planckMath } from "./tools/build/planck-math.ts";
@@ -15,14 +15,66 @@ import { wasmPreload } from "./tools/build/wasm-preload.ts";
  */
 const designerMode = "designer";
 
+const policyTag = /(<meta http-equiv="Content-Security-Policy" content=")([^"]+)(")/;
+
+/** The settings whose addresses the page fetches (the remote values, the collectors' beacons). */
+const fetchedSettings = [
+  "VITE_PIMBO_REMOTE_CONFIG_URL",
+  "VITE_PIMBO_ANALYTICS_URL",
+  "VITE_PIMBO_PRODUCT_ANALYTICS_URL",
+];
+
+/**
+ * The page's content policy: the meta tag of index.html, the one place it is
+ * written, with the origin of each fetched setting that names another site
+ * added to what the page may connect to.
+ */
+export function contentPolicy(
+  env: Record<string, string | undefined>,
+  page = readFileSync("index.html", "utf8"),
+): string {
+  const policy = policyTag.exec(page)?.[2];
+  if (!policy) throw new Error("index.html has no Content-Security-Policy meta tag");
+  const origins = new Set<string>();
+  for (const name of fetchedSettings) {
+    const value = env[name];
+    // A relative address (the default) is the game's own origin.
+    if (value && URL.canParse(value)) origins.add(new URL(value).origin);
+  }
+  if (origins.size === 0) return policy;
+  return policy.replace(/connect-src ([^;]*)/, `connect-src $1 ${[...origins].join(" ")}`);
+}
+
+/**
+ * The headers the game is served with: its content policy and what only a
+ * header can carry, that no other site may frame the game.
+ */
+export function servedHeaders(policy: string): Record<string, string> {
+  return {
+    "Content-Security-Policy": `${policy}; frame-ancestors 'none'`,
+    "X-Frame-Options": "DENY",
+  };
+}
+
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
 export default defineConfig(({ mode }) => {
   const designer = mode === designerMode;
+  const policy = contentPolicy(loadEnv(mode, process.cwd(), "VITE_PIMBO_"));
+  const pagePolicy: Plugin = {
+    name: "pimbo-content-policy",
+    transformIndexHtml: (html) => html.replace(policyTag, `$1${policy}$3`),
+  };
   return {
     base: "./",
     publicDir: "public",
+    // The game has no routes of its own beyond its pages: a file that is not
+    // there is a 404, never the page in its place (a script asked for by an
+    // older page would otherwise get HTML, and fail to run).
+    appType: "mpa",
+    preview: { headers: servedHeaders(policy) },
     plugins: [
+      pagePolicy,
       sqliteTrim(),
       planckTrim(),
       planckMath(),

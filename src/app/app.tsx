@@ -9,6 +9,7 @@ import {
 import { AppFrameView } from "../core/widget/app-frame-view";
 import { shellCss } from "../core/widget/shell-css";
 import { StorageNotices } from "../core/widget/storage-notices";
+import { ErrorPage } from "../feature/error/error-page";
 import type { AppNavigator, RouteArguments } from "../feature/route-arguments";
 import { type Services, ServicesContext } from "../feature/services";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
@@ -145,7 +146,10 @@ export function App({
           <LocalizationsContext.Provider value={scope}>
             <AppFrameView frame={services.frame}>
               <main style={{ display: "contents" }}>
-                <NavigatorView navigator={navigator} />
+                <NavigatorView
+                  navigator={navigator}
+                  failedScreen={(error) => <ErrorPage failure={{ kind: "drawing", error }} />}
+                />
               </main>
               <StorageNotices status={services.storage} />
             </AppFrameView>

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { AboutPage } from "../feature/about/about-page";
 import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
+import { ErrorPage, type ScreenFailure } from "../feature/error/error-page";
 import { MenuPage } from "../feature/menu/menu-page";
 import type { RouteArguments } from "../feature/route-arguments";
 import { SplashPage } from "../feature/splash/splash-page";
@@ -14,13 +15,18 @@ const successFadeMs = 1000;
 
 /**
  * A game screen, drawn at once when the game's code is in (the menu fetches
- * it in idle time), else on the splash colour until it arrives.
+ * it in idle time), else on the splash colour until it arrives. Code that
+ * cannot be had (a new version has replaced it on the server) is said so,
+ * with the way back and a reload.
  */
 function GameScreen({ show }: { show: (screens: GameScreens) => ComponentChild }) {
   const [screens, setScreens] = useState(loadedGameScreens);
+  const [failure, setFailure] = useState<ScreenFailure | undefined>(undefined);
   useEffect(() => {
-    if (!screens) loadGameScreens().then(setScreens, () => undefined);
+    if (!screens)
+      loadGameScreens().then(setScreens, (error) => setFailure({ kind: "code", error }));
   }, [screens]);
+  if (failure) return <ErrorPage failure={failure} />;
   return screens ? show(screens) : null;
 }
 

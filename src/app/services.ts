@@ -80,6 +80,8 @@ export interface Adapters {
   /** The randomness of the levels' worlds. */
   random?: RandomSource;
   print?: (line: string) => void;
+  /** Starts the game again on its newest version (the browser's reload). */
+  reload?: () => void;
   /** A development run: the skip button shows; events and scores are only logged. */
   debug?: boolean;
 }
@@ -183,5 +185,6 @@ export function createServices(adapters: Adapters): AppServices {
     menuShown,
     debug,
     print,
+    reload: adapters.reload,
   };
 }

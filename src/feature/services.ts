@@ -64,6 +64,11 @@ export interface Services {
   readonly debug: boolean;
   /** Where the app's own lines go (the console). */
   readonly print: (line: string) => void;
+  /**
+   * Starts the game again on its newest version, where the platform can (a
+   * page reload); a screen that could not be shown offers it.
+   */
+  readonly reload?: () => void;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

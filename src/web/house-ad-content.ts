@@ -33,12 +33,39 @@ function isTexts(value: unknown): value is HouseAdTexts {
   );
 }
 
+/**
+ * A path inside the game's own files, relative to its page: no scheme, no
+ * host ("//…", or "\\…", which browsers read the same), no root, and no
+ * spaces or control characters, which an address parser drops before it
+ * looks for a scheme.
+ */
+export function isOwnRelativePath(path: string): boolean {
+  for (const ch of path) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code <= 0x20 || code === 0x7f) return false;
+  }
+  return !/^[a-z][a-z\d+.-]*:|^[/\\]|\\/i.test(path);
+}
+
+/** Where a picture of the content lives: always on the game's own origin, else an error. */
+export function ownPictureUrl(path: string, base: string): URL {
+  const url = new URL(path, base);
+  if (!isOwnRelativePath(path) || url.origin !== new URL(base).origin) {
+    throw new Error(`house ad picture "${path}" is not one of the game's own files`);
+  }
+  return url;
+}
+
 /** Checks the content document; a broken one counts as a failed load. */
 export function parseHouseAdContent(json: unknown): HouseAdContent {
   if (typeof json !== "object" || json === null)
     throw new Error("house ad content is not an object");
   const doc = json as Record<string, unknown>;
   if (!isText(doc.picture)) throw new Error("house ad content has no picture");
+  // The picture comes from the game's own files: the content names nothing elsewhere.
+  if (!isOwnRelativePath(doc.picture)) {
+    throw new Error(`house ad picture "${doc.picture}" is not one of the game's own files`);
+  }
   if (!Array.isArray(doc.variants) || doc.variants.length === 0) {
     throw new Error("house ad content has no variants");
   }

@@ -6,7 +6,12 @@ import type {
   RewardedListener,
   RewardedVideoSlot,
 } from "../feature/ad/advertising-service";
-import { type HouseAdContent, parseHouseAdContent, pickTexts } from "./house-ad-content";
+import {
+  type HouseAdContent,
+  ownPictureUrl,
+  parseHouseAdContent,
+  pickTexts,
+} from "./house-ad-content";
 import { buildHouseInterstitialView } from "./house-interstitial-view";
 import { holdFocus } from "./modal-focus";
 
@@ -29,7 +34,7 @@ async function fetchContent(base: string, path: string): Promise<HouseAdContent>
   if (!response.ok) throw new Error(`house ad content: HTTP ${response.status}`);
   const content = parseHouseAdContent(await response.json());
   const picture = new Image();
-  picture.src = new URL(content.picture, base).href;
+  picture.src = ownPictureUrl(content.picture, base).href;
   await picture.decode();
   return { ...content, picture: picture.src };
 }

@@ -5,6 +5,7 @@ import { registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
 import { stringTablePath, supportedLocales } from "../core/resources/languages";
 import { resolveLocale } from "../framework/l10n/localizations";
+import { isTakeOverMessage } from "./take-over-message";
 
 // The offline cache. After one visit the whole game (code, levels, strings,
 // fonts, pictures) is served from here, so it starts and plays with the
@@ -23,16 +24,35 @@ addPlugins([
       request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request,
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
-self.skipWaiting();
+// A new version waits while a page of the one before is open, so that page
+// keeps every file it may still load (the sound's code, the capture, the game
+// screens); the page offers the reload, and takes it by asking this.
+self.addEventListener("message", (event) => {
+  if (isTakeOverMessage(event.data)) void self.skipWaiting();
+});
+// The first install has no older page to keep waiting for: it takes the page at once.
 clientsClaim();
+
+/** A short name of this version's files, for the caches that are its own. */
+function versionName(): string {
+  let hash = 0x811c9dc5;
+  for (const entry of manifest) {
+    const text = typeof entry === "string" ? entry : `${entry.url} ${entry.revision ?? ""}`;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
 
 // Of the string tables only English is precached. The player's own, as the
 // page picks it from the device's languages, is taken at install, fresh for
 // each version; a table the game reads later (the device took up another
-// language) is kept from its first read.
-const stringTables = "pimbo-strings";
+// language) is kept from its first read. Each version has its cache, so a
+// page of the version before reads its own tables until it is reloaded.
+const stringTablesPrefix = "pimbo-strings";
+const stringTables = `${stringTablesPrefix}-${versionName()}`;
 self.addEventListener("install", (event) => {
   const own = stringTablePath(resolveLocale(self.navigator.languages, supportedLocales()));
   event.waitUntil(
@@ -40,6 +60,19 @@ self.addEventListener("install", (event) => {
       .delete(stringTables)
       .then(() => caches.open(stringTables))
       .then((cache) => cache.add(new Request(own, { cache: "no-cache" }))),
+  );
+});
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(stringTablesPrefix) && name !== stringTables)
+            .map((name) => caches.delete(name)),
+        ),
+      ),
   );
 });
 registerRoute(

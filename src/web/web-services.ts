@@ -3,6 +3,7 @@ import { config } from "../core/config";
 import { StorageStatus } from "../core/database/storage-status";
 import type { AppFrame } from "../core/layout/app-frame";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
+import { offerReload, reloadToNewest } from "./app-updates";
 import { BrowserImageLoader } from "./browser-image-loader";
 import { webSqlOpener } from "./database/worker-sql-connection";
 import { prepareGameCanvases } from "./game-canvases";
@@ -46,14 +47,17 @@ export function webAdapters(options: {
     tracking: webTrackingServices(),
     leaderboards: (stored) => webGameService(undefined, host, stored),
     preferences: new LocalPreferenceStore(),
-    sound: (setting) => new WebSound(setting),
+    sound: (setting) => new WebSound(setting, window, () => offerReload("load_failed")),
     keepStorage: () => persistStorage(),
     sharing: {
       // The capture library loads only when the player first shares; the offline cache holds it,
       // so a first share offline works too.
       capture: {
         async capturePng(element, pixelRatio) {
-          const { domCapture } = await import("./dom-capture");
+          const { domCapture } = await import("./dom-capture").catch((error: unknown) => {
+            offerReload("load_failed");
+            throw error;
+          });
           return domCapture.capturePng(element, pixelRatio);
         },
       },
@@ -64,5 +68,6 @@ export function webAdapters(options: {
       // The directory of the page, without its query: the address the game is played at.
       pageAddress: new URL(".", document.baseURI).href,
     },
+    reload: () => void reloadToNewest(),
   };
 }

@@ -5,91 +5,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { renderedContrast } from "./contrast";
-import {
-  fling,
-  launcherOnGameScreen,
-  phonePage,
-  screenshotPath,
-  serveEveryLevelAs,
-  topRoute,
-} from "./harness";
+import { screenshotPath, topRoute } from "./harness";
+import { screenTour } from "./screen-tour";
 
 // The designers' build: its development page puts a stored run at a chapter's last level.
 const run = useBrowserRun("designer");
+const { open, toMenu, showChapter, openLevel, win, everyScreen } = screenTour(run);
 const game = topRoute("/game");
 const menu = topRoute("/menu");
 const success = topRoute("game/chapter_success");
 
 const axeSource = readFileSync(join(process.cwd(), "node_modules/axe-core/axe.min.js"), "utf8");
-const fixture = readFileSync(join(process.cwd(), "public/assets/levels/dev/level0.json"), "utf8");
 const surfaces = readFileSync(join(process.cwd(), "public/assets/levels/dev/level1.json"), "utf8");
-
-type Options = {
-  locale?: string;
-  reducedMotion?: "reduce" | "no-preference";
-  level?: string;
-  interstitial?: string;
-};
-
-/** A phone page whose chapters' levels are all `level` (the free shot by default). */
-async function open(options: Options = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(run.browser, { locale: options.locale, deviceScaleFactor: 2 });
-  if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  const body = options.level ?? fixture;
-  await serveEveryLevelAs(page, body);
-  await page.route("**/remote-config.json", (r) =>
-    r.fulfill({ json: { interstitial_prob: options.interstitial ?? "0" } }),
-  );
-  return { page, errors };
-}
-
-async function toMenu(page: Page, progress?: string): Promise<void> {
-  if (progress) {
-    await page.goto(`${run.served.url}dev.html?progress=${progress}`);
-    await page.waitForSelector(`#dev[data-progress="${progress}"]`, { timeout: 15_000 });
-  }
-  await page.goto(run.served.url);
-  await page.waitForSelector(menu, { timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function showChapter(page: Page, chapter: string): Promise<void> {
-  if (chapter === "movement") {
-    await page.click(`${menu} [data-chapter="static"] .card-arrow-right`);
-    await page.waitForFunction(() => {
-      const pager = document.querySelector(".menu-pages") as HTMLElement | null;
-      return !!pager && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
-    });
-  }
-}
-
-async function openLevel(page: Page, chapter: string): Promise<void> {
-  await showChapter(page, chapter);
-  await page.click(`${menu} [data-chapter="${chapter}"] .flat-text-button`);
-  await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
-  await page.waitForTimeout(800);
-}
-
-/** Throws the free shot until `done` shows. */
-async function win(page: Page, done: string): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await fling(page, launcherOnGameScreen(fixture), -4, 46);
-    const won = await page
-      .locator(done)
-      .first()
-      .waitFor({ timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (won) return;
-    if ((await page.getAttribute(`${game} .game-restart`, "data-visible")) === "true") {
-      await page.click(`${game} .game-restart`);
-    }
-    await page.waitForTimeout(700);
-  }
-  throw new Error("the free shot was not won in five throws");
-}
 
 interface AxeFinding {
   id: string;
@@ -99,7 +26,8 @@ interface AxeFinding {
 
 async function axe(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => "axe" in window)))
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a script tag: the game's content policy refuses inline scripts.
+    await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const runner = (window as unknown as { axe: { run: typeof axeRun } }).axe;
     const result: AxeResults = await runner.run(document, { resultTypes: ["violations"] });
@@ -109,55 +37,6 @@ async function axe(page: Page): Promise<AxeFinding[]> {
       targets: v.nodes.map((n) => n.target.join(" ")),
     }));
   });
-}
-
-/** Every screen and overlay of the game, in both chapters; `visit` looks at each. */
-async function everyScreen(
-  options: Options,
-  visit: (page: Page, screen: string) => Promise<void>,
-): Promise<void> {
-  {
-    const { page, errors } = await open({ ...options, interstitial: "1" });
-    await toMenu(page);
-    await visit(page, "menu, static card");
-    await page.click(`${menu} .menu-leaderboards`);
-    await page.waitForSelector('[data-testid="leaderboards"]');
-    await visit(page, "leaderboards");
-    await page.keyboard.press("Escape");
-    await page.click(`${menu} .menu-about`);
-    await page.waitForSelector(topRoute("/about"));
-    await visit(page, "about");
-    await page.click(`${topRoute("/about")} .screen-back`);
-    await page.waitForSelector(menu);
-    for (const chapter of ["static", "movement"]) {
-      await openLevel(page, chapter);
-      if (chapter === "movement") await visit(page, "menu, movement card (behind)");
-      await visit(page, `game, ${chapter}`);
-      await win(page, `${game} .game-success-bar[data-visible="true"]`);
-      await page.waitForTimeout(1100);
-      await visit(page, `game won, ${chapter}`);
-      if (chapter === "static") {
-        await page.click(`${game} .screen-back`);
-        await page.waitForSelector(menu);
-      }
-    }
-    await page.click(`${game} [data-button="next"]`);
-    await page.waitForSelector('[data-testid="house-interstitial"]', { timeout: 10_000 });
-    await visit(page, "house advertisement");
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }
-  for (const chapter of ["static", "movement"]) {
-    const { page, errors } = await open(options);
-    await toMenu(page, `${chapter}/49`);
-    if (chapter === "movement") await visit(page, "menu, movement card");
-    await openLevel(page, chapter);
-    await win(page, success);
-    await page.waitForTimeout(3500);
-    await visit(page, `chapter success, ${chapter}`);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }
 }
 
 describe("accessibility", () => {

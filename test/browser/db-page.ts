@@ -16,7 +16,16 @@ export type DbPage = {
   throwOne(chapterIndex: number, level: number): void;
   idle(): Promise<void>;
   integrityCheck(): Promise<string[]>;
-  chapterRows(): Promise<{ id: string; tries: number; levelTries: string }[]>;
+  chapterRows(): Promise<
+    {
+      id: string;
+      level: number;
+      tries: number;
+      best: number;
+      completed: boolean | undefined;
+      levelTries: string;
+    }[]
+  >;
   stats(id: string): Promise<{ totalThrows: number } | undefined>;
   burst(id: string, count: number): Promise<number | undefined>;
   createStats(id: string): Promise<void>;
@@ -32,8 +41,8 @@ export interface DbPageServer {
   close(): Promise<void>;
 }
 
-/** Builds the page into `test-results/<outName>` and serves it on a free localhost port. */
-export async function serveDbPage(outName = "db-page"): Promise<DbPageServer> {
+/** Builds the page into `test-results/<outName>`; returns that folder. */
+export async function buildDbPage(outName = "db-page"): Promise<string> {
   const pageOut = join(process.cwd(), "test-results", outName);
   await build({
     configFile: false,
@@ -45,6 +54,12 @@ export async function serveDbPage(outName = "db-page"): Promise<DbPageServer> {
     plugins: [sqliteTrim()],
     worker: { format: "es", plugins: () => [sqliteTrim()] },
   });
+  return pageOut;
+}
+
+/** Builds the page into `test-results/<outName>` and serves it on a free localhost port. */
+export async function serveDbPage(outName = "db-page"): Promise<DbPageServer> {
+  const pageOut = await buildDbPage(outName);
   const server: PreviewServer = await preview({
     configFile: false,
     root: pageRoot,

@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
+import { type Plugin, type PreviewServer, preview } from "vite";
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -38,8 +38,11 @@ const builds: Record<BuildKind, { dir: string; command: string; mode: string }> 
   designer: { dir: "dist-designer", command: "vite build --mode designer", mode: "designer" },
 };
 
-/** Serves a built game on a free localhost port. */
-export async function serveDist(kind: BuildKind = "player"): Promise<Served> {
+/** Serves a built game on a free localhost port, as `npm start` does; `plugins` add to its server. */
+export async function serveDist(
+  kind: BuildKind = "player",
+  plugins: Plugin[] = [],
+): Promise<Served> {
   const { dir, command, mode } = builds[kind];
   if (!existsSync(join(process.cwd(), dir, "index.html"))) {
     throw new Error(`${dir}/ is missing: run \`${command}\` before the browser tests`);
@@ -47,6 +50,7 @@ export async function serveDist(kind: BuildKind = "player"): Promise<Served> {
   const server: PreviewServer = await preview({
     mode,
     logLevel: "silent",
+    plugins,
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
@@ -228,6 +232,21 @@ export async function serveEveryLevelAs(page: Page, levelText: string): Promise<
   }
   await page.route(/\/assets\/levels\/pack\.json$/, (route) =>
     route.fulfill({ contentType: "application/json", body: JSON.stringify(pack) }),
+  );
+}
+
+/**
+ * Goes to `url` and tells how the server answered: its status, as text.
+ * Chromium shows no page for an error without a body and fails the
+ * navigation instead; that counts as the answer "error".
+ */
+export async function navigationAnswer(page: Page, url: string): Promise<string> {
+  return page.goto(url).then(
+    (response) => String(response?.status()),
+    (error: Error) => {
+      if (!/ERR_HTTP_RESPONSE_CODE_FAILURE/.test(error.message)) throw error;
+      return "error";
+    },
   );
 }
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { phonePage, topRoute } from "./harness";
+import { navigationAnswer, phonePage, topRoute } from "./harness";
 
 // The player's build (dist/), as `npm run build` makes it.
 const run = useBrowserRun();
@@ -38,10 +38,12 @@ test("a link to the development page leaves the player's saved run as it was", a
   await page.waitForSelector(button, { timeout: 20_000 });
   expect(await page.getAttribute(button, "data-button")).toBe("start");
 
-  // A static host answers with its error page or, as here, with the game itself.
-  await page.goto(`${run.served.url}dev.html?progress=static/49`);
-  const devPage = await page.$("#dev");
+  // The player's build has no such page: the server answers that it is not there.
+  expect(["404", "error"]).toContain(
+    await navigationAnswer(page, `${run.served.url}dev.html?progress=static/49`),
+  );
   await page.waitForTimeout(1500);
+  const devPage = await page.$("#dev");
 
   await page.goto(run.served.url);
   await page.waitForSelector(button, { timeout: 20_000 });

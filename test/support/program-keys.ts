@@ -37,4 +37,9 @@ export const programKeys = [
   "storage_session_only",
   "storage_not_saved",
   "storage_saved_again",
+  "update_ready",
+  "load_failed",
+  "reload",
+  "error_title",
+  "error_text",
 ];

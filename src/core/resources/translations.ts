@@ -1,14 +1,26 @@
 import { sprintf } from "sprintf-js";
 import type { AssetBundle } from "../../framework/assets/asset-bundle";
-import type { Locale, LocalizationsDelegate } from "../../framework/l10n/localizations";
+import {
+  type Locale,
+  type LocalizationsDelegate,
+  localeOf,
+} from "../../framework/l10n/localizations";
+import { Logger } from "../../framework/logging/logger";
 import { stringTablePath, supportedLanguages, supportedLocales } from "./languages";
 
 export { supportedLanguages, supportedLocales } from "./languages";
 
 /** The string table of the current language; every load replaces it whole. */
 let _localizedValues: Readonly<Record<string, string>> = {};
+/** The language of that table, and the English table beside it: what a broken format falls back to. */
+let _language = "";
+let _englishValues: Readonly<Record<string, string>> = {};
+/** The keys of the current table already warned about, so that each broken format is reported once. */
+let _warned = new Set<string>();
 /** Counts the loads asked for, so that an older, slower one cannot replace a newer table. */
 let _loadsRequested = 0;
+
+const english = "en";
 
 export function localizedValues(): Readonly<Record<string, string>> {
   return _localizedValues;
@@ -16,6 +28,22 @@ export function localizedValues(): Readonly<Record<string, string>> {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A language's string table: a JSON object of texts. */
+async function readTable(
+  assets: AssetBundle,
+  languageCode: string,
+): Promise<Record<string, string>> {
+  const path = stringTablePath(localeOf(languageCode));
+  const decoded: unknown = JSON.parse(await assets.loadString(path));
+  if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
+  const table: Record<string, string> = {};
+  for (const [key, value] of Object.entries(decoded)) {
+    if (typeof value !== "string") throw new Error(`${path}: "${key}" is not a text`);
+    table[key] = value;
+  }
+  return table;
 }
 
 /** The texts of the game, looked up by key in the current string table. */
@@ -34,7 +62,23 @@ export class Translations {
   text(key: string, params?: readonly string[]): string {
     const value = Object.hasOwn(_localizedValues, key) ? _localizedValues[key] : key;
     if (params === undefined) return value;
-    return sprintf(value, ...params);
+    try {
+      return sprintf(value, ...params);
+    } catch (error) {
+      // A translator's slip ("100%" for "100%%") must not take the screen down with it.
+      const fallback = Object.hasOwn(_englishValues, key) ? _englishValues[key] : key;
+      if (!_warned.has(key)) {
+        _warned.add(key);
+        Logger.get("Translations").warning(
+          `"${key}" in ${_language} is not a valid format (${String(error)}); it falls back to English`,
+        );
+      }
+      try {
+        return sprintf(fallback, ...params);
+      } catch {
+        return key;
+      }
+    }
   }
 
   /** Where a language's table lives. */
@@ -49,15 +93,28 @@ export class Translations {
    */
   static async load(assets: AssetBundle, locale: Locale): Promise<Translations> {
     const ticket = ++_loadsRequested;
-    const path = Translations.path(locale);
-    const decoded: unknown = JSON.parse(await assets.loadString(path));
-    if (!isPlainObject(decoded)) throw new Error(`${path} is not a JSON object`);
-    const table: Record<string, string> = {};
-    for (const [key, value] of Object.entries(decoded)) {
-      if (typeof value !== "string") throw new Error(`${path}: "${key}" is not a text`);
-      table[key] = value;
+    const code = locale.languageCode;
+    // English is read beside another language, for a broken format to fall back to. The
+    // screens need not wait for it: until it is in, such a text shows its key.
+    let englishRead: Record<string, string> = {};
+    let tableRead = false;
+    if (code !== english) {
+      readTable(assets, english).then(
+        (table) => {
+          englishRead = table;
+          if (tableRead && ticket === _loadsRequested) _englishValues = table;
+        },
+        () => undefined,
+      );
     }
-    if (ticket === _loadsRequested) _localizedValues = table;
+    const table = await readTable(assets, code);
+    tableRead = true;
+    if (ticket === _loadsRequested) {
+      _localizedValues = table;
+      _englishValues = code === english ? table : englishRead;
+      _language = code;
+      _warned = new Set();
+    }
     return new Translations();
   }
 }

@@ -1,8 +1,15 @@
-import { type ComponentChildren, createContext } from "preact";
+import { type ComponentChild, type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { motionMs } from "../a11y/motion";
 import type { Navigator, RouteEntry } from "./navigator";
 import type { RouteMap } from "./page-route";
+import { ScreenBoundary } from "./screen-boundary";
+
+/** What the app draws in place of a screen that threw while drawing. */
+export type FailedScreen<M extends RouteMap> = (
+  error: unknown,
+  entry: RouteEntry<M>,
+) => ComponentChild;
 
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -65,9 +72,11 @@ const fadeEasing = "linear";
 function RouteLayer<M extends RouteMap>({
   navigator,
   entry,
+  failedScreen,
 }: {
   navigator: Navigator<M>;
   entry: RouteEntry<M>;
+  failedScreen?: FailedScreen<M>;
 }) {
   const element = useRef<HTMLDivElement>(null);
   const faded = useRef<string | undefined>(undefined);
@@ -139,18 +148,30 @@ function RouteLayer<M extends RouteMap>({
       }}
     >
       <RouteContext.Provider value={entry as unknown as RouteEntry}>
-        {entry.route.buildPage()}
+        {failedScreen ? (
+          <ScreenBoundary fallback={(error) => failedScreen(error, entry)}>
+            {entry.route.buildPage()}
+          </ScreenBoundary>
+        ) : (
+          entry.route.buildPage()
+        )}
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** Draws the stack: every mounted route in its layer, covered ones kept but hidden. */
+/**
+ * Draws the stack: every mounted route in its layer, covered ones kept but
+ * hidden. With `failedScreen`, a screen that throws while drawing is replaced
+ * by what it draws, in the same layer.
+ */
 export function NavigatorView<M extends RouteMap>({
   navigator,
+  failedScreen,
   children,
 }: {
   navigator: Navigator<M>;
+  failedScreen?: FailedScreen<M>;
   children?: ComponentChildren;
 }) {
   const [, setVersion] = useState(0);
@@ -165,7 +186,12 @@ export function NavigatorView<M extends RouteMap>({
     <NavigatorContext.Provider value={navigator as unknown as Navigator}>
       <div class="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         {navigator.layers.map((entry) => (
-          <RouteLayer key={entry.id} navigator={navigator} entry={entry} />
+          <RouteLayer
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            failedScreen={failedScreen}
+          />
         ))}
       </div>
       {children}

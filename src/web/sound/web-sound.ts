@@ -24,9 +24,14 @@ export class WebSound implements CueSink {
   private player: CuePlayer | undefined;
   private vibrated = false;
 
+  /**
+   * `codeMissing` runs when the synthesiser's code cannot be had (a new
+   * version has replaced it on the server): the page offers a reload.
+   */
   constructor(
     private readonly setting: SoundSetting,
     private readonly page: Window = window,
+    private readonly codeMissing: () => void = () => {},
   ) {
     for (const type of gestures) page.addEventListener(type, this.unlock, { capture: true });
     page.document.addEventListener("visibilitychange", this.follow);
@@ -80,7 +85,10 @@ export class WebSound implements CueSink {
       ({ CuePlayer }) => {
         this.player = new CuePlayer(ctx, { bank: true });
       },
-      (error) => console.log(`Sound is unavailable: ${error}`),
+      (error) => {
+        console.log(`Sound is unavailable: ${error}`);
+        this.codeMissing();
+      },
     );
     this.follow();
   }

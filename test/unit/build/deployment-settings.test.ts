@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
+import { contentPolicy, servedHeaders } from "../../../vite.config";
 
 const outDir = mkdtempSync(join(tmpdir(), "pimbo-settings-"));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -37,3 +38,25 @@ test("a build ships the settings it reads and no other variable of its environme
   expect(leaks.map((f) => f.path)).toEqual([]);
   expect(files.some((f) => f.text.includes(storeUrl))).toBe(true);
 }, 120_000);
+
+// The page may connect to the collectors and the remote values it is built to use, and nowhere else.
+test.each([
+  [{}, "connect-src 'self'"],
+  [{ VITE_PIMBO_REMOTE_CONFIG_URL: "settings/remote.json" }, "connect-src 'self'"],
+  [
+    {
+      VITE_PIMBO_ANALYTICS_URL: "https://collect.example/events",
+      VITE_PIMBO_PRODUCT_ANALYTICS_URL: "https://collect.example/batch",
+      VITE_PIMBO_REMOTE_CONFIG_URL: "https://settings.example:8443/pimbo.json",
+      VITE_PIMBO_STORE_URL: "https://store.example/pimbo",
+    },
+    "connect-src 'self' https://settings.example:8443 https://collect.example",
+  ],
+])("the content policy for the settings %j lets the page connect to %s", (env, connect) => {
+  const policy = contentPolicy(env);
+  expect(policy.split("; ").find((d) => d.startsWith("connect-src"))).toBe(connect);
+  expect(policy).toMatch(/^default-src 'self'; /);
+  expect(servedHeaders(policy)["Content-Security-Policy"]).toBe(
+    `${policy}; frame-ancestors 'none'`,
+  );
+});

@@ -17,6 +17,7 @@ import {
   localeOf,
   resolveLocale,
 } from "../../../src/framework/l10n/localizations";
+import { Logger } from "../../../src/framework/logging/logger";
 import { NodeAssetBundle, publicRoot } from "../../../src/node/node-asset-bundle";
 import { programKeys } from "../../support/program-keys";
 
@@ -154,6 +155,35 @@ describe("Translations", () => {
     expect(localizedValues().chapter).toBe("Kapitel");
     expect((await german).text("chapter")).toBe("Kapitel");
   });
+
+  // A format the printf parser refuses ("%)" is no conversion) in one language.
+  test.each([
+    ["English has the key", '{"throws": "Throws: %s"}', "Throws: 3"],
+    ["English is broken too", '{"throws": "Throws: %s (100%)"}', "throws"],
+  ])(
+    "a broken format shows the English text for that key, warned once (%s)",
+    async (_case, englishTable, shown) => {
+      const bundle = fixedBundle({
+        "assets/strings/fr.json": '{"throws": "Lancers : %s (100%)", "chapter": "Chapitre"}',
+        "assets/strings/en.json": englishTable,
+      });
+      const warnings: string[] = [];
+      const stop = Logger.onRecord((r) => {
+        if (r.level.name === "WARNING") warnings.push(`${r.loggerName}: ${r.message}`);
+      });
+      try {
+        const t = await Translations.load(bundle, localeOf("fr"));
+        await expect.poll(() => t.text("throws", ["3"])).toBe(shown);
+        expect(t.text("throws", ["4"])).toBe(shown.replace("3", "4"));
+        expect(t.text("chapter")).toBe("Chapitre");
+      } finally {
+        stop();
+      }
+      expect(warnings).toEqual([
+        expect.stringMatching(/^Translations: "throws" in fr is not a valid format .*English/),
+      ]);
+    },
+  );
 
   test.each([
     ["a missing table", {}],

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
-import { parseHouseAdContent, pickTexts } from "../../../src/web/house-ad-content";
+import { ownPictureUrl, parseHouseAdContent, pickTexts } from "../../../src/web/house-ad-content";
 
 const shipped = parseHouseAdContent(
   JSON.parse(readFileSync(join(process.cwd(), "public/assets/ads/house.json"), "utf8")),
@@ -45,5 +45,32 @@ describe("house advertisement content", () => {
     ],
   ])("content with %s is refused", (_, doc) => {
     expect(() => parseHouseAdContent(doc)).toThrow();
+  });
+
+  // The picture is always one of the game's own files, whatever the content names.
+  const base = "https://pimbo.example/play/";
+  test.each([
+    "https://elsewhere.example/ad.png",
+    "//elsewhere.example/ad.png",
+    "\\\\elsewhere.example/ad.png",
+    "/\\elsewhere.example/ad.png",
+    "javascript:alert(1)",
+    "data:image/svg+xml,<svg/>",
+    " https://elsewhere.example/ad.png",
+    "ht\ttps://elsewhere.example/ad.png",
+    "/assets/ads/house.svg",
+  ])("a picture at %j is refused", (picture) => {
+    const doc = {
+      picture,
+      variants: [{ id: "a", texts: { en: { headline: "h", body: "b", close: "c" } } }],
+    };
+    expect(() => parseHouseAdContent(doc)).toThrow(/not one of the game's own files/);
+    expect(() => ownPictureUrl(picture, base)).toThrow(/not one of the game's own files/);
+  });
+
+  test("the shipped picture is served from beside the page", () => {
+    expect(ownPictureUrl(shipped.picture, base).href).toBe(
+      "https://pimbo.example/play/assets/ads/house.svg",
+    );
   });
 });
