@@ -35,7 +35,10 @@ interface MenuCard {
 }
 
 async function menuCards(page: Page): Promise<MenuCard[]> {
-  await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+  // The cards once the menu's own read of the progress is in, not the read before a back.
+  await page.waitForSelector(`${topRoute("/menu")} .menu-body[data-progress="loaded"]`, {
+    timeout: 20_000,
+  });
   return page.$$eval(`${topRoute("/menu")} .chapter-card[data-chapter]`, (cards) =>
     cards.map((card) => {
       const scores: Record<string, number> = {};

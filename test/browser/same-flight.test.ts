@@ -36,13 +36,15 @@ afterAll(async () => {
 });
 
 const pageFor = (query: string) => `${served.url}dev.html?${query}`;
+const replayedSelector = '#dev[data-ready="true"], #dev[data-error]';
 const replayed = `document.querySelector('#dev[data-ready="true"]') !== null || document.querySelector("#dev[data-error]") !== null`;
 
 async function inChromium<T>(query: string, timeoutMs: number): Promise<T> {
   const page: Page = await phonePage(chromium);
   try {
     await page.goto(pageFor(query));
-    await page.waitForFunction(replayed, undefined, { timeout: timeoutMs });
+    // A selector, not a predicate: the page's content policy refuses Playwright's string functions.
+    await page.waitForSelector(replayedSelector, { state: "attached", timeout: timeoutMs });
     expect(await page.getAttribute("#dev", "data-error")).toBeNull();
     return (await page.evaluate("window.pimboReplay")) as T;
   } finally {

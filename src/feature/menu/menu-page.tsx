@@ -61,6 +61,8 @@ export function MenuPage({ params }: { params: MenuArguments }) {
   useBlocListener(progress, (state) => {
     if (state.kind === "loaded") setChapters(state.progress.chapters);
   });
+  // Until a back's read is in, the cards show the read before it; tests wait on this.
+  const progressKind = useBlocState(progress).kind;
 
   const onScroll = () => {
     const element = pager.current;
@@ -155,7 +157,11 @@ export function MenuPage({ params }: { params: MenuArguments }) {
   );
 
   const body = (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <div
+      class="menu-body"
+      data-progress={progressKind}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
       <div
         class="menu-title"
         style={{
