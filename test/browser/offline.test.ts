@@ -137,7 +137,7 @@ test.skipIf(!gameScreen || !realLevels)(
     // A player who never shared online shares the win's picture offline.
     const download = page.waitForEvent("download", { timeout: 15_000 });
     await page.click(`${game} .game-share`);
-    expect((await download).suggestedFilename()).toBe("pimbo_static#0.png");
+    expect((await download).suggestedFilename()).toBe("pimbo-static-1.png");
     expect(errors).toEqual([]);
     await page.context().close();
   },

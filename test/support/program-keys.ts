@@ -29,5 +29,6 @@ export const programKeys = [
   "turn_upright",
   "first_steps",
   "hint",
+  "hint_ad",
   "hint_given",
 ];
