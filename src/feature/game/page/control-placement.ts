@@ -33,7 +33,7 @@ function designScale(fit: ScreenFit) {
 
 /** The label's size on the hint's plate, in logical pixels. */
 export function hintTextSize(fit: ScreenFit): number {
-  return Math.max(12, designScale(fit).w(30));
+  return Math.max(14, designScale(fit).w(30));
 }
 
 /**

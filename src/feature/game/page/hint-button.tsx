@@ -50,7 +50,7 @@ export function HintButton({
       <TranslatedText
         textKey={costsAnAd ? "hint_ad" : "hint"}
         textAlign="center"
-        style={TextStyles.semiBoldTextSecond.copyWith({
+        style={TextStyles.boldTextSecond.copyWith({
           color: labelColor,
           fontSize: textSize,
           height: 1.2,

@@ -149,7 +149,9 @@ describe("remote document", () => {
     await manager.init();
     await manager.needToShowInterstitial();
     expect(lines).toEqual([
-      expect.stringMatching(/^INFO RemoteSettings: Remote values not fetched, the defaults stand: /),
+      expect.stringMatching(
+        /^INFO RemoteSettings: Remote values not fetched, the defaults stand: /,
+      ),
       "INFO RemoteSettings: INTERSTITIAL_PROB = 5",
     ]);
   });
