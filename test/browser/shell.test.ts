@@ -222,6 +222,24 @@ describe("back", () => {
   });
 });
 
+describe("the document's title", () => {
+  test.each([
+    ["the browser's back", (page: Page) => page.evaluate(() => history.back())],
+    ["the screen's own back", (page: Page) => page.click(`${topRoute("/game")} .screen-back`)],
+  ])("names the level, and the game again after %s", async (_, back) => {
+    const { page, errors } = await openMenu();
+    expect(await page.title()).toBe("Pimbo");
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button]`);
+    await page.waitForSelector(`${topRoute("/game")} [data-loaded="true"]`, { timeout: 15_000 });
+    await expect.poll(() => page.title()).toBe("Level 1 · Static · Pimbo");
+    await back(page);
+    await page.waitForSelector(topRoute("/menu"));
+    await expect.poll(() => page.title()).toBe("Pimbo");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("menu", () => {
   test("the right arrow slides to the next chapter and the palette follows", async () => {
     const { page } = await openMenu();
