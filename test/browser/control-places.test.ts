@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
 import { renderedContrast } from "./contrast";
-import { fling, screenshotPath, topRoute } from "./harness";
+import { fling, launcherInFrame, screenshotPath, topRoute } from "./harness";
 import { layoutFaults } from "./layout-boxes";
 
 // The player's build, on the real first level of the static chapter.
@@ -21,15 +21,7 @@ async function launcher(page: Page) {
     const b = e.getBoundingClientRect();
     return { left: b.left, top: b.top, width: b.width, height: b.height };
   });
-  const worm = (
-    JSON.parse(levelText).objects as { id: string; position: { x: number; y: number } }[]
-  ).find((o) => o.id === "worm")!.position;
-  const { width: w, height: h } = frame;
-  const wide = w / h > 414 / 736;
-  const f = wide ? h / 736 : w / 414;
-  const x = wide ? (w - 414 * f) / 2 + worm.x * f : worm.x * f;
-  const y = wide ? (worm.y - 40) * f : worm.y * f + h - 776 * f;
-  return { x: frame.left + x, y: frame.top + y };
+  return launcherInFrame(levelText, frame).at;
 }
 
 const sizes = [
