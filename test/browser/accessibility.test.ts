@@ -224,6 +224,7 @@ describe("accessibility", () => {
       }
       // The card's arrows are painted through a gradient of the same ink, so only the bar's are read.
       expect(new Set(await inks(menuBar)).size, "the menu's inks").toBe(1);
+      await page.screenshot({ path: screenshotPath(`inks-${chapter}-menu`) });
       await page.click(`${menu} [data-chapter="${chapter}"] .flat-text-button`);
       await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
       await page.waitForTimeout(800);
@@ -242,6 +243,7 @@ describe("accessibility", () => {
       for (const selector of successBar) {
         measured[selector] = (await renderedContrast(page, selector)).low;
       }
+      await page.screenshot({ path: screenshotPath(`inks-${chapter}-won`) });
       expect(
         new Set(await inks([...gameBar, ...successBar, `${game} .game-counter [data-key]`])).size,
         "the game screen's inks",
