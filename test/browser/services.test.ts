@@ -166,8 +166,12 @@ describe("remote configuration", () => {
     await page.route("**/remote-config.json", (route) => route.abort());
     await call(page, "remoteDecisions", 1);
     expect(lines.filter((l) => l === "INFO RemoteSettings: INTERSTITIAL_PROB = 5")).toHaveLength(2);
+    // Offline is an ordinary start: the init completes, and the log says the defaults stand.
     expect(
       (await call<string[]>(page, "events")).filter((e) => e.startsWith("init failed")),
+    ).toEqual([]);
+    expect(
+      lines.filter((l) => l.startsWith("INFO RemoteSettings: Remote values not fetched")),
     ).toHaveLength(1);
     await page.context().close();
   });
