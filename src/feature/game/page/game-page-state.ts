@@ -36,8 +36,8 @@ export class GamePageState implements GameListener {
   game: PimboGame | undefined;
   gameView: ShownGame | undefined;
   loaded = false;
-  /** Where the hint, the share, the picture's mark and the level's number go on this level. */
-  places: GameControlPlaces | undefined;
+  /** Where the hint, the share, the picture's mark and the level's number go on this level, and the fit they were placed for. */
+  places: (GameControlPlaces & { fit: ScreenFit }) | undefined;
   restartVisible = false;
   succeeded = false;
   /** The first steps and the hint of this level. */
@@ -204,7 +204,7 @@ export class GamePageState implements GameListener {
     this.gameView?.destroy();
     this.game?.dispose();
     const places = placeGameControls(level, fit, this.params.level, this.services.debug);
-    this.places = places;
+    this.places = { ...places, fit };
     // The number is drawn where the placement found it room, in world units.
     level.number.position.setValues(
       (places.number.x - fit.width / 2) / 20,

@@ -11,7 +11,6 @@ import { ScreenHeading } from "../../../core/widget/screen-heading";
 import { cssColor } from "../../../framework/color";
 import { useLocalizations } from "../../../framework/l10n/localizations-context";
 import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
-import { fitFor } from "../../level/level-fit";
 import type { GameArguments } from "../../route-arguments";
 import { useServices } from "../../services";
 import { SoundSwitch } from "../../sound/sound-switch";
@@ -69,7 +68,6 @@ export function GamePage({ params }: { params: GameArguments }) {
   const game = state.game;
   const ghost = state.ghostDrag;
   const places = state.places;
-  const fit = fitFor(services.frame.layout);
 
   const body = (
     <div
@@ -112,7 +110,7 @@ export function GamePage({ params }: { params: GameArguments }) {
           <HintButton
             ink={ink}
             place={places.hint}
-            textSize={hintTextSize(fit)}
+            textSize={hintTextSize(places.fit)}
             costsAnAd={state.hintCostsAnAd}
             onTap={() => state.onHintTapped()}
           />
@@ -120,7 +118,7 @@ export function GamePage({ params }: { params: GameArguments }) {
         <RestartButton shown={state.restartVisible} ink={ink} onTap={restart} />
         <ThrowCounter throws={state.throws} hidden={state.sharing} color={ink} />
         {state.sharing && places && (
-          <ShareTitle ink={ink} place={places.mark} textSize={markTextSize(fit)} />
+          <ShareTitle ink={ink} place={places.mark} textSize={markTextSize(places.fit)} />
         )}
         {services.debug && <SkipButton ink={ink} onTap={() => state.onSkipTapped()} />}
         {places && (

@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { frameFor } from "../../../../src/core/layout/app-frame";
 import { prepareLevel } from "../../../../src/feature/game/headless/play-throw";
 import {
+  numberBox,
   placeGameControls,
   smallestTarget,
 } from "../../../../src/feature/game/page/control-placement";
@@ -44,12 +45,7 @@ describe.each(screens)("the controls on a $width × $height screen", (screen) =>
       const art = playArt(level, fit);
       const places = placeGameControls(level, fit, index, true);
       const { fixed } = places;
-      const number = {
-        left: places.number.x - 1,
-        top: places.number.y - 1,
-        right: places.number.x + 1,
-        bottom: places.number.y + 1,
-      };
+      const number = numberBox(places.number, level.number.size, `#${index + 1}`.length);
       const checks: [string, ScreenRect, ScreenRect[]][] = [
         ["hint", places.hint, [...art, ...Object.values(fixed)]],
         [
@@ -58,7 +54,11 @@ describe.each(screens)("the controls on a $width × $height screen", (screen) =>
           [...art, fixed.next, fixed.back, fixed.sound, fixed.counter, places.hint],
         ],
         ["mark", places.mark, art],
-        ["number", number, [fixed.back, fixed.sound, fixed.counter, places.hint, places.share]],
+        [
+          "number",
+          number,
+          [...art, fixed.back, fixed.sound, fixed.counter, places.hint, places.share],
+        ],
       ];
       for (const [what, place, others] of checks) {
         const hit = others.find((o) => rectsMeet(place, o));
