@@ -134,7 +134,6 @@ export default defineConfig(({ mode }) => {
               .filter((file) => file !== "en.json")
               .map((file) => `**/assets/strings/${file}`),
             "remote-config.json",
-            "icons/**",
           ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },

@@ -12,17 +12,32 @@ import { HistorySync } from "./web/history-sync";
 import { loadMenuFiles } from "./web/menu-preload";
 import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { registerServiceWorker } from "./web/register-service-worker";
+import { verboseConsole, webConsole } from "./web/web-console";
 import { webAdapters } from "./web/web-services";
 import { webStartupPlatform } from "./web/web-startup-platform";
 import { followWindow } from "./web/window-frame";
+
+/** The page's local storage, where the page may read it. */
+function storageOrNone(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The browser's back and forward move through the screens. */
 function followBrowserHistory(navigator: AppNavigator): void {
   new HistorySync(navigator, window.history, window).start();
 }
 
+// The player's console shows warnings and failures; `?debug` or the designers' build shows all.
+const consoleOut = webConsole(
+  verboseConsole(import.meta.env.MODE === "designer", location.search, storageOrNone()),
+);
+const platform = { ...webStartupPlatform, print: consoleOut.print };
 // Every record is printed from here on: what the services report while they are made too.
-initLogger(webStartupPlatform.print);
+initLogger(consoleOut.record, consoleOut.level);
 
 // The menu's requests first: the database worker and its wasm, and the
 // string table. The database opens only once its wasm is in, so the menu's
@@ -40,14 +55,17 @@ const databaseOpen = new Promise<void>((resolve) => {
 const menuFiles = loadMenuFiles(document, Promise.race([whenWasmFetched(), databaseOpen]));
 
 const frame = new AppFrame();
-const services = createServices(webAdapters({ assets, frame, menuFiles }));
+const services = createServices({
+  ...webAdapters({ assets, frame, menuFiles }),
+  print: consoleOut.print,
+});
 services.databaseOpened.then(databaseSettled, databaseSettled);
 followWindow(frame);
 services.menuShown.whenShown(() => assets.prefetch());
 services.menuShown.whenShown(registerServiceWorker);
 exposeCensus(window);
 
-void main(webStartupPlatform, services, () => {
+void main(platform, services, () => {
   const root = document.getElementById("app");
   if (root) render(<App services={services} followHistory={followBrowserHistory} />, root);
 });

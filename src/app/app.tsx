@@ -26,7 +26,7 @@ import {
 } from "../framework/l10n/localizations";
 import { LocalizationsContext } from "../framework/l10n/localizations-context";
 import { Logger } from "../framework/logging/logger";
-import { Navigator } from "../framework/navigation/navigator";
+import { followTitles, Navigator } from "../framework/navigation/navigator";
 import { NavigatorView } from "../framework/navigation/navigator-view";
 import type { RouteFactory } from "../framework/navigation/page-route";
 import { generateRoute as routeTable } from "./routes";
@@ -91,8 +91,13 @@ export function App({
   const [navigator] = useState(() => new Navigator(generateRoute));
   const [scope, setScope] = useState<Localizations | undefined>(undefined);
 
+  // The title follows the top screen, whichever back or push put it there.
+  useEffect(
+    () => followTitles(navigator, (title) => (document.title = title), "Pimbo"),
+    [navigator],
+  );
+
   useEffect(() => {
-    document.title = "Pimbo";
     const delegates: LocalizationsDelegate<unknown>[] = [
       localeOverrideDelegate,
       new TranslationsDelegate(services.assets),

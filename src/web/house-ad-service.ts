@@ -212,6 +212,7 @@ class HouseRewardedSlot implements RewardedVideoSlot {
 export class HouseAdService implements AdvertisingService {
   readonly rewardedVideo: RewardedVideoSlot = new HouseRewardedSlot(this);
   private created = 0;
+  private fetched: Promise<HouseAdContent> | undefined;
 
   constructor(readonly options: HouseAdOptions = {}) {}
 
@@ -219,10 +220,28 @@ export class HouseAdService implements AdvertisingService {
     return true;
   }
 
-  /** A fresh fetch each time, so that a failure offline can be followed by a success later. */
+  /**
+   * One fetch for every slot and every reload: the content is asked for once
+   * per start. A failed one (offline, say) is asked again only once the
+   * browser is back online.
+   */
   content(): Promise<HouseAdContent> {
-    const base = this.options.baseUrl ?? document.baseURI;
-    return fetchContent(base, this.options.contentPath ?? defaultContentPath);
+    if (!this.fetched) {
+      const base = this.options.baseUrl ?? document.baseURI;
+      const fetched = fetchContent(base, this.options.contentPath ?? defaultContentPath);
+      this.fetched = fetched;
+      fetched.catch(() => {
+        if (typeof window === "undefined") return;
+        window.addEventListener(
+          "online",
+          () => {
+            if (this.fetched === fetched) this.fetched = undefined;
+          },
+          { once: true },
+        );
+      });
+    }
+    return this.fetched;
   }
 
   createInterstitial(

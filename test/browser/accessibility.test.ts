@@ -72,7 +72,7 @@ describe("accessibility", () => {
   );
 
   test.each(["static", "movement"])(
-    "the %s chapter's counter, success bar and menu arrows reach AA on the rendered pixels",
+    "the %s chapter's bars, counter, success bar and menu arrows reach AA on the rendered pixels, in one ink per screen",
     async (chapter) => {
       const { page } = await open({ reducedMotion: "reduce" });
       await toMenu(page);
@@ -82,25 +82,56 @@ describe("accessibility", () => {
           : `${menu} [data-chapter="movement"] .card-arrow-left [data-icon]`;
       await showChapter(page, chapter);
       const measured: Record<string, number> = {};
+      /** The colours the selectors' elements are drawn in, one for each. */
+      const inks = (selectors: string[]) =>
+        page.evaluate(
+          (list) =>
+            list.map((q) => {
+              const e = document.querySelector(q);
+              return e ? getComputedStyle(e).color : `no ${q}`;
+            }),
+          selectors,
+        );
       measured.arrow = (await renderedContrast(page, arrow)).low;
+      const menuBar = [
+        `${menu} .sound-switch [data-icon]`,
+        `${menu} .menu-share [data-icon]`,
+        `${menu} .menu-about [data-icon]`,
+      ];
+      for (const selector of menuBar) {
+        measured[selector] = (await renderedContrast(page, selector)).low;
+      }
+      // The card's arrows are painted through a gradient of the same ink, so only the bar's are read.
+      expect(new Set(await inks(menuBar)).size, "the menu's inks").toBe(1);
+      await page.screenshot({ path: screenshotPath(`inks-${chapter}-menu`) });
       await page.click(`${menu} [data-chapter="${chapter}"] .flat-text-button`);
       await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
       await page.waitForTimeout(800);
       measured.counter = (await renderedContrast(page, `${game} .game-counter [data-key]`)).low;
+      const gameBar = [`${game} .screen-back [data-icon]`, `${game} .sound-switch [data-icon]`];
+      for (const selector of gameBar) {
+        measured[selector] = (await renderedContrast(page, selector)).low;
+      }
       await win(page, `${game} .game-success-bar[data-visible="true"]`);
       await page.waitForTimeout(400);
-      for (const [name, selector] of [
-        ["next", `${game} .game-next [data-key]`],
-        ["next arrow", `${game} .game-next [data-icon]`],
-        ["share", `${game} .game-share [data-icon]`],
-      ]) {
-        measured[name] = (await renderedContrast(page, selector)).low;
+      const successBar = [
+        `${game} .game-next [data-key]`,
+        `${game} .game-next [data-icon]`,
+        `${game} .game-share [data-icon]`,
+      ];
+      for (const selector of successBar) {
+        measured[selector] = (await renderedContrast(page, selector)).low;
       }
+      await page.screenshot({ path: screenshotPath(`inks-${chapter}-won`) });
+      expect(
+        new Set(await inks([...gameBar, ...successBar, `${game} .game-counter [data-key]`])).size,
+        "the game screen's inks",
+      ).toBe(1);
       console.log(`contrast ${chapter}: ${JSON.stringify(measured)}`);
       // Text 4.5 : 1; the large bold "Next" and the icons 3 : 1.
       expect(measured.counter).toBeGreaterThanOrEqual(4.5);
-      for (const name of ["arrow", "next", "next arrow", "share"]) {
-        expect(measured[name], name).toBeGreaterThanOrEqual(3);
+      for (const [name, ratio] of Object.entries(measured)) {
+        expect(ratio, name).toBeGreaterThanOrEqual(3);
       }
       await page.context().close();
     },

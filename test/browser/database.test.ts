@@ -223,7 +223,8 @@ describe("the built game", () => {
       const errors: string[] = [];
       page.on("console", (m) => lines.push(m.text()));
       page.on("pageerror", (e) => errors.push(e.message));
-      await page.goto(served.url);
+      // The open's trace shows in the debug switch's console.
+      await page.goto(`${served.url}?debug`);
       // The menu shows once the database has answered.
       await page.waitForSelector('.route-layer[data-route="/menu"]');
       expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");

@@ -220,7 +220,7 @@ describe("game screen, around the level", () => {
     const download = page.waitForEvent("download", { timeout: 15_000 });
     await page.click(`${game} .game-share`);
     const file = await download;
-    expect(file.suggestedFilename()).toBe("pimbo_static#0.png");
+    expect(file.suggestedFilename()).toBe("pimbo-static-1.png");
     // The picture went to the downloads, not to a share sheet: the player is told where.
     expect(await page.textContent('[data-testid="share-notice"][role="status"]')).toBe(
       "Picture saved to your downloads",

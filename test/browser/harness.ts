@@ -266,6 +266,24 @@ export function launcherOnGameScreen(levelText: string): { x: number; y: number 
 }
 
 /**
+ * Where a level's worm waits in an app frame of this size and place: the
+ * level's 414 × 736 fitted, 40 units of top margin; with the level factor.
+ */
+export function launcherInFrame(
+  levelText: string,
+  frame: { left: number; top: number; width: number; height: number },
+): { at: { x: number; y: number }; factor: number } {
+  const worm = launcherOnGameScreen(levelText);
+  const level = { x: worm.x, y: worm.y - 120 };
+  const { width: w, height: h } = frame;
+  const wide = w / h > 414 / 736;
+  const f = wide ? h / 736 : w / 414;
+  const x = wide ? (w - 414 * f) / 2 + level.x * f : level.x * f;
+  const y = wide ? (level.y - 40) * f : level.y * f + h - 776 * f;
+  return { at: { x: frame.left + x, y: frame.top + y }, factor: f };
+}
+
+/**
  * Throws from the launcher until `won` is on the page, restarting after a miss
  * (the worm wobbles in the launcher, so a throw may miss). Waits with a locator,
  * which keeps no handle on the screen's elements once it is gone.

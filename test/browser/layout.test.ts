@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { fling, screenshotPath, serveEveryLevelAs, topRoute } from "./harness";
+import { fling, launcherInFrame, screenshotPath, serveEveryLevelAs, topRoute } from "./harness";
 import { layoutFaults } from "./layout-boxes";
 
 // The designers' build: the development page puts a chapter at its last level.
@@ -18,19 +18,9 @@ const overlays = ['[data-testid="leaderboards"]', '[data-testid="house-interstit
 const fixture = readFileSync(join(process.cwd(), "public/assets/levels/dev/level0.json"), "utf8");
 const winningDrag = { dx: -4, dy: 46 };
 
-/** Where the worm waits in a frame of this size: the level's 414 × 736 fitted, 40 units of top margin. */
-function launcherIn(frame: { left: number; top: number; width: number; height: number }) {
-  const worm = (
-    JSON.parse(fixture).objects as { id: string; position: { x: number; y: number } }[]
-  ).find((o) => o.id === "worm");
-  if (!worm) throw new Error("the fixture has no worm");
-  const { width: w, height: h } = frame;
-  const wide = w / h > 414 / 736;
-  const f = wide ? h / 736 : w / 414;
-  const x = wide ? (w - 414 * f) / 2 + worm.position.x * f : worm.position.x * f;
-  const y = wide ? (worm.position.y - 40) * f : worm.position.y * f + h - 776 * f;
-  return { at: { x: frame.left + x, y: frame.top + y }, factor: f };
-}
+/** Where the worm waits in a frame of this size. */
+const launcherIn = (frame: { left: number; top: number; width: number; height: number }) =>
+  launcherInFrame(fixture, frame);
 
 interface Size {
   readonly name: string;

@@ -12,6 +12,8 @@ const launcher = (chapter: string) =>
 
 async function openLevel0(page: Page, chapter = "static"): Promise<string[]> {
   const lines: string[] = [];
+  // The tracked events show among the traces of the debug switch's console.
+  await page.addInitScript(() => localStorage.setItem("pimbo.debug", "1"));
   page.on("console", (m) => lines.push(m.text()));
   await page.route("**/remote-config.json", (r) => r.fulfill({ json: { interstitial_prob: "0" } }));
   await page.goto(run.served.url);
@@ -120,8 +122,9 @@ describe("hint", () => {
       for (let i = 0; i < 4; i++) await miss(page);
       expect(await page.$(hint)).toBeNull();
       await miss(page);
-      await page.waitForSelector(hint);
-      expect(await page.textContent(hint)).toBe("Hint");
+      // The button says what it costs when the rewarded item will show first.
+      await page.waitForSelector(`${hint}[data-costs-an-ad="${!offline}"]`);
+      expect(await page.textContent(hint)).toBe(offline ? "Hint" : "Watch a short ad for a hint");
       expect(lines.some((l) => l.includes("hint_shown"))).toBe(true);
 
       await page.click(hint);

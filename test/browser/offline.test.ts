@@ -35,7 +35,7 @@ async function visitOnce(page: Page): Promise<void> {
   expect(cached).toBe(precacheUrls().length);
 }
 
-test("the precache holds the game and its data, and no install-only icon", () => {
+test("the precache holds the game, its data and the web app's icons", () => {
   const urls = precacheUrls();
   for (const expected of [
     "index.html",
@@ -52,7 +52,6 @@ test("the precache holds the game and its data, and no install-only icon", () =>
     expect.stringMatching(/^bundle\/sqlite3\.wasm-[\w-]+\.xz$/),
   ]);
   expect(urls.some((u) => u.endsWith(".woff2"))).toBe(true);
-  expect(urls.filter((u) => u.startsWith("icons/"))).toEqual([]);
   expect(urls).not.toContain("remote-config.json");
   // Nothing of the designers' build: no development page, no fixture levels, no single level
   // files; the pack and the stored throws the hints show, for play offline.
@@ -62,7 +61,14 @@ test("the precache holds the game and its data, and no install-only icon", () =>
   ]);
   const manifest = JSON.parse(readFileSync("dist/manifest.webmanifest", "utf8"));
   expect(manifest).toMatchObject({ display: "fullscreen", orientation: "portrait" });
-  expect(manifest.icons.map((i: { src: string }) => i.src)).toContain("icons/icon-512.png");
+  const icons = manifest.icons.map((i: { src: string }) => i.src);
+  expect(icons).toContain("icons/icon-512.png");
+  // Every icon the manifest and the page name is there for an installed game started offline.
+  for (const icon of icons) expect(urls).toContain(icon);
+  const page = readFileSync("dist/index.html", "utf8");
+  for (const [, href] of page.matchAll(/<link[^>]+href="([^"]+\.png)"/g)) {
+    expect(urls).toContain(href.replace(/^\.\//, ""));
+  }
 });
 
 // English is precached; another language's table comes into the cache as the player's own.
@@ -79,8 +85,19 @@ test.each([
     await visitOnce(page);
 
     await context.setOffline(true);
+    const asked: string[] = [];
+    const lines: string[] = [];
+    page.on("request", (r) => asked.push(r.url()));
+    page.on("console", (m) => lines.push(`${m.type()} ${m.text()}`));
+    const houseAsked = page.waitForRequest(/assets\/ads\/house\.json$/, { timeout: 20_000 });
     await page.goto(run.served.url);
     await page.waitForSelector(menu, { timeout: 20_000 });
+    // The advertisements try their content once the menu is up; offline, that fails quietly.
+    await houseAsked;
+    await page.waitForLoadState("networkidle");
+    expect(lines.filter((l) => /Unhandled error|not cached|Failed to fetch/i.test(l))).toEqual([]);
+    const twice = asked.filter((url, i) => asked.indexOf(url) !== i);
+    expect(twice).toEqual([]);
     const chapters = await page.$$eval(`${menu} [data-chapter]`, (es) =>
       es.map((e) => e.getAttribute("data-chapter")),
     );
@@ -137,7 +154,7 @@ test.skipIf(!gameScreen || !realLevels)(
     // A player who never shared online shares the win's picture offline.
     const download = page.waitForEvent("download", { timeout: 15_000 });
     await page.click(`${game} .game-share`);
-    expect((await download).suggestedFilename()).toBe("pimbo_static#0.png");
+    expect((await download).suggestedFilename()).toBe("pimbo-static-1.png");
     expect(errors).toEqual([]);
     await page.context().close();
   },

@@ -51,3 +51,25 @@ test("a link to the development page leaves the player's saved run as it was", a
   expect(devPage).toBeNull();
   await page.context().close();
 });
+
+test.each([
+  ["without ?debug, only warnings and errors", "", false],
+  ["with ?debug, the traces too", "?debug", true],
+])("the player's console %s", async (_, query, verbose) => {
+  const page = await phonePage(run.browser);
+  const lines: { type: string; text: string }[] = [];
+  page.on("console", (m) => lines.push({ type: m.type(), text: m.text() }));
+  await page.goto(`${run.served.url}${query}`);
+  const start = `${topRoute("/menu")} [data-chapter="static"] [data-button]`;
+  await page.waitForSelector(start, { timeout: 20_000 });
+  await page.click(start);
+  await page.waitForSelector(`${topRoute("/game")} [data-loaded="true"]`, { timeout: 15_000 });
+  const traces = lines.filter((l) => l.type !== "warning" && l.type !== "error");
+  if (verbose) {
+    expect(traces.some((l) => l.text.startsWith("Level -> "))).toBe(true);
+  } else {
+    expect(traces).toEqual([]);
+    expect(lines.filter((l) => l.text.startsWith("Level -> "))).toEqual([]);
+  }
+  await page.context().close();
+});

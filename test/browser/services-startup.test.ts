@@ -7,12 +7,16 @@ const run = useBrowserRun();
 
 async function startGame(prepare?: (page: Page) => Promise<unknown>) {
   const page = await phonePage(run.browser);
+  // The slots' traces are for the debug switch's console.
+  await page.addInitScript(() => localStorage.setItem("pimbo.debug", "1"));
   const lines: string[] = [];
+  const asked: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
+  page.on("request", (r) => asked.push(r.url()));
   await prepare?.(page);
   await page.goto(run.served.url);
   await page.waitForSelector("#app > *");
-  return { page, lines };
+  return { page, lines, asked };
 }
 
 test("start-up preloads the house interstitial and the rewarded slot", async () => {
@@ -31,7 +35,7 @@ test("start-up preloads the house interstitial and the rewarded slot", async () 
 });
 
 test("without the advertisement's content the game still starts; the rewarded slot retries five times", async () => {
-  const { page, lines } = await startGame((p) =>
+  const { page, lines, asked } = await startGame((p) =>
     p.route("**/assets/ads/**", (route) => route.abort()),
   );
   const failed = () =>
@@ -41,5 +45,7 @@ test("without the advertisement's content the game still starts; the rewarded sl
   await new Promise((r) => setTimeout(r, 300));
   expect(failed()).toBe(6);
   expect(lines.filter((l) => l === "INFO RewardedSlot: loadRewarded")).toHaveLength(6);
+  // Both slots and every reload share the one ask for the content.
+  expect(asked.filter((url) => url.endsWith("assets/ads/house.json"))).toHaveLength(1);
   await page.context().close();
 });

@@ -129,13 +129,13 @@ describe("screen capture", () => {
     await page.context().close();
   });
 
-  test("sharing a level without Web Share files downloads pimbo_static#7.png", async () => {
+  test("sharing a level without Web Share files downloads pimbo-static-8.png", async () => {
     const page = await openPage();
     const download = page.waitForEvent("download");
     const webShare = await call<boolean>(page, "shareLevel", "#marked", 7, "static");
     const file = await download;
     expect(webShare).toBe(false);
-    expect(file.suggestedFilename()).toBe("pimbo_static#7.png");
+    expect(file.suggestedFilename()).toBe("pimbo-static-8.png");
     const path = await file.path();
     const { readFileSync } = await import("node:fs");
     expect(pngSize(readFileSync(path))).toEqual({ width: 600, height: 360 });
@@ -166,8 +166,12 @@ describe("remote configuration", () => {
     await page.route("**/remote-config.json", (route) => route.abort());
     await call(page, "remoteDecisions", 1);
     expect(lines.filter((l) => l === "INFO RemoteSettings: INTERSTITIAL_PROB = 5")).toHaveLength(2);
+    // Offline is an ordinary start: the init completes, and the log says the defaults stand.
     expect(
       (await call<string[]>(page, "events")).filter((e) => e.startsWith("init failed")),
+    ).toEqual([]);
+    expect(
+      lines.filter((l) => l.startsWith("INFO RemoteSettings: Remote values not fetched")),
     ).toHaveLength(1);
     await page.context().close();
   });

@@ -6,8 +6,13 @@ import { phonePage, screenshotPath, topRoute } from "./harness";
 
 const run = useBrowserRun();
 
-async function openMenu(locale = "en-US"): Promise<{ page: Page; errors: string[] }> {
+/** The menu; with `traces`, the console shows the game's traces too, as the debug switch asks. */
+async function openMenu(
+  locale = "en-US",
+  traces = false,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await phonePage(run.browser, { locale });
+  if (traces) await page.addInitScript(() => localStorage.setItem("pimbo.debug", "1"));
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(run.served.url);
@@ -131,7 +136,7 @@ describe("languages", () => {
 
 describe("about", () => {
   test("the conditions are reported, then open at the game's own address; unconfigured links are not shown", async () => {
-    const { page } = await openMenu();
+    const { page } = await openMenu("en-US", true);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.click(`${topRoute("/menu")} .menu-about`);
@@ -217,6 +222,24 @@ describe("back", () => {
   });
 });
 
+describe("the document's title", () => {
+  test.each([
+    ["the browser's back", (page: Page) => page.evaluate(() => history.back())],
+    ["the screen's own back", (page: Page) => page.click(`${topRoute("/game")} .screen-back`)],
+  ])("names the level, and the game again after %s", async (_, back) => {
+    const { page, errors } = await openMenu();
+    expect(await page.title()).toBe("Pimbo");
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button]`);
+    await page.waitForSelector(`${topRoute("/game")} [data-loaded="true"]`, { timeout: 15_000 });
+    await expect.poll(() => page.title()).toBe("Level 1 · Static · Pimbo");
+    await back(page);
+    await page.waitForSelector(topRoute("/menu"));
+    await expect.poll(() => page.title()).toBe("Pimbo");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("menu", () => {
   test("the right arrow slides to the next chapter and the palette follows", async () => {
     const { page } = await openMenu();
@@ -266,7 +289,7 @@ describe("menu", () => {
   });
 
   test("without Web Share the invitation with the game's address is copied, and the player is told", async () => {
-    const { page, errors } = await openMenu("fr-FR");
+    const { page, errors } = await openMenu("fr-FR", true);
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
     const lines: string[] = [];
@@ -309,7 +332,7 @@ describe("menu", () => {
   });
 
   test("play opens the game screen; coming back reads the chapters once", async () => {
-    const { page } = await openMenu();
+    const { page } = await openMenu("en-US", true);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);

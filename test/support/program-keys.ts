@@ -29,6 +29,7 @@ export const programKeys = [
   "turn_upright",
   "first_steps",
   "hint",
+  "hint_ad",
   "hint_given",
   "storage_space_needed",
   "try_again",

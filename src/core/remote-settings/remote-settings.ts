@@ -36,7 +36,12 @@ export class RemoteSettings {
     this.remoteConfig = remoteConfig;
     await remoteConfig.setDefaults({ [interstitialProbKey]: defaultInterstitialProb });
     await remoteConfig.setConfigSettings({ fetchTimeoutMs: config.remoteConfigTimeoutMs });
-    await remoteConfig.fetch();
+    try {
+      await remoteConfig.fetch();
+    } catch (error) {
+      // Offline or a broken document is an ordinary start: the defaults stand.
+      this.logger.info(`Remote values not fetched, the defaults stand: ${error}`);
+    }
   }
 
   /** Always answers: the game screen waits for it before it opens the next level. */

@@ -33,8 +33,12 @@ const palette7 = new ColorPalette(0xff66bb6a, {
 const mended = {
   /** Palette 5's shade 3 (0xffbc5f00) darkened: over the static game's pale top and orange bottom. */
   staticInk: 0xff9b4e00,
-  /** Palette 7's shade 3 (0xff003f28) darkened: the only dark that reads over the teal's middle tones. */
-  movementCounter: 0xff000603,
+  /**
+   * Palette 7's shade 3 (0xff003f28) darkened: the only dark that reads over
+   * the teal's middle tones, and over its pale foot too, so the chapter's
+   * controls all take it.
+   */
+  movementInk: 0xff000603,
   /** Palette 7's shade 2 (0xffffef95) lightened to white: small text on the movement card. */
   movementCardText: 0xffffffff,
 } as const;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import type { Argb } from "../../framework/color";
 import { useControlLocalizations } from "../../framework/l10n/localizations-context";
 import type { Navigator, RouteEntry } from "../../framework/navigation/navigator";
 import { useNavigator, useRoute } from "../../framework/navigation/navigator-view";
@@ -76,6 +77,8 @@ export interface ScreenFrameProps {
   trailing?: ComponentChildren;
   leading?: ComponentChildren;
   gradient?: LinearGradient;
+  /** The back arrow's colour: the screen's own ink for its controls. */
+  ink?: Argb;
 }
 
 /**
@@ -90,6 +93,7 @@ export function ScreenFrame({
   trailing,
   leading,
   gradient,
+  ink = AppColors.text,
 }: ScreenFrameProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -129,7 +133,7 @@ export function ScreenFrame({
             justifyContent: "center",
           }}
         >
-          <BackArrowIcon size={scaledW(55)} color={AppColors.text} />
+          <BackArrowIcon size={scaledW(55)} color={ink} />
         </button>
       )}
       {leading !== undefined && (

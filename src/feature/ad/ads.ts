@@ -67,6 +67,11 @@ export class Ads {
     return this.rewardedAd.show(onDone);
   }
 
+  /** Whether asking for the rewarded item now would show one, so a button can say what it costs. */
+  rewardedReady(): Promise<boolean> {
+    return this.rewardedAd?.isReady() ?? Promise.resolve(false);
+  }
+
   /** Shows the interstitial if one is ready; `onDone` runs when it has closed, or at once. */
   showInterstitial(onDone: () => void): Promise<void> {
     if (!this.interstitialAd) {

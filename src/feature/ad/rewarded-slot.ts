@@ -81,6 +81,12 @@ export class RewardedSlot extends AdSlot {
     if (!(await slot.show().catch(quiet))) pending.finish("unavailable");
   }
 
+  /** An item is loaded and none is up: a show now would show one. */
+  async isReady(): Promise<boolean> {
+    if (this.pending) return false;
+    return this.service.rewardedVideo.isLoaded().catch(() => false);
+  }
+
   /** Closes the item on screen before its reward, where the slot can; true when one was closed. */
   close(): boolean {
     const slot = this.service.rewardedVideo;

@@ -3,9 +3,10 @@ import type { Argb, ColorPalette } from "../../framework/color";
 
 /** The colours of a chapter's controls and texts that stand over its own backgrounds. */
 export interface ChapterInks {
-  /** The game screen's throw counter, over the top of the level's background. */
-  counter: Argb;
-  /** The game screen's restart, share and next, over the bottom of the background. */
+  /**
+   * Every control and text of the game screen and the menu's bar, over the
+   * whole height of the chapter's background: one colour for all of them.
+   */
   controls: Argb;
   /** The menu card's arrows to the neighbouring chapters. */
   arrows: Argb;
@@ -28,7 +29,6 @@ export class DesignStyle {
     inks: Partial<ChapterInks> = {},
   ) {
     this.inks = {
-      counter: swatch.shade(3),
       controls: swatch.shade(3),
       arrows: swatch.shade(7),
       scores: swatch.shade(2),
@@ -63,7 +63,6 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
             "images/goal_background4.svg",
             AppColors.palette5,
             {
-              counter: AppColors.mended.staticInk,
               controls: AppColors.mended.staticInk,
               arrows: AppColors.mended.staticInk,
             },
@@ -79,7 +78,8 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
             "images/goal_background_movement.svg",
             AppColors.palette7,
             {
-              counter: AppColors.mended.movementCounter,
+              controls: AppColors.mended.movementInk,
+              arrows: AppColors.mended.movementInk,
               scores: AppColors.mended.movementCardText,
               successControls: AppColors.palette7.shade(3),
               surfaceMarks: AppColors.palette7.shade(3),

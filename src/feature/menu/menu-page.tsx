@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../core/layout/screen-layout";
-import { AppColors } from "../../core/resources/app-colors";
 import { LinearGradient } from "../../core/resources/linear-gradient";
 import { TextStyles } from "../../core/resources/text-styles";
 import { Translations } from "../../core/resources/translations";
@@ -15,7 +14,7 @@ import { TranslatedText } from "../../core/widget/translated-text";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
 import { useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
-import type { ColorPalette } from "../../framework/color";
+import type { Argb, ColorPalette } from "../../framework/color";
 import {
   useControlLocalizations,
   useLocalizations,
@@ -26,7 +25,7 @@ import { ChapterCard } from "../chapter/widget/chapter-card";
 import { type MenuArguments, useAppNavigator } from "../route-arguments";
 import { useServices } from "../services";
 import { SoundSwitch } from "../sound/sound-switch";
-import { menuPaletteAt } from "./menu-palette";
+import { menuInkAt, menuPaletteAt } from "./menu-palette";
 
 const iconPadding = 8;
 
@@ -51,6 +50,7 @@ export function MenuPage({ params }: { params: MenuArguments }) {
   const [chapters, setChapters] = useState<readonly Chapter[]>(params.chapters);
   const pager = useRef<HTMLDivElement>(null);
   const [palette, setPalette] = useState<ColorPalette>(() => params.chapters[0].designStyle.swatch);
+  const [barInk, setBarInk] = useState<Argb>(() => params.chapters[0].designStyle.inks.controls);
 
   const signIn = useBlocState(leaderboardsBloc);
   useFrameSurround(palette);
@@ -70,6 +70,12 @@ export function MenuPage({ params }: { params: MenuArguments }) {
     const position = element.scrollLeft / element.clientWidth;
     const palettes = chapters.map((c) => c.designStyle.swatch);
     setPalette((current) => menuPaletteAt(palettes, position, current));
+    setBarInk(
+      menuInkAt(
+        chapters.map((c) => c.designStyle.inks.controls),
+        position,
+      ),
+    );
   };
 
   const goToPage = (page: number) => {
@@ -128,13 +134,13 @@ export function MenuPage({ params }: { params: MenuArguments }) {
           marginLeft: `${Math.max(0, scaledW(20) - iconPadding)}px`,
         }}
       >
-        <AppIcon name="leaderboards" size={scaledW(50)} color={AppColors.text} />
+        <AppIcon name="leaderboards" size={scaledW(50)} color={barInk} />
       </button>
     ) : undefined;
 
   const trailing = (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <SoundSwitch size={scaledW(55)} color={AppColors.text} padding={iconPadding} />
+      <SoundSwitch size={scaledW(55)} color={barInk} padding={iconPadding} />
       <button
         type="button"
         class="icon-button menu-share"
@@ -142,7 +148,7 @@ export function MenuPage({ params }: { params: MenuArguments }) {
         onClick={share}
         style={{ padding: `${iconPadding}px` }}
       >
-        <ShareOutlinedIcon size={scaledW(55)} color={AppColors.text} />
+        <ShareOutlinedIcon size={scaledW(55)} color={barInk} />
       </button>
       <button
         type="button"
@@ -151,7 +157,7 @@ export function MenuPage({ params }: { params: MenuArguments }) {
         onClick={() => void navigator.pushNamed("/about")}
         style={{ padding: `${iconPadding}px` }}
       >
-        <AppIcon name="about" size={scaledW(55)} color={AppColors.text} />
+        <AppIcon name="about" size={scaledW(55)} color={barInk} />
       </button>
     </div>
   );

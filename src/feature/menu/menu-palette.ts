@@ -1,4 +1,4 @@
-import type { ColorPalette, ShadeKey } from "../../framework/color";
+import { type Argb, type ColorPalette, lerpColor, type ShadeKey } from "../../framework/color";
 
 const blended: readonly ShadeKey[] = [1, 2, 3, 4, 5, 6, 7, 8];
 
@@ -19,4 +19,17 @@ export function menuPaletteAt(
   if (i === last && position === i) return current.lerp(palettes[last], 1, blended);
   if (i < 0 || i >= last) return current;
   return palettes[i].lerp(palettes[i + 1], position - i, blended);
+}
+
+/**
+ * The ink of the menu's bar at page position `position`: each chapter's own
+ * ink for its controls on its page, blended between them as the pages slide
+ * and the background with them.
+ */
+export function menuInkAt(inks: readonly Argb[], position: number): Argb {
+  const last = inks.length - 1;
+  const at = Math.min(Math.max(position, 0), last);
+  const i = Math.floor(at);
+  if (i >= last) return inks[last];
+  return lerpColor(inks[i], inks[i + 1], at - i);
 }

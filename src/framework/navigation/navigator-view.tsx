@@ -47,14 +47,11 @@ export function useBackAction(action: () => unknown): void {
   }, [entry]);
 }
 
-/** The document's title while this screen is on top. */
+/** The document's title while this screen is on top; the app's `followTitles` shows it. */
 export function useScreenTitle(title: string): void {
   const navigator = useNavigator();
   const entry = useRoute();
-  const isTop = navigator.top === entry;
-  useEffect(() => {
-    if (isTop && typeof document !== "undefined") document.title = title;
-  }, [isTop, title]);
+  useEffect(() => navigator.setTitle(entry, title), [navigator, entry, title]);
 }
 
 /** Where focus lands on a screen that has just come on top: its own choice, its heading, or itself. */

@@ -21,6 +21,8 @@ export class RouteEntry<M extends RouteMap = RouteMap> {
   status: EntryStatus;
   /** What the system back does while this route is on top; a pop when unset. */
   backAction: (() => unknown) | undefined;
+  /** The document's title while this route is on top; set by its screen. */
+  title: string | undefined;
   readonly ended: Promise<unknown>;
   private settle!: (result: unknown) => void;
   private settled = false;
@@ -219,7 +221,35 @@ export class Navigator<M extends RouteMap = RouteMap> {
     return false;
   }
 
+  /** A screen names its route: the title follows at once if it is on top. */
+  setTitle(entry: RouteEntry<M>, title: string): void {
+    if (entry.title === title) return;
+    entry.title = title;
+    if (this.top === entry) this.changed();
+  }
+
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * Keeps a title in step with the stack: the top route's whenever the stack
+ * changes, however it changed (a screen's own back, the system's, a
+ * replace), and `fallback` while the top route has none. Returns the stop.
+ */
+export function followTitles<M extends RouteMap>(
+  navigator: Navigator<M>,
+  apply: (title: string) => void,
+  fallback: string,
+): () => void {
+  let shown: string | undefined;
+  const update = () => {
+    const title = navigator.top?.title ?? fallback;
+    if (title === shown) return;
+    shown = title;
+    apply(title);
+  };
+  update();
+  return navigator.listen(update);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { showsBackButton } from "../../../src/core/widget/screen-frame";
 import { census } from "../../../src/framework/census";
-import { Navigator } from "../../../src/framework/navigation/navigator";
+import { followTitles, Navigator } from "../../../src/framework/navigation/navigator";
 import { PageRoute, type RouteSettings } from "../../../src/framework/navigation/page-route";
 import { type HistoryLike, HistorySync } from "../../../src/web/history-sync";
 
@@ -186,6 +186,52 @@ describe("a screen's own back", () => {
     expect(nav.popRoute(about)).toBe(true);
     expect(nav.popRoute(about)).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+  });
+});
+
+describe("the document's title", () => {
+  // The screens name their routes once, when first built; a covered screen is not built again.
+  test.each([
+    ["the screen's own back", (nav: Navigator<AnyRoutes>) => nav.pop(false)],
+    ["the browser's back", (_: Navigator<AnyRoutes>, history: FakeHistory) => history.go(-1)],
+  ])("after %s from a level, the menu's title is shown", async (_, back) => {
+    const nav = new Navigator<AnyRoutes>(routes);
+    const history = new FakeHistory();
+    history.entries = [null];
+    history.index = 0;
+    const titles: string[] = [];
+    followTitles(nav, (title) => titles.push(title), "Pimbo");
+    nav.start("/");
+    new HistorySync(nav, history, history, "s").start();
+    void nav.pushNamed("/menu");
+    nav.setTitle(nav.top!, "Pimbo");
+    void nav.pushNamed("/game");
+    nav.setTitle(nav.top!, "Level 1 · Static · Pimbo");
+    nav.settleTransitions();
+    back(nav, history);
+    await tick();
+    nav.settleTransitions();
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/", "/menu"]);
+    expect(titles.at(-1)).toBe("Pimbo");
+  });
+
+  test("a covered screen's new title waits until it is on top again", () => {
+    const nav = new Navigator<AnyRoutes>(routes);
+    const titles: string[] = [];
+    followTitles(nav, (title) => titles.push(title), "Pimbo");
+    nav.start("/");
+    void nav.pushNamed("/menu");
+    const menu = nav.top!;
+    nav.setTitle(menu, "Menu");
+    void nav.pushNamed("/about");
+    nav.setTitle(nav.top!, "About");
+    nav.setTitle(menu, "Menu, in French");
+    // Until the new screen names itself, the app's name: never the covered screen's title.
+    expect(titles).toEqual(["Pimbo", "Menu", "Pimbo", "About"]);
+    nav.settleTransitions();
+    nav.pop();
+    expect(titles.at(-1)).toBe("Menu, in French");
   });
 });
 

@@ -16,6 +16,28 @@ export const stretchInterval = 0.25;
 /** …and only once the force has moved this far since, as a share of the most. */
 const stretchStep = 0.04;
 
+/** The hand's picture, in world units per level factor: 8 wide, its picture's 2.72 times as high. */
+const handWidth = 8;
+const handAspect = 2.72;
+/** Where the worm is held in the hand's picture, as shares of its size from its centre. */
+const handAnchor = { x: -0.08389261744966442, y: 0.4925925925925926 };
+
+/**
+ * How far the launcher reaches around the worm's place, in world units (y
+ * up), for a level factor: the hand's picture at rest (its left edge from the
+ * worm, width and height), how far an aim pulls the hand, and how far the
+ * held worm lies around its place.
+ */
+export function launcherReach(factor: number) {
+  const width = handWidth * factor;
+  const height = width * handAspect;
+  return {
+    hand: { left: -handAnchor.x * width - width / 2, width, height },
+    pull: 3 * factor,
+    wormHalf: 2.5 * factor * 0.5 + 0.8 * factor,
+  };
+}
+
 /**
  * The slingshot: two invisible posts hold the worm's head and tail, a drawn
  * hand its middle. A drag aims, a release throws the worm opposite to the
@@ -26,7 +48,7 @@ export class LauncherGroup implements PanDetectorDelegate {
   readonly forceFactor: number;
   readonly maxDistance: number;
   readonly gap: number;
-  readonly handAnchor = new Vector2(-0.08389261744966442, 0.4925925925925926);
+  readonly handAnchor = new Vector2(handAnchor.x, handAnchor.y);
   worm!: WormBodyGroup;
   leftPost!: RectangleBody;
   rightPost!: RectangleBody;
@@ -83,11 +105,11 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.hand = new RectangleBody(
       this.box,
       {
-        x: this.position.x - this.handAnchor.x * 8 * f,
-        y: this.position.y - this.handAnchor.y * 8 * f * 2.72,
+        x: this.position.x - this.handAnchor.x * handWidth * f,
+        y: this.position.y - this.handAnchor.y * handWidth * f * handAspect,
       },
-      8 * f,
-      8 * f * 2.72,
+      handWidth * f,
+      handWidth * f * handAspect,
       {
         bodyType: "kinematic",
         hasCollision: false,

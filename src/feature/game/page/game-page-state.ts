@@ -14,6 +14,7 @@ import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { PimboGame } from "../pimbo-game";
+import { type GameControlPlaces, placeGameControls } from "./control-placement";
 import type { GameAnnouncement } from "./game-announcement";
 import type { GamePageDeps, GameScreen, GameServices } from "./game-page-deps";
 import { HintOffer } from "./hint-offer";
@@ -35,6 +36,8 @@ export class GamePageState implements GameListener {
   game: PimboGame | undefined;
   gameView: ShownGame | undefined;
   loaded = false;
+  /** Where the hint, the share, the picture's mark and the level's number go on this level, and the fit they were placed for. */
+  places: (GameControlPlaces & { fit: ScreenFit }) | undefined;
   restartVisible = false;
   succeeded = false;
   /** The first steps and the hint of this level. */
@@ -140,6 +143,11 @@ export class GamePageState implements GameListener {
     return this.hint.available && !this.sharing;
   }
 
+  /** The hint's button would show the rewarded item first, and says so. */
+  get hintCostsAnAd(): boolean {
+    return this.hint.costsAnAd;
+  }
+
   /** The stored throw drawn as a ghost drag, once the hint is given. */
   get ghostDrag(): { x: number; y: number } | undefined {
     return this.game?.initialized && !this.sharing ? this.hint.ghostDrag : undefined;
@@ -195,6 +203,13 @@ export class GamePageState implements GameListener {
     if (this.left) return;
     this.gameView?.destroy();
     this.game?.dispose();
+    const places = placeGameControls(level, fit, this.params.level, this.services.debug);
+    this.places = { ...places, fit };
+    // The number is drawn where the placement found it room, in world units.
+    level.number.position.setValues(
+      (places.number.x - fit.width / 2) / 20,
+      (fit.height / 2 - places.number.y) / 20,
+    );
     const box = new Box2DWorld(fit, this.services.gamePlatform, this.services.cues);
     const game = new PimboGame(
       level,

@@ -15,6 +15,7 @@ import type { GameArguments } from "../../route-arguments";
 import { useServices } from "../../services";
 import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
+import { hintTextSize, markTextSize } from "./control-placement";
 import { HintButton } from "./hint-button";
 import { FirstStepsView, GhostAimView, levelHelpCss } from "./level-help-view";
 import { RestartButton, useRestartKey } from "./restart-button";
@@ -61,12 +62,12 @@ export function GamePage({ params }: { params: GameArguments }) {
 
   const swatch = state.swatch;
   useFrameSurround(swatch);
-  // The controls and texts are drawn in the chapter's inks, dark enough over its background.
-  const inks = params.chapter.designStyle.inks;
-  const ink = inks.controls;
+  // Every control and text of the screen in the chapter's one ink, dark enough over its background.
+  const ink = params.chapter.designStyle.inks.controls;
   const loaded = state.loaded;
   const game = state.game;
   const ghost = state.ghostDrag;
+  const places = state.places;
 
   const body = (
     <div
@@ -105,18 +106,31 @@ export function GamePage({ params }: { params: GameArguments }) {
             avoid={game.numberBody?.screenRows()}
           />
         )}
-        {state.hintButtonShown && <HintButton ink={ink} onTap={() => state.onHintTapped()} />}
+        {state.hintButtonShown && places && (
+          <HintButton
+            ink={ink}
+            place={places.hint}
+            textSize={hintTextSize(places.fit)}
+            costsAnAd={state.hintCostsAnAd}
+            onTap={() => state.onHintTapped()}
+          />
+        )}
         <RestartButton shown={state.restartVisible} ink={ink} onTap={restart} />
-        <ThrowCounter throws={state.throws} hidden={state.sharing} color={inks.counter} />
-        {state.sharing && <ShareTitle ink={ink} />}
+        <ThrowCounter throws={state.throws} hidden={state.sharing} color={ink} />
+        {state.sharing && places && (
+          <ShareTitle ink={ink} place={places.mark} textSize={markTextSize(places.fit)} />
+        )}
         {services.debug && <SkipButton ink={ink} onTap={() => state.onSkipTapped()} />}
-        <SuccessBar
-          shown={state.successBarShown}
-          sharing={state.sharing}
-          ink={ink}
-          onShare={() => void state.shareLevelPhoto(() => capture.current)}
-          onNext={() => void state.next()}
-        />
+        {places && (
+          <SuccessBar
+            shown={state.successBarShown}
+            sharing={state.sharing}
+            ink={ink}
+            sharePlace={places.share}
+            onShare={() => void state.shareLevelPhoto(() => capture.current)}
+            onNext={() => void state.next()}
+          />
+        )}
       </div>
       {!loaded && <div class="game-loading" style={{ ...fill, background: loadingBackground }} />}
     </div>
@@ -128,7 +142,8 @@ export function GamePage({ params }: { params: GameArguments }) {
       onBackPressed={onBack}
       body={body}
       // The switch stands over the top of the background, as the counter does.
-      trailing={<SoundSwitch size={scaledW(55)} color={inks.counter} padding={8} />}
+      ink={ink}
+      trailing={<SoundSwitch size={scaledW(55)} color={ink} padding={8} />}
     />
   );
 }

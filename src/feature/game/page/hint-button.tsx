@@ -1,28 +1,60 @@
-import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor } from "../../../framework/color";
+import type { ScreenRect } from "./play-art";
 
-/** The hint button, low on the left, once the level offers the hint. */
-export function HintButton({ ink, onTap }: { ink: Argb; onTap: () => void }) {
+/** The label on the plate: light on the chapter's dark ink, whatever the level draws around it. */
+const labelColor = 0xffffffff;
+
+/**
+ * The hint button on a plate of its own, where the level left it room. It
+ * says what the hint costs when asking shows the rewarded item first.
+ */
+export function HintButton({
+  ink,
+  place,
+  textSize,
+  costsAnAd,
+  onTap,
+}: {
+  ink: Argb;
+  place: ScreenRect;
+  textSize: number;
+  costsAnAd: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       class="game-hint"
       data-testid="game-hint"
+      data-costs-an-ad={String(costsAnAd)}
       onClick={onTap}
       style={{
         position: "absolute",
-        left: `${scaledW(30)}px`,
-        bottom: `${scaledH(40)}px`,
-        padding: `${scaledW(16)}px ${scaledW(36)}px`,
-        border: `${Math.max(2, scaledW(4))}px solid ${cssColor(ink)}`,
-        borderRadius: "999px",
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.right - place.left}px`,
+        height: `${place.bottom - place.top}px`,
+        boxSizing: "border-box",
+        padding: "4px 8px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        background: cssColor(ink),
+        border: "none",
+        borderRadius: `${Math.min(24, (place.bottom - place.top) / 2)}px`,
       }}
     >
       <TranslatedText
-        textKey="hint"
-        style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(50) })}
+        textKey={costsAnAd ? "hint_ad" : "hint"}
+        textAlign="center"
+        style={TextStyles.boldTextSecond.copyWith({
+          color: labelColor,
+          fontSize: textSize,
+          height: 1.2,
+        })}
       />
     </button>
   );

@@ -10,12 +10,14 @@ import type { GameScreen, GameServices } from "./game-page-deps";
 export class HintOffer {
   /** The rewarded item is up for the hint. */
   pending = false;
+  /** Asking would show the rewarded item: the button says so. */
+  costsAnAd = false;
   private offerTracked = false;
 
   constructor(
     private readonly help: LevelHelp,
     private readonly screen: GameScreen,
-    private readonly ads: Pick<GameServices["ads"], "showRewarded">,
+    private readonly ads: Pick<GameServices["ads"], "showRewarded" | "rewardedReady">,
     private readonly events: TrackedEvents,
   ) {}
 
@@ -29,11 +31,20 @@ export class HintOffer {
     return this.help.hintGiven ? this.help.storedThrow?.drag : undefined;
   }
 
-  /** Reports the button the first time it is offered. */
+  /** Reports the button the first time it is offered, and finds out what it costs whenever it is. */
   trackOffer(): void {
-    if (!this.help.hintOffered || this.offerTracked) return;
+    if (!this.help.hintOffered) return;
+    void this.checkCost();
+    if (this.offerTracked) return;
     this.offerTracked = true;
     void this.events.hintShown(this.screen.level, this.screen.chapter().id);
+  }
+
+  private async checkCost(): Promise<void> {
+    const costsAnAd = await this.ads.rewardedReady().catch(() => false);
+    if (costsAnAd === this.costsAnAd || this.screen.isDisposed()) return;
+    this.costsAnAd = costsAnAd;
+    this.screen.rebuild();
   }
 
   /** The button was tapped: the rewarded item first where one has loaded, else the hint at once. */

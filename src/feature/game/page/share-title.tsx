@@ -1,25 +1,37 @@
-import { scaledH, scaledText } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import type { Argb } from "../../../framework/color";
+import type { ScreenRect } from "./play-art";
 
-/** The game's name at the foot of a shared picture of the level. */
-export function ShareTitle({ ink }: { ink: Argb }) {
+/** The game's name on a shared picture of the level, where it covers nothing of the level. */
+export function ShareTitle({
+  ink,
+  place,
+  textSize,
+}: {
+  ink: Argb;
+  place: ScreenRect;
+  textSize: number;
+}) {
   return (
     <div
       class="game-share-title"
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: `${scaledH(40)}px`,
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        width: `${place.right - place.left}px`,
+        height: `${place.bottom - place.top}px`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
         pointerEvents: "none",
       }}
     >
       <TranslatedText
         textKey="app_name"
         textAlign="center"
-        style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(100) })}
+        style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: textSize, height: 1 })}
       />
     </div>
   );

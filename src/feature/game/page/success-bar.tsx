@@ -5,18 +5,25 @@ import { TranslatedText } from "../../../core/widget/translated-text";
 import { motionMs } from "../../../framework/a11y/motion";
 import type { Argb } from "../../../framework/color";
 import { useControlLocalizations } from "../../../framework/l10n/localizations-context";
+import type { ScreenRect } from "./play-art";
 
-/** After a win: share on the left, next on the right; it fades in and is left out of a shared picture. */
+/**
+ * After a win: next at the lower right, share where the level left it room
+ * (`sharePlace`, in the screen's pixels); it fades in and is left out of a
+ * shared picture.
+ */
 export function SuccessBar({
   shown,
   sharing,
   ink,
+  sharePlace,
   onShare,
   onNext,
 }: {
   shown: boolean;
   sharing: boolean;
   ink: Argb;
+  sharePlace: ScreenRect;
   onShare: () => void;
   onNext: () => void;
 }) {
@@ -28,16 +35,12 @@ export function SuccessBar({
       inert={!shown}
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: `${scaledH(10)}px`,
+        inset: 0,
         // A screenshot must not catch the bar half faded out.
-        display: sharing ? "none" : "flex",
-        justifyContent: "space-between",
-        alignItems: "center",
+        display: sharing ? "none" : "block",
         opacity: shown ? 1 : 0,
         transition: `opacity ${motionMs(1000)}ms`,
-        pointerEvents: shown ? "auto" : "none",
+        pointerEvents: "none",
       }}
     >
       <button
@@ -45,7 +48,17 @@ export function SuccessBar({
         class="icon-button game-share"
         aria-label={labels.share}
         onClick={onShare}
-        style={{ padding: `${scaledW(40)}px` }}
+        style={{
+          position: "absolute",
+          left: `${sharePlace.left}px`,
+          top: `${sharePlace.top}px`,
+          width: `${sharePlace.right - sharePlace.left}px`,
+          height: `${sharePlace.bottom - sharePlace.top}px`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: shown ? "auto" : "none",
+        }}
       >
         <AppIcon name="share" size={scaledW(80)} color={ink} />
       </button>
@@ -55,7 +68,11 @@ export function SuccessBar({
         data-button="next"
         onClick={onNext}
         style={{
+          position: "absolute",
+          right: 0,
+          bottom: `${scaledH(10)}px`,
           padding: `${scaledW(30)}px`,
+          pointerEvents: shown ? "auto" : "none",
           display: "flex",
           alignItems: "center",
           gap: `${scaledW(5)}px`,

@@ -41,8 +41,9 @@ export const prefInAppReview = "PREF_IN_APP_REVIEW";
 const reviewLevel = 20;
 const pixelRatio = 3;
 
+/** The picture of a won level is named by the number the level shows (its index + 1); no "#", which file systems and links mangle. */
 export function levelShareTitle(chapterId: string, level: number): string {
-  return `pimbo_${chapterId}#${level}`;
+  return `pimbo-${chapterId}-${level + 1}`;
 }
 
 export function chapterShareTitle(chapterId: string): string {

@@ -139,16 +139,21 @@ describe("remote document", () => {
     ["missing", "not found", 404],
     ["malformed", '{"interstitial_prob": ', 200],
     ["not an object", '["1"]', 200],
-  ] as const)("%s: init fails and the default 5 stands", async (_, body, status) => {
+  ] as const)("%s: init completes and the default 5 stands", async (_, body, status) => {
     const platform = new WebRemoteSettingsPlatform(
       "remote-config.json",
       "http://127.0.0.1/",
       served(body, status),
     );
     const manager = new RemoteSettings(platform, { nextInt: () => 1 });
-    await expect(manager.init()).rejects.toThrow();
+    await manager.init();
     await manager.needToShowInterstitial();
-    expect(lines).toEqual(["INFO RemoteSettings: INTERSTITIAL_PROB = 5"]);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^INFO RemoteSettings: Remote values not fetched, the defaults stand: /,
+      ),
+      "INFO RemoteSettings: INTERSTITIAL_PROB = 5",
+    ]);
   });
 
   test("a fetch slower than the time-out is abandoned", async () => {

@@ -90,13 +90,13 @@ beforeEach(() => install());
 afterEach(() => Object.assign(config, deployed));
 
 describe("picture shares", () => {
-  test("a level share is pimbo_static#7.png, titled pimbo_static#7, captured at pixel ratio 3", async () => {
+  test("a level share is pimbo-static-8.png, titled pimbo-static-8, captured at pixel ratio 3", async () => {
     await sharing.shareLevel(element, 7, { id: "static" });
     expect(captures).toEqual([{ element, ratio: 3 }]);
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatchObject({
-      title: "pimbo_static#7",
-      fileName: "pimbo_static#7.png",
+      title: "pimbo-static-8",
+      fileName: "pimbo-static-8.png",
       mimeType: "image/png",
       text: "",
     });

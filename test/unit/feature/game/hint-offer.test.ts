@@ -65,4 +65,19 @@ describe("the hint button and its rewarded item", () => {
     expect(said.filter((e) => e.kind === "hint")).toEqual([]);
     state.dispose();
   });
+
+  test.each([
+    ["a rewarded item is loaded", true],
+    ["none is", false],
+  ])("the button says it costs an ad only when %s", async (_, ready) => {
+    vi.spyOn(rig.services.ads, "rewardedReady").mockResolvedValue(ready);
+    const ch = chapter("static", 12, 30).with({
+      levelTries: Array.from({ length: 50 }, (_, i) => (i === 12 ? 5 : 0)),
+    });
+    const { state } = make(12, ch);
+    state.initState();
+    await vi.waitFor(() => expect(state.hintButtonShown).toBe(true));
+    await vi.waitFor(() => expect(state.hintCostsAnAd).toBe(ready));
+    state.dispose();
+  });
 });

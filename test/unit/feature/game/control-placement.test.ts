@@ -1,0 +1,106 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { frameFor } from "../../../../src/core/layout/app-frame";
+import { prepareLevel } from "../../../../src/feature/game/headless/play-throw";
+import {
+  numberBox,
+  placeGameControls,
+  smallestTarget,
+} from "../../../../src/feature/game/page/control-placement";
+import { playArt, rectsMeet, type ScreenRect } from "../../../../src/feature/game/page/play-art";
+import { fitFor } from "../../../../src/feature/level/level-fit";
+
+const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
+
+/** Phones, and the portrait frame of a tablet and of a desktop window. */
+const screens = [
+  { width: 360, height: 640 },
+  { width: 360, height: 800 },
+  { width: 375, height: 667 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 414, height: 896 },
+  { width: 576, height: 1024 },
+  frameFor({ width: 768, height: 1024 }),
+  frameFor({ width: 1366, height: 768 }),
+];
+
+const levels = ["static", "movement"].flatMap((chapter) =>
+  Array.from({ length: 50 }, (_, index) => ({
+    chapter,
+    index,
+    text: readFileSync(`public/assets/levels/${chapter}/level${index}.json`, "utf8"),
+  })),
+);
+
+const name = (r: ScreenRect) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(",");
+
+describe.each(screens)("the controls on a $width × $height screen", (screen) => {
+  test("on every level, the hint, the share, the mark and the number cover no play and no other control", () => {
+    const faults: string[] = [];
+    for (const { chapter, index, text } of levels) {
+      const fit = fitFor(screen);
+      const level = prepareLevel(text, goalText, screen);
+      const art = playArt(level, fit);
+      const places = placeGameControls(level, fit, index, true);
+      const { fixed } = places;
+      const number = numberBox(places.number, level.number.size, `#${index + 1}`.length);
+      const checks: [string, ScreenRect, ScreenRect[]][] = [
+        ["hint", places.hint, [...art, ...Object.values(fixed)]],
+        [
+          "share",
+          places.share,
+          [...art, fixed.next, fixed.back, fixed.sound, fixed.counter, places.hint],
+        ],
+        ["mark", places.mark, art],
+        [
+          "number",
+          number,
+          [...art, fixed.back, fixed.sound, fixed.counter, places.hint, places.share],
+        ],
+      ];
+      for (const [what, place, others] of checks) {
+        const hit = others.find((o) => rectsMeet(place, o));
+        if (hit)
+          faults.push(`${chapter} ${index + 1}: the ${what} at ${name(place)} meets ${name(hit)}`);
+        if (
+          place.left < 0 ||
+          place.top < 0 ||
+          place.right > fit.width ||
+          place.bottom > fit.height
+        ) {
+          faults.push(`${chapter} ${index + 1}: the ${what} at ${name(place)} leaves the screen`);
+        }
+      }
+      for (const [what, place] of [
+        ["hint", places.hint],
+        ["share", places.share],
+      ] as const) {
+        if (
+          place.right - place.left < smallestTarget ||
+          place.bottom - place.top < smallestTarget
+        ) {
+          faults.push(`${chapter} ${index + 1}: the ${what} is smaller than a finger`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+test("the launcher standing low on the left keeps the share button off its glove and pole", () => {
+  // The worm low on the left, a lone cup high on the right: the lower left is the launcher's.
+  const text = `{ "id": "low_left", "objects": [
+    { "id": "worm", "position": { "x": 60.0, "y": 600.0 } },
+    { "id": "goal", "position": { "x": 330.0, "y": 200.0 }, "radius": 40.0, "angle": 0.0, "type": "main" },
+    { "id": "number", "position": { "x": 207.0, "y": 400.0 }, "radius": 30.0 }
+  ] }`;
+  const screen = { width: 360, height: 640 };
+  const fit = fitFor(screen);
+  const level = prepareLevel(text, goalText, screen);
+  const places = placeGameControls(level, fit, 1);
+  const launcher = playArt(level, fit).slice(-2);
+  expect(launcher.some((part) => rectsMeet(part, places.share))).toBe(false);
+  expect(launcher.some((part) => rectsMeet(part, places.hint))).toBe(false);
+});
