@@ -1,4 +1,5 @@
 import type { Vector2 } from "../../../framework/math/vector2";
+import * as WorldMath from "../../../framework/math/world-math";
 import type { ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import { launcherReach } from "../body/launcher-group";
@@ -55,7 +56,7 @@ function swept(
         [box.right, box.top],
         [box.left, box.bottom],
         [box.right, box.bottom],
-      ].map(([x, y]) => Math.hypot(x - centre.x, y - centre.y)),
+      ].map(([x, y]) => WorldMath.hypot(x - centre.x, y - centre.y)),
     );
     rest = around(centre.x, centre.y, reach, reach);
   }
@@ -86,8 +87,8 @@ function toScreen(p: { x: number; y: number }, fit: ScreenFit): { x: number; y: 
 }
 
 function turned(halfWidth: number, halfHeight: number, angle: number): [number, number] {
-  const c = Math.abs(Math.cos(angle));
-  const s = Math.abs(Math.sin(angle));
+  const c = Math.abs(WorldMath.cos(angle));
+  const s = Math.abs(WorldMath.sin(angle));
   return [halfWidth * c + halfHeight * s, halfWidth * s + halfHeight * c];
 }
 
@@ -112,8 +113,8 @@ export function playArt(level: Level, fit: ScreenFit): ScreenRect[] {
   }
   for (const path of level.paths) {
     const c = toScreen(path.position, fit);
-    const cos = Math.cos(path.angle);
-    const sin = Math.sin(path.angle);
+    const cos = WorldMath.cos(path.angle);
+    const sin = WorldMath.sin(path.angle);
     const points = path.vertices.vertices.map((v: Vector2) => ({
       x: c.x + (v.x * cos - v.y * sin) * px,
       y: c.y - (v.x * sin + v.y * cos) * px,
