@@ -61,10 +61,16 @@ describe("one headless throw", () => {
     expect(solidContacts).toBeGreaterThan(0);
   });
 
-  test("a throw with no pull at all drops the worm, and off-screen it is restarted", async () => {
-    const level = prepareLevel(readFileSync(level0, "utf8"), goalText);
-    const result = await playThrow(level, { drag: { x: 0, y: 0 } });
-    expect(result.outcome).toBe("restart");
+  test("a drag let go at its start throws nothing; a weak one down leaves the screen and is restarted", async () => {
+    const text = readFileSync(level0, "utf8");
+    const none = await playThrow(prepareLevel(text, goalText), {
+      drag: { x: 0, y: 0 },
+      maxTime: 3,
+    });
+    expect([none.outcome, none.launches]).toEqual(["none", 0]);
+    const level = prepareLevel(text, goalText);
+    const result = await playThrow(level, { drag: { x: 0, y: -12 } });
+    expect([result.outcome, result.launches]).toEqual(["restart", 1]);
     expect(result.maxHead[1]).toBeLessThan(level.worm.position.y + 1);
   });
 
@@ -120,7 +126,7 @@ describe("one headless throw", () => {
 
   test.each([
     ["a free shot into the goal touches nothing", readFileSync(level0, "utf8"), "-4,46", []],
-    ["a drop onto the floor touches the floor alone", floorLevel, "0,0", [5]],
+    ["a drop onto the floor touches the floor alone", floorLevel, "0,-12", [5]],
   ])("the level tool names the objects the worm touched: %s", async (_, text, drag, touched) => {
     const dir = mkdtempSync(join(tmpdir(), "pimbo-touch-"));
     const file = join(dir, "level0.json");

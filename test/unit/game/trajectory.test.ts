@@ -14,7 +14,7 @@ async function preview(width = 414, height = 896) {
   const position = new Vector2(0, -5);
   const launcher = new LauncherGroup(box, position, new RecordingListener());
   await launcher.load(new WormBodyGroup(box, new WormObject(position)));
-  return { launcher, trajectory: new TrajectoryComponent(launcher, box.world, box.fit) };
+  return { launcher, trajectory: new TrajectoryComponent(launcher, box) };
 }
 
 describe("the trajectory preview", () => {
