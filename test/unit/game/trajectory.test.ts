@@ -59,4 +59,23 @@ describe("the trajectory preview", () => {
     trajectory.render(canvas);
     expect(canvas.calls).toBe(0);
   });
+
+  test.each([
+    // finger from the press, in level units, and how the dots are drawn
+    [0, 40, "fill"],
+    [0, 9, "stroke"],
+    [6, 6, "stroke"],
+    [0, 11, "fill"],
+  ])("pulled out and back to (%s, %s) the dots are drawn %s", async (x, y, style) => {
+    const { launcher, trajectory } = await preview(360, 640);
+    const f = trajectory.fit.factor;
+    const canvas = new RecordingCanvas(true);
+    launcher.onPanDown(new Vector2(100, 100));
+    launcher.onPanUpdate(new Vector2(100, 100 + 50 * f));
+    launcher.onPanUpdate(new Vector2(100 + x * f, 100 + y * f));
+    trajectory.render(canvas);
+    // Rings: letting go now would take the throw back.
+    expect(canvas.of("drawCircle")).toHaveLength(8);
+    expect(trajectory.paint.style).toBe(style);
+  });
 });
