@@ -171,6 +171,11 @@ export class PimboGame extends Box2DGame {
     this.checkWormPosition();
   }
 
+  /** Drags are read in level units: the screen's F pixels each. */
+  override get pixelsPerUnit(): number {
+    return this.box.fit.factor;
+  }
+
   /** Still once built, with no goal on the move and the world at rest. */
   override isStill(): boolean {
     return this.initialized && this.goal.moves.length === 0 && super.isStill();

@@ -74,8 +74,16 @@ describe("the trajectory preview", () => {
     launcher.onPanUpdate(new Vector2(100, 100 + 50 * f));
     launcher.onPanUpdate(new Vector2(100 + x * f, 100 + y * f));
     trajectory.render(canvas);
-    // Rings: letting go now would take the throw back.
-    expect(canvas.of("drawCircle")).toHaveLength(8);
+    // Faint rings, and one round the launcher's rest: letting go now would take the throw back.
+    const circles = canvas.of("drawCircle") as [number, number, number, number][];
     expect(trajectory.paint.style).toBe(style);
+    if (style === "fill") {
+      expect(circles).toHaveLength(8);
+    } else {
+      expect(circles).toHaveLength(9);
+      const rest = launcher.box.viewport.worldToScreen(launcher.position);
+      expect(circles[8].slice(0, 3)).toEqual([rest.x, rest.y, 10 * f]);
+      expect(circles[0][3] >>> 24).toBe(Math.round(255 * 0.35));
+    }
   });
 });

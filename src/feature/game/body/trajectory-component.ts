@@ -6,7 +6,7 @@ import { Paint } from "../../../framework/game/paint";
 import { Vector2 } from "../../../framework/math/vector2";
 import { type ScreenFit, scaledWidth } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
-import type { LauncherGroup } from "./launcher-group";
+import { type LauncherGroup, takeBackRadius } from "./launcher-group";
 
 const t = 1 / 60;
 const steps = [3, 5, 7, 9, 11, 13, 15, 17];
@@ -83,15 +83,21 @@ export class TrajectoryComponent extends Component {
     const step = scaledWidth(this.fit, 7) / 2 / k;
     let r = scaledWidth(this.fit, 7);
     let o = 0.7;
-    // Rings say that letting go now throws nothing.
+    // Faint rings, and a ring round the launcher's rest, say that letting go now throws nothing.
     const takesBack = this.launcher.takesBack;
     this.paint.style = takesBack ? "stroke" : "fill";
     this.paint.strokeWidth = Math.max(1, r / 3);
     for (const p of this.points) {
-      this.paint.color = withOpacity(dotColor, o);
+      this.paint.color = withOpacity(dotColor, takesBack ? o / 2 : o);
       canvas.drawCircle(p.x, p.y, r, this.paint);
       r -= step;
       o -= 0.3 / k;
+    }
+    if (takesBack) {
+      const rest = this.box.viewport.worldToScreen(this.launcher.position, this.scratch);
+      this.paint.strokeWidth = Math.max(1.5, scaledWidth(this.fit, 4));
+      this.paint.color = withOpacity(dotColor, 0.9);
+      canvas.drawCircle(rest.x, rest.y, takeBackRadius * this.fit.factor, this.paint);
     }
   }
 }
