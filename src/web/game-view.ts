@@ -8,7 +8,7 @@ import { type GameCanvases, giveBackCanvases, sizeCanvas, takeCanvases } from ".
 /** Distance a pointer must travel before a press becomes a drag, in logical pixels. */
 const touchSlop = 8;
 const mouseSlop = 2;
-/** How far one arrow key press moves the drag, in logical pixels; with Shift, the fine step. */
+/** How far one arrow key press moves the drag, in the game's units (`pixelsPerUnit`); with Shift, the fine step. */
 export const keyStep = 4;
 export const fineKeyStep = 1;
 
@@ -28,8 +28,9 @@ const arrows: Record<string, [number, number]> = {
  * event's time stamp (the same clock as the frames'), so it acts at the step
  * it happened in, not at the frame that happens to follow it. Keys pressed
  * in the parent drag as a finger would, through the same gestures: each
- * arrow moves the drag by `keyStep` pixels (`fineKeyStep` with Shift), Space
- * or Enter lets go, Escape lets the aim go without a throw.
+ * arrow moves the drag by `keyStep` of the game's units (`fineKeyStep` with
+ * Shift), Space or Enter lets go, Escape lets the aim go without a throw,
+ * whether the keys or a finger made it.
  */
 export class GameView implements GameHost {
   readonly canvas: HTMLCanvasElement;
@@ -105,7 +106,7 @@ export class GameView implements GameHost {
       this.pausedAt = this.lastFrame;
       // A drag held through the pause throws nothing.
       if (this.pointerId !== undefined) {
-        this.pointerId = undefined;
+        this.letPointerGo();
         this.dragging = false;
         this.game.gesture("panCancel", 0, 0);
       }
@@ -129,6 +130,7 @@ export class GameView implements GameHost {
     this.canvas.removeEventListener("pointercancel", this.onPointerCancel);
     this.canvas.removeEventListener("contextmenu", preventDefault);
     this.parent.removeEventListener("keydown", this.onKeyDown);
+    window.removeEventListener("keydown", this.onKeyWhileHeld);
     document.fonts?.removeEventListener("loadingdone", this.onFontsLoaded);
   }
 
@@ -227,6 +229,8 @@ export class GameView implements GameHost {
     if (this.paused || this.pointerId !== undefined || event.button > 0) return;
     event.preventDefault();
     this.pointerId = event.pointerId;
+    // Escape takes a finger's drag back wherever the keys' focus is.
+    window.addEventListener("keydown", this.onKeyWhileHeld);
     this.dragging = false;
     this.endKeyDrag(event, false);
     this.canvas.setPointerCapture?.(event.pointerId);
@@ -249,7 +253,7 @@ export class GameView implements GameHost {
 
   private readonly onPointerUp = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
-    this.pointerId = undefined;
+    this.letPointerGo();
     // A press that never moved far enough is no drag.
     if (this.dragging) this.send("panEnd", event);
     else this.send("panCancel", event);
@@ -258,7 +262,7 @@ export class GameView implements GameHost {
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
     if (event.pointerId !== this.pointerId) return;
-    this.pointerId = undefined;
+    this.letPointerGo();
     this.dragging = false;
     this.send("panCancel", event);
   };
@@ -272,7 +276,7 @@ export class GameView implements GameHost {
       event.preventDefault();
       // A finger on the screen has the launcher.
       if (this.pointerId !== undefined) return;
-      const step = event.shiftKey ? fineKeyStep : keyStep;
+      const step = (event.shiftKey ? fineKeyStep : keyStep) * this.game.pixelsPerUnit;
       this.keyBy(arrow[0] * step, arrow[1] * step, event);
     } else if (event.key === " " || event.key === "Enter") {
       event.preventDefault();
@@ -282,6 +286,23 @@ export class GameView implements GameHost {
       this.endKeyDrag(event, false);
     }
   };
+
+  private readonly onKeyWhileHeld = (event: KeyboardEvent): void => {
+    if (event.key !== "Escape" || this.pointerId === undefined) return;
+    event.preventDefault();
+    // The launcher lets go without a throw; the rest of the finger's way is ignored.
+    const id = this.pointerId;
+    this.letPointerGo();
+    this.dragging = false;
+    if (this.canvas.hasPointerCapture?.(id)) this.canvas.releasePointerCapture(id);
+    this.game.gesture("panCancel", 0, 0, event.timeStamp / 1000);
+  };
+
+  /** No finger holds the launcher any more. */
+  private letPointerGo(): void {
+    this.pointerId = undefined;
+    window.removeEventListener("keydown", this.onKeyWhileHeld);
+  }
 
   private keyBy(dx: number, dy: number, event: Event): void {
     const first = !this.keyDrag;

@@ -95,6 +95,71 @@ describe("game screen", () => {
   });
 });
 
+/** Pixels of the aiming dots' orange in a PNG of a 3× page, within `r` CSS pixels of a point. */
+async function orangeNear(page: Page, png: Buffer, at: { x: number; y: number }, r: number) {
+  return page.evaluate(
+    async ({ data, at, r }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      const side = 2 * r * 3;
+      const pixels = ctx.getImageData((at.x - r) * 3, (at.y - r) * 3, side, side).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [red, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+        if (red > 200 && g > 90 && g < 170 && b < 110) count++;
+      }
+      return count;
+    },
+    { data: png.toString("base64"), at, r },
+  );
+}
+
+describe("game screen, taking a throw back", () => {
+  test("a drag pulled back to its start, or let go with Escape, throws nothing; the ring says so", async () => {
+    const page = await phonePage(run.browser);
+    const errors = await openMenu(page);
+    await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
+    await waitForLevel(page, 0);
+    const from = launcherOnGameScreen(fixture);
+    const restart = `${game} .game-restart`;
+
+    // Out about 40 pixels and back to where the drag began: a ring round the launcher, no throw.
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 20, from.y + 35, { steps: 6 });
+    const pulled = await page.screenshot();
+    await page.mouse.move(from.x + 2, from.y + 3, { steps: 6 });
+    const back = await page.screenshot({ path: screenshotPath("take-back-ring") });
+    // The launcher's rest is drawn in orange only while a release there takes the throw back.
+    expect(await orangeNear(page, back, from, 14)).toBeGreaterThan(
+      2 * (await orangeNear(page, pulled, from, 14)) + 50,
+    );
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await counter(page)).toBe("Throws: 0");
+    expect(await page.getAttribute(restart, "data-visible")).not.toBe("true");
+
+    // Pulled all the way, then Escape: the launcher lets go, the rest of the drag is ignored.
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 4, from.y + 46, { steps: 6 });
+    await page.keyboard.press("Escape");
+    await page.mouse.move(from.x - 8, from.y + 50, { steps: 2 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await counter(page)).toBe("Throws: 0");
+
+    // The worm is still in the launcher: the same drag let go throws, and counts.
+    const throws = await winLevel(page);
+    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 /** Dark (text-coloured) pixels of a PNG inside a rectangle given in CSS pixels of a 3× picture. */
 // Pixels of the screen's ink (shade 3 of the palette, or darker) against its pale background.
 async function darkPixels(

@@ -102,10 +102,10 @@ async function toMenu(page: Page, path = ""): Promise<void> {
 }
 
 async function winTheLevel(page: Page, done: string): Promise<void> {
-  const { at } = launcherIn(await frameBox(page));
+  const { at, factor } = launcherIn(await frameBox(page));
   for (let attempt = 0; attempt < 4; attempt++) {
-    // The throw's speed grows with the level factor as the level does: the same drag wins at any size.
-    await fling(page, at, winningDrag.dx, winningDrag.dy);
+    // A drag is read in level units, the screen's F pixels each: the same one wins at any size.
+    await fling(page, at, winningDrag.dx * factor, winningDrag.dy * factor);
     const won = await page
       .locator(done)
       .first()

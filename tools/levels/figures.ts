@@ -1,17 +1,21 @@
 // The figures of the level design: how much of the play area the levels use,
 // how busy they are, whether their stored throws bank off something, whether
-// the launcher's hand or the goal is cut by the screen's edge, how forgiving
-// the first levels are and how difficulty rises.
+// the launcher's hand or the goal is cut by the screen's edge, whether a piece
+// is drawn through the launcher, how forgiving the first levels are and how
+// difficulty rises.
 import { readFile } from "node:fs/promises";
+import * as planck from "planck";
 import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import {
+  defaultScreen,
   headlessPlatform,
   playThrow,
   prepareLevel,
   type Screen,
 } from "../../src/feature/game/headless/play-throw";
 import { PimboGame } from "../../src/feature/game/pimbo-game";
-import { fitFor } from "../../src/feature/level/level-fit";
+import { levelOffset } from "../../src/feature/level/bloc/level-to-screen";
+import { fitFor, levelDesignSize, worldFit } from "../../src/feature/level/level-fit";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
 import type { ParsedArgs } from "./args";
 import { edgeScreens, frame, sweep } from "./layout";
@@ -25,6 +29,11 @@ const goalFile = "public/assets/paths/goal.json";
 
 /** The glove in the hand picture, as fractions of its box (tools/art/hand.ts); the sleeve below may run off. */
 const glove = { left: 0.28, right: 0.57, top: 0, bottom: 0.18 };
+/** The striped sleeve, the launcher's pole, below the glove down to the picture's foot (tools/art/hand.ts). */
+const pole = { left: 0.31, right: 0.54, top: 0.17, bottom: 1 };
+/** The bottom edge of the band every screen shows, level y 776, in world units: nothing is seen below it. */
+const frameBottom =
+  (-frame.bottom * worldFit.factor + levelOffset(levelDesignSize, worldFit).y) * 0.05;
 /** Seconds of a moving level watched for a goal that leaves the screen. */
 const watchSeconds = 12;
 
@@ -72,6 +81,24 @@ export function obstacleCounts(objects: Obj[]): { obstacles: number; moving: num
   };
 }
 
+/** A level's game on a screen, nobody throwing, its frames to be run by the caller. */
+function watchedGame(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  screen: Screen,
+): { game: PimboGame; box: Box2DWorld; runner: HeadlessRunner } {
+  const level = prepareLevel(levelText, goalText, screen);
+  const box = new Box2DWorld(
+    fitFor(screen),
+    headlessPlatform({ nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 }),
+  );
+  const quiet = { launch() {}, success() {}, restart() {} };
+  const game = new PimboGame(level, quiet, box, index, designOf(chapter));
+  return { game, box, runner: new HeadlessRunner(game, { ...screen, fps: 60 }) };
+}
+
 /**
  * What the screen's edge cuts on one screen: the launcher's glove, the worm or
  * the goal, watched while the level's movements run.
@@ -83,14 +110,7 @@ export async function edgeCuts(
   index: number,
   screen: Screen,
 ): Promise<string[]> {
-  const level = prepareLevel(levelText, goalText, screen);
-  const box = new Box2DWorld(
-    fitFor(screen),
-    headlessPlatform({ nextInt: (max) => Math.floor(max / 2), nextDouble: () => 0.5 }),
-  );
-  const quiet = { launch() {}, success() {}, restart() {} };
-  const game = new PimboGame(level, quiet, box, index, designOf(chapter));
-  const runner = new HeadlessRunner(game, { ...screen, fps: 60 });
+  const { game, box, runner } = watchedGame(levelText, goalText, chapter, index, screen);
   const cuts = new Set<string>();
   try {
     await game.ready;
@@ -137,6 +157,62 @@ export async function edgeCuts(
   return [...cuts];
 }
 
+/**
+ * The level file's objects drawn through the launcher at rest: those whose
+ * fixtures overlap its glove or its pole down to the frame's bottom, watched
+ * while the level's movements run.
+ */
+export async function launcherCrossings(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+): Promise<number[]> {
+  // The world is the same on every screen; any one serves.
+  const { game, runner } = watchedGame(levelText, goalText, chapter, index, defaultScreen);
+  const crossed = new Set<number>();
+  try {
+    await game.ready;
+    const hand = game.launcher.hand.body.getFixtureList()?.getAABB(0);
+    if (!hand) return [];
+    const w = hand.upperBound.x - hand.lowerBound.x;
+    const h = hand.upperBound.y - hand.lowerBound.y;
+    // World y is up: the picture's top is the box's upper bound.
+    const part = (p: typeof glove, bottom = Number.NEGATIVE_INFINITY) => {
+      const left = hand.lowerBound.x + p.left * w;
+      const right = hand.lowerBound.x + p.right * w;
+      const top = hand.upperBound.y - p.top * h;
+      const foot = Math.max(bottom, hand.upperBound.y - p.bottom * h);
+      return new planck.Box(
+        (right - left) / 2,
+        (top - foot) / 2,
+        new planck.Vec2((left + right) / 2, (top + foot) / 2),
+        0,
+      );
+    };
+    const launcher = [part(glove), part(pole, frameBottom)];
+    const still = planck.Transform.identity();
+    const frames = chapter === "movement" ? Math.round(watchSeconds * 60) : 1;
+    for (let i = 0; i < frames; i++) {
+      for (const o of game.obstacles) {
+        for (let f = o.body.getFixtureList(); f; f = f.getNext()) {
+          const shape = f.getShape();
+          const xf = o.body.getTransform();
+          for (let c = 0; c < shape.getChildCount(); c++) {
+            if (launcher.some((l) => planck.testOverlap(l, 0, shape, c, still, xf))) {
+              crossed.add(objectIndices(levelText, [o])[0] as number);
+            }
+          }
+        }
+      }
+      runner.frame();
+    }
+  } finally {
+    game.dispose();
+  }
+  return [...crossed].sort((a, b) => a - b);
+}
+
 export interface LevelFigures {
   chapter: string;
   level: number;
@@ -150,6 +226,8 @@ export interface LevelFigures {
   shakesWon: [number, number][];
   /** "hand", "worm" or "goal" with the screen, where the edge cuts it. */
   cut: string[];
+  /** Indices of the level file's objects drawn through the launcher's glove or pole. */
+  throughLauncher: number[];
 }
 
 async function levelFigures(
@@ -199,6 +277,7 @@ async function levelFigures(
     stored,
     shakesWon,
     cut,
+    throughLauncher: await launcherCrossings(levelText, goalText, chapter, index),
   };
 }
 
@@ -250,6 +329,8 @@ export interface ChapterFigures {
   bankedLevels: number;
   /** Levels where an edge cuts the hand, worm or goal. */
   cutLevels: number[];
+  /** Levels with a piece drawn through the launcher's glove or pole. */
+  throughLauncherLevels: number[];
   /** Levels 0–4 whose win fraction is below the median of levels 5–14. */
   teachingHarder: number[];
   medianWinFraction5to14: number;
@@ -279,6 +360,7 @@ export function chapterFigures(chapter: string, levels: LevelFigures[]): Chapter
     medianMoving: median(rich.map((l) => l.moving)),
     bankedLevels: later.filter((l) => l.stored?.won && l.stored.touched.length > 0).length,
     cutLevels: levels.filter((l) => l.cut.length > 0).map((l) => l.level),
+    throughLauncherLevels: levels.filter((l) => l.throughLauncher.length > 0).map((l) => l.level),
     teachingHarder: range(0, 4)
       .filter((l) => (l.winFraction ?? 0) < m5to14)
       .map((l) => l.level),
@@ -307,6 +389,7 @@ function levelLine(l: LevelFigures): string {
     `stored ${l.stored ? (l.stored.won ? "wins" : "LOST") : "none"} touching ${touched}`.padEnd(30),
     `shakes ${l.shakesWon.length}/8`,
     l.cut.length ? `  CUT ${l.cut.join(" ")}` : "",
+    l.throughLauncher.length ? `  THROUGH LAUNCHER objects ${l.throughLauncher.join(",")}` : "",
   ].join(" ");
 }
 
@@ -318,6 +401,7 @@ function chapterLines(c: ChapterFigures): string[] {
     `  levels 25-49: median ${c.medianObstacles} obstacles, ${c.medianMoving} of them moving`,
     `  levels 10-49 whose stored throw touches an obstacle before the cup: ${c.bankedLevels} of 40`,
     `  levels with the hand, worm or goal cut by an edge: ${c.cutLevels.length ? c.cutLevels.join(", ") : "none"}`,
+    `  levels with a piece drawn through the launcher's glove or pole: ${c.throughLauncherLevels.length ? c.throughLauncherLevels.join(", ") : "none"}`,
     `  levels 0-4 harder than the median of 5-14 (${c.medianWinFraction5to14}): ${c.teachingHarder.length ? c.teachingHarder.join(", ") : "none"}`,
     `  difficulty trend (rank correlation of level and win fraction): ${c.difficultyTrend}`,
     `  levels 0-9 winning with all eight 3-px shakes: ${c.forgivingFirstTen} of 10`,

@@ -2,7 +2,7 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { Batch, BatchResult } from "./throw-worker";
-import type { Trial } from "./trial";
+import type { Trial, TrialOutcome } from "./trial";
 
 export interface LevelRef {
   levelText: string;
@@ -21,7 +21,7 @@ export class ThrowPool {
   private readonly workers: Worker[] = [];
   private readonly idle: Worker[] = [];
   private readonly waiting: (() => void)[] = [];
-  private readonly pending = new Map<number, (won: boolean[]) => void>();
+  private readonly pending = new Map<number, (outcomes: TrialOutcome[]) => void>();
   private nextId = 0;
 
   constructor(size = Math.max(1, availableParallelism() - 1)) {
@@ -31,7 +31,7 @@ export class ThrowPool {
         const done = this.pending.get(result.id);
         this.pending.delete(result.id);
         this.release(worker);
-        done?.(result.won);
+        done?.(result.outcomes);
       });
       worker.on("error", (error) => {
         throw error;
@@ -55,22 +55,36 @@ export class ThrowPool {
     return this.idle.pop() as Worker;
   }
 
-  private async batch(level: LevelRef, trials: Trial[]): Promise<boolean[]> {
+  private async batch(level: LevelRef, trials: Trial[], flights: boolean): Promise<TrialOutcome[]> {
     const worker = await this.acquire();
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      worker.postMessage({ id, ...level, trials } satisfies Batch);
+      worker.postMessage({ id, ...level, trials, flights } satisfies Batch);
     });
+  }
+
+  private async outcomes(
+    level: LevelRef,
+    trials: Trial[],
+    chunk: number,
+    flights: boolean,
+  ): Promise<TrialOutcome[]> {
+    const parts: Promise<TrialOutcome[]>[] = [];
+    for (let i = 0; i < trials.length; i += chunk) {
+      parts.push(this.batch(level, trials.slice(i, i + chunk), flights));
+    }
+    return (await Promise.all(parts)).flat();
   }
 
   /** Whether each throw wins, in the order given. */
   async run(level: LevelRef, trials: Trial[], chunk = 8): Promise<boolean[]> {
-    const parts: Promise<boolean[]>[] = [];
-    for (let i = 0; i < trials.length; i += chunk) {
-      parts.push(this.batch(level, trials.slice(i, i + chunk)));
-    }
-    return (await Promise.all(parts)).flat();
+    return (await this.outcomes(level, trials, chunk, false)).map((o) => o.won);
+  }
+
+  /** Each throw's outcome with its flight (the world hashed at every step), in the order given. */
+  flights(level: LevelRef, trials: Trial[], chunk = 4): Promise<TrialOutcome[]> {
+    return this.outcomes(level, trials, chunk, true);
   }
 
   async close(): Promise<void> {

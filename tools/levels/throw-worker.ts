@@ -1,7 +1,7 @@
-// A worker of the solver: plays batches of throws of one level with the shipped game.
+// A worker of the solver and the replay: plays batches of throws of one level with the shipped game.
 import { parentPort } from "node:worker_threads";
 import { requireWorldMath } from "../build/planck-math-check";
-import { type Trial, wins } from "./trial";
+import { flownTrial, type Trial, type TrialOutcome, wins } from "./trial";
 
 export interface Batch {
   id: number;
@@ -10,19 +10,26 @@ export interface Batch {
   chapter: string;
   index: number;
   trials: Trial[];
+  /** Hash the world at every step, for the flights; only whether each throw wins otherwise. */
+  flights?: boolean;
 }
 
 export interface BatchResult {
   id: number;
-  won: boolean[];
+  outcomes: TrialOutcome[];
 }
 
 requireWorldMath();
 
 parentPort?.on("message", async (batch: Batch) => {
-  const won: boolean[] = [];
+  const outcomes: TrialOutcome[] = [];
   for (const trial of batch.trials) {
-    won.push(await wins(batch.levelText, batch.goalText, batch.chapter, batch.index, trial));
+    const { levelText, goalText, chapter, index } = batch;
+    outcomes.push(
+      batch.flights
+        ? await flownTrial(levelText, goalText, chapter, index, trial)
+        : { won: await wins(levelText, goalText, chapter, index, trial), flight: "" },
+    );
   }
-  parentPort?.postMessage({ id: batch.id, won } satisfies BatchResult);
+  parentPort?.postMessage({ id: batch.id, outcomes } satisfies BatchResult);
 });

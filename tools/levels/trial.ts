@@ -3,17 +3,21 @@ import { chapterStatic, type DesignStyle } from "../../src/feature/chapter/desig
 import {
   playThrow,
   prepareLevel,
+  type Screen,
   type ThrowOptions,
   type ThrowResult,
 } from "../../src/feature/game/headless/play-throw";
 import { framePattern } from "../../src/framework/game/frame-pattern";
 import type { RandomSource } from "../../src/framework/game/random-source";
+import { FlightHash } from "../../src/framework/game/world-hash";
 
 export interface Trial {
   drag: [number, number];
   wait: number;
   /** The frame pattern: "60" frames per second, "jitter:1" and so on. */
   frames: string;
+  /** The screen it is played on; 414 × 896 when absent. */
+  screen?: Screen;
 }
 
 /** Seconds after the release before a throw counts as lost. */
@@ -39,17 +43,44 @@ export async function playTrial(
   trial: Trial,
   onStep?: ThrowOptions["onStep"],
 ): Promise<ThrowResult> {
-  const level = prepareLevel(levelText, goalText);
+  const level = prepareLevel(levelText, goalText, trial.screen);
   return playThrow(level, {
     drag: { x: trial.drag[0], y: trial.drag[1] },
     wait: trial.wait,
     frames: framePattern(trial.frames),
+    screen: trial.screen,
     maxTime: giveUpAfter,
     levelIndex: index,
     designStyle: designOf(chapter),
     random: quietRandom,
     onStep,
   });
+}
+
+/** What came of a throw: whether it won, and its flight, equal only for the same world at every step. */
+export interface TrialOutcome {
+  won: boolean;
+  flight: string;
+}
+
+/** Plays the throw hashing the world at every step up to its outcome. */
+export async function flownTrial(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  trial: Trial,
+): Promise<TrialOutcome> {
+  const hash = new FlightHash();
+  const result = await playTrial(levelText, goalText, chapter, index, trial, (game) =>
+    hash.add(game.box.world),
+  );
+  // The steps after the outcome in its frame are the frame's, not the flight's.
+  const last = (result.input.at(-1)?.step ?? 0) + result.steps - 1;
+  return {
+    won: result.outcome === "success",
+    flight: `${result.outcome} ${result.steps} ${result.finalHead.join(",")} ${hash.upTo(last)}`,
+  };
 }
 
 /** Whether the throw wins the level. */

@@ -7,14 +7,17 @@ import { ensureLeanJoints } from "../../framework/game/lean-joints";
 import type { RandomSource } from "../../framework/game/random-source";
 import { ManualScheduler, TimerGroup } from "../../framework/game/scheduler";
 import { Vector2 } from "../../framework/math/vector2";
+import { worldPlacement } from "../level/bloc/level-to-screen";
 import type { ScreenFit } from "../level/level-fit";
 import { type CueSink, silentCues } from "../sound/cues";
 import { ContactCues } from "./contact-cues";
 
 /**
- * The world of one game: gravity (0, −24·F), bodies never asleep, 20 pixels
- * per world unit. It keeps the screen fit its level was converted for (F and
- * the screen's size), which its bodies are sized by. It also carries the
+ * The world of one game: gravity (0, −24), bodies never asleep, laid out for
+ * `worldFit` whatever the screen, so a flight is the same on every phone. It
+ * keeps the fit of the screen it is shown on (F and the screen's size), which
+ * only its drawing follows: 20·F pixels per world unit, the origin where
+ * `worldPlacement` puts it. It also carries the
  * game's timers, random source, console and pictures. The timers run on the
  * world's own clock, which moves on by each step's time after the step, so a
  * feather falls at the same step on every screen and nothing fires while the
@@ -38,18 +41,20 @@ export class Box2DWorld extends Box2DComponent {
   ) {
     // The worm's joints are solved without garbage in every world.
     ensureLeanJoints();
-    const world = new planck.World({ gravity: { x: 0, y: -24 * fit.factor } });
+    const world = new planck.World({ gravity: { x: 0, y: -24 } });
     world.setAllowSleeping(false);
+    const placement = worldPlacement(fit);
     super(world, {
-      scale: 20,
+      scale: placement.scale,
       velocityIterations: 20,
       positionIterations: 10,
     });
+    this.viewport.shift(placement.origin.x - fit.width / 2, placement.origin.y - fit.height / 2);
     this.timers = new TimerGroup(this.clock);
     this.random = platform.random;
     this.print = platform.print;
     this.images = platform.images;
-    this.contactCues = new ContactCues(world, cues, () => this.time, fit.factor);
+    this.contactCues = new ContactCues(world, cues, () => this.time);
     census.trackWorld(this);
   }
 
@@ -62,11 +67,12 @@ export class Box2DWorld extends Box2DComponent {
     return this.isDisposed;
   }
 
-  /** Like the viewport mapping, but centred on the screen the level is fitted to. */
+  /** Like the viewport mapping, but on the screen the level is shown on rather than the game area's last size. */
   getWorldToScreen(p: { x: number; y: number }, out: Vector2 = new Vector2()): Vector2 {
+    const { offset, scale } = this.viewport;
     return out.setValues(
-      this.fit.width / 2 + p.x * this.settings.scale,
-      this.fit.height / 2 - p.y * this.settings.scale,
+      this.fit.width / 2 + offset.x + p.x * scale,
+      this.fit.height / 2 + offset.y - p.y * scale,
     );
   }
 

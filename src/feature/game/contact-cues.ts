@@ -16,18 +16,14 @@ export function hitCue(fixture: planck.Fixture): CueName {
 /** A worm part sounds again only this long after its last hit, in seconds of world time. */
 export const hitInterval = 0.15;
 
-/** Approach speeds below this make no sound, and from `loudSpeed` on full loudness, in level units per second. */
+/** Approach speeds below this make no sound, and from `loudSpeed` on full loudness, in world units per second. */
 const quietSpeed = 1.5;
 const loudSpeed = 30;
 
-/**
- * Loudness from 0 to 1 for an approach speed in world units per second on a
- * screen of `f` logical pixels per level unit; 0 is no sound.
- */
-export function hitLoudness(speed: number, f: number): number {
-  const quiet = quietSpeed * f;
-  if (!(speed > quiet)) return 0;
-  return Math.min(1, 0.15 + (0.85 * (speed - quiet)) / (loudSpeed * f - quiet));
+/** Loudness from 0 to 1 for an approach speed in world units per second; 0 is no sound. */
+export function hitLoudness(speed: number): number {
+  if (!(speed > quietSpeed)) return 0;
+  return Math.min(1, 0.15 + (0.85 * (speed - quietSpeed)) / (loudSpeed - quietSpeed));
 }
 
 /**
@@ -44,8 +40,6 @@ export class ContactCues {
     private readonly sink: CueSink,
     /** Seconds of world time stepped so far. */
     private readonly now: () => number,
-    /** The screen fit's logical pixels per level unit, which the speeds scale with. */
-    private readonly factor: number,
   ) {
     world.on("begin-contact", this.onBeginContact);
   }
@@ -73,7 +67,7 @@ export class ContactCues {
     const vb = b.getBody().getLinearVelocityFromWorldPoint(point);
     // The normal points from A to B: they close when A moves towards B faster than B does.
     const speed = (va.x - vb.x) * wm.normal.x + (va.y - vb.y) * wm.normal.y;
-    const loudness = hitLoudness(speed, this.factor);
+    const loudness = hitLoudness(speed);
     if (loudness === 0) return;
     const body = worm.getBody();
     const t = this.now();

@@ -5,7 +5,7 @@ import type { PointerDetails } from "../../framework/game/gestures";
 import { Vector2 } from "../../framework/math/vector2";
 import * as WorldMath from "../../framework/math/world-math";
 import type { DesignStyle } from "../chapter/design-style";
-import { scaledWidth } from "../level/level-fit";
+import { scaledWidth, worldFit, worldScreen } from "../level/level-fit";
 import type { Level } from "../level/model/level";
 import { BackgroundBody } from "./body/background-body";
 import { BirdComponent } from "./body/bird-component";
@@ -35,6 +35,28 @@ export function headNearGoal(
   return WorldMath.hypot(head.x - goalCentre.x, head.y - goalCentre.y) < successDistance * goalSize;
 }
 
+/**
+ * The play region in world units, the same on every screen: a throw is over
+ * once the worm's head is past its left, right or bottom edge; the top is
+ * open, as the worm may fly above and fall back. Its edges are those of the
+ * 414 × 896 screen the world is laid out for, 10 design-surface widths
+ * beyond (5 world units, twice that below). Every frame shows less: a
+ * narrower phone shows the design frame's width and more sky, and the
+ * widest frame (a tablet's or a desktop window's, at the design surface's
+ * shape) barely more than its width, each with level y 776 at the bottom.
+ */
+const playMargin = scaledWidth(worldFit, 10);
+export const playRegion = {
+  right: worldScreen.width / 20 / 2 + playMargin,
+  left: -(worldScreen.width / 20 / 2 + playMargin),
+  bottom: -(worldScreen.height / 20 / 2 + 2 * playMargin),
+} as const;
+
+/** A thrown worm lying still this many steps (2 s of world time) outside the goal has missed. */
+export const restingMissSteps = 120;
+/** How far a segment may move from where the rest began and still lie still, in world units (2 level units). */
+const restingReach = 0.1;
+
 export interface Obstacle {
   kind: "path" | "circle" | "rectangle";
   /** Its index among the level file's objects of the same kind. */
@@ -44,8 +66,8 @@ export interface Obstacle {
 
 /**
  * One level in play: builds the level's bodies into the world, routes drags
- * to the launcher, restarts a throw that left the screen and declares the
- * win once the worm lies inside the goal.
+ * to the launcher, restarts a throw that left the play region or came to
+ * rest outside the goal, and declares the win once the worm lies inside it.
  */
 export class PimboGame extends Box2DGame {
   worm!: WormBodyGroup;
@@ -63,6 +85,10 @@ export class PimboGame extends Box2DGame {
   readonly pointerPosition = new Vector2(0, 0);
   initialized = false;
   succeeded = false;
+  /** Steps in a row the thrown worm has lain within `restingReach` of `restingAt`. */
+  private restingSteps = 0;
+  /** Each segment's x and y where the current rest began. */
+  private readonly restingAt: number[] = [];
   /** Settles when the level is built; rejects when building failed. */
   readonly ready: Promise<void>;
 
@@ -92,7 +118,7 @@ export class PimboGame extends Box2DGame {
     await this.launcher.load(this.worm);
     if (this.disposed) return;
     this.panDetectorDelegates.push(this.launcher);
-    this.trajectory = new TrajectoryComponent(this.launcher, box.world, box.fit);
+    this.trajectory = new TrajectoryComponent(this.launcher, box);
     this.add(this.trajectory);
     this.worm.addBodies();
     const color = designStyle.swatch.shade(2);
@@ -146,6 +172,11 @@ export class PimboGame extends Box2DGame {
     this.checkWormPosition();
   }
 
+  /** Drags are read in level units: the screen's F pixels each. */
+  override get pixelsPerUnit(): number {
+    return this.box.fit.factor;
+  }
+
   /** Still once built, with no goal on the move and the world at rest. */
   override isStill(): boolean {
     return this.initialized && this.goal.moves.length === 0 && super.isStill();
@@ -153,14 +184,12 @@ export class PimboGame extends Box2DGame {
 
   checkWormPosition(): void {
     if (this.succeeded) return;
-    const m = scaledWidth(this.box.fit, 10);
     const head = this.worm.head.body.getPosition();
     const x = head.x;
     const y = head.y;
-    // The edges are those of the visible game area, whatever the screen's pixel density.
-    const halfW = this.box.viewport.width / 2;
-    const halfH = this.box.viewport.height / 2;
-    if (x > halfW + m || y < -(halfH + 2 * m) || x < -(halfW + m)) this.listener.restart();
+    if (x > playRegion.right || y < playRegion.bottom || x < playRegion.left) {
+      this.listener.restart();
+    }
     const goalPosition = this.goal.goalBody.body.getPosition();
     if (
       headNearGoal(head, goalPosition, this.level.goal.size) &&
@@ -168,7 +197,41 @@ export class PimboGame extends Box2DGame {
     ) {
       this.succeeded = true;
       this.onSuccess();
+      return;
     }
+    if (this.thrownWormRested()) this.listener.restart();
+  }
+
+  /**
+   * Counts the step towards a thrown worm's rest outside the goal, measured
+   * in steps so that it ends at the same step on every screen and frame rate.
+   */
+  private thrownWormRested(): boolean {
+    const parts = this.worm.parts;
+    const at = this.restingAt;
+    if (!this.launcher.launched) {
+      this.restingSteps = 0;
+      return false;
+    }
+    let still = this.restingSteps > 0;
+    for (let i = 0; still && i < parts.length; i++) {
+      const p = parts[i].body.getPosition();
+      still =
+        Math.abs(p.x - at[2 * i]) <= restingReach && Math.abs(p.y - at[2 * i + 1]) <= restingReach;
+    }
+    if (!still) {
+      for (let i = 0; i < parts.length; i++) {
+        const p = parts[i].body.getPosition();
+        at[2 * i] = p.x;
+        at[2 * i + 1] = p.y;
+      }
+      this.restingSteps = 1;
+      return false;
+    }
+    this.restingSteps++;
+    if (this.restingSteps <= restingMissSteps) return false;
+    this.restingSteps = 0;
+    return true;
   }
 
   onSuccess(): void {

@@ -32,6 +32,16 @@ export function fitFor(screen: { readonly width: number; readonly height: number
   };
 }
 
+/**
+ * The screen every level's world is laid out for, whatever screen shows it:
+ * 414 × 896 logical pixels, where F = 1, so a world unit is 20 level units
+ * and the stored throws were proven there. Another screen draws the same
+ * world scaled by its own F (see `worldPlacement`); nothing about a flight
+ * depends on the screen it is played on.
+ */
+export const worldScreen = { width: 414, height: 896 } as const;
+export const worldFit: ScreenFit = fitFor(worldScreen);
+
 /** A width given on the screens' design surface, in this screen's logical pixels, as the screens scale it. */
 export function scaledWidth(fit: ScreenFit, x: number): number {
   return (x * fit.width) / designWidth;

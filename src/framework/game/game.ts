@@ -64,6 +64,11 @@ export class Game implements GestureReceiver {
   /** `images`: the pictures it draws, watched for those still on their way and those come in. */
   constructor(protected readonly images: ImageArrivals = noImages) {}
 
+  /** Logical pixels per unit of the game's own lengths, in which the keys aim: 1 unless a game scales its drawing. */
+  get pixelsPerUnit(): number {
+    return 1;
+  }
+
   get hasSize(): boolean {
     return this.size.x > 0 && this.size.y > 0;
   }

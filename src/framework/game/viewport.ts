@@ -9,12 +9,21 @@ export class Viewport {
   readonly center = new Vector2(0, 0);
   /** The game area in logical pixels. */
   readonly size = new Vector2(0, 0);
+  /** Pixels from the middle of the game area to where the world's origin is drawn. */
+  readonly offset = new Vector2(0, 0);
 
+  /** `scale`: logical pixels per world unit. */
   constructor(readonly scale = 20) {}
 
   resize(size: { x: number; y: number }): void {
     this.size.setValues(size.x, size.y);
-    this.center.setValues(size.x / 2, size.y / 2);
+    this.center.setValues(size.x / 2 + this.offset.x, size.y / 2 + this.offset.y);
+  }
+
+  /** Draws the world's origin that far from the middle of the game area. */
+  shift(x: number, y: number): void {
+    this.offset.setValues(x, y);
+    this.resize(this.size);
   }
 
   /** Visible width in world units. */

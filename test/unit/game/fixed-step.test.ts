@@ -18,6 +18,7 @@ import type { GestureKind, PointerDetails } from "../../../src/framework/game/ge
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { SeededRandom } from "../../../src/framework/game/random-source";
 import type { Vector2 } from "../../../src/framework/math/vector2";
+import { screenMargins } from "../../../tools/levels/margins";
 import { readSolutions } from "../../../tools/levels/solutions";
 import { designOf } from "../../../tools/levels/trial";
 import { goalText, worldHash } from "./helpers";
@@ -253,4 +254,41 @@ describe("a throw replayed", () => {
     expect(upToOutcome(replayed.hashes)).toEqual(upToOutcome(reference.hashes));
     expect(replayed.result.outcome).toBe("success");
   }, 60_000);
+});
+
+describe("a throw on every screen", () => {
+  // The issue's throw of static 28, and a stored one against moving bars and timers.
+  test.each([
+    ["static", 28, [-18, 34], 0.5],
+    ["movement", 11, undefined, undefined],
+  ] as const)(
+    "%s/%i flies the same world at every step on every screen of the table",
+    async (chapter, index, drag, wait) => {
+      const solution = (await readSolutions())[chapter]?.[String(index)];
+      const [dx, dy] = drag ?? solution?.drag ?? [0, 0];
+      const text = readFileSync(`public/assets/levels/${chapter}/level${index}.json`, "utf8");
+      const flight = async (screen: { width: number; height: number }) => {
+        const hashes: string[] = [];
+        const result = await playThrow(prepareLevel(text, goalText, screen), {
+          drag: { x: dx, y: dy },
+          wait: wait ?? solution?.wait,
+          screen,
+          levelIndex: index,
+          designStyle: designOf(chapter),
+          random: new SeededRandom(5),
+          onStep: (game: PimboGame) => hashes.push(worldHash(game.box.world)),
+        });
+        const last = (result.input.at(-1)?.step as number) + result.steps - 1;
+        return { outcome: result.outcome, hashes: hashes.slice(0, last + 1) };
+      };
+      const reference = await flight({ width: 414, height: 896 });
+      expect(reference.outcome).toBe("success");
+      expect(new Set(reference.hashes).size).toBeGreaterThan(reference.hashes.length / 2);
+      for (const screen of screenMargins) {
+        const run = await flight(screen);
+        expect(run.hashes, `${screen.width}x${screen.height}`).toEqual(reference.hashes);
+      }
+    },
+    60_000,
+  );
 });

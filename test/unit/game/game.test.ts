@@ -6,9 +6,9 @@ import {
   headlessPlatform,
   prepareLevel,
 } from "../../../src/feature/game/headless/play-throw";
-import { PimboGame } from "../../../src/feature/game/pimbo-game";
+import { PimboGame, playRegion } from "../../../src/feature/game/pimbo-game";
 import { PimboGameDebug } from "../../../src/feature/game/pimbo-game-debug";
-import { fitFor, scaledWidth } from "../../../src/feature/level/level-fit";
+import { fitFor } from "../../../src/feature/level/level-fit";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { HeadlessRunner } from "../../../src/framework/game/headless-runner";
 import { type GameImage, ImageCache, type ImageLoader } from "../../../src/framework/game/images";
@@ -36,21 +36,33 @@ function pictured(loader: ImageLoader) {
 }
 
 describe("restarting a throw", () => {
-  // 414 × 736: the visible area is 20.7 × 36.8 world units, m = scaledW(10) ≈ 4.988.
-  test.each([
-    [15.3, 0, false],
-    [15.4, 0, true],
-    [-15.4, 0, true],
-    [-15.3, -28.3, false],
-    [0, -28.4, true],
-    [0, 200, false],
-  ])("with the head at (%s, %s): %s", async (x, y, restarted) => {
+  // The 414 × 896 screen's edges, 10.35 and 22.4 world units from the middle, and
+  // m = scaledW(10) ≈ 4.988 at that screen beyond: the same region on every screen.
+  const screens = [
+    [360, 640],
+    [414, 736],
+    [414, 896],
+    [577, 1024],
+  ];
+  test.each(
+    screens.flatMap(([w, h]) =>
+      (
+        [
+          [15.3, 0, false],
+          [15.4, 0, true],
+          [-15.4, 0, true],
+          [-15.3, -32.3, false],
+          [0, -32.4, true],
+          [0, 200, false],
+        ] as const
+      ).map(([x, y, restarted]) => [w, h, x, y, restarted] as const),
+    ),
+  )("on %i × %i with the head at (%s, %s): %s", async (width, height, x, y, restarted) => {
     const { game, listener } = await startGame(levelText(), {
-      width: 414,
-      height: 736,
+      width,
+      height,
       resetOnRestart: false,
     });
-    expect(scaledWidth(game.box.fit, 10)).toBeCloseTo(4.988, 3);
     game.launcher.launch();
     game.worm.head.body.setTransform(new Vector2(x, y), 0);
     game.checkWormPosition();
@@ -61,7 +73,6 @@ describe("restarting a throw", () => {
     const { game, runner, listener, box } = await startGame(levelText({ worm: [207, 600] }), {
       resetOnRestart: false,
     });
-    const m = scaledWidth(box.fit, 10);
     runner.run(0.3);
     const from = new Vector2(207, 100);
     game.onPanDown({ globalPosition: from });
@@ -75,7 +86,7 @@ describe("restarting a throw", () => {
       if (head.y > -box.viewport.height / 2) expect(listener.count("restart")).toBe(0);
     }
     expect(highest).toBeGreaterThan(box.viewport.height / 2 + 5);
-    expect(head.y).toBeLessThan(-(box.viewport.height / 2 + 2 * m));
+    expect(head.y).toBeLessThan(playRegion.bottom);
     expect(listener.calls).toEqual(["launch", "restart"]);
   });
 
@@ -260,24 +271,46 @@ describe("the fit a world is given", () => {
     [414, 896, 1],
     [828, 1792, 2],
     [1024, 768, 768 / 736],
+    [360, 640, 360 / 414],
+    [375, 812, 375 / 414],
   ])(
-    "on %i × %i, F = %d sets the gravity, the worm and the bird's centre",
+    "on %i × %i (F = %d) the world is the same, drawn where the screen's fit puts each level point",
     async (width, height, f) => {
-      const { box, game } = await startGame(levelText(), { width, height });
+      const { box, game, level } = await startGame(levelText({ worm: [110, 600] }), {
+        width,
+        height,
+      });
       expect(box.fit).toEqual({ width, height, factor: f });
-      expect(box.world.getGravity().y).toBe(-24 * f);
-      expect(game.worm.headRadius).toBe(0.4 * f);
-      expect(box.getWorldToScreen(new Vector2(0, 0))).toEqual(new Vector2(width / 2, height / 2));
+      expect(box.world.getGravity().y).toBe(-24);
+      expect(game.worm.headRadius).toBe(0.4);
+      // The world is laid out as on 414 × 896: level (110, 600) is world ((110 − 207)/20, (328 − 600)/20).
+      expect(level.worm.position.x).toBeCloseTo(-4.85, 12);
+      expect(level.worm.position.y).toBeCloseTo(-13.6, 12);
+      // Drawn as the screen fits the design frame: centred across, level y 776 at the bottom
+      // (or, wider than the design, level y 40 at the top).
+      const wide = width / height > 414 / 736;
+      const left = wide ? (width - 414 * f) / 2 : 0;
+      const top = wide ? -40 * f : height - 776 * f;
+      const expected = [left + 110 * f, top + 600 * f];
+      for (const drawn of [
+        box.viewport.worldToScreen(level.worm.position),
+        box.getWorldToScreen(level.worm.position),
+      ]) {
+        expect(drawn.x).toBeCloseTo(expected[0], 9);
+        expect(drawn.y).toBeCloseTo(expected[1], 9);
+      }
+      expect(box.viewport.scale).toBeCloseTo(20 * f, 12);
     },
   );
 
-  test("games on two screens at once keep their own scale and their own head position", async () => {
+  test("games on two screens at once fly the same world and draw it at their own scale", async () => {
     const large = await startGame(levelText(), { width: 828, height: 1792 });
-    const small = await startGame(levelText(), { width: 414, height: 896 });
+    const small = await startGame(levelText(), { width: 375, height: 812 });
     large.runner.run(0.2);
     small.runner.run(0.2);
-    expect(large.box.world.getGravity().y).toBe(-48);
-    expect(small.box.world.getGravity().y).toBe(-24);
+    expect(large.game.worm.head.body.getPosition()).toEqual(
+      small.game.worm.head.body.getPosition(),
+    );
     for (const { game, box } of [large, small]) {
       const head = box.viewport.worldToScreen(game.worm.head.body.getPosition());
       expect(game.pointerPosition).toEqual(head);

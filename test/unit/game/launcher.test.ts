@@ -7,9 +7,9 @@ import { RecordingListener, world } from "./helpers";
 
 const start = new Vector2(200, 500);
 
-async function launcher() {
-  const { box } = world();
-  box.resize(new Vector2(414, 896));
+async function launcher(screen = { width: 414, height: 896 }) {
+  const { box } = world(undefined, screen);
+  box.resize(new Vector2(screen.width, screen.height));
   const position = new Vector2(0, -5);
   const worm = new WormBodyGroup(box, new WormObject(position));
   const listener = new RecordingListener();
@@ -73,8 +73,9 @@ describe("the launcher", () => {
   test("beyond the hand's reach the drag's anchor creeps after the finger", async () => {
     const { group } = await launcher();
     drag(group, 0, 100);
-    expect(group.dragStart.x).toBeCloseTo(start.x, 10);
-    expect(group.dragStart.y).toBeCloseTo(start.y + 2, 10);
+    // In level units from the press: 2 down.
+    expect(group.dragStart.x).toBeCloseTo(0, 10);
+    expect(group.dragStart.y).toBeCloseTo(2, 10);
     expect(group.hand.body.getPosition().y).toBeCloseTo(-8, 10);
     expect(group.force).toBe(45);
   });
@@ -93,13 +94,75 @@ describe("the launcher", () => {
     expect(worm.head.angleOverride).toBeCloseTo(-Math.PI / 2, 12);
   });
 
-  test("a drag ending where it began throws with force 0, and it counts", async () => {
-    const { group, listener } = await launcher();
+  test.each([
+    // where the finger lets go, from the press, in level units; whether it throws
+    [0, 0, false],
+    [6, -7, false],
+    [0, 9.99, false],
+    [0, 10, true],
+    [-8, 6, true],
+  ])("a drag out and back to (%s, %s) from its start, let go: throws %s", async (x, y, throws) => {
+    const { group, listener, box, worm } = await launcher();
     drag(group, 30, 30);
-    group.onPanUpdate(start);
+    expect(group.takesBack).toBe(false);
+    group.onPanUpdate(new Vector2(start.x + x, start.y + y));
+    expect(group.takesBack).toBe(!throws);
     group.onPanEnd();
+    expect(listener.calls).toEqual(throws ? ["launch"] : []);
+    expect(group.launched).toBe(throws);
+    // Taken back, the worm stays held at rest for the next drag.
+    expect(group.joints).toHaveLength(throws ? 0 : 3);
+    if (!throws) {
+      expect(group.hand.body.getPosition().y).toBeCloseTo(-5, 12);
+      expect(worm.head.angleOverride).toBeCloseTo(0, 12);
+      expect(box.world.getJointCount()).toBe(31);
+    }
+  });
+
+  test("a press let go without a move throws nothing, even after a long drag was taken back", async () => {
+    const { group, listener } = await launcher();
+    drag(group, 0, 60);
+    group.onPanCancel();
+    group.onPanDown(start);
+    group.onPanEnd();
+    expect(listener.calls).toEqual([]);
     expect(group.force).toBe(0);
-    expect(listener.calls).toEqual(["launch"]);
+  });
+
+  test.each([
+    [360, 640],
+    [375, 812],
+    [577, 1024],
+    [828, 1792],
+  ])(
+    "on %i × %i a drag is read in level units: 40 of them down throw at 34, the hand 2 below",
+    async (width, height) => {
+      const { group, box, listener } = await launcher({ width, height });
+      const f = box.fit.factor;
+      drag(group, 0, 40 * f);
+      expect([group.angle, group.distance, group.force]).toEqual([0, 2, 34]);
+      expect(group.hand.body.getPosition().y).toBeCloseTo(-7, 12);
+      // 100 level units: the anchor creeps 2 of them, whatever the screen.
+      drag(group, 0, 100 * f);
+      expect(group.dragStart.y).toBeCloseTo(2, 10);
+      group.onPanEnd();
+      expect(listener.calls).toEqual(["launch"]);
+    },
+  );
+
+  test("after the throw the glove and the posts are back at rest, the worm flying on", async () => {
+    const { group, worm } = await launcher();
+    drag(group, 50, 20);
+    expect(group.hand.body.getAngle()).not.toBe(0);
+    group.onPanEnd();
+    const hand = group.hand.body.getPosition();
+    expect([hand.x, hand.y]).toEqual([0, -5]);
+    expect(group.hand.body.getAngle()).toBe(0);
+    expect(group.leftPost.body.getPosition().x).toBeCloseTo(-1.25, 12);
+    expect(group.rightPost.body.getPosition().x).toBeCloseTo(1.25, 12);
+    // The head is drawn at its own angle in flight, not the launcher's.
+    expect(worm.head.angleOverride).toBeUndefined();
+    expect(worm.head.body.getLinearVelocity().x).toBeLessThan(0);
   });
 
   test("a second drag before a restart does nothing and calls nothing", async () => {

@@ -3,10 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
+import { framePattern } from "../../../src/framework/game/frame-pattern";
+import { Vector2 } from "../../../src/framework/math/vector2";
 import { parseArgs } from "../../../tools/levels/args";
 import { readSolutions, type Solution } from "../../../tools/levels/solutions";
 import { throwCommand } from "../../../tools/levels/throw";
-import { goalText } from "./helpers";
+import { goalText, levelText, startGame } from "./helpers";
 
 const level0 = "public/assets/levels/dev/level0.json";
 const freeShot = { x: -4, y: 46 };
@@ -61,10 +63,16 @@ describe("one headless throw", () => {
     expect(solidContacts).toBeGreaterThan(0);
   });
 
-  test("a throw with no pull at all drops the worm, and off-screen it is restarted", async () => {
-    const level = prepareLevel(readFileSync(level0, "utf8"), goalText);
-    const result = await playThrow(level, { drag: { x: 0, y: 0 } });
-    expect(result.outcome).toBe("restart");
+  test("a drag let go at its start throws nothing; a weak one down leaves the screen and is restarted", async () => {
+    const text = readFileSync(level0, "utf8");
+    const none = await playThrow(prepareLevel(text, goalText), {
+      drag: { x: 0, y: 0 },
+      maxTime: 3,
+    });
+    expect([none.outcome, none.launches]).toEqual(["none", 0]);
+    const level = prepareLevel(text, goalText);
+    const result = await playThrow(level, { drag: { x: 0, y: -12 } });
+    expect([result.outcome, result.launches]).toEqual(["restart", 1]);
     expect(result.maxHead[1]).toBeLessThan(level.worm.position.y + 1);
   });
 
@@ -120,7 +128,7 @@ describe("one headless throw", () => {
 
   test.each([
     ["a free shot into the goal touches nothing", readFileSync(level0, "utf8"), "-4,46", []],
-    ["a drop onto the floor touches the floor alone", floorLevel, "0,0", [5]],
+    ["a drop onto the floor touches the floor alone", floorLevel, "0,-12", [5]],
   ])("the level tool names the objects the worm touched: %s", async (_, text, drag, touched) => {
     const dir = mkdtempSync(join(tmpdir(), "pimbo-touch-"));
     const file = join(dir, "level0.json");
@@ -130,6 +138,71 @@ describe("one headless throw", () => {
     expect(await throwCommand(parseArgs([file, "--drag", drag, "--json"]))).toBe(0);
     expect(JSON.parse(lines.join("")).touched).toEqual(touched);
     rmSync(dir, { recursive: true });
+  });
+
+  // A wide floor under the launcher, the goal far off: a worm thrown down onto it stays there.
+  const restLevel = `{ "id": "rest", "objects": [
+    { "id": "number", "position": { "x": 207.0, "y": 120.0 }, "radius": 40.0 },
+    { "id": "worm", "position": { "x": 207.0, "y": 600.0 } },
+    { "id": "goal", "position": { "x": 320.0, "y": 250.0 }, "radius": 50.0, "angle": 0.0 },
+    { "id": "rectangle", "position": { "x": 40.0, "y": 700.0 }, "width": 334.0, "height": 14.0, "angle": 0.0 }
+  ] }`;
+  /** Steps from the release to the miss of a drop onto it: it rolls a little, then lies still for 120. */
+  const restMissSteps = 208;
+
+  test.each([
+    ["414x896", "60"],
+    ["360x640", "jitter:3"],
+    ["577x1024", "144"],
+  ])(
+    "a worm that comes to rest on the floor is a miss after 2 s of world time at rest (%s, %s fps)",
+    async (screen, frames) => {
+      const [width, height] = screen.split("x").map(Number);
+      const heads: [number, number][] = [];
+      const result = await playThrow(prepareLevel(restLevel, goalText), {
+        drag: { x: 0, y: -11 },
+        screen: { width, height },
+        frames: framePattern(frames),
+        maxTime: 10,
+        onStep: (game) => {
+          const p = game.worm.head.body.getPosition();
+          heads.push([p.x, p.y]);
+        },
+      });
+      expect(result.outcome).toBe("restart");
+      expect(result.steps).toBe(restMissSteps);
+      // Thrown down onto the floor, it lies still there for the last 120 steps.
+      const end = heads.length - 1;
+      const [x, y] = heads[end];
+      for (const [hx, hy] of heads.slice(end - 120, end + 1)) {
+        expect(Math.abs(hx - x)).toBeLessThan(0.2);
+        expect(Math.abs(hy - y)).toBeLessThan(0.2);
+      }
+      expect(y).toBeCloseTo(-18.2, 1);
+    },
+  );
+
+  test("a worm dropped into a cup under the launcher wins and is never missed, lying there", async () => {
+    const cup = levelText({ worm: [207, 380], goal: { x: 207, y: 560, radius: 50 } });
+    const result = await playThrow(prepareLevel(cup, goalText), { drag: { x: 0, y: -12 } });
+    expect(result.outcome).toBe("success");
+    const { game, runner, listener } = await startGame(cup, { resetOnRestart: false });
+    game.onPanDown({ globalPosition: new Vector2(100, 100) });
+    game.onPanUpdate({ globalPosition: new Vector2(100, 88) });
+    game.onPanEnd({ globalPosition: new Vector2(100, 88) });
+    runner.run(4);
+    expect(listener.calls).toEqual(["launch", "success"]);
+  });
+
+  test("a worm held in the launcher, or taken back into it, lies still as long as it likes", async () => {
+    const { game, runner, listener } = await startGame(restLevel, { resetOnRestart: false });
+    runner.run(3);
+    game.onPanDown({ globalPosition: new Vector2(100, 100) });
+    game.onPanUpdate({ globalPosition: new Vector2(140, 140) });
+    game.onPanUpdate({ globalPosition: new Vector2(104, 103) });
+    game.onPanEnd({ globalPosition: new Vector2(104, 103) });
+    runner.run(3);
+    expect(listener.calls).toEqual([]);
   });
 
   test.each([

@@ -14,7 +14,7 @@ async function preview(width = 414, height = 896) {
   const position = new Vector2(0, -5);
   const launcher = new LauncherGroup(box, position, new RecordingListener());
   await launcher.load(new WormBodyGroup(box, new WormObject(position)));
-  return { launcher, trajectory: new TrajectoryComponent(launcher, box.world, box.fit) };
+  return { launcher, trajectory: new TrajectoryComponent(launcher, box) };
 }
 
 describe("the trajectory preview", () => {
@@ -58,5 +58,32 @@ describe("the trajectory preview", () => {
     launcher.onPanEnd();
     trajectory.render(canvas);
     expect(canvas.calls).toBe(0);
+  });
+
+  test.each([
+    // finger from the press, in level units, and how the dots are drawn
+    [0, 40, "fill"],
+    [0, 9, "stroke"],
+    [6, 6, "stroke"],
+    [0, 11, "fill"],
+  ])("pulled out and back to (%s, %s) the dots are drawn %s", async (x, y, style) => {
+    const { launcher, trajectory } = await preview(360, 640);
+    const f = trajectory.fit.factor;
+    const canvas = new RecordingCanvas(true);
+    launcher.onPanDown(new Vector2(100, 100));
+    launcher.onPanUpdate(new Vector2(100, 100 + 50 * f));
+    launcher.onPanUpdate(new Vector2(100 + x * f, 100 + y * f));
+    trajectory.render(canvas);
+    // Faint rings, and one round the launcher's rest: letting go now would take the throw back.
+    const circles = canvas.of("drawCircle") as [number, number, number, number][];
+    expect(trajectory.paint.style).toBe(style);
+    if (style === "fill") {
+      expect(circles).toHaveLength(8);
+    } else {
+      expect(circles).toHaveLength(9);
+      const rest = launcher.box.viewport.worldToScreen(launcher.position);
+      expect(circles[8].slice(0, 3)).toEqual([rest.x, rest.y, 10 * f]);
+      expect(circles[0][3] >>> 24).toBe(Math.round(255 * 0.35));
+    }
   });
 });

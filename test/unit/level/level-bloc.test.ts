@@ -76,11 +76,12 @@ describe("LevelBloc", () => {
   });
 
   test.each([
-    [414, 896, 2],
-    [828, 1792, 4],
+    [414, 896],
+    [828, 1792],
+    [360, 640],
   ])(
-    "fits the level to the screen its event names: on %i × %i the goal is %i world units wide",
-    async (width, height, wide) => {
+    "hands on the screen its event names with the same world: on %i × %i the goal is 2 world units wide",
+    async (width, height) => {
       const bundle = new MapBundle({
         "assets/levels/static/level0.json": levelFile,
         "assets/paths/goal.json": await goalOutline.loadString("assets/paths/goal.json"),
@@ -92,7 +93,7 @@ describe("LevelBloc", () => {
       const state = bloc.state as Extract<LevelState, { kind: "loaded" }>;
       expect(state.fit).toBe(fit);
       const box = state.level.goal.vertices.boundingRect;
-      expect(box.right - box.left).toBeCloseTo(wide, 12);
+      expect(box.right - box.left).toBeCloseTo(2, 12);
     },
   );
 

@@ -5,7 +5,11 @@ import {
   Rotate,
   RotateContinuous,
 } from "../../../src/feature/game/model/meta/meta-object";
-import { levelOffset, levelToScreenSize } from "../../../src/feature/level/bloc/level-to-screen";
+import {
+  levelOffset,
+  levelToWorld,
+  worldPlacement,
+} from "../../../src/feature/level/bloc/level-to-screen";
 import {
   loadOutline,
   parseOutline,
@@ -237,7 +241,7 @@ describe("level-to-screen transform", () => {
       l.goal.size,
     );
     const lines: string[] = [];
-    levelToScreenSize(l, fit, (line) => lines.push(line));
+    levelToWorld(l, fit, (line) => lines.push(line));
     return { l, lines, fit };
   }
 
@@ -309,8 +313,10 @@ describe("level-to-screen transform", () => {
       -288,
       512 + 40 * f,
     );
-    // World to screen: (20x + W/2, H/2 - 20y).
-    const screen = (p: Vector2) => [20 * p.x + 384, 512 - 20 * p.y];
+    // The world is laid out for 414 × 896 and drawn at 20·F pixels per world unit.
+    const { scale, origin } = worldPlacement(fit);
+    expect(scale).toBeCloseTo(20 * f, 12);
+    const screen = (p: Vector2) => [origin.x + scale * p.x, origin.y - scale * p.y];
     expect(screen(l.worm.position)[0]).toBeCloseTo(96, 9);
     expect(screen(l.worm.position)[1]).toBeCloseTo(0, 9);
     expect(screen(l.goal.position)[0]).toBeCloseTo(672, 9);
@@ -324,6 +330,10 @@ describe("level-to-screen transform", () => {
       number,
     ]);
     expect(fit.factor).toBe(2);
-    near(l.worm.position, -414 * 0.05, 736 * 0.05);
+    // The world is the 414 × 896 one; this screen draws level (0, 40) at its top-left corner.
+    near(l.worm.position, -207 * 0.05, 288 * 0.05);
+    const { scale, origin } = worldPlacement(fit);
+    expect(origin.x + scale * l.worm.position.x).toBeCloseTo(0, 9);
+    expect(origin.y - scale * l.worm.position.y).toBeCloseTo(0, 9);
   });
 });

@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { edgeCuts, heightSpan, rankCorrelation } from "../../../tools/levels/figures";
+import {
+  edgeCuts,
+  heightSpan,
+  launcherCrossings,
+  rankCorrelation,
+} from "../../../tools/levels/figures";
+import { chapters, levelFile, levelsPerChapter } from "../../../tools/levels/solutions";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 
@@ -10,6 +16,54 @@ const wormAt = (x: number, y: number) => `{ "id": "edge", "objects": [
   { "id": "worm", "position": { "x": ${x.toFixed(1)}, "y": ${y.toFixed(1)} } },
   { "id": "goal", "position": { "x": 300.0, "y": 400.0 }, "radius": 50.0, "angle": 0.0 }
 ] }`;
+
+/** The worm at (90, 400) and one more object. */
+const withPiece = (piece: string) => `{ "id": "pole", "objects": [
+  { "id": "number", "position": { "x": 207.0, "y": 120.0 }, "radius": 24.0 },
+  { "id": "worm", "position": { "x": 90.0, "y": 400.0 } },
+  { "id": "goal", "position": { "x": 300.0, "y": 300.0 }, "radius": 50.0, "angle": 0.0 },
+  ${piece}
+] }`;
+
+describe("pieces drawn through the launcher", () => {
+  test.each([
+    [
+      "a floor far below, across the pole",
+      '{ "id": "rectangle", "position": { "x": 40.0, "y": 740.0 }, "width": 100.0, "height": 14.0, "angle": 0.0 }',
+      [3],
+    ],
+    [
+      "a peg beside the glove",
+      '{ "id": "circle", "position": { "x": 112.0, "y": 420.0 }, "radius": 10.0, "angle": 0.0 }',
+      [3],
+    ],
+    [
+      "a floor beside the pole",
+      '{ "id": "rectangle", "position": { "x": 120.0, "y": 740.0 }, "width": 100.0, "height": 14.0, "angle": 0.0 }',
+      [],
+    ],
+    [
+      "a bar that swings across the pole",
+      '{ "id": "rectangle", "position": { "x": 120.0, "y": 600.0 }, "width": 120.0, "height": 14.0, "angle": 0.0, "meta": [{ "id": "follow_path", "start_point": { "x": 180.0, "y": 607.0 }, "end_point": { "x": 60.0, "y": 607.0 }, "velocity": 20 }] }',
+      [3],
+    ],
+  ])("%s: objects %j", async (_, piece, crossed) => {
+    const chapter = piece.includes("meta") ? "movement" : "static";
+    expect(await launcherCrossings(withPiece(piece), goalText, chapter, 0)).toEqual(crossed);
+  });
+
+  test("no level has one", async () => {
+    const crossed: string[] = [];
+    for (const chapter of chapters) {
+      for (let i = 0; i < levelsPerChapter; i++) {
+        const text = readFileSync(levelFile(chapter, i), "utf8");
+        const objects = await launcherCrossings(text, goalText, chapter, i);
+        if (objects.length) crossed.push(`${chapter}/${i}: ${objects.join(",")}`);
+      }
+    }
+    expect(crossed).toEqual([]);
+  });
+});
 
 describe("level figures", () => {
   test.each([

@@ -3,7 +3,7 @@ import { afterAll, expect, test } from "vitest";
 import { marginTrials } from "../../../tools/levels/margins";
 import { ThrowPool } from "../../../tools/levels/pool";
 import { sampleGrid, solveLevel } from "../../../tools/levels/solve";
-import { wins } from "../../../tools/levels/trial";
+import { type Trial, wins } from "../../../tools/levels/trial";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 const pool = new ThrowPool(2);
@@ -22,9 +22,10 @@ test("the grid tries every moment of release only where something moves", () => 
   });
 });
 
-test("the margins are five frame rates, two jittered patterns and the four 2-pixel moves", () => {
+test("the margins are five frame rates, two jittered patterns, the four 2-pixel moves and nine other screens", () => {
   const at = (drag: [number, number], frames: string) => ({ drag, wait: 1.5, frames });
-  expect(marginTrials([10, 40], 1.5)).toEqual([
+  const screens = (trials: Trial[]) => trials.filter((t) => t.screen);
+  expect(marginTrials([10, 40], 1.5).filter((t) => !t.screen)).toEqual([
     at([10, 40], "60"),
     at([10, 40], "30"),
     at([10, 40], "90"),
@@ -37,8 +38,23 @@ test("the margins are five frame rates, two jittered patterns and the four 2-pix
     at([10, 42], "60"),
     at([10, 38], "60"),
   ]);
+  // The stored drag at 60 fps on every screen of the table but 414 × 896, phones to a desktop window's frame.
+  const onScreens = screens(marginTrials([10, 40], 1.5));
+  expect(onScreens.map((t) => `${t.screen?.width}x${t.screen?.height}`)).toEqual([
+    "360x640",
+    "360x800",
+    "375x667",
+    "375x812",
+    "390x844",
+    "412x915",
+    "576x1024",
+    "577x1024",
+    "433x768",
+  ]);
+  for (const t of onScreens)
+    expect({ ...t, screen: undefined }).toEqual({ ...at([10, 40], "60"), screen: undefined });
   // The first ten levels also take a shaky finger: 3 px along both axes and the diagonals.
-  const shaken = marginTrials([10, 40], 1.5, 9).slice(11);
+  const shaken = marginTrials([10, 40], 1.5, 9).slice(11, 19);
   expect(shaken.map((t) => t.drag).sort()).toEqual(
     [
       [13, 40],
@@ -51,7 +67,7 @@ test("the margins are five frame rates, two jittered patterns and the four 2-pix
       [7, 37],
     ].sort(),
   );
-  expect(marginTrials([10, 40], 1.5, 10)).toHaveLength(11);
+  expect(marginTrials([10, 40], 1.5, 10)).toHaveLength(11 + onScreens.length);
 });
 
 test("the worker threads agree with a throw played here", async () => {

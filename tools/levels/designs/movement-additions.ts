@@ -310,15 +310,15 @@ export const movementAdditions: Record<number, LevelObject[]> = {
     {
       id: "rectangle",
       type: "slide",
-      position: { x: 289, y: 730 },
+      position: { x: 205, y: 730 },
       width: 70,
       height: 12,
       angle: 0,
       meta: [
         {
           id: "follow_path",
-          start_point: { x: 284, y: 736 },
-          end_point: { x: 364, y: 736 },
+          start_point: { x: 200, y: 736 },
+          end_point: { x: 280, y: 736 },
           velocity: 8,
         },
       ],
@@ -343,14 +343,14 @@ export const movementAdditions: Record<number, LevelObject[]> = {
     {
       id: "circle",
       type: "rebound",
-      position: { x: 72, y: 736 },
+      position: { x: 160, y: 736 },
       radius: 18,
       angle: 0,
       meta: [
         {
           id: "follow_path",
-          start_point: { x: 22, y: 736 },
-          end_point: { x: 122, y: 736 },
+          start_point: { x: 110, y: 736 },
+          end_point: { x: 210, y: 736 },
           velocity: 10,
         },
       ],
@@ -381,14 +381,14 @@ export const movementAdditions: Record<number, LevelObject[]> = {
     },
     {
       id: "circle",
-      position: { x: 342, y: 624 },
+      position: { x: 300, y: 624 },
       radius: 18,
       angle: 0,
       meta: [
         {
           id: "follow_path",
-          start_point: { x: 342, y: 579 },
-          end_point: { x: 342, y: 669 },
+          start_point: { x: 300, y: 579 },
+          end_point: { x: 300, y: 669 },
           velocity: 6,
         },
       ],
@@ -1105,15 +1105,15 @@ export const movementAdditions: Record<number, LevelObject[]> = {
     {
       id: "rectangle",
       type: "slide",
-      position: { x: 289, y: 746 },
+      position: { x: 205, y: 746 },
       width: 70,
       height: 12,
       angle: 0,
       meta: [
         {
           id: "follow_path",
-          start_point: { x: 284, y: 752 },
-          end_point: { x: 364, y: 752 },
+          start_point: { x: 200, y: 752 },
+          end_point: { x: 280, y: 752 },
           velocity: 6,
         },
       ],

@@ -35,7 +35,7 @@ export const staticAdditions: Record<number, LevelObject[]> = {
   ],
   "24": [{ id: "rectangle", position: { x: 209, y: 600 }, width: 14, height: 80, angle: 0 }],
   "25": [
-    { id: "rectangle", position: { x: 279, y: 745 }, width: 90, height: 14, angle: 0 },
+    { id: "rectangle", position: { x: 229, y: 745 }, width: 90, height: 14, angle: 0 },
     {
       id: "rectangle",
       type: "rebound",
@@ -94,7 +94,7 @@ export const staticAdditions: Record<number, LevelObject[]> = {
   ],
   "31": [{ id: "circle", type: "rebound", position: { x: 108, y: 64 }, radius: 18, angle: 0 }],
   "32": [
-    { id: "rectangle", position: { x: 261, y: 729 }, width: 90, height: 14, angle: 0 },
+    { id: "rectangle", position: { x: 219, y: 729 }, width: 90, height: 14, angle: 0 },
     { id: "circle", position: { x: 252, y: 672 }, radius: 24, angle: 0 },
     { id: "circle", position: { x: 234, y: 224 }, radius: 24, angle: 0 },
   ],
@@ -239,6 +239,6 @@ export const staticAdditions: Record<number, LevelObject[]> = {
   "49": [
     { id: "rectangle", position: { x: 119, y: 280 }, width: 14, height: 80, angle: 0 },
     { id: "rectangle", position: { x: 83, y: 552 }, width: 14, height: 80, angle: 0 },
-    { id: "rectangle", position: { x: 45, y: 665 }, width: 90, height: 14, angle: 0 },
+    { id: "rectangle", position: { x: 95, y: 665 }, width: 90, height: 14, angle: 0 },
   ],
 };

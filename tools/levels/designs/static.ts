@@ -26,9 +26,9 @@ export const staticLevels: LevelFile[] = [
   // 5 Into the funnel.
   level(
     false,
-    worm(80, 260),
-    bar(10, 520, 140, 690, 14, "slide"),
-    bar(404, 520, 274, 690, 14, "slide"),
+    worm(44, 260),
+    bar(72, 520, 146, 690, 14, "slide"),
+    bar(342, 520, 268, 690, 14, "slide"),
     goal(207, 705, 55),
   ),
   // 6 Over the slippery hill to the far cup.
@@ -117,7 +117,7 @@ export const staticLevels: LevelFile[] = [
     bar(404, 480, 404, 700, 12, "slide"),
   ),
   // 13 A narrow slot in the floor.
-  level(true, worm(60, 420), rect(180, 640, 250, 16), rect(380, 640, 70, 16), goal(325, 730, 40)),
+  level(true, worm(60, 420), rect(195, 640, 220, 16), rect(380, 640, 70, 16), goal(325, 730, 40)),
   // 14 Under a springy ceiling.
   level(true, worm(70, 640), bar(0, 470, 300, 470, 16, "rebound"), goal(330, 650, 56)),
   // 15 A long tunnel.
@@ -218,7 +218,7 @@ export const staticLevels: LevelFile[] = [
     false,
     worm(60, 420),
     rect(207, 340, 14, 280),
-    rect(207, 760, 414, 16, 0, "rebound"),
+    rect(250, 760, 328, 16, 0, "rebound"),
     goal(335, 620, 56),
     bar(404, 400, 404, 640, 12, "slide"),
   ),

@@ -7,6 +7,7 @@ import { LinearGradient, Paint, RadialGradient } from "../../../framework/game/p
 import type { ScreenBox } from "../../../framework/game/screen-box";
 import { Rect } from "../../../framework/math/rect";
 import type { Vector2 } from "../../../framework/math/vector2";
+import { worldScreen } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import { meetsNothing } from "../util/fixture-def-builder";
 
@@ -59,8 +60,10 @@ export class BackgroundBody extends BodyComponent {
       [swatch.shade(7), swatch.shade(8)],
     );
     this.body = box.world.createBody({ type: "kinematic", position: new planck.Vec2(0, 0) });
+    // Only drawn, as the screen's rectangle; its box is the world's screen, whatever
+    // this one is, so that no screen changes the order the world meets its bodies in.
     this.body.createFixture({
-      shape: new planck.Box(box.viewport.width / 2, box.viewport.height / 2),
+      shape: new planck.Box(worldScreen.width / 20 / 2, worldScreen.height / 20 / 2),
       density: 1,
       friction: 0.1,
       restitution: 0,

@@ -2,7 +2,7 @@ import * as planck from "planck";
 import { featherSvgPath } from "../../../core/resources/app-svgs";
 import { Svg } from "../../../framework/game/svg";
 import * as WorldMath from "../../../framework/math/world-math";
-import { scaledWidth } from "../../level/level-fit";
+import { scaledWidth, worldFit } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import type { GoalObject } from "../model/game-objects";
@@ -70,7 +70,7 @@ export class GoalBody extends GameComponent {
       new FeatherBody(
         this.box,
         this.goal.position,
-        scaledWidth(this.box.fit, 1.5),
+        scaledWidth(worldFit, 1.5),
         velocity,
         this.feather,
       ),

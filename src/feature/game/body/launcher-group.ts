@@ -2,7 +2,7 @@ import * as planck from "planck";
 import type { GameImage } from "../../../framework/game/images";
 import { Vector2 } from "../../../framework/math/vector2";
 import * as WorldMath from "../../../framework/math/world-math";
-import { scaledWidth } from "../../level/level-fit";
+import { scaledWidth, worldFit } from "../../level/level-fit";
 import type { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import type { PanDetectorDelegate } from "../pan-detector-delegate";
@@ -39,9 +39,27 @@ export function launcherReach(factor: number) {
 }
 
 /**
+ * A drag let go this near its anchor, in level units, takes the throw back:
+ * the worm was pulled back to rest. Half a head's diameter, well under the
+ * shortest throw worth making (the solver tries none under 14) and above a
+ * finger's wobble as it lifts.
+ */
+export const takeBackRadius = 10;
+
+/**
+ * The finger's way is read in level units, rounded to this share of one:
+ * the same drag on any screen then gives the same numbers to the last bit,
+ * whatever rounding the division by the screen's F left.
+ */
+const dragGrain = 1024;
+
+/**
  * The slingshot: two invisible posts hold the worm's head and tail, a drawn
  * hand its middle. A drag aims, a release throws the worm opposite to the
- * drag, faster the longer the drag, up to a limit.
+ * drag, faster the longer the drag, up to a limit; a release with the worm
+ * pulled back to rest throws nothing. The drag is read in level units (the
+ * finger's pixels over the screen's F), so a drag is the same throw on every
+ * screen, and the sizes here are world units of `worldFit`.
  */
 export class LauncherGroup implements PanDetectorDelegate {
   readonly maxForce: number;
@@ -55,7 +73,9 @@ export class LauncherGroup implements PanDetectorDelegate {
   hand!: RectangleBody;
   readonly joints: planck.Joint[] = [];
   launched = false;
-  /** Where the current drag is anchored, in screen pixels; valid while `dragging`. */
+  /** Where the current drag was pressed, in screen pixels; valid while `hasDragStart`. */
+  readonly pressedAt = new Vector2();
+  /** Where the current drag is anchored, in level units from where it was pressed. */
   readonly dragStart = new Vector2();
   hasDragStart = false;
   angle = 0;
@@ -77,16 +97,15 @@ export class LauncherGroup implements PanDetectorDelegate {
     /** The hand's picture; without it the hand is drawn as its box. */
     readonly handImage?: GameImage,
   ) {
-    const f = box.fit.factor;
-    this.maxForce = 45 * f;
-    this.forceFactor = 17 * f;
-    this.maxDistance = 3 * f;
-    this.gap = 2.5 * f;
+    this.maxForce = 45;
+    this.forceFactor = 17;
+    this.maxDistance = 3;
+    this.gap = 2.5;
   }
 
   async load(worm: WormBodyGroup): Promise<void> {
-    const f = this.box.fit.factor;
-    const post = scaledWidth(this.box.fit, 0.5);
+    const f = worldFit.factor;
+    const post = scaledWidth(worldFit, 0.5);
     const sensor = { bodyType: "kinematic" as const, hasCollision: false, draw: false };
     this.leftPost = new RectangleBody(
       this.box,
@@ -138,8 +157,12 @@ export class LauncherGroup implements PanDetectorDelegate {
     if (this.worm.parts.some((part) => !part.body.isAwake())) {
       for (const part of this.worm.parts) part.body.setAwake(true);
     }
-    this.dragStart.setValues(p.x, p.y);
+    this.pressedAt.setValues(p.x, p.y);
+    this.dragStart.setValues(0, 0);
     this.hasDragStart = true;
+    // A press let go before it moves is let go at its start.
+    this.distance = 0;
+    this.force = 0;
     this.onForceChanged?.(0, 0, p);
   }
 
@@ -147,8 +170,11 @@ export class LauncherGroup implements PanDetectorDelegate {
     if (this.launched) return;
     if (!this.hasDragStart) this.onPanDown(p);
     this.onDragging?.(true);
-    const dx = p.x - this.dragStart.x;
-    const dy = p.y - this.dragStart.y;
+    const f = this.box.fit.factor;
+    const dx =
+      Math.round(((p.x - this.pressedAt.x) / f) * dragGrain) / dragGrain - this.dragStart.x;
+    const dy =
+      Math.round(((p.y - this.pressedAt.y) / f) * dragGrain) / dragGrain - this.dragStart.y;
     const angle = WorldMath.atan2(dx, dy);
     this.distance = WorldMath.hypot(dx, dy) / 20;
     this.updateForce();
@@ -164,12 +190,21 @@ export class LauncherGroup implements PanDetectorDelegate {
 
   onPanEnd(): void {
     if (this.launched) return;
+    if (this.takesBack) {
+      this.onPanCancel();
+      return;
+    }
     this.onDragging?.(false);
     this.launch();
     this.hasDragStart = false;
   }
 
-  /** A drag the system took away: the launcher goes back to rest and throws nothing. */
+  /** Letting go now would throw nothing: the worm is pulled back to within `takeBackRadius` of rest. */
+  get takesBack(): boolean {
+    return this.hasDragStart && this.distance * 20 < takeBackRadius;
+  }
+
+  /** A drag taken back or away (Escape, the system): the launcher goes back to rest and throws nothing. */
   onPanCancel(): void {
     if (this.launched || !this.hasDragStart) return;
     this.hasDragStart = false;
@@ -204,6 +239,12 @@ export class LauncherGroup implements PanDetectorDelegate {
   }
 
   setAngle(a: number): void {
+    this.placePosts(a);
+    this.worm.setHeadAngle(a);
+  }
+
+  /** The posts turned by `a` around the launcher's position. */
+  private placePosts(a: number): void {
     this.angle = a;
     const half = this.gap / 2;
     this.move(
@@ -218,13 +259,12 @@ export class LauncherGroup implements PanDetectorDelegate {
       this.position.y + half * WorldMath.sin(a),
       0,
     );
-    this.worm.setHeadAngle(a);
   }
 
   setDistance(distance: number, a: number): void {
     let d = distance;
     if (d > this.maxDistance) {
-      // The anchor creeps after a finger held beyond the limit, in pixels.
+      // The anchor creeps after a finger held beyond the limit, in level units.
       const k = this.maxDistance - d;
       this.dragStart.setValues(
         this.dragStart.x + k * WorldMath.cos(a + Math.PI / 2),
@@ -255,7 +295,7 @@ export class LauncherGroup implements PanDetectorDelegate {
   }
 
   /**
-   * The aim a finger dragged by (dx, dy) logical pixels would give, as
+   * The aim a finger dragged by (dx, dy) level units would give, as
    * `onForceChanged` reports it, without touching the launcher: for showing
    * a throw rather than making it.
    */
@@ -275,6 +315,9 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.destroyJoints();
     this.worm.setHeadAngle(undefined);
     this.worm.applyForce(this.force, this.angle + Math.PI / 2);
+    // The glove springs back to rest rather than hang where it let go.
+    this.placePosts(0);
+    this.setDistance(0, 0);
     this.stretchAt = undefined;
     this.box.cues.play("release", this.force / this.maxForce);
     this.listener.launch();

@@ -41,7 +41,15 @@ export class WallBody extends BodyComponent {
         half = new planck.Vec2(w, t);
         break;
     }
-    this.body = box.world.createBody({ type: "static", position: v });
+    // Placed about the middle of the game area, which most screens draw away from the world's origin.
+    const m = box.viewport.screenToWorld({
+      x: box.viewport.size.x / 2,
+      y: box.viewport.size.y / 2,
+    });
+    this.body = box.world.createBody({
+      type: "static",
+      position: new planck.Vec2(v.x + m.x, v.y + m.y),
+    });
     this.body.createFixture({
       shape: new planck.Box(half.x, half.y, v, 0),
       restitution: 0.5,

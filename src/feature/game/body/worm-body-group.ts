@@ -61,7 +61,7 @@ export class WormBodyGroup {
     /** Its pictures; a worm without them (the debug bench's) draws nothing. */
     images?: Pick<GameImages, "wormHead" | "wormBody">,
   ) {
-    this.headRadius = 0.4 * box.fit.factor;
+    this.headRadius = 0.4;
     this.head = new WormPartBody(box, worm.position, this.headRadius, true, images?.wormHead);
     this.parts.push(this.head);
     let prev = this.head;

@@ -33,7 +33,7 @@ export class WormPartBody extends BodyComponent {
     });
     this.body.createFixture({
       shape: new planck.Circle(radius),
-      density: 0.015 * box.fit.factor,
+      density: 0.015,
       friction: 0.08,
       restitution: 0.1,
       isSensor: false,

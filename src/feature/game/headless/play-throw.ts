@@ -26,7 +26,7 @@ export interface Screen {
 }
 
 export interface ThrowOptions {
-  /** How far the finger moves from the launcher, in logical pixels (y down). */
+  /** How far the finger moves from the launcher, in level units (y down; the screen's pixels over its F). */
   drag?: { x: number; y: number };
   /** Instead of a drag: a recorded throw, its gestures played at their steps. */
   input?: InputRecord;
@@ -37,7 +37,7 @@ export interface ThrowOptions {
   fps?: number;
   /** Seconds of stepped time after the release before giving up. */
   maxTime?: number;
-  /** The screen the level was prepared for, in logical pixels; `defaultScreen` when absent. */
+  /** The screen the throw is played on, in logical pixels; `defaultScreen` when absent. It changes no step. */
   screen?: Screen;
   /** Pointer moves between the press and the release, `dragInterval` apart. */
   dragSteps?: number;
@@ -107,7 +107,7 @@ class ThrowWatcher implements GameListener {
 /**
  * Queues a drag and release timed in seconds on the game's frame clock: the
  * finger presses on the worm in the launcher at `at`, moves by `drag`
- * logical pixels (y down) in `moves` moves `dragInterval` apart, and lets go
+ * level units (y down) in `moves` moves `dragInterval` apart, and lets go
  * one interval after the last. Returns the time of the release. The frames
  * that later run the game do not change the steps these land in.
  */
@@ -118,17 +118,18 @@ export function queueDragAndRelease(
   moves = 4,
 ): number {
   const from = game.box.viewport.worldToScreen(game.level.worm.position);
+  const f = game.box.fit.factor;
   game.gesture("panDown", from.x, from.y, at);
   const count = Math.max(1, moves);
   for (let k = 1; k <= count; k++) {
-    const x = from.x + (drag.x * k) / count;
-    const y = from.y + (drag.y * k) / count;
+    const x = from.x + ((drag.x * k) / count) * f;
+    const y = from.y + ((drag.y * k) / count) * f;
     const t = at + k * dragInterval;
     if (k === 1) game.gesture("panStart", x, y, t);
     game.gesture("panUpdate", x, y, t);
   }
   const release = at + (count + 1) * dragInterval;
-  game.gesture("panEnd", from.x + drag.x, from.y + drag.y, release);
+  game.gesture("panEnd", from.x + drag.x * f, from.y + drag.y * f, release);
   return release;
 }
 

@@ -12,13 +12,14 @@ export interface GhostAim {
   dots: Vector2[];
 }
 
-/** The drag of (dx, dy) logical pixels on this game, as the launcher and its preview see it. */
+/** The drag of (dx, dy) level units on this game, as the launcher and its preview see it. */
 export function ghostAim(game: PimboGame, drag: { x: number; y: number }): GhostAim {
   const from = game.box.viewport.worldToScreen(game.level.worm.position);
   const aim = game.launcher.aimFor(drag.x, drag.y);
+  const f = game.box.fit.factor;
   return {
     from,
-    to: new Vector2(from.x + drag.x, from.y + drag.y),
+    to: new Vector2(from.x + drag.x * f, from.y + drag.y * f),
     dots: game.trajectory.previewPoints(aim.force, aim.angle, aim.screenPoint, []),
   };
 }

@@ -1,6 +1,6 @@
 import type { AssetBundle } from "../../../framework/assets/asset-bundle";
 
-/** A level's proven winning aim: the drag from the launcher in logical pixels (y down). */
+/** A level's proven winning aim: the drag from the launcher in level units (y down; pixels where F = 1). */
 export interface StoredThrow {
   drag: { x: number; y: number };
   /** Seconds the level ran before the drag when it was proven. */

@@ -15,6 +15,8 @@ export interface GameControlPlaces {
   share: ScreenRect;
   /** The mark in a shared picture: the game's name. */
   mark: ScreenRect;
+  /** The mark's text size, in logical pixels: smaller where the full one finds no room. */
+  markText: number;
   /** The centre of the level's number, in logical pixels. */
   number: { x: number; y: number };
   /** The controls that never move, for whoever checks the others against them. */
@@ -54,6 +56,15 @@ export function hintSizes(fit: ScreenFit): { width: number; height: number }[] {
 /** The share button's size: its glyph and its padding. */
 function shareSide(fit: ScreenFit): number {
   return Math.max(smallestTarget, designScale(fit).w(160));
+}
+
+/** The mark's sizes tried in turn, as shares of its full size. */
+const markShares = [1, 0.75, 0.55] as const;
+
+/** Whether a control at `place`, with its clearance, meets any of `avoid`. */
+function covers(place: ScreenRect, avoid: readonly ScreenRect[]): boolean {
+  const room = grown(place, clearance);
+  return avoid.some((a) => overlapArea(room, a) > 0);
 }
 
 /** The size of the game's name in a shared picture, in logical pixels. */
@@ -266,22 +277,35 @@ export function placeGameControls(
     ceiling,
   );
 
-  // The mark: the game's name, across most of the width, one line high.
-  const markSize = markTextSize(fit);
-  const mark = { width: Math.min(W, markSize * 3.4), height: markSize * 1.3 };
-  const markPlace = firstFree(
-    [
+  // The mark: the game's name, across most of the width, one line high; on a
+  // crowded small screen a smaller one, rather than over the level.
+  let markText = markTextSize(fit);
+  let markPlace: ScreenRect | undefined;
+  for (const share of markShares) {
+    const size = markTextSize(fit) * share;
+    const mark = { width: Math.min(W, size * 3.4), height: size * 1.3 };
+    const candidates = [
       ...ladder(mark, [(W - mark.width) / 2], H - h(40), ceiling, fit),
       ...ladder(mark, [0], H - h(40), ceiling, fit),
       ...ladder(mark, [W - mark.width], H - h(40), ceiling, fit),
       ...ladder(mark, across(mark.width), H, 0, fit),
-    ],
-    played,
-    fit,
-    ceiling,
-  );
+    ];
+    const place = firstFree(candidates, played, fit, ceiling);
+    if (markPlace === undefined || !covers(place, played)) {
+      markPlace = place;
+      markText = size;
+    }
+    if (!covers(place, played)) break;
+  }
 
-  return { hint: hintPlace, share: sharePlace, mark: markPlace, number, fixed };
+  return {
+    hint: hintPlace,
+    share: sharePlace,
+    mark: markPlace as ScreenRect,
+    markText,
+    number,
+    fixed,
+  };
 }
 
 /** Whether `place` keeps clear of all of `others`. */

@@ -15,7 +15,7 @@ import type { GameArguments } from "../../route-arguments";
 import { useServices } from "../../services";
 import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
-import { hintTextSize, markTextSize } from "./control-placement";
+import { hintTextSize } from "./control-placement";
 import { HintButton } from "./hint-button";
 import { FirstStepsView, GhostAimView, levelHelpCss } from "./level-help-view";
 import { RestartButton, useRestartKey } from "./restart-button";
@@ -118,7 +118,7 @@ export function GamePage({ params }: { params: GameArguments }) {
         <RestartButton shown={state.restartVisible} ink={ink} onTap={restart} />
         <ThrowCounter throws={state.throws} hidden={state.sharing} color={ink} />
         {state.sharing && places && (
-          <ShareTitle ink={ink} place={places.mark} textSize={markTextSize(places.fit)} />
+          <ShareTitle ink={ink} place={places.mark} textSize={places.markText} />
         )}
         {services.debug && <SkipButton ink={ink} onTap={() => state.onSkipTapped()} />}
         {places && (

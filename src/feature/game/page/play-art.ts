@@ -1,6 +1,7 @@
 import type { Vector2 } from "../../../framework/math/vector2";
 import * as WorldMath from "../../../framework/math/world-math";
-import type { ScreenFit } from "../../level/level-fit";
+import { worldPlacement } from "../../level/bloc/level-to-screen";
+import { type ScreenFit, worldFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import { launcherReach } from "../body/launcher-group";
 import { FollowPath, type MetaObject, Rotate, RotateContinuous } from "../model/meta/meta-object";
@@ -12,9 +13,6 @@ export interface ScreenRect {
   readonly right: number;
   readonly bottom: number;
 }
-
-/** Logical pixels per world unit, as the game draws. */
-const pixelsPerWorldUnit = 20;
 
 /** The part of the hand's picture that is drawn: the glove and its pole, as shares of the picture's width. */
 const poleFromLeft = 0.29;
@@ -80,10 +78,8 @@ function swept(
 }
 
 function toScreen(p: { x: number; y: number }, fit: ScreenFit): { x: number; y: number } {
-  return {
-    x: fit.width / 2 + p.x * pixelsPerWorldUnit,
-    y: fit.height / 2 - p.y * pixelsPerWorldUnit,
-  };
+  const { origin, scale } = worldPlacement(fit);
+  return { x: origin.x + p.x * scale, y: origin.y - p.y * scale };
 }
 
 function turned(halfWidth: number, halfHeight: number, angle: number): [number, number] {
@@ -100,7 +96,7 @@ function turned(halfWidth: number, halfHeight: number, angle: number): [number, 
  */
 export function playArt(level: Level, fit: ScreenFit): ScreenRect[] {
   const art: ScreenRect[] = [];
-  const px = pixelsPerWorldUnit;
+  const px = worldPlacement(fit).scale;
   for (const circle of level.circles) {
     const c = toScreen(circle.position, fit);
     const r = circle.radius * px;
@@ -129,7 +125,7 @@ export function playArt(level: Level, fit: ScreenFit): ScreenRect[] {
   art.push(swept(goal, around(goal.x, goal.y, cup, cup), level.goal.metaObjects, fit));
 
   const worm = toScreen(level.worm.position, fit);
-  const reach = launcherReach(fit.factor);
+  const reach = launcherReach(worldFit.factor);
   const hand = reach.hand;
   art.push({
     left: worm.x + (hand.left + hand.width * poleFromLeft) * px - reach.pull * px,

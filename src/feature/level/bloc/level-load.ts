@@ -5,13 +5,13 @@ import type { ScreenFit } from "../level-fit";
 import { Level } from "../model/level";
 import type { LevelReader } from "./level-bloc";
 import { checkBuildable, checkGoalRadius } from "./level-check";
-import { levelToScreenSize } from "./level-to-screen";
+import { levelToWorld } from "./level-to-screen";
 
 export function levelAssetPath(chapterId: string, level: number): string {
   return `assets/levels/${chapterId}/level${level}.json`;
 }
 
-/** Reads, builds, fits and converts a level of the bundle for the screen, then hands it to the screen. */
+/** Reads, builds and converts a level of the bundle to world units, then hands it to the screen of the fit. */
 export async function loadLevel(
   assets: AssetBundle,
   chapterId: string,
@@ -31,8 +31,8 @@ export function levelReader(assets: AssetBundle): LevelReader {
 }
 
 /**
- * A level in world units from its file text and the goal outline's text, for
- * the screen of the fit; the tools and headless runs use it.
+ * A level in world units from its file text and the goal outline's text, the
+ * same whatever the screen of the fit; the tools and headless runs use it.
  */
 export function convertLevel(
   levelText: string,
@@ -66,14 +66,14 @@ function readLevel(text: string): Level {
   return level;
 }
 
-/** Fits a level with its outline to the screen, refusing what the physics cannot build. */
+/** Converts a level with its outline to world units, refusing what the physics cannot build. */
 function fitLevel(
   level: Level,
   fit: ScreenFit,
   goalPath: string,
   print: (line: string) => void,
 ): Level {
-  levelToScreenSize(level, fit, print);
+  levelToWorld(level, fit, print);
   checkBuildable(level, goalPath);
   return level;
 }

@@ -2,7 +2,7 @@ import { Rect } from "../../../framework/math/rect";
 import { Vector2 } from "../../../framework/math/vector2";
 import { FollowPath, type MetaObject } from "../../game/model/meta/meta-object";
 import { scaleOutlineToWidth } from "../goal-outline";
-import { levelDesignSize, type ScreenFit } from "../level-fit";
+import { levelDesignSize, type ScreenFit, worldFit } from "../level-fit";
 import type { Level } from "../model/level";
 
 /** World units per logical pixel. */
@@ -20,18 +20,44 @@ export function levelOffset(design: Vector2, fit: ScreenFit): Vector2 {
   return new Vector2(-w / 2, h / 2 - (h - design.y * f) + topMargin * f);
 }
 
+/** Where a screen draws the world: logical pixels per world unit, and the pixel of the world's origin. */
+export interface WorldPlacement {
+  readonly scale: number;
+  readonly origin: Vector2;
+}
+
 /**
- * Converts one level in place from level units to world units. Converting a
+ * The world, laid out for `worldFit`, drawn on the screen of `fit`: scaled by
+ * the screen's F and placed so that every level point lands where that
+ * screen's fit of the design frame puts it.
+ */
+export function worldPlacement(fit: ScreenFit, design: Vector2 = levelDesignSize): WorldPlacement {
+  const w = levelOffset(design, worldFit);
+  const o = levelOffset(design, fit);
+  const f = fit.factor;
+  // The level point at the world's origin, drawn as this screen draws level points.
+  const qx = -w.x * worldFit.factor;
+  const qy = w.y / worldFit.factor;
+  return {
+    scale: f / k,
+    origin: new Vector2(fit.width / 2 + qx * f + o.x, fit.height / 2 + qy * f - o.y),
+  };
+}
+
+/**
+ * Converts one level in place from level units to world units, the same on
+ * every screen: the world is laid out for `worldFit`, and the screen of `fit`
+ * (only named in the log) draws it through `worldPlacement`. Converting a
  * level twice would scale it twice, so the loader does it exactly once.
  */
-export function levelToScreenSize(
+export function levelToWorld(
   level: Level,
   fit: ScreenFit,
   print: (line: string) => void = (line) => console.log(line),
   design: Vector2 = levelDesignSize,
 ): Level {
-  const f = fit.factor;
-  const o = levelOffset(design, fit);
+  const f = worldFit.factor;
+  const o = levelOffset(design, worldFit);
   const convert = (p: Vector2) => p.setValues((p.x * f + o.x) * k, (-p.y * f + o.y) * k);
   const metas = (list: MetaObject[]) => {
     for (const meta of list) {

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import type { GamePageState } from "../../../../src/feature/game/page/game-page-state";
 import type { LoadLevel } from "../../../../src/feature/level/bloc/level-bloc";
+import { Vector2 } from "../../../../src/framework/math/vector2";
 import { chapter, counted, make, rig, rigGameScreens } from "./game-page-setup";
 
 rigGameScreens();
@@ -159,6 +160,30 @@ describe("game screen state", () => {
     expect(leaderboards.events).toEqual([]);
     expect(state.succeeded).toBe(false);
     expect(state.restartVisible).toBe(false);
+  });
+
+  test("a drag pulled back to its start, or taken away, tells the store nothing; a real one counts", async () => {
+    const { state, levelBloc, views, progress } = make(0, chapter("dev", 0, 0));
+    state.initState();
+    await levelBloc.idle();
+    const game = views.games[0];
+    await game.ready;
+    const at = (x: number, y: number) => ({ globalPosition: new Vector2(x, y) });
+    game.onPanDown(at(100, 100));
+    game.onPanUpdate(at(130, 140));
+    game.onPanUpdate(at(103, 104));
+    game.onPanEnd(at(103, 104));
+    game.onPanDown(at(100, 100));
+    game.onPanUpdate(at(130, 140));
+    game.onPanCancel();
+    expect(progress.events).toEqual([]);
+    expect(state.restartVisible).toBe(false);
+    game.onPanDown(at(100, 100));
+    game.onPanUpdate(at(130, 140));
+    game.onPanEnd(at(130, 140));
+    expect(progress.events).toEqual([{ kind: "throw", chapterId: "dev", level: 0 }]);
+    expect(state.restartVisible).toBe(true);
+    state.dispose();
   });
 
   test("an open level keeps the frame's layout through a rotation and waits while held sideways", async () => {
