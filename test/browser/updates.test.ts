@@ -164,7 +164,7 @@ test("a deploy under an open page: the page keeps its own files, and a translate
   await winFirstLevel(page);
   const download = page.waitForEvent("download", { timeout: 15_000 });
   await page.click(`${game} .game-share`);
-  expect((await download).suggestedFilename()).toBe("pimbo_static#0.png");
+  expect((await download).suggestedFilename()).toBe("pimbo-static-1.png");
   expect(lines.filter((l) => l.startsWith("Sound is unavailable"))).toEqual([]);
 
   // The prompt says a new version is ready; taking it reloads into B.
