@@ -2,7 +2,7 @@ import { designHeight, designWidth } from "../../../core/layout/screen-layout";
 import { toolbarHeight } from "../../../core/widget/screen-frame";
 import type { ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
-import { playArt, rectsMeet, type ScreenRect } from "./play-art";
+import { playArt, rectsMeet, type ScreenRect, toScreen } from "./play-art";
 
 /** The smallest side of a control the finger is sure to hit, in logical pixels. */
 export const smallestTarget = 44;
@@ -232,10 +232,7 @@ export function placeGameControls(
 
   const letters = `#${levelIndex + 1}`.length;
   const numberSize = level.number.size;
-  const own = {
-    x: W / 2 + level.number.position.x * 20,
-    y: H / 2 - level.number.position.y * 20,
-  };
+  const own = toScreen(level.number.position, fit);
   const numberSpot = (x: number, y: number) => numberBox({ x, y }, numberSize, letters);
   const numberCandidates: ScreenRect[] = [numberSpot(own.x, own.y)];
   for (const x of [own.x, W / 2, W / 6 + numberSize, (5 * W) / 6 - numberSize]) {

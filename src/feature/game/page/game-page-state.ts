@@ -20,6 +20,7 @@ import type { GamePageDeps, GameScreen, GameServices } from "./game-page-deps";
 import { HintOffer } from "./hint-offer";
 import { LevelSharing } from "./level-sharing";
 import { NextLevel } from "./next-level";
+import { toWorld } from "./play-art";
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
@@ -206,10 +207,8 @@ export class GamePageState implements GameListener {
     const places = placeGameControls(level, fit, this.params.level, this.services.debug);
     this.places = { ...places, fit };
     // The number is drawn where the placement found it room, in world units.
-    level.number.position.setValues(
-      (places.number.x - fit.width / 2) / 20,
-      (fit.height / 2 - places.number.y) / 20,
-    );
+    const numberAt = toWorld(places.number, fit);
+    level.number.position.setValues(numberAt.x, numberAt.y);
     const box = new Box2DWorld(fit, this.services.gamePlatform, this.services.cues);
     const game = new PimboGame(
       level,

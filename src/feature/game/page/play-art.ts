@@ -77,9 +77,16 @@ function swept(
   return union(places);
 }
 
-function toScreen(p: { x: number; y: number }, fit: ScreenFit): { x: number; y: number } {
+/** A world point (y up) in the logical pixels (y down) where the screen of `fit` draws it. */
+export function toScreen(p: { x: number; y: number }, fit: ScreenFit): { x: number; y: number } {
   const { origin, scale } = worldPlacement(fit);
   return { x: origin.x + p.x * scale, y: origin.y - p.y * scale };
+}
+
+/** The world point that the screen of `fit` draws at logical pixel `p`. */
+export function toWorld(p: { x: number; y: number }, fit: ScreenFit): { x: number; y: number } {
+  const { origin, scale } = worldPlacement(fit);
+  return { x: (p.x - origin.x) / scale, y: (origin.y - p.y) / scale };
 }
 
 function turned(halfWidth: number, halfHeight: number, angle: number): [number, number] {

@@ -1,13 +1,20 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { frameFor } from "../../../../src/core/layout/app-frame";
-import { prepareLevel } from "../../../../src/feature/game/headless/play-throw";
+import { Box2DWorld } from "../../../../src/feature/game/box2d-world";
+import { headlessPlatform, prepareLevel } from "../../../../src/feature/game/headless/play-throw";
 import {
   numberBox,
   placeGameControls,
   smallestTarget,
 } from "../../../../src/feature/game/page/control-placement";
-import { playArt, rectsMeet, type ScreenRect } from "../../../../src/feature/game/page/play-art";
+import {
+  playArt,
+  rectsMeet,
+  type ScreenRect,
+  toScreen,
+  toWorld,
+} from "../../../../src/feature/game/page/play-art";
 import { fitFor } from "../../../../src/feature/level/level-fit";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
@@ -104,3 +111,30 @@ test("the launcher standing low on the left keeps the share button off its glove
   expect(launcher.some((part) => rectsMeet(part, places.share))).toBe(false);
   expect(launcher.some((part) => rectsMeet(part, places.hint))).toBe(false);
 });
+
+// The placement reads the play where the world is drawn: a box measured on
+// any other map would be clear on paper and over the art on the screen.
+test.each(screens)(
+  "on a $width × $height screen the controls map the world as the game draws it",
+  (screen) => {
+    const fit = fitFor(screen);
+    const box = new Box2DWorld(
+      fit,
+      headlessPlatform(),
+    );
+    box.viewport.resize({ x: fit.width, y: fit.height });
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: -8.5, y: 14 },
+      { x: 9.25, y: -17.5 },
+    ]) {
+      const drawn = box.viewport.worldToScreen(p);
+      const placed = toScreen(p, fit);
+      expect(placed.x).toBeCloseTo(drawn.x, 9);
+      expect(placed.y).toBeCloseTo(drawn.y, 9);
+      const back = toWorld(placed, fit);
+      expect(back.x).toBeCloseTo(p.x, 9);
+      expect(back.y).toBeCloseTo(p.y, 9);
+    }
+  },
+);
