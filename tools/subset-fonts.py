@@ -136,7 +136,7 @@ def script_font(source, points):
     # Complex scripts need every shaping feature (conjuncts, marks, reordering).
     features = ["*"]
     if "{part}" not in source:
-        return cut(TTFont(os.path.join(FONTSOURCE, source)), points, features)
+        return cut(TTFont(os.path.join(FONTSOURCE, source), recalcTimestamp=False), points, features)
     package = os.path.join(FONTSOURCE, source.split("/files/")[0])
     with open(os.path.join(package, "unicode.json"), encoding="utf-8") as f:
         parts = json.load(f)
@@ -146,13 +146,20 @@ def script_font(source, points):
         number = re.fullmatch(r"\[(\d+)\]", key)
         if not held or not number:
             continue
-        piece = cut(TTFont(os.path.join(FONTSOURCE, source.format(part=number.group(1)))), held, features)
+        part = TTFont(os.path.join(FONTSOURCE, source.format(part=number.group(1))), recalcTimestamp=False)
+        dates = (part["head"].created, part["head"].modified)
+        piece = cut(part, held, features)
         piece.flavor = None
         path = os.path.join(OUT, f".part-{number.group(1)}.ttf")
         piece.save(path)
         pieces.append(path)
     try:
-        return merge.Merger().merge(pieces)
+        merged = merge.Merger().merge(pieces)
+        # Saved with the sources' dates, so that a run on the same tables writes the same files.
+        merged.recalcTimestamp = False
+        merged["head"].created = dates[0]
+        merged["head"].modified = dates[1]
+        return merged
     finally:
         for path in pieces:
             os.remove(path)
@@ -173,9 +180,13 @@ def rename(font, family, name):
 def main():
     os.makedirs(OUT, exist_ok=True)
     points = code_points()
-    # The letters the cut fonts hold; a test compares them with the string tables.
+    # The letters the cut fonts hold; a test compares them with the string tables. The
+    # first line is the Latin faces'; then one line per script: its name, its range, its letters.
     with open(os.path.join(ROOT, "tools", "font-letters.txt"), "w", encoding="utf-8") as f:
         f.write("".join(chr(p) for p in points) + "\n")
+        for script, ranges in SCRIPTS.items():
+            letters = "".join(chr(p) for p in script_points(script))
+            f.write(f"{script} {ranges} {letters}\n")
     for name, source, family, letters in FACES:
         font = TTFont(os.path.join(FONTSOURCE, source), recalcTimestamp=False)
         options = subset.Options()
