@@ -168,6 +168,9 @@ test.each([
   ["ja", /^Rounded Mplus 1c/],
   ["hi", /^Baloo 2/],
   ["th", /^Kanit/],
+  // Cyrillic and Vietnamese in the Latin faces' own designs, though the system has fonts for them.
+  ["ru", /^(Montserrat|Pimbo Serif)/],
+  ["vi", /^(Montserrat|Pimbo Serif)/],
 ])(
   "%s: the menu, a level's first steps and the win draw in the game's own faces",
   async (lang, face) => {
