@@ -129,6 +129,9 @@ export default defineConfig(({ mode }) => {
             "**/coming_soon_*.png",
             // The bird on the goal is built but never drawn, so nothing reads its animation.
             "**/assets/animations/**",
+            // The faces of the scripts but Latin: the browser fetches one only when its letters
+            // show, and the offline cache keeps it then (src/web/sw.ts).
+            "**/assets/fonts/*-{cyrillic,vietnamese,japanese,thai,devanagari}*",
             // The string tables but English: the player's own is cached apart (src/web/sw.ts).
             ...readdirSync("public/assets/strings")
               .filter((file) => file !== "en.json")

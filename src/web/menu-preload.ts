@@ -9,6 +9,8 @@ const menuFaces: readonly string[] = [
   "1em Pimbo",
   "400 1em digit",
   "500 1em montserrat",
+  // The button's weight: the page declares Montserrat's one file for two spans of weight.
+  "600 1em montserrat",
   "900 1em playfair",
 ];
 

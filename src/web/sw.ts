@@ -53,6 +53,8 @@ function versionName(): string {
 // page of the version before reads its own tables until it is reloaded.
 const stringTablesPrefix = "pimbo-strings";
 const stringTables = `${stringTablesPrefix}-${versionName()}`;
+const scriptFacesPrefix = "pimbo-script-faces";
+const scriptFaces = `${scriptFacesPrefix}-${versionName()}`;
 self.addEventListener("install", (event) => {
   const own = stringTablePath(resolveLocale(self.navigator.languages, supportedLocales()));
   event.waitUntil(
@@ -69,7 +71,11 @@ self.addEventListener("activate", (event) => {
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith(stringTablesPrefix) && name !== stringTables)
+            .filter(
+              (name) =>
+                (name.startsWith(stringTablesPrefix) && name !== stringTables) ||
+                (name.startsWith(scriptFacesPrefix) && name !== scriptFaces),
+            )
             .map((name) => caches.delete(name)),
         ),
       ),
@@ -78,6 +84,13 @@ self.addEventListener("activate", (event) => {
 registerRoute(
   ({ url }) => /\/assets\/strings\/[a-z]+\.json$/.test(url.pathname),
   new CacheFirst({ cacheName: stringTables }),
+);
+
+// The faces of the scripts but Latin are not precached: the page asks for one
+// only when its letters are shown, and from then on it comes from here.
+registerRoute(
+  ({ url }) => /\/assets\/fonts\/[a-z0-9-]+\.woff2$/.test(url.pathname),
+  new CacheFirst({ cacheName: scriptFaces }),
 );
 
 // The designers' build keeps its development page and fixture levels for

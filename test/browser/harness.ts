@@ -70,8 +70,9 @@ const flags = [
   "--disable-sync",
 ];
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: flags });
+/** Chromium; `env` replaces its environment (a test's own fontconfig, say). */
+export async function launchBrowser(env?: Record<string, string>): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: flags, env });
 }
 
 /**

@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowserRun } from "./browser-run";
-import { fling, launcherOnGameScreen, phonePage, screenshotPath, topRoute } from "./harness";
+import {
+  fling,
+  launcherOnGameScreen,
+  phonePage,
+  screenshotPath,
+  serveEveryLevelAs,
+  topRoute,
+} from "./harness";
+import { freeShot } from "./screen-tour";
 
 const run = useBrowserRun();
 const game = topRoute("/game");
@@ -173,4 +181,55 @@ describe("hint", () => {
       await page.context().close();
     },
   );
+});
+
+describe("surface tip", () => {
+  // A free shot with a rebound bar on screen, clear of the throw straight down.
+  const withRebound = JSON.stringify({
+    id: "dev_free_shot",
+    objects: [
+      ...JSON.parse(freeShot).objects,
+      {
+        id: "rectangle",
+        type: "rebound",
+        position: { x: 340, y: 700 },
+        width: 120,
+        height: 14,
+        angle: 0,
+      },
+    ],
+  }).replace(/("(?:x|y|radius|width|height|angle)":)(-?\d+)(?=[,}])/g, "$1$2.0");
+  const tip = `${game} [data-testid="surface-tip"]`;
+  const openLevel = async (page: Page) => {
+    await page.click(`${menu} [data-chapter="static"] [data-button]`);
+    await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
+  };
+
+  test("the first level with a zigzag edge names it until the throw made with it ends, once per player", async () => {
+    // Without the offline cache, which would serve the chapters' own levels after the reload.
+    const page = await phonePage(run.browser, { serviceWorkers: "block" });
+    await serveEveryLevelAs(page, withRebound);
+    // This player followed the first steps before: the tip has the line to itself.
+    await page.addInitScript(() => localStorage.setItem("PREF_FIRST_STEPS_static", "true"));
+    await openLevel0(page);
+    await page.waitForSelector(`${tip}[data-surface="REBOUND"]`);
+    expect(await page.textContent(tip)).toBe("Zigzag edges bounce the worm back");
+    await announced(page, "Zigzag edges bounce the worm back");
+    await page.screenshot({ path: screenshotPath("surface-tip") });
+
+    // Through the flight it stays; the worm back in the launcher, it goes.
+    await fling(page, launcherOnGameScreen(withRebound), 0, -40);
+    await page.waitForSelector(`${game} .game-restart[data-visible="true"]`, { timeout: 8_000 });
+    expect(await page.$(tip)).not.toBeNull();
+    await page.waitForSelector(`${game} .game-restart[data-visible="false"]`, { timeout: 8_000 });
+    await page.waitForSelector(tip, { state: "detached" });
+
+    // The same player on the level again, after a reload: nothing more to tell.
+    await page.reload();
+    await page.waitForSelector(menu, { timeout: 20_000 });
+    await openLevel(page);
+    await page.waitForTimeout(700);
+    expect(await page.$(tip)).toBeNull();
+    await page.context().close();
+  });
 });

@@ -112,6 +112,64 @@ test.each([
   },
 );
 
+/** The paths the offline cache of the scripts' faces holds. */
+const cachedScriptFaces = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith("pimbo-script-faces")) continue;
+      for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname);
+    }
+    return paths.sort();
+  });
+
+const scriptFace = /assets\/fonts\/[a-z-]*(cyrillic|vietnamese|japanese|thai|devanagari)/;
+
+test("an English player's visit fetches no face of another script", async () => {
+  expect(precacheUrls().filter((u) => scriptFace.test(u))).toEqual([]);
+  const page = await phonePage(run.browser, { locale: "en-US" });
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    if (/\.woff2$/.test(r.url())) fonts.push(new URL(r.url()).pathname);
+  });
+  await visitOnce(page);
+  await page.reload();
+  await page.waitForSelector(menu, { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.filter((f) => scriptFace.test(f))).toEqual([]);
+  expect(await cachedScriptFaces(page)).toEqual([]);
+  await page.context().close();
+});
+
+test("a Japanese player's faces come into the cache once shown, and draw with the network cut", async () => {
+  const page = await phonePage(run.browser, { locale: "ja-JP" });
+  const context = page.context();
+  await visitOnce(page);
+  // Under the worker from now on, the page asks for its faces through it.
+  await page.reload();
+  await page.waitForSelector(menu, { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  // The menu draws its texts in the regular and the heavy weight.
+  expect(await cachedScriptFaces(page)).toEqual([
+    "/assets/fonts/rounded-japanese-500.woff2",
+    "/assets/fonts/rounded-japanese-800.woff2",
+  ]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForSelector(menu, { timeout: 20_000 });
+  // The card's label asked for the Japanese face of its weight, and the face came.
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((f) => f.family === "montserrat" && f.unicodeRange.includes("U+3000"))
+      .map((f) => `${f.weight} ${f.status}`)
+      .sort();
+  });
+  expect(drawn).toEqual(["100 550 loaded", "551 900 loaded"]);
+  await context.close();
+});
+
 // The real chapter's first level, on the real game screen, once both are in the game.
 const gameScreen = !readFileSync("src/feature/game/page/game-page.tsx", "utf8").includes(
   "Placeholder until the game screen is built",

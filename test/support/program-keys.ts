@@ -31,6 +31,8 @@ export const programKeys = [
   "hint",
   "hint_ad",
   "hint_given",
+  "tip_rebound",
+  "tip_slide",
   "storage_space_needed",
   "try_again",
   "storage_damaged",

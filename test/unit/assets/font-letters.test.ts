@@ -11,21 +11,53 @@ function texts(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-test("the cut-down fonts hold every Latin letter the texts use (else rerun tools/subset-fonts.py)", () => {
-  const held = new Set(
-    readFileSync(join(root, "tools/font-letters.txt"), "utf8").replace(/\n$/, ""),
-  );
+/** Every letter of every text the game shows: the string tables and the house advertisement. */
+function shownLetters(): Set<string> {
   const dir = join(root, "public/assets/strings");
   const files = readdirSync(dir).map((f) => join(dir, f));
   files.push(join(root, "public/assets/ads/house.json"));
-  const missing = new Set<string>();
+  const letters = new Set<string>();
   for (const file of files) {
     for (const text of texts(JSON.parse(readFileSync(file, "utf8")))) {
-      for (const ch of text) {
-        const cp = ch.codePointAt(0) ?? 0;
-        if (cp >= 0x20 && cp < 0x250 && !held.has(ch)) missing.add(ch);
-      }
+      for (const ch of text) letters.add(ch);
     }
   }
-  expect([...missing].join("")).toBe("");
+  return letters;
+}
+
+/** The cut fonts' letters: the Latin faces' line, then a line per script with its range. */
+const [latin, ...scripts] = readFileSync(join(root, "tools/font-letters.txt"), "utf8")
+  .replace(/\n$/, "")
+  .split("\n");
+
+/** "U+0400-045F,U+2116" as a test of a code point. */
+function inRange(ranges: string): (cp: number) => boolean {
+  const spans = ranges.split(",").map((r) => {
+    const [first, last] = r.slice(2).split("-");
+    return [Number.parseInt(first, 16), Number.parseInt(last ?? first, 16)];
+  });
+  return (cp) => spans.some(([a, b]) => cp >= a && cp <= b);
+}
+
+const rerun = "(else rerun tools/subset-fonts.py)";
+
+test(`the cut-down Latin fonts hold every Latin letter the texts use ${rerun}`, () => {
+  const held = new Set(latin);
+  const missing = [...shownLetters()].filter((ch) => {
+    const cp = ch.codePointAt(0) ?? 0;
+    return cp >= 0x20 && cp < 0x250 && !held.has(ch);
+  });
+  expect(missing.join("")).toBe("");
 });
+
+test.each(scripts.map((line) => line.split(" ")))(
+  `the %s faces hold every letter of their range the texts use ${rerun}`,
+  (_, ranges, letters = "") => {
+    const held = new Set(letters);
+    const within = inRange(ranges);
+    const missing = [...shownLetters()].filter(
+      (ch) => within(ch.codePointAt(0) ?? 0) && !held.has(ch),
+    );
+    expect(missing.join("")).toBe("");
+  },
+);

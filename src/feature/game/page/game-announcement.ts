@@ -1,10 +1,11 @@
 import { type SpokenTexts, spoken } from "../../../core/resources/spoken-texts";
 import type { Translations } from "../../../core/resources/translations";
 import { unhandled } from "../../../framework/bloc/bloc";
+import { type MarkedSurface, surfaceTipText } from "../hint/surface-tip";
 
 /**
  * What the screen tells a screen reader: the level opened, a throw counted, a
- * win, a restart, the first steps shown, the hint given.
+ * win, a restart, the first steps shown, a surface's tip, the hint given.
  */
 export type GameAnnouncement =
   | { kind: "level"; level: number }
@@ -12,6 +13,7 @@ export type GameAnnouncement =
   | { kind: "won" }
   | { kind: "restarted" }
   | { kind: "firstSteps" }
+  | { kind: "surfaceTip"; surface: MarkedSurface }
   | { kind: "hint" };
 
 /** The words a screen reader hears for an announcement. */
@@ -31,6 +33,8 @@ export function announcementText(
       return texts.restarted;
     case "firstSteps":
       return translations.text("first_steps");
+    case "surfaceTip":
+      return translations.text(surfaceTipText(event.surface));
     case "hint":
       return translations.text("hint_given");
     default:

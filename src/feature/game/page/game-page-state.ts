@@ -13,6 +13,7 @@ import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
+import { type MarkedSurface, SurfaceTip, surfacesInView } from "../hint/surface-tip";
 import { PimboGame } from "../pimbo-game";
 import { type GameControlPlaces, placeGameControls } from "./control-placement";
 import type { GameAnnouncement } from "./game-announcement";
@@ -43,6 +44,9 @@ export class GamePageState implements GameListener {
   succeeded = false;
   /** The first steps and the hint of this level. */
   readonly help: LevelHelp;
+  /** The line naming a marked surface the player meets here for the first time. */
+  private readonly surfaceTip: SurfaceTip;
+  private surfaceTipSaid: MarkedSurface | undefined;
   private readonly hint: HintOffer;
   private readonly nextLevel: NextLevel;
   private readonly levelSharing: LevelSharing;
@@ -73,6 +77,7 @@ export class GamePageState implements GameListener {
       this.chapter.levelTries[params.level] ?? 0,
       services.preferences,
     );
+    this.surfaceTip = new SurfaceTip(services.preferences);
     const screen: GameScreen = {
       level: params.level,
       chapter: () => this.chapter,
@@ -130,6 +135,10 @@ export class GamePageState implements GameListener {
     const firstSteps = this.firstStepsShown;
     if (firstSteps && !this.firstStepsSaid) this.say({ kind: "firstSteps" });
     this.firstStepsSaid = firstSteps;
+    const tip = this.surfaceTipShown;
+    if (tip !== undefined && tip !== this.surfaceTipSaid)
+      this.say({ kind: "surfaceTip", surface: tip });
+    this.surfaceTipSaid = tip;
     this.hint.trackOffer();
     this.deps.rebuild();
   }
@@ -137,6 +146,12 @@ export class GamePageState implements GameListener {
   /** The first steps are drawn once the level's launcher stands. */
   get firstStepsShown(): boolean {
     return this.help.firstSteps && this.game?.initialized === true;
+  }
+
+  /** The surface whose tip is up, once the level stands and while no picture is taken. */
+  get surfaceTipShown(): MarkedSurface | undefined {
+    if (this.game?.initialized !== true || this.sharing) return undefined;
+    return this.surfaceTip.shown(this.help.firstSteps);
   }
 
   /** The hint button: offered, not waiting for the rewarded item, and not in a picture. */
@@ -226,7 +241,15 @@ export class GamePageState implements GameListener {
     // The help is drawn at the launcher, which stands once the level is built.
     game.ready.then(
       () => {
-        if (!this.left && this.game === game) this.helpChanged();
+        if (this.left || this.game !== game) return;
+        this.helpChanged();
+        const surfaces = surfacesInView(game.level, game.obstacles, box.viewport);
+        this.surfaceTip.meet(surfaces).then(
+          () => {
+            if (!this.left && this.game === game) this.helpChanged();
+          },
+          () => undefined,
+        );
       },
       () => undefined,
     );
@@ -237,6 +260,7 @@ export class GamePageState implements GameListener {
     this.throwToSay = true;
     this.tellProgress("throw");
     this.restartVisible = true;
+    this.surfaceTip.onThrow(this.help.firstSteps);
     this.help.onThrow();
     this.helpChanged();
   }
@@ -248,6 +272,7 @@ export class GamePageState implements GameListener {
     this.restartVisible = false;
     this.say({ kind: "won" });
     this.help.onWin();
+    this.surfaceTip.onThrowEnded();
     this.deps.rebuild();
   }
 
@@ -257,6 +282,7 @@ export class GamePageState implements GameListener {
     this.restartVisible = false;
     this.say({ kind: "restarted" });
     if (!this.succeeded) this.help.onMiss();
+    this.surfaceTip.onThrowEnded();
     this.helpChanged();
   }
 

@@ -17,7 +17,7 @@ import { SoundSwitch } from "../../sound/sound-switch";
 import { demoDrag, ghostAim } from "../hint/ghost-aim";
 import { hintTextSize } from "./control-placement";
 import { HintButton } from "./hint-button";
-import { FirstStepsView, GhostAimView, levelHelpCss } from "./level-help-view";
+import { FirstStepsView, GhostAimView, levelHelpCss, SurfaceTipView } from "./level-help-view";
 import { RestartButton, useRestartKey } from "./restart-button";
 import { ShareTitle } from "./share-title";
 import { SkipButton } from "./skip-button";
@@ -103,6 +103,13 @@ export function GamePage({ params }: { params: GameArguments }) {
             drag={demoDrag(game)}
             ink={ink}
             fill={fingerFill}
+            avoid={game.numberBody?.screenRows()}
+          />
+        )}
+        {game && state.surfaceTipShown && (
+          <SurfaceTipView
+            surface={state.surfaceTipShown}
+            ink={ink}
             avoid={game.numberBody?.screenRows()}
           />
         )}

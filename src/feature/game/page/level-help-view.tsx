@@ -5,6 +5,7 @@ import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor, withOpacity } from "../../../framework/color";
 import type { GhostAim } from "../hint/ghost-aim";
+import { type MarkedSurface, surfaceTipText } from "../hint/surface-tip";
 
 /** The preview dots' colour, as the launcher draws them. */
 const dotColor = 0xffff7e2d;
@@ -103,7 +104,7 @@ export interface FirstStepsProps {
   ink: Argb;
   fill: Argb;
   /** The screen rows the level's number is drawn in, which the text keeps clear of. */
-  avoid?: { top: number; bottom: number };
+  avoid?: Rows;
 }
 
 /**
@@ -113,17 +114,6 @@ export interface FirstStepsProps {
  */
 export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps) {
   const to = { x: from.x + drag.x, y: from.y + drag.y };
-  // Where the text goes unless the number is there: where the level's fit
-  // puts the number high, it comes up under the text. The text's height (it
-  // may wrap) is known once laid out.
-  const wanted = scaledH(170);
-  const [top, setTop] = useState(wanted);
-  const text = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const height = text.current?.offsetHeight ?? 0;
-    const meets = avoid !== undefined && wanted < avoid.bottom && wanted + height > avoid.top;
-    setTop(meets ? avoid.bottom + scaledH(12) : wanted);
-  }, [wanted, avoid?.top, avoid?.bottom]);
   const finger: CSSProperties & Record<string, string> = {
     "--drag-x": `${drag.x}px`,
     "--drag-y": `${drag.y}px`,
@@ -147,21 +137,61 @@ export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps
           </g>
         </g>
       </svg>
-      <div
-        ref={text}
-        style={{
-          position: "absolute",
-          left: `${scaledW(40)}px`,
-          right: `${scaledW(40)}px`,
-          top: `${top}px`,
-        }}
-      >
-        <TranslatedText
-          textKey="first_steps"
-          textAlign="center"
-          style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(52) })}
-        />
-      </div>
+      <HelpLine textKey="first_steps" ink={ink} avoid={avoid} />
+    </div>
+  );
+}
+
+/** Rows of the screen a help line keeps clear of. */
+type Rows = { top: number; bottom: number };
+
+/**
+ * One line of help over the top of the level, under the counter. Where the
+ * level's fit puts the number high, the line comes down under it; the line's
+ * height (it may wrap) is known once laid out.
+ */
+function HelpLine({ textKey, ink, avoid }: { textKey: string; ink: Argb; avoid?: Rows }) {
+  const wanted = scaledH(170);
+  const [top, setTop] = useState(wanted);
+  const text = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const height = text.current?.offsetHeight ?? 0;
+    const meets = avoid !== undefined && wanted < avoid.bottom && wanted + height > avoid.top;
+    setTop(meets ? avoid.bottom + scaledH(12) : wanted);
+  }, [wanted, avoid?.top, avoid?.bottom]);
+  return (
+    <div
+      ref={text}
+      style={{
+        position: "absolute",
+        left: `${scaledW(40)}px`,
+        right: `${scaledW(40)}px`,
+        top: `${top}px`,
+        pointerEvents: "none",
+      }}
+    >
+      <TranslatedText
+        textKey={textKey}
+        textAlign="center"
+        style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(52) })}
+      />
+    </div>
+  );
+}
+
+/** The tip naming what a marked surface does, where the first steps' line goes. */
+export function SurfaceTipView({
+  surface,
+  ink,
+  avoid,
+}: {
+  surface: MarkedSurface;
+  ink: Argb;
+  avoid?: Rows;
+}) {
+  return (
+    <div class="surface-tip" data-testid="surface-tip" data-surface={surface} style={layer}>
+      <HelpLine textKey={surfaceTipText(surface)} ink={ink} avoid={avoid} />
     </div>
   );
 }
