@@ -118,10 +118,7 @@ test.each(screens)(
   "on a $width × $height screen the controls map the world as the game draws it",
   (screen) => {
     const fit = fitFor(screen);
-    const box = new Box2DWorld(
-      fit,
-      headlessPlatform(),
-    );
+    const box = new Box2DWorld(fit, headlessPlatform());
     box.viewport.resize({ x: fit.width, y: fit.height });
     for (const p of [
       { x: 0, y: 0 },
