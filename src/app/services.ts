@@ -23,6 +23,7 @@ import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/uti
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
 import type { Services } from "../feature/services";
+import { ProgressFiles } from "../feature/settings/progress-files";
 import { type CueSink, silentCues } from "../feature/sound/cues";
 import { SoundSetting } from "../feature/sound/sound-setting";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
@@ -31,7 +32,7 @@ import { type GameViews, noGameViews } from "../framework/game/game-view-factory
 import { ImageCache, type ImageLoader } from "../framework/game/images";
 import { type RandomSource, secureRandom } from "../framework/game/random-source";
 import { Logger } from "../framework/logging/logger";
-import type { AppDatabase } from "./app-database";
+import { AppDatabase } from "./app-database";
 import { gameLevelReader, loadGameScreens } from "./game-code";
 import { openDatabase } from "./open-database";
 
@@ -73,6 +74,8 @@ export interface Adapters {
   gameViews?: GameViews;
   /** Asks the platform to keep the game's storage. */
   keepStorage?: StorageKeeper;
+  /** Hands a file to the player: the exported progress. */
+  saveFile?: (name: string, bytes: Uint8Array) => void;
   /** The notices about the storage, which the platform's opener also reports to. */
   storage?: StorageStatus;
   /** The menu's faces, which the menu waits for. */
@@ -112,7 +115,7 @@ export function createServices(adapters: Adapters): AppServices {
   const blocObserver = new BlocLogger(Logger.get("Bloc"));
 
   const storage = adapters.storage ?? new StorageStatus();
-  const { database, opened } = openDatabase(adapters.openSql, storage);
+  const { database, opened, file } = openDatabase(adapters.openSql, storage);
   const tracking = new Tracking(adapters.tracking, { debug });
   // Read when a board is shown, long after the processor below is made.
   const storedScores: StoredScores = () => leaderboardsBloc.storedScores();
@@ -172,6 +175,14 @@ export function createServices(adapters: Adapters): AppServices {
     }),
     leaderboardsBloc,
     progress,
+    progressFiles: new ProgressFiles({
+      connection: file,
+      schema: AppDatabase.checkedSchema,
+      progress,
+      save:
+        adapters.saveFile ??
+        ((name, bytes) => print(`A file ${name} of ${bytes.byteLength} bytes, with nowhere to go`)),
+    }),
     storage,
     sharing,
     preferences,

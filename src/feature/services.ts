@@ -16,6 +16,7 @@ import type { PreferenceStore } from "./game/util/share-services";
 import type { Leaderboards } from "./leaderboards/leaderboards";
 import type { LeaderboardsBloc } from "./leaderboards/leaderboards-bloc";
 import type { LevelReader } from "./level/bloc/level-bloc";
+import type { ProgressFiles } from "./settings/progress-files";
 import type { CueSink } from "./sound/cues";
 import type { SoundSetting } from "./sound/sound-setting";
 
@@ -38,6 +39,8 @@ export interface Services {
   readonly leaderboardsBloc: LeaderboardsBloc;
   /** The chapters' progress and statistics: one store for every screen. */
   readonly progress: ProgressStore;
+  /** The progress as a file to keep, and a kept file checked and taken back. */
+  readonly progressFiles: ProgressFiles;
   /** What the player is told about the storage: full, damaged, lasting only this visit, not saved. */
   readonly storage: StorageStatus;
   /** Pictures of a win, the game's recommendation, the store's review and page, links. */

@@ -6,6 +6,7 @@ import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { offerReload, reloadToNewest } from "./app-updates";
 import { BrowserImageLoader } from "./browser-image-loader";
 import { webSqlOpener } from "./database/worker-sql-connection";
+import { downloadFile } from "./file-download";
 import { prepareGameCanvases } from "./game-canvases";
 import { GameView } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
@@ -49,6 +50,8 @@ export function webAdapters(options: {
     preferences: new LocalPreferenceStore(),
     sound: (setting) => new WebSound(setting, window, () => offerReload("load_failed")),
     keepStorage: () => persistStorage(),
+    saveFile: (name, bytes) =>
+      downloadFile(new File([bytes as BlobPart], name, { type: "application/vnd.sqlite3" })),
     sharing: {
       // The capture library loads only when the player first shares; the offline cache holds it,
       // so a first share offline works too.
