@@ -4,6 +4,7 @@ import type { AppServices } from "../../../src/app/services";
 import type { FileRefusal } from "../../../src/core/database/file-check";
 import type { Progress } from "../../../src/feature/chapter/progress/progress-state";
 import { progressFileName } from "../../../src/feature/settings/progress-files";
+import { isFileSqlConnection } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine } from "../../../src/framework/database/sqlite-engine";
 import { loadSqlite3 } from "../../../src/node/node-sql-opener";
 import { openNodeServices } from "../../support/node-services";
@@ -22,7 +23,14 @@ async function fileOf(build: (db: SqliteEngine) => void): Promise<Uint8Array> {
 async function exportedAfter(...statements: string[]): Promise<Uint8Array> {
   const services = await started();
   for (const sql of statements) await services.database.connection.exec(sql);
-  return services.database.connection.exportBytes();
+  return bytesOf(services);
+}
+
+/** What the game's export hands the player. */
+function bytesOf(services: AppServices): Promise<Uint8Array> {
+  const connection = services.database.connection;
+  if (!isFileSqlConnection(connection)) throw new Error("the game's database cannot be exported");
+  return connection.exportBytes();
 }
 
 async function started(): Promise<AppServices> {
@@ -62,7 +70,7 @@ describe("progress as a file", () => {
   test("a file exported after play and imported into a new game gives the same progress, and the menu reads it", async () => {
     const first = await started();
     await play(first);
-    const bytes = await first.database.connection.exportBytes();
+    const bytes = await bytesOf(first);
 
     const second = await started();
     const check = await second.progressFiles.importFile(bytes);
