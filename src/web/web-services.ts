@@ -48,7 +48,9 @@ export function webAdapters(options: {
     tracking: webTrackingServices(),
     leaderboards: (stored) => webGameService(undefined, host, stored),
     preferences: new LocalPreferenceStore(),
-    sound: (setting) => new WebSound(setting, window, () => offerReload("load_failed")),
+    canVibrate: typeof navigator.vibrate === "function",
+    sound: ({ sound, vibration }) =>
+      new WebSound(sound, window, () => offerReload("load_failed"), vibration),
     keepStorage: () => persistStorage(),
     saveFile: (name, bytes) =>
       downloadFile(new File([bytes as BlobPart], name, { type: "application/vnd.sqlite3" })),

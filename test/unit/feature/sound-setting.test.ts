@@ -27,6 +27,8 @@ describe("the sound setting", () => {
     await setting.load({
       getBool: () => Promise.reject(new Error("storage is disabled")),
       setBool: () => Promise.reject(new Error("storage is disabled")),
+      getText: () => Promise.reject(new Error("storage is disabled")),
+      setText: () => Promise.reject(new Error("storage is disabled")),
     });
     expect([setting.loaded, setting.on]).toEqual([true, true]);
     setting.toggle();
