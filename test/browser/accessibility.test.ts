@@ -235,6 +235,32 @@ describe("accessibility", () => {
     await later.context().close();
   }, 180_000);
 
+  test("at 200 % text axe finds no violation at all on the settings screen, nor in its question; its texts stay whole and apart", async () => {
+    const { page } = await open();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    await toMenu(page, "static/7");
+    await page.click(`${menu} .menu-settings`);
+    const settings = topRoute("/settings");
+    await page.waitForSelector(settings);
+    const found = { screen: await axe(page), screenFaults: await layoutFaults(page, settings) };
+    await page.screenshot({ path: screenshotPath("text-200-settings") });
+    await page.click(`${settings} [data-button="reset_all"]`);
+    await page.waitForSelector("dialog.settings-confirm[open]");
+    const question = {
+      dialog: await axe(page),
+      dialogFaults: await layoutFaults(page, "dialog.settings-confirm"),
+    };
+    await page.screenshot({ path: screenshotPath("text-200-settings-question") });
+    expect({ ...found, ...question }).toEqual({
+      screen: [],
+      screenFaults: [],
+      dialog: [],
+      dialogFaults: [],
+    });
+    await page.context().close();
+  });
+
   test("with reduced motion asked for, nothing decorative moves on and on; fades are short", async () => {
     const endless = (page: Page) =>
       page.evaluate(

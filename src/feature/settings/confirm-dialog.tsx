@@ -1,15 +1,16 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { scaledW } from "../../core/layout/screen-layout";
 import { AppColors } from "../../core/resources/app-colors";
 import { TextStyles } from "../../core/resources/text-styles";
 import { TranslatedText } from "../../core/widget/translated-text";
+import { holdFocus } from "../../framework/a11y/modal-focus";
 import { cssColor } from "../../framework/color";
 
 /**
  * Asks before something that cannot be undone. A modal dialog of the
- * browser's own: the rest of the page is inert while it is up, so focus
- * stays in it; Escape cancels; focus starts on "Cancel", the harmless
- * answer, and goes back where it was when the dialog closes.
+ * browser's own, so the rest of the page is inert while it is up, with
+ * Tab held round its buttons; Escape cancels; focus starts on "Cancel",
+ * the harmless answer, and goes back where it was when the dialog closes.
  */
 export function ConfirmDialog({
   textKey,
@@ -25,10 +26,19 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  useLayoutEffect(() => {
     const shown = dialog.current;
-    shown?.showModal();
-    return () => shown?.close();
+    if (!shown) return;
+    // The browser's own modal lets Tab leave for its toolbar; this one keeps it here. Held
+    // before the dialog takes the focus, so that it goes back to where it was.
+    const letGo = holdFocus(shown, () => cancel.current());
+    shown.showModal();
+    return () => {
+      shown.close();
+      letGo();
+    };
   }, []);
   const button = (key: string, onClick: () => void, strong: boolean) => (
     <button

@@ -263,6 +263,8 @@ export function SettingsPage() {
             margin: 0,
             flex: "none",
             accentColor: cssColor(ink),
+            // The app's dark scheme would fill the unchosen circles dark, like the chosen one.
+            colorScheme: "light",
           }}
         />
         {code === undefined ? (
@@ -313,7 +315,7 @@ export function SettingsPage() {
           aria-labelledby="settings-language"
           style={{
             display: "grid",
-            gridTemplateColumns: "repeat(auto-fill, minmax(11em, 1fr))",
+            gridTemplateColumns: "repeat(auto-fill, minmax(10em, 1fr))",
             columnGap: "2px",
           }}
         >
