@@ -275,9 +275,12 @@ export function SettingsPage() {
         ) : (
           <span
             lang={code}
+            data-text="language-name"
             style={{
               ...textStyleCss(TextStyles.textSecond.copyWith({ color: ink })),
               display: "block",
+              minWidth: 0,
+              overflowWrap: "anywhere",
             }}
           >
             {languageNames[code]}
@@ -315,7 +318,8 @@ export function SettingsPage() {
           aria-labelledby="settings-language"
           style={{
             display: "grid",
-            gridTemplateColumns: "repeat(auto-fill, minmax(10em, 1fr))",
+            // In rem: the columns grow with the player's text size, down to one.
+            gridTemplateColumns: "repeat(auto-fill, minmax(10rem, 1fr))",
             columnGap: "2px",
           }}
         >
