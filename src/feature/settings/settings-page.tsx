@@ -197,6 +197,11 @@ export function SettingsPage() {
   const [asking, setAsking] = useState<Reset | undefined>(undefined);
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const picker = useRef<HTMLInputElement>(null);
+  const said = useRef<HTMLDivElement>(null);
+  // What an action came to is read where it is said, below the buttons.
+  useEffect(() => {
+    if (outcome) said.current?.scrollIntoView({ block: "nearest" });
+  }, [outcome]);
   const state = useBlocState(progress);
   const chapterIds = state.kind === "unloaded" ? [] : state.progress.chapters.map((c) => c.id);
 
@@ -290,7 +295,7 @@ export function SettingsPage() {
     );
   };
 
-  const said = outcome && outcomeText(outcome);
+  const saying = outcome && outcomeText(outcome);
   const chapterName = (id: string) => translations.text(id);
 
   const body = (
@@ -358,15 +363,16 @@ export function SettingsPage() {
         ))}
         <ActionRow textKey="reset_all" onClick={() => setAsking({ kind: "all" })} />
         <div
+          ref={said}
           role="status"
           class="settings-outcome"
           data-outcome={outcome?.kind ?? ""}
           style={{ marginTop: "0.6em" }}
         >
-          {said && (
+          {saying && (
             <TranslatedText
-              textKey={said.key}
-              params={said.params}
+              textKey={saying.key}
+              params={saying.params}
               style={TextStyles.semiBoldTextSecond.copyWith({ color: ink })}
             />
           )}
