@@ -119,7 +119,7 @@ function SwitchRow({ setting, textKey }: { setting: SwitchSetting; textKey: stri
       type="button"
       role="switch"
       aria-checked={on}
-      class={`ink settings-switch`}
+      class="ink settings-switch"
       data-switch={textKey}
       onClick={() => setting.toggle()}
       style={rowStyle}

@@ -131,22 +131,21 @@ function win(progress: Progress, chapterId: string, level: number): ProgressStep
   };
 }
 
-/** The chapter of that id, or every chapter and the statistics, as a first start has them. */
+/**
+ * The chapter of that id afresh, its design's statistics kept; or, with no
+ * id, every chapter afresh and the statistics at zero.
+ */
 function reset(progress: Progress, chapterId: string | undefined): ProgressStep {
-  const chapters = progress.chapters.map((c) =>
-    chapterId === undefined || c.id === chapterId ? Chapter.init(c.id) : c,
-  );
   if (chapterId !== undefined) storedChapter(progress, chapterId);
+  const resets = (c: Chapter) => chapterId === undefined || c.id === chapterId;
+  const chapters = progress.chapters.map((c) => (resets(c) ? Chapter.init(c.id) : c));
   const stats =
     chapterId === undefined ? progress.stats.map((s) => new Stats(s.id)) : progress.stats;
-  const writes: ProgressWrite[] = [
-    ...chapters
-      .filter((c) => chapterId === undefined || c.id === chapterId)
-      .map((chapter) => ({ kind: "saveChapter", chapter }) as const),
-    ...(chapterId === undefined
-      ? stats.map((s) => ({ kind: "saveStats", stats: s }) as const)
-      : []),
-  ];
+  const writes: ProgressWrite[] = chapters
+    .filter(resets)
+    .map((chapter) => ({ kind: "saveChapter", chapter }));
+  if (chapterId === undefined)
+    writes.push(...stats.map((s) => ({ kind: "saveStats", stats: s }) as const));
   return { state: { kind: "loaded", progress: { chapters, stats } }, writes };
 }
 
