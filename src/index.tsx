@@ -5,6 +5,7 @@ import { main } from "./app/startup";
 import { AppFrame } from "./core/layout/app-frame";
 import { initLogger } from "./core/logging/init-logger";
 import type { AppNavigator } from "./feature/route-arguments";
+import { prefLanguage } from "./feature/settings/language-choice";
 import { FetchAssetBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
 import { startDatabaseWorker, whenWasmFetched } from "./web/database/worker-sql-connection";
@@ -47,7 +48,7 @@ initLogger(consoleOut.record, consoleOut.level);
 // offline cache follow once the menu is painted.
 const assets = new PackedLevelBundle(new FetchAssetBundle());
 startDatabaseWorker();
-prefetchStringTable(assets);
+prefetchStringTable(assets, storageOrNone()?.getItem(prefLanguage) ?? undefined);
 let databaseSettled = () => {};
 const databaseOpen = new Promise<void>((resolve) => {
   databaseSettled = resolve;

@@ -13,6 +13,7 @@ them on use rather than at install.
 """
 import glob
 import json
+import re
 import os
 import re
 
@@ -89,6 +90,9 @@ def texts():
     for name in sorted(files):
         with open(name, encoding="utf-8") as f:
             walk(json.load(f))
+    # The settings list every language in its own name, whatever the shown one.
+    with open(os.path.join(ROOT, "src", "core", "resources", "languages.ts"), encoding="utf-8") as f:
+        out.extend(re.findall(r'"([^"\\]*)"', f.read()))
     return out
 
 

@@ -3,6 +3,7 @@ import {
   databaseBuilder,
   type Schema,
 } from "../core/database/database-builder";
+import type { CheckedSchema } from "../core/database/file-check";
 import { Migration } from "../core/database/migration";
 import { ChapterTable } from "../feature/chapter/chapter-table";
 import { firstChapters, firstStats } from "../feature/chapter/first-rows";
@@ -21,6 +22,12 @@ export class AppDatabase {
   static readonly schema: Schema = {
     version: AppDatabase.version,
     create: [AppDatabase.createChapters, AppDatabase.createStats],
+  };
+
+  /** What a file offered in place of the game's is held to: this schema, older ones migrated. */
+  static readonly checkedSchema: CheckedSchema = {
+    ...AppDatabase.schema,
+    upgrade: (db) => AppDatabase.builder("pimbo.db").prepare(db),
   };
 
   private chapters: ChapterTable | undefined;

@@ -60,13 +60,18 @@ function preferredLanguages(): readonly string[] {
   return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
 }
 
+/** The player's chosen language first, then the device's. */
+function wantedLocale(chosen: string | undefined) {
+  return resolveLocale(chosen ? [chosen] : preferredLanguages(), supportedLocales());
+}
+
 /**
- * Starts reading the string table of the player's language, so that it is in
- * by the time the database is open and the first screen asks for it.
+ * Starts reading the string table of the player's language (`chosen` in the
+ * game's settings, else the device's), so that it is in by the time the
+ * database is open and the first screen asks for it.
  */
-export function prefetchStringTable(assets: AssetBundle): void {
-  const locale = resolveLocale(preferredLanguages(), supportedLocales());
-  assets.loadString(Translations.path(locale)).catch(() => undefined);
+export function prefetchStringTable(assets: AssetBundle, chosen?: string): void {
+  assets.loadString(Translations.path(wantedLocale(chosen))).catch(() => undefined);
 }
 
 /**
@@ -104,9 +109,10 @@ export function App({
       new ControlLocalizationsDelegate(),
     ];
     let latest = 0;
+    const { language } = services;
     const load = () => {
       const ticket = ++latest;
-      const locale = resolveLocale(preferredLanguages(), supportedLocales());
+      const locale = wantedLocale(language.chosen);
       Localizations.load(locale, delegates).then(
         (loaded) => {
           if (ticket === latest) setScope(loaded);
@@ -114,8 +120,18 @@ export function App({
         (error) => Logger.get("Localizations").severe(`Unable to load ${locale}: ${error}`),
       );
     };
-    load();
-    return listenCounted(window, "languagechange", load);
+    // The first screen comes in the chosen language, never the device's first.
+    let gone = false;
+    void language.loaded.then(() => {
+      if (!gone) load();
+    });
+    const stopChoice = language.subscribe(load);
+    const stopDevice = listenCounted(window, "languagechange", load);
+    return () => {
+      gone = true;
+      stopChoice();
+      stopDevice();
+    };
   }, [localeOverrideDelegate, services]);
 
   // Screen readers pick their voice from the page's language.

@@ -1,6 +1,6 @@
 import { StorageStatus } from "../core/database/storage-status";
 import { OpeningConnection } from "../framework/database/opening-connection";
-import type { SqlOpener } from "../framework/database/sql-connection";
+import type { FileSqlConnection, SqlOpener } from "../framework/database/sql-connection";
 import { isStorageFull } from "../framework/database/storage-faults";
 import { Logger } from "../framework/logging/logger";
 import { AppDatabase } from "./app-database";
@@ -44,21 +44,23 @@ async function untilRoom<T>(
  * while the file opens. A new file gets its first rows with its schema.
  * A full storage does not stop the open: it waits for room (the player told
  * through `status`). `opened` settles with the open; any other failure there
- * stops start-up.
+ * stops start-up. `file` is the same connection, for reading the file out whole.
  */
 export function openDatabase(
   opener: SqlOpener,
   status: StorageStatus = new StorageStatus(),
   pauseMs = roomRetryMs,
-): { database: AppDatabase; opened: Promise<void> } {
+): { database: AppDatabase; opened: Promise<void>; file: FileSqlConnection } {
   const builder = AppDatabase.builder("pimbo.db").withFirstRows(AppDatabase.writeFirstRows);
   const connection = (async () => {
     const db = await untilRoom(() => opener(builder.name), status, pauseMs);
     await untilRoom(() => builder.prepare(db), status, pauseMs);
     return db;
   })();
+  const file = new OpeningConnection(connection);
   return {
-    database: new AppDatabase(new OpeningConnection(connection)),
+    database: new AppDatabase(file),
     opened: connection.then(() => undefined),
+    file,
   };
 }

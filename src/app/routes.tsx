@@ -5,6 +5,7 @@ import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page
 import { ErrorPage, type ScreenFailure } from "../feature/error/error-page";
 import { MenuPage } from "../feature/menu/menu-page";
 import type { RouteArguments } from "../feature/route-arguments";
+import { SettingsPage } from "../feature/settings/settings-page";
 import { SplashPage } from "../feature/splash/splash-page";
 import { PageRoute, type RouteSettings } from "../framework/navigation/page-route";
 import { type GameScreens, loadedGameScreens, loadGameScreens } from "./game-code";
@@ -57,6 +58,8 @@ export function generateRoute(settings: RouteSettings<RouteArguments>): PageRout
     }
     case "/about":
       return new PageRoute(settings, () => <AboutPage />, fadeMs);
+    case "/settings":
+      return new PageRoute(settings, () => <SettingsPage />, fadeMs);
     default:
       return new PageRoute(settings, () => <SplashPage />, fadeMs);
   }

@@ -23,15 +23,17 @@ import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/uti
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
 import type { Services } from "../feature/services";
+import { LanguageChoice } from "../feature/settings/language-choice";
+import { ProgressFiles } from "../feature/settings/progress-files";
 import { type CueSink, silentCues } from "../feature/sound/cues";
-import { SoundSetting } from "../feature/sound/sound-setting";
+import { SoundSetting, VibrationSetting } from "../feature/sound/sound-setting";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
 import type { SqlOpener } from "../framework/database/sql-connection";
 import { type GameViews, noGameViews } from "../framework/game/game-view-factory";
 import { ImageCache, type ImageLoader } from "../framework/game/images";
 import { type RandomSource, secureRandom } from "../framework/game/random-source";
 import { Logger } from "../framework/logging/logger";
-import type { AppDatabase } from "./app-database";
+import { AppDatabase } from "./app-database";
 import { gameLevelReader, loadGameScreens } from "./game-code";
 import { openDatabase } from "./open-database";
 
@@ -66,13 +68,17 @@ export interface Adapters {
   sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
   /** Preferences that outlive the visit. */
   preferences?: PreferenceStore;
-  /** The platform's sound and vibrations, which follow the sound switch. */
-  sound?: (setting: SoundSetting) => CueSink;
+  /** The platform's sound and vibrations, which follow their switches. */
+  sound?: (switches: { sound: SoundSetting; vibration: VibrationSetting }) => CueSink;
   /** Decodes the game's pictures. */
   images?: ImageLoader;
   gameViews?: GameViews;
   /** Asks the platform to keep the game's storage. */
   keepStorage?: StorageKeeper;
+  /** The device can vibrate (the vibration switch is offered). */
+  canVibrate?: boolean;
+  /** Hands a file to the player: the exported progress. */
+  saveFile?: (name: string, bytes: Uint8Array) => void;
   /** The notices about the storage, which the platform's opener also reports to. */
   storage?: StorageStatus;
   /** The menu's faces, which the menu waits for. */
@@ -112,7 +118,7 @@ export function createServices(adapters: Adapters): AppServices {
   const blocObserver = new BlocLogger(Logger.get("Bloc"));
 
   const storage = adapters.storage ?? new StorageStatus();
-  const { database, opened } = openDatabase(adapters.openSql, storage);
+  const { database, opened, file } = openDatabase(adapters.openSql, storage);
   const tracking = new Tracking(adapters.tracking, { debug });
   // Read when a board is shown, long after the processor below is made.
   const storedScores: StoredScores = () => leaderboardsBloc.storedScores();
@@ -139,6 +145,10 @@ export function createServices(adapters: Adapters): AppServices {
   const sharing = new Sharing({ ...adapters.sharing, preferences, print });
   const sound = new SoundSetting(print);
   void sound.load(preferences);
+  const vibration = new VibrationSetting(print, adapters.canVibrate ?? false);
+  void vibration.load(preferences);
+  const language = new LanguageChoice(print);
+  void language.load(preferences);
   const gameViews = adapters.gameViews ?? noGameViews;
   const menuShown = new MenuShown();
   // The game's code and what every level opens with come once the menu is painted.
@@ -172,11 +182,21 @@ export function createServices(adapters: Adapters): AppServices {
     }),
     leaderboardsBloc,
     progress,
+    progressFiles: new ProgressFiles({
+      connection: file,
+      schema: AppDatabase.checkedSchema,
+      progress,
+      save:
+        adapters.saveFile ??
+        ((name, bytes) => print(`A file ${name} of ${bytes.byteLength} bytes, with nowhere to go`)),
+    }),
     storage,
     sharing,
     preferences,
     sound,
-    cues: adapters.sound?.(sound) ?? silentCues,
+    vibration,
+    language,
+    cues: adapters.sound?.({ sound, vibration }) ?? silentCues,
     gamePlatform: { random: adapters.random ?? secureRandom, print, images },
     blocObserver,
     levels: gameLevelReader(assets),

@@ -31,6 +31,8 @@ export interface RouteArguments {
   "/game_debug": undefined;
   "game/chapter_success": ChapterSuccessArguments;
   "/about": undefined;
+  /** The player's own settings: language, sound, vibration, progress. */
+  "/settings": undefined;
 }
 
 export type AppNavigator = Navigator<RouteArguments>;

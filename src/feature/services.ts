@@ -16,8 +16,10 @@ import type { PreferenceStore } from "./game/util/share-services";
 import type { Leaderboards } from "./leaderboards/leaderboards";
 import type { LeaderboardsBloc } from "./leaderboards/leaderboards-bloc";
 import type { LevelReader } from "./level/bloc/level-bloc";
+import type { LanguageChoice } from "./settings/language-choice";
+import type { ProgressFiles } from "./settings/progress-files";
 import type { CueSink } from "./sound/cues";
-import type { SoundSetting } from "./sound/sound-setting";
+import type { SoundSetting, VibrationSetting } from "./sound/sound-setting";
 
 /**
  * Every service the screens use, made once at start-up (`createServices`)
@@ -38,6 +40,8 @@ export interface Services {
   readonly leaderboardsBloc: LeaderboardsBloc;
   /** The chapters' progress and statistics: one store for every screen. */
   readonly progress: ProgressStore;
+  /** The progress as a file to keep, and a kept file checked and taken back. */
+  readonly progressFiles: ProgressFiles;
   /** What the player is told about the storage: full, damaged, lasting only this visit, not saved. */
   readonly storage: StorageStatus;
   /** Pictures of a win, the game's recommendation, the store's review and page, links. */
@@ -46,6 +50,10 @@ export interface Services {
   readonly preferences: PreferenceStore;
   /** The sound switch. */
   readonly sound: SoundSetting;
+  /** The language the player chose, or none to follow the device. */
+  readonly language: LanguageChoice;
+  /** The vibration switch. */
+  readonly vibration: VibrationSetting;
   /** Where the game's cues sound (or not, by the switch). */
   readonly cues: CueSink;
   /** What a level's world needs of the platform: randomness, a console and its pictures. */

@@ -25,7 +25,7 @@ export class NodeSqlOpener {
     let file = this.files.get(name);
     if (!file) {
       file = loadSqlite3().then(
-        (s) => new EngineSqlConnection(new SqliteEngine(new s.oo1.DB(":memory:", "c"))),
+        (s) => new EngineSqlConnection(new SqliteEngine(new s.oo1.DB(":memory:", "c")), s),
       );
       this.files.set(name, file);
     }

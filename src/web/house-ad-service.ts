@@ -6,6 +6,7 @@ import type {
   RewardedListener,
   RewardedVideoSlot,
 } from "../feature/ad/advertising-service";
+import { holdFocus } from "../framework/a11y/modal-focus";
 import {
   type HouseAdContent,
   ownPictureUrl,
@@ -13,7 +14,6 @@ import {
   pickTexts,
 } from "./house-ad-content";
 import { buildHouseInterstitialView } from "./house-interstitial-view";
-import { holdFocus } from "./modal-focus";
 
 export interface HouseAdOptions {
   /** Where asset paths are resolved; the game's own address by default. */

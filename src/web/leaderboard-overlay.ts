@@ -10,8 +10,8 @@ import {
 import { AppColors } from "../core/resources/app-colors";
 import { TextStyles } from "../core/resources/text-styles";
 import { Translations } from "../core/resources/translations";
+import { holdFocus } from "../framework/a11y/modal-focus";
 import { cssColor, withOpacity } from "../framework/color";
-import { holdFocus } from "./modal-focus";
 import { styledElement } from "./styled-element";
 
 /** A board's title in the current language: what it counts, and of which chapter. */

@@ -6,6 +6,7 @@ import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { offerReload, reloadToNewest } from "./app-updates";
 import { BrowserImageLoader } from "./browser-image-loader";
 import { webSqlOpener } from "./database/worker-sql-connection";
+import { downloadFile } from "./file-download";
 import { prepareGameCanvases } from "./game-canvases";
 import { GameView } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
@@ -47,8 +48,12 @@ export function webAdapters(options: {
     tracking: webTrackingServices(),
     leaderboards: (stored) => webGameService(undefined, host, stored),
     preferences: new LocalPreferenceStore(),
-    sound: (setting) => new WebSound(setting, window, () => offerReload("load_failed")),
+    canVibrate: typeof navigator.vibrate === "function",
+    sound: ({ sound, vibration }) =>
+      new WebSound(sound, window, () => offerReload("load_failed"), vibration),
     keepStorage: () => persistStorage(),
+    saveFile: (name, bytes) =>
+      downloadFile(new File([bytes as BlobPart], name, { type: "application/vnd.sqlite3" })),
     sharing: {
       // The capture library loads only when the player first shares; the offline cache holds it,
       // so a first share offline works too.

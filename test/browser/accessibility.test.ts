@@ -235,6 +235,50 @@ describe("accessibility", () => {
     await later.context().close();
   }, 180_000);
 
+  test("at 200 % text axe finds no violation at all on the settings screen, nor in its question; its texts stay whole and apart", async () => {
+    const { page } = await open();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+    await toMenu(page, "static/7");
+    await page.click(`${menu} .menu-settings`);
+    const settings = topRoute("/settings");
+    await page.waitForSelector(settings);
+    const screenFaults: string[] = [];
+    // The screen scrolls: its texts are looked at in views that overlap by half.
+    const { height, whole } = await page.$eval(`${settings} .settings-scroll`, (e) => ({
+      height: e.clientHeight,
+      whole: e.scrollHeight,
+    }));
+    const views = Math.ceil(whole / (height / 2));
+    expect(views).toBeLessThan(40);
+    for (let view = 0; view < views; view++) {
+      await page.$eval(
+        `${settings} .settings-scroll`,
+        (e, top) => e.scrollTo({ top, behavior: "instant" }),
+        (view * height) / 2,
+      );
+      for (const fault of await layoutFaults(page, settings)) {
+        if (!screenFaults.includes(fault)) screenFaults.push(fault);
+      }
+      await page.screenshot({ path: screenshotPath(`text-200-settings-${view}`) });
+    }
+    const found = { screen: await axe(page), screenFaults };
+    await page.click(`${settings} [data-button="reset_all"]`);
+    await page.waitForSelector("dialog.settings-confirm[open]");
+    const question = {
+      dialog: await axe(page),
+      dialogFaults: await layoutFaults(page, "dialog.settings-confirm"),
+    };
+    await page.screenshot({ path: screenshotPath("text-200-settings-question") });
+    expect({ ...found, ...question }).toEqual({
+      screen: [],
+      screenFaults: [],
+      dialog: [],
+      dialogFaults: [],
+    });
+    await page.context().close();
+  });
+
   test("with reduced motion asked for, nothing decorative moves on and on; fades are short", async () => {
     const endless = (page: Page) =>
       page.evaluate(
@@ -286,8 +330,7 @@ async function layoutFaults(page: Page, scope: string): Promise<string[]> {
     const root = document.querySelector(scope);
     if (!root) return [`${scope} is missing`];
     const faults: string[] = [];
-    const name = (e: Element) =>
-      e.getAttribute("data-key") ?? e.getAttribute("aria-label") ?? e.className.toString();
+    const name = (e: Element) => e.getAttribute("data-key") ?? e.textContent ?? "";
     const shown = (e: Element) => {
       const r = e.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
@@ -301,17 +344,24 @@ async function layoutFaults(page: Page, scope: string): Promise<string[]> {
       return true;
     };
     // A page of a sideways pager scrolled out of view is not on the screen now.
+    // So is a text of a column that scrolls, until it is scrolled wholly into its box.
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
     const scrolledAway = (e: Element) => {
       const r = e.getBoundingClientRect();
       for (let n = e.parentElement; n; n = n.parentElement) {
-        const x = getComputedStyle(n).overflowX;
-        if (x !== "auto" && x !== "scroll") continue;
+        const style = getComputedStyle(n);
         const box = n.getBoundingClientRect();
+        if (scrolls(style.overflowY) && n.scrollHeight > n.clientHeight + 1) {
+          if (r.top < box.top - 1 || r.bottom > box.bottom + 1) return true;
+          continue;
+        }
+        if (!scrolls(style.overflowX)) continue;
         if (r.right <= box.left + 1 || r.left >= box.right - 1) return true;
       }
       return false;
     };
-    const texts = [...root.querySelectorAll("[data-key]")].filter(
+    // Texts of the string tables, and those the same in every language (a language's own name).
+    const texts = [...root.querySelectorAll("[data-key], [data-text]")].filter(
       (e) => shown(e) && !scrolledAway(e),
     );
     for (const e of texts) {
@@ -324,7 +374,7 @@ async function layoutFaults(page: Page, scope: string): Promise<string[]> {
         if (style.overflow === "visible" && style.overflowX === "visible") continue;
         const box = n.getBoundingClientRect();
         // A horizontal pager scrolls its pages in; only its height can cut.
-        const sideways = style.overflowX === "auto" || style.overflowX === "scroll";
+        const sideways = scrolls(style.overflowX) && !scrolls(style.overflowY);
         const outside = sideways
           ? r.top < box.top - 1 || r.bottom > box.bottom + 1
           : r.left < box.left - 1 ||

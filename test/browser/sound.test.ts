@@ -283,12 +283,24 @@ describe("sound", () => {
     await page.context().close();
   });
 
-  test("with the switch off nothing sounds or vibrates during a throw and a win, also after a reload", async () => {
+  test("with the sound switch and the vibration switch off nothing sounds or vibrates during a throw and a win, also after a reload; each switch holds only its own", async () => {
     const { page, errors } = await soundPage();
     await page.goto(dist.url);
     await openMenu(page);
     await page.click(`${menu} .sound-switch`);
     expect(await switchOn(page, menu)).toBe("false");
+    // Vibrations have their own switch, in the settings.
+    const settings = topRoute("/settings");
+    await page.click(`${menu} .menu-settings`);
+    await page.click(`${settings} [data-switch="vibration"]`);
+    expect(await page.getAttribute(`${settings} [data-switch="vibration"]`, "aria-checked")).toBe(
+      "false",
+    );
+    expect(await page.getAttribute(`${settings} [data-switch="sound"]`, "aria-checked")).toBe(
+      "false",
+    );
+    await page.click(`${settings} .screen-back`);
+    await page.waitForSelector(menu);
     const before = await seen(page);
 
     await playAndWin(page);
@@ -318,7 +330,10 @@ describe("sound", () => {
       `${game} .game-success-bar[data-visible="true"]`,
       4,
     );
-    expect((await seen(page)).starts).toBeGreaterThan(0);
+    const heard = await seen(page);
+    expect(heard.starts).toBeGreaterThan(0);
+    // Sound on again leaves the vibrations off.
+    expect(heard.vibrations.filter((v) => v !== 0)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

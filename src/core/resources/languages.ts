@@ -20,6 +20,23 @@ export const supportedLanguages: readonly string[] = [
   "nl",
 ];
 
+/** Each language's name in that language, as a player looks for their own in a list. */
+export const languageNames: Readonly<Record<string, string>> = {
+  en: "English",
+  fr: "Français",
+  pt: "Português",
+  es: "Español",
+  de: "Deutsch",
+  id: "Bahasa Indonesia",
+  it: "Italiano",
+  ja: "日本語",
+  ru: "Русский",
+  th: "ไทย",
+  vi: "Tiếng Việt",
+  hi: "हिन्दी",
+  nl: "Nederlands",
+};
+
 export function supportedLocales(): Locale[] {
   return supportedLanguages.map((code) => localeOf(code));
 }

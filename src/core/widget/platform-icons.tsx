@@ -97,3 +97,29 @@ export function SoundOnIcon({ size, color }: IconProps) {
 export function SoundOffIcon({ size, color }: IconProps) {
   return speakerIcon(size, color, "m15.5 9.5 5 5M20.5 9.5l-5 5", "sound-off");
 }
+
+/** A cog: eight teeth round a ring. */
+export function SettingsIcon({ size, color }: IconProps) {
+  const teeth = [0, 45, 90, 135, 180, 225, 270, 315].map((deg) => (
+    <rect
+      key={deg}
+      x="10.6"
+      y="2.2"
+      width="2.8"
+      height="4"
+      rx=".7"
+      transform={`rotate(${deg} 12 12)`}
+      fill="currentColor"
+    />
+  ));
+  return frame(
+    size,
+    color,
+    <g>
+      {teeth}
+      <circle cx="12" cy="12" r="6.2" fill="none" stroke="currentColor" stroke-width="2.6" />
+      <circle cx="12" cy="12" r="2.1" fill="currentColor" />
+    </g>,
+    "settings",
+  );
+}

@@ -7,7 +7,7 @@ import { Translations } from "../../core/resources/translations";
 import { useFrameSurround } from "../../core/widget/app-frame-view";
 import { AppIcon } from "../../core/widget/app-icon";
 import { NoOverScrollBehavior } from "../../core/widget/no-over-scroll-behavior";
-import { ShareOutlinedIcon } from "../../core/widget/platform-icons";
+import { SettingsIcon, ShareOutlinedIcon } from "../../core/widget/platform-icons";
 import { ScreenFrame } from "../../core/widget/screen-frame";
 import { ScreenHeading } from "../../core/widget/screen-heading";
 import { TranslatedText } from "../../core/widget/translated-text";
@@ -39,7 +39,8 @@ export function MenuPage({ params }: { params: MenuArguments }) {
   const { progress, leaderboardsBloc, leaderboards } = services;
   const navigator = useAppNavigator();
   const labels = useControlLocalizations().labels;
-  useScreenTitle(Translations.of(useLocalizations()).text("app_name"));
+  const translations = Translations.of(useLocalizations());
+  useScreenTitle(translations.text("app_name"));
   useDesignUnits();
 
   // Before the first paint: the sign-in, then a refresh of the scores.
@@ -158,6 +159,15 @@ export function MenuPage({ params }: { params: MenuArguments }) {
         style={{ padding: `${iconPadding}px` }}
       >
         <AppIcon name="about" size={scaledW(55)} color={barInk} />
+      </button>
+      <button
+        type="button"
+        class="icon-button menu-settings"
+        aria-label={translations.text("settings")}
+        onClick={() => void navigator.pushNamed("/settings")}
+        style={{ padding: `${iconPadding}px` }}
+      >
+        <SettingsIcon size={scaledW(55)} color={barInk} />
       </button>
     </div>
   );

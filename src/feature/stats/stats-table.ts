@@ -17,6 +17,11 @@ export type StatsRows = Pick<StatsTable, "getById" | "create" | "save">;
 export class StatsTable {
   constructor(private readonly db: SqlConnection) {}
 
+  /** Every row in storage order. */
+  async getAll(): Promise<StatsRow[]> {
+    return (await this.db.query("select * from stats")).map(fromRow);
+  }
+
   /** The row of that id, or undefined when there is none. */
   async getById(id: string): Promise<StatsRow | undefined> {
     const rows = await this.db.query("select * from stats where id = ?", [id]);

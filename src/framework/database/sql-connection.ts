@@ -22,3 +22,24 @@ export interface SqlConnection {
 
 /** Opens the database file of the given name on the current platform. */
 export type SqlOpener = (name: string) => Promise<SqlConnection>;
+
+/** A connection to a copy of a file, in memory, dropped when closed. */
+export interface SqlCopy extends SqlConnection {
+  close(): Promise<void>;
+}
+
+/**
+ * A connection whose whole file can be read out as bytes, and that can open
+ * other files' bytes beside it without touching its own. The export is a
+ * request like the others: it holds every write issued before it.
+ */
+export interface FileSqlConnection extends SqlConnection {
+  exportBytes(): Promise<Uint8Array>;
+  /** Opens these bytes as a database of their own, in memory; no bytes open an empty one. */
+  openCopy(bytes: Uint8Array): Promise<SqlCopy>;
+}
+
+export function isFileSqlConnection(db: SqlConnection): db is FileSqlConnection {
+  const c = db as Partial<FileSqlConnection>;
+  return typeof c.exportBytes === "function" && typeof c.openCopy === "function";
+}

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { ExecResult, SqlConnection, SqlRow, SqlValue } from "./sql-connection";
+import type { ExecResult, FileSqlConnection, SqlCopy, SqlRow, SqlValue } from "./sql-connection";
 
 const stepWarning = "sqlite3_step() rc=";
 
@@ -64,11 +64,62 @@ export class SqliteEngine {
       () => rows,
     );
   }
+
+  /** The whole file as SQLite writes it to disk, whatever the VFS it lives on. */
+  exportBytes(sqlite3: Sqlite3Static): Uint8Array {
+    return sqlite3.capi.sqlite3_js_db_export(this.db.pointer as never);
+  }
+}
+
+/**
+ * A new in-memory database holding these bytes, as sqlite3_deserialize reads
+ * them: nothing is checked here, so bytes that are no database fail at the
+ * first statement that reads them. No bytes give an empty database.
+ */
+export function engineFromBytes(sqlite3: Sqlite3Static, bytes: Uint8Array): SqliteEngine {
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  if (bytes.byteLength === 0) return new SqliteEngine(db);
+  const { capi, wasm } = sqlite3;
+  const memory = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db.pointer as never,
+    "main",
+    memory,
+    bytes.byteLength,
+    bytes.byteLength,
+    // SQLite owns the memory from here on, and may grow it for writes (a migration).
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(
+      `SQLITE_CANTOPEN: the bytes could not be opened (${capi.sqlite3_js_rc_str(rc)})`,
+    );
+  }
+  return new SqliteEngine(db);
 }
 
 /** A connection that runs each request at once, in call order, in this thread. */
-export class EngineSqlConnection implements SqlConnection {
-  constructor(readonly engine: SqliteEngine) {}
+export class EngineSqlConnection implements FileSqlConnection {
+  constructor(
+    readonly engine: SqliteEngine,
+    private readonly sqlite3: Sqlite3Static,
+  ) {}
+
+  async exportBytes(): Promise<Uint8Array> {
+    return this.engine.exportBytes(this.sqlite3);
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<SqlCopy> {
+    const copy = new EngineSqlConnection(engineFromBytes(this.sqlite3, bytes), this.sqlite3);
+    return {
+      exec: (sql, args) => copy.exec(sql, args),
+      query: (sql, args) => copy.query(sql, args),
+      close: async () => {
+        copy.engine.db.close();
+      },
+    };
+  }
 
   async exec(sql: string, args?: readonly SqlValue[]): Promise<ExecResult> {
     return this.engine.exec(sql, args);

@@ -1,5 +1,6 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "../../framework/database/sqlite-engine";
+import { unhandled } from "../../framework/bloc/bloc";
+import { engineFromBytes, SqliteEngine } from "../../framework/database/sqlite-engine";
 import { damagedFileReason, isStorageFull } from "../../framework/database/storage-faults";
 import type { DbNotice, DbOpened, DbReply, DbRequest } from "./db-protocol";
 
@@ -90,6 +91,10 @@ type Probe = { engine: SqliteEngine } | { reason: string };
  */
 export class DbHost {
   private engine: SqliteEngine | undefined;
+  private sqlite3: Sqlite3Static | undefined;
+  /** Files opened from bytes beside the game's (an import being checked), by number. */
+  private readonly copies = new Map<number, SqliteEngine>();
+  private nextCopy = 1;
   private locked: Promise<void> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
@@ -112,16 +117,38 @@ export class DbHost {
 
   private async perform(request: DbRequest): Promise<unknown> {
     if (request.op === "open") return this.open(request.name);
-    if (!this.engine) throw new Error("The database is not open");
-    return request.op === "exec"
-      ? this.engine.exec(request.sql, request.args)
-      : this.engine.query(request.sql, request.args);
+    const { engine, sqlite3 } = this;
+    if (!engine || !sqlite3) throw new Error("The database is not open");
+    switch (request.op) {
+      case "exec":
+      case "query": {
+        const target = request.copy === undefined ? engine : this.copies.get(request.copy);
+        if (!target) throw new Error(`There is no open copy ${request.copy}`);
+        return request.op === "exec"
+          ? target.exec(request.sql, request.args)
+          : target.query(request.sql, request.args);
+      }
+      case "export":
+        return engine.exportBytes(sqlite3);
+      case "openCopy": {
+        const number = this.nextCopy++;
+        this.copies.set(number, engineFromBytes(sqlite3, request.bytes));
+        return number;
+      }
+      case "closeCopy":
+        this.copies.get(request.copy)?.db.close();
+        this.copies.delete(request.copy);
+        return undefined;
+      default:
+        return unhandled(request);
+    }
   }
 
   private async open(name: string): Promise<DbOpened> {
     if (this.engine) throw new Error("The database is already open");
     await this.holdTheLock();
     const sqlite3 = await this.deps.sqlite3();
+    this.sqlite3 = sqlite3;
     const pool = await this.installPool(sqlite3);
     if (!pool) {
       this.engine = new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));

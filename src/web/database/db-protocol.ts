@@ -2,7 +2,14 @@ import type { SqlValue } from "../../framework/database/sql-connection";
 
 /** Messages between the page and the database worker. */
 export type DbRequestBody =
-  { op: "open"; name: string } | { op: "exec" | "query"; sql: string; args: SqlValue[] };
+  | { op: "open"; name: string }
+  /** A statement on the open file, or on the copy of that number. */
+  | { op: "exec" | "query"; sql: string; args: SqlValue[]; copy?: number }
+  /** The open file's bytes. */
+  | { op: "export" }
+  /** Opens bytes in memory beside the file; the reply is the copy's number. */
+  | { op: "openCopy"; bytes: Uint8Array }
+  | { op: "closeCopy"; copy: number };
 
 export type DbRequest = DbRequestBody & { id: number };
 

@@ -3,7 +3,9 @@ import type { StorageStatus } from "../../core/database/storage-status";
 import type { AssetBundle } from "../../framework/assets/asset-bundle";
 import type {
   ExecResult,
+  FileSqlConnection,
   SqlConnection,
+  SqlCopy,
   SqlOpener,
   SqlRow,
   SqlValue,
@@ -17,7 +19,7 @@ import { compilePackedWasm } from "./packed-wasm";
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
 /** The page's side of the database worker; requests are posted in call order. */
-export class WorkerSqlConnection implements SqlConnection {
+export class WorkerSqlConnection implements FileSqlConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | undefined;
@@ -59,12 +61,12 @@ export class WorkerSqlConnection implements SqlConnection {
     this.pending.clear();
   }
 
-  private send(request: DbRequestBody): Promise<unknown> {
+  private send(request: DbRequestBody, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } satisfies DbRequest);
+      this.worker.postMessage({ ...request, id } satisfies DbRequest, transfer);
     });
   }
 
@@ -79,6 +81,25 @@ export class WorkerSqlConnection implements SqlConnection {
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.send({ op: "query", sql, args: [...args] }) as Promise<SqlRow[]>;
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.send({ op: "export" }) as Promise<Uint8Array>;
+  }
+
+  async openCopy(bytes: Uint8Array): Promise<SqlCopy> {
+    // A copy of its own goes to the worker, which then owns it; the caller keeps its bytes.
+    const sent = bytes.slice();
+    const copy = (await this.send({ op: "openCopy", bytes: sent }, [sent.buffer])) as number;
+    return {
+      exec: (sql, args = []) =>
+        this.send({ op: "exec", sql, args: [...args], copy }) as Promise<ExecResult>,
+      query: (sql, args = []) =>
+        this.send({ op: "query", sql, args: [...args], copy }) as Promise<SqlRow[]>,
+      close: async () => {
+        await this.send({ op: "closeCopy", copy });
+      },
+    };
   }
 }
 

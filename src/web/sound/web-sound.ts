@@ -1,5 +1,5 @@
+import type { SwitchSetting } from "../../feature/settings/switch-setting";
 import type { CueName, CueSink } from "../../feature/sound/cues";
-import type { SoundSetting } from "../../feature/sound/sound-setting";
 import { whenIdle } from "../../framework/when-idle";
 import type { CuePlayer } from "./cue-player";
 
@@ -16,7 +16,7 @@ const gestures = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
  * player's first tap or key press with sound on, as browsers ask; it is made
  * in the idle time after it, and the synthesiser's code is fetched only then. Sounds stop while the page is
  * hidden and while the switch is off, and start again with it. Release and
- * win vibrate where the browser can, also only with the switch on.
+ * win vibrate where the browser can, while the vibration switch is on.
  */
 export class WebSound implements CueSink {
   private ctx: AudioContext | undefined;
@@ -29,27 +29,31 @@ export class WebSound implements CueSink {
    * version has replaced it on the server): the page offers a reload.
    */
   constructor(
-    private readonly setting: SoundSetting,
+    private readonly setting: SwitchSetting,
     private readonly page: Window = window,
     private readonly codeMissing: () => void = () => {},
+    /** The vibrations' own switch; without one they follow the sound's. */
+    private readonly vibration: SwitchSetting = setting,
   ) {
     for (const type of gestures) page.addEventListener(type, this.unlock, { capture: true });
     page.document.addEventListener("visibilitychange", this.follow);
     setting.subscribe((on) => {
       // The tap on the switch is a gesture too: turning sound on may start it.
       if (on) this.unlock();
-      else if (this.vibrated) this.page.navigator.vibrate?.(0);
       this.follow();
+    });
+    vibration.subscribe((on) => {
+      if (!on && this.vibrated) this.page.navigator.vibrate?.(0);
     });
   }
 
   play(cue: CueName, strength: number): void {
-    if (!this.setting.loaded || !this.setting.on) return;
     const pattern = vibrations[cue];
-    if (pattern && this.page.navigator.vibrate) {
+    if (pattern && this.vibration.loaded && this.vibration.on && this.page.navigator.vibrate) {
       this.page.navigator.vibrate(pattern);
       this.vibrated = true;
     }
+    if (!this.setting.loaded || !this.setting.on) return;
     // Cues that come while the context does not run are dropped, so a page shown
     // again does not bring back a queue of stale sounds.
     if (this.ctx?.state === "running") this.player?.play(cue, strength);

@@ -11,7 +11,7 @@ function texts(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-/** Every letter of every text the game shows: the string tables and the house advertisement. */
+/** Every letter of every text the game shows: the string tables, the house advertisement and the languages' own names. */
 function shownLetters(): Set<string> {
   const dir = join(root, "public/assets/strings");
   const files = readdirSync(dir).map((f) => join(dir, f));
@@ -22,6 +22,9 @@ function shownLetters(): Set<string> {
       for (const ch of text) letters.add(ch);
     }
   }
+  // The settings list each language in its own name, whatever language is shown.
+  const names = readFileSync(join(root, "src/core/resources/languages.ts"), "utf8");
+  for (const [, name] of names.matchAll(/"([^"\\]*)"/g)) for (const ch of name) letters.add(ch);
   return letters;
 }
 

@@ -158,6 +158,18 @@ describe("throws and wins", () => {
       { kind: "win", ...at("static", 5) },
       /Level 5 is outside the 2 levels of chapter static/,
     ],
+    [
+      "a reset of a chapter that is not stored",
+      loaded(fresh()),
+      { kind: "resetChapter", chapterId: "space" },
+      /No stored chapter space/,
+    ],
+    [
+      "a reset before the progress is read",
+      { kind: "unloaded" },
+      { kind: "resetAll" },
+      /not been read/,
+    ],
     ["a negative level", loaded(fresh()), { kind: "throw", ...at("static", -1) }, /Level -1/],
     [
       "a level that is not a whole number",

@@ -33,6 +33,7 @@ describe("the route map", () => {
     [{ name: "/menu", arguments: menu }, "MenuPage", 300],
     [{ name: "game/chapter_success", arguments: success }, "ChapterSuccessPage", 1000],
     [{ name: "/about", arguments: undefined }, "AboutPage", 300],
+    [{ name: "/settings", arguments: undefined }, "SettingsPage", 300],
     [{ name: "/", arguments: undefined }, "SplashPage", 300],
   ] as [RouteSettings<RouteArguments>, string, number][])(
     "%o shows %s, with its argument, and fades in %i ms",

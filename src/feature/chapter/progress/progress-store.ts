@@ -102,10 +102,32 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         return this.load(emit);
       case "throw":
       case "win":
+      case "resetChapter":
+      case "resetAll":
         return this.apply(reduceProgress(this.state, event), emit);
+      case "replace":
+        return this.replace(event.writes, event.settled, emit);
       default:
         return unhandled(event);
     }
+  }
+
+  private async replace(
+    writes: readonly (() => Promise<unknown>)[],
+    settled: (error?: unknown) => void,
+    emit: Emit<ProgressState>,
+  ): Promise<void> {
+    try {
+      await this.deps.database.writeTogether(writes);
+    } catch (error) {
+      settled(error);
+      throw error;
+    }
+    // What waited belongs to the progress just replaced.
+    this.waiting.drop();
+    this.behind = false;
+    await this.load(emit);
+    settled();
   }
 
   private async load(emit: Emit<ProgressState>): Promise<void> {
@@ -135,7 +157,10 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     }
     switch (state.kind) {
       case "unloaded":
+        break;
       case "loaded":
+        // A reset: the menu shows it once it is stored (a failed commit waits with the rest).
+        await this.waiting.commit(step.writes).catch(() => undefined);
         break;
       case "throwCounted":
         this.writeBehind(step.writes);

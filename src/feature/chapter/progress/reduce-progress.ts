@@ -1,13 +1,14 @@
 import { unhandled } from "../../../framework/bloc/bloc";
-import type { Stats } from "../../stats/stats";
-import { type Chapter, levelsPerChapter } from "../chapter";
+import { Stats } from "../../stats/stats";
+import { Chapter, levelsPerChapter } from "../chapter";
 import { firstChapters, firstStats } from "../first-rows";
 import type { ProgressEvent } from "./progress-event";
 import type { Progress, ProgressState } from "./progress-state";
 
 /** What changes progress: a throw, a win, or what a read of the database found. */
 export type ProgressChange =
-  Exclude<ProgressEvent, { kind: "load" }> | { readonly kind: "read"; readonly progress: Progress };
+  | Exclude<ProgressEvent, { kind: "load" | "replace" }>
+  | { readonly kind: "read"; readonly progress: Progress };
 
 /** A row to store. */
 export type ProgressWrite =
@@ -131,10 +132,29 @@ function win(progress: Progress, chapterId: string, level: number): ProgressStep
 }
 
 /**
+ * The chapter of that id afresh, its design's statistics kept; or, with no
+ * id, every chapter afresh and the statistics at zero.
+ */
+function reset(progress: Progress, chapterId: string | undefined): ProgressStep {
+  if (chapterId !== undefined) storedChapter(progress, chapterId);
+  const resets = (c: Chapter) => chapterId === undefined || c.id === chapterId;
+  const chapters = progress.chapters.map((c) => (resets(c) ? Chapter.init(c.id) : c));
+  const stats =
+    chapterId === undefined ? progress.stats.map((s) => new Stats(s.id)) : progress.stats;
+  const writes: ProgressWrite[] = chapters
+    .filter(resets)
+    .map((chapter) => ({ kind: "saveChapter", chapter }));
+  if (chapterId === undefined)
+    writes.push(...stats.map((s) => ({ kind: "saveStats", stats: s }) as const));
+  return { state: { kind: "loaded", progress: { chapters, stats } }, writes };
+}
+
+/**
  * The rules of progress, with no storage: a read replaces what is held and
  * asks for the rows a first start lacks; a throw counts at its level and in
  * its design's statistics; a win moves the run on, and the last level's win
- * keeps the better run as the best and starts a new one. A change that breaks
+ * keeps the better run as the best and starts a new one; a reset starts a
+ * chapter afresh, or all of them with the statistics. A change that breaks
  * a rule throws and changes nothing.
  */
 export function reduceProgress(state: ProgressState, change: ProgressChange): ProgressStep {
@@ -148,6 +168,10 @@ export function reduceProgress(state: ProgressState, change: ProgressChange): Pr
       return countThrow(loaded(state), change.chapterId, change.level);
     case "win":
       return win(loaded(state), change.chapterId, change.level);
+    case "resetChapter":
+      return reset(loaded(state), change.chapterId);
+    case "resetAll":
+      return reset(loaded(state), undefined);
     default:
       return unhandled(change);
   }

@@ -24,6 +24,9 @@ export interface ShareSheet {
 export interface PreferenceStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | undefined>;
+  /** No text forgets the key. */
+  setText(key: string, value: string | undefined): Promise<void>;
 }
 
 /** An app store's review prompt and listing; a store wrapper of the game supplies one. */
@@ -36,6 +39,7 @@ export interface StoreReviewService {
 /** In memory, for where no lasting store exists (tools, Node). */
 export class MemoryPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, boolean>();
+  private readonly texts = new Map<string, string>();
 
   async getBool(key: string): Promise<boolean | undefined> {
     return this.values.get(key);
@@ -43,5 +47,14 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async getText(key: string): Promise<string | undefined> {
+    return this.texts.get(key);
+  }
+
+  async setText(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) this.texts.delete(key);
+    else this.texts.set(key, value);
   }
 }
