@@ -243,6 +243,16 @@ const fixedLoop = `(async () => {
 
 const menuReady = '.route-layer[data-route="/menu"]';
 
+/**
+ * The page scripts below leave their times as attributes of the page's root
+ * element, which the bench waits for with a selector: the page's content
+ * policy refuses the text a waited-for function is sent as.
+ */
+async function waitForMark(page: Page, name: string, timeout: number): Promise<number> {
+  const root = await page.waitForSelector(`html[data-${name}]`, { state: "attached", timeout });
+  return Number(await root.getAttribute(`data-${name}`));
+}
+
 // Page scripts are text: the bench's own compiler would add helpers the page lacks.
 const watchMenu = `(() => {
   const observer = new MutationObserver(() => {
@@ -250,7 +260,7 @@ const watchMenu = `(() => {
     observer.disconnect();
     // The frame after the one that drew it: the menu is on the screen.
     requestAnimationFrame(() => setTimeout(() => {
-      window.pimboMenuPainted ??= performance.now();
+      document.documentElement.setAttribute("data-menu-painted", performance.now());
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -261,7 +271,9 @@ const watchMenu = `(() => {
 // not enough: the view starts drawing before the level's pictures are in, and
 // those first frames are blank.
 const watchFirstFrame = `(() => {
-  addEventListener("pointerdown", () => { window.pimboTap = performance.now(); }, { capture: true, once: true });
+  addEventListener("pointerdown", () => {
+    document.documentElement.setAttribute("data-tap", performance.now());
+  }, { capture: true, once: true });
   const shown = () => {
     const still = document.querySelector('.route-layer[data-route="/game"] canvas');
     if (!still || still.width < 2) return false;
@@ -269,7 +281,7 @@ const watchFirstFrame = `(() => {
     return middle.data[3] === 255;
   };
   const look = () => requestAnimationFrame(() => setTimeout(() => {
-    if (shown()) window.pimboFirstFrame = performance.now();
+    if (shown()) document.documentElement.setAttribute("data-first-frame", performance.now());
     else look();
   }, 0));
   look();
@@ -283,11 +295,9 @@ async function coldStartFigures(browser: Browser, url: string, runs: number): Pr
     try {
       await page.addInitScript(watchMenu);
       await page.goto(url);
-      const at = await page.waitForFunction("window.pimboMenuPainted", undefined, {
-        timeout: 20_000,
-      });
+      const at = await waitForMark(page, "menu-painted", 20_000);
       // The first run only fills the machine's own caches (disk, compiled code).
-      if (r > 0) samples.push(Number(await at.jsonValue()));
+      if (r > 0) samples.push(at);
     } finally {
       await page.context().close();
     }
@@ -322,12 +332,8 @@ async function levelOpenFigure(browser: Browser, url: string, runs: number): Pro
       );
       await page.evaluate(watchFirstFrame);
       await play.tap();
-      const ms = await page.waitForFunction(
-        "window.pimboFirstFrame !== undefined && window.pimboTap !== undefined && window.pimboFirstFrame - window.pimboTap",
-        undefined,
-        { timeout: 10_000 },
-      );
-      samples.push(Number(await ms.jsonValue()));
+      const frame = await waitForMark(page, "first-frame", 10_000);
+      samples.push(frame - (await waitForMark(page, "tap", 1000)));
     } finally {
       await page.context().close();
     }
@@ -414,7 +420,7 @@ const watchSlowMenu = `(() => {
     if (!document.querySelector(play)) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
-      window.pimboPlayShown ??= performance.now();
+      document.documentElement.setAttribute("data-play-shown", performance.now());
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -436,10 +442,7 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.addInitScript(watchSlowMenu);
       await page.goto(proxy.url);
-      const shown = await page.waitForFunction("window.pimboPlayShown", undefined, {
-        timeout: 60_000,
-      });
-      menu.push(Number(await shown.jsonValue()));
+      menu.push(await waitForMark(page, "play-shown", 60_000));
       splash.push(
         Number(
           await page.evaluate(
