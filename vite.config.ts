@@ -6,7 +6,6 @@ import { planckMath } from "./tools/build/planck-math.ts";
 import { planckTrim } from "./tools/build/planck-trim.ts";
 import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 import { stdlibTrim } from "./tools/build/stdlib-trim.ts";
-import { wasmPreload } from "./tools/build/wasm-preload.ts";
 
 /**
  * The build for level designers and the tests that play single levels: the
@@ -79,7 +78,6 @@ export default defineConfig(({ mode }) => {
       planckTrim(),
       planckMath(),
       stdlibTrim(),
-      wasmPreload(),
       levelPackPlugin({ keepFixtures: designer }),
       // After one visit the whole game (code, levels, strings, fonts, pictures)
       // is served from the cache (src/web/sw.ts), so it starts and plays with the network cut.

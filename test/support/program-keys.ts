@@ -43,4 +43,5 @@ export const programKeys = [
   "reload",
   "error_title",
   "error_text",
+  "opening_progress",
 ];
