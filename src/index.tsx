@@ -44,10 +44,11 @@ initLogger(consoleOut.record, consoleOut.level);
 // database: the database worker and its wasm come first, with the string
 // table, and the menu's fonts and pictures wait for the wasm rather than share
 // the link with it (or for the open, should the page not see the wasm come).
-// Any other page draws the menu of a first start from its own code, fonts
-// and pictures, and only then fetches and opens the database. The ads and the
-// remote configuration wait for the fonts. The game's code, the levels and
-// the offline cache follow once the menu is painted.
+// Any other page asks for the menu's fonts and pictures first; one that
+// surely holds no progress draws the menu of a first start from them, and
+// fetches and opens the database once that menu is painted with its pictures.
+// The ads and the remote configuration wait for the fonts. The game's code,
+// the levels and the offline cache follow once the menu is painted.
 const assets = new PackedLevelBundle(new FetchAssetBundle());
 const progressMark = localProgressMark();
 const databaseFirst = progressMark.read() === "some";
@@ -62,18 +63,25 @@ const menuFiles = loadMenuFiles(
   databaseFirst ? Promise.race([whenWasmFetched(), databaseOpen]) : Promise.resolve(),
 );
 
+const startsWithoutProgress = databaseFirst
+  ? Promise.resolve(false)
+  : surelyNoProgress(progressMark);
+let menuPainted = () => {};
+const menuOnScreen = new Promise<void>((resolve) => {
+  menuPainted = resolve;
+});
+const databaseAfter = startsWithoutProgress.then((none) =>
+  none ? Promise.all([menuOnScreen, menuFiles.all]) : undefined,
+);
+
 const frame = new AppFrame();
 const services = createServices({
-  ...webAdapters({
-    assets,
-    frame,
-    menuFiles: menuFiles.faces,
-    databaseAfter: databaseFirst ? Promise.resolve() : menuFiles.all,
-  }),
+  ...webAdapters({ assets, frame, menuFiles: menuFiles.faces, databaseAfter }),
   progressMark,
-  startsWithoutProgress: databaseFirst ? Promise.resolve(false) : surelyNoProgress(progressMark),
+  startsWithoutProgress,
   print: consoleOut.print,
 });
+services.menuShown.whenShown(menuPainted);
 services.databaseOpened.then(databaseSettled, databaseSettled);
 followWindow(frame);
 services.menuShown.whenShown(() => assets.prefetch());

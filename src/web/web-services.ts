@@ -21,7 +21,7 @@ import { WebRemoteSettingsPlatform } from "./web-remote-settings";
 import { WebShareSheet } from "./web-share-sheet";
 import { webTrackingServices } from "./web-tracking";
 
-/** The opener, whose first open waits for `after`; the later ones (a full storage tried again) at once. */
+/** The opener, once `after` has settled: a first visit opens the database behind its menu. */
 function openAfter(after: Promise<unknown> | undefined, opener: SqlOpener): SqlOpener {
   if (!after) return opener;
   const ready = after.catch(() => undefined);
@@ -34,7 +34,7 @@ export function webAdapters(options: {
   frame: AppFrame;
   /** The menu's faces, loading. */
   menuFiles: Promise<unknown>;
-  /** What the database's open waits for: on a first visit, the menu's files. */
+  /** What the database's open waits for: on a first visit, the menu on the screen. */
   databaseAfter?: Promise<unknown>;
 }): Adapters {
   const { assets, frame } = options;

@@ -2,6 +2,10 @@ import type { AppDatabase } from "../../../src/app/app-database";
 import { openDatabase } from "../../../src/app/open-database";
 import type { LeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import type { EventParameters } from "../../../src/core/tracking/tracking";
+import {
+  memoryProgressMark,
+  type ProgressMark,
+} from "../../../src/feature/chapter/progress/progress-mark";
 import type { ProgressState } from "../../../src/feature/chapter/progress/progress-state";
 import {
   type ProgressDatabase,
@@ -63,6 +67,8 @@ export interface StoreRig {
   keeps: { count: number };
   /** The kinds of the storage notices the store put up, in order. */
   notices: string[];
+  /** What the store says the device holds. */
+  mark: ProgressMark;
 }
 
 /** The pause between tries of waiting rows in the rigged stores, in milliseconds. */
@@ -78,6 +84,7 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     printed: [],
     keeps: { count: 0 },
     notices: [],
+    mark: memoryProgressMark(),
   };
   const store = new ProgressStore({
     database,
@@ -93,6 +100,7 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     observer,
     storage: { show: (notice) => rig.notices.push(notice.kind) },
     retryMs: rigRetryMs,
+    mark: rig.mark,
   });
   store.listen((s) => rig.states.push(s));
   return { ...rig, store };
