@@ -13,6 +13,7 @@ import {
 import { atMost, type Figure, figure, median, quantile } from "./figures";
 import { FrameTrace } from "./frame-trace";
 import type { BenchLevel } from "./levels";
+import { lighthouseFigures } from "./lighthouse";
 import { openLink, slowLink, throttlingProxy } from "./slow-link";
 
 export const budgets = {
@@ -22,13 +23,24 @@ export const budgets = {
   menuMs: 800,
   levelOpenMs: 150,
   firstLoadKb: 650,
-  slowMenuMs: 3300,
-  slowSplashMs: 500,
+  slowMenuMs: 1800,
+  slowSplashMs: 400,
+  slowLargestPaintMs: 2500,
+  lighthousePerformance: 95,
+  lighthouseLargestPaintMs: 2500,
+  lighthouseOtherScores: 100,
   twiceDownloaded: 0,
   restBusyPercent: 3,
 };
 
-export const browserGroups = ["frames", "cold-start", "slow-link", "first-load", "busy"] as const;
+export const browserGroups = [
+  "frames",
+  "cold-start",
+  "slow-link",
+  "first-load",
+  "busy",
+  "lighthouse",
+] as const;
 export type BrowserGroup = (typeof browserGroups)[number];
 
 export interface BrowserOptions {
@@ -60,6 +72,15 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     if (runs("slow-link")) out.push(...(await slowLinkFigures(browser, served.url, 3)));
     if (runs("first-load")) out.push(...(await firstLoadFigures(browser, served.url)));
     if (designer && runs("busy")) out.push(...(await busyFigures(browser, designer.url)));
+    if (runs("lighthouse")) {
+      out.push(
+        ...(await lighthouseFigures(served.url, 3, {
+          performance: budgets.lighthousePerformance,
+          largestPaintMs: budgets.lighthouseLargestPaintMs,
+          otherScores: budgets.lighthouseOtherScores,
+        })),
+      );
+    }
     return out;
   } finally {
     await browser.close();
@@ -426,14 +447,26 @@ const watchSlowMenu = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
+// The page's last largest-contentful-paint candidate, from the buffered entries.
+const lastLargestPaint = `new Promise((resolve) => {
+  const observer = new PerformanceObserver((list) => {
+    observer.disconnect();
+    resolve(list.getEntries().at(-1)?.startTime ?? Number.NaN);
+  });
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  setTimeout(() => resolve(Number.NaN), 2000);
+})`;
+
 /**
  * A first visit on a weak mobile link (150 ms a response, 1.6 Mbit/s shared,
  * the page's processor slowed four times), each in a fresh profile: when the
- * splash colour paints and when the menu's play button shows.
+ * splash colour paints, when the menu's play button shows, and the
+ * largest contentful paint.
  */
 async function slowLinkFigures(browser: Browser, url: string, runs: number): Promise<Figure[]> {
   const splash: number[] = [];
   const menu: number[] = [];
+  const largest: number[] = [];
   for (let r = 0; r < runs; r++) {
     const proxy = await throttlingProxy(url, slowLink);
     const page = await phonePage(browser);
@@ -450,6 +483,11 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
           ),
         ),
       );
+      // Once the database is open too: anything it brings to the menu would be a later candidate.
+      await page.waitForSelector(`${menuReady} .menu-body[data-progress="loaded"]`, {
+        timeout: 60_000,
+      });
+      largest.push(Number(await page.evaluate(lastLargestPaint)));
     } finally {
       await page.context().close();
       await proxy.close();
@@ -463,6 +501,15 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
     },
     {
       ...atMost("slow link: menu's play button shown", median(menu), "ms", budgets.slowMenuMs),
+      note,
+    },
+    {
+      ...atMost(
+        "slow link: largest contentful paint",
+        median(largest),
+        "ms",
+        budgets.slowLargestPaintMs,
+      ),
       note,
     },
   ];
