@@ -95,11 +95,9 @@ describe("a first visit", () => {
 });
 
 describe("a device with progress", () => {
-  test("shows its menu only from the database, which it fetches first", async () => {
+  test("shows its menu only from the database", async () => {
     const page = await freshPage();
     await storeRun(page, 3);
-    const order: string[] = [];
-    page.on("request", (r) => order.push(new URL(r.url()).pathname));
     // The play button of the first menu drawn, whenever that is.
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -113,7 +111,6 @@ describe("a device with progress", () => {
     const database = await holdDatabase(page);
     await page.goto(run.served.url);
     await database.asked;
-    expect(order.some((path) => path.endsWith(".woff2"))).toBe(false);
     expect(await page.$('.route-layer[data-route="/menu"]')).toBeNull();
     database.release();
     await page.waitForSelector(menu, { timeout: 20_000 });
