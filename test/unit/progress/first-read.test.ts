@@ -2,26 +2,14 @@ import { describe, expect, test } from "vitest";
 import { openDatabase } from "../../../src/app/open-database";
 import { StorageStatus } from "../../../src/core/database/storage-status";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
-import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
-import { rigStore, startNew } from "./setup";
+import { refusingWrites, rigStore, startNew } from "./setup";
 
 // What the menu drawn before the database relies on: the mark that says
 // which menu to draw, and the first read that a play tap waits for.
 
 const json = (list: readonly number[]) => `[${list.join(",")}]`;
 const zeros = new Array<number>(50).fill(0);
-
-/** A connection whose writes fail while `full.on` holds, as a full storage's do. */
-function refusingWrites(full: { on: boolean }) {
-  return (inner: SqlConnection): SqlConnection => ({
-    exec: (sql, args) =>
-      full.on && /^(INSERT|UPDATE|COMMIT)/.test(sql)
-        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
-        : inner.exec(sql, args),
-    query: (sql, args) => inner.query(sql, args),
-  });
-}
 
 describe("the progress mark", () => {
   test.each([

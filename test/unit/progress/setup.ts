@@ -43,6 +43,17 @@ export async function startFresh(
   return database;
 }
 
+/** A connection whose writes fail while `full.on` holds, as those of a full storage do. */
+export function refusingWrites(full: { on: boolean }) {
+  return (inner: SqlConnection): SqlConnection => ({
+    exec: (sql, args) =>
+      full.on && /^(INSERT|UPDATE|COMMIT)/.test(sql)
+        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
+        : inner.exec(sql, args),
+    query: (sql, args) => inner.query(sql, args),
+  });
+}
+
 /** An observer that keeps the errors it is told of. */
 export function errorObserver(): { observer: BlocObserver; errors: unknown[] } {
   const errors: unknown[] = [];
