@@ -6,7 +6,6 @@ import { planckMath } from "./tools/build/planck-math.ts";
 import { planckTrim } from "./tools/build/planck-trim.ts";
 import { sqliteTrim } from "./tools/build/sqlite-trim.ts";
 import { stdlibTrim } from "./tools/build/stdlib-trim.ts";
-import { wasmPreload } from "./tools/build/wasm-preload.ts";
 
 /**
  * The build for level designers and the tests that play single levels: the
@@ -79,7 +78,6 @@ export default defineConfig(({ mode }) => {
       planckTrim(),
       planckMath(),
       stdlibTrim(),
-      wasmPreload(),
       levelPackPlugin({ keepFixtures: designer }),
       // After one visit the whole game (code, levels, strings, fonts, pictures)
       // is served from the cache (src/web/sw.ts), so it starts and plays with the network cut.
@@ -132,6 +130,10 @@ export default defineConfig(({ mode }) => {
             // The faces of the scripts but Latin: the browser fetches one only when its letters
             // show, and the offline cache keeps it then (src/web/sw.ts).
             "**/assets/fonts/*-{cyrillic,vietnamese,japanese,thai,devanagari}*",
+            // The install's own icons: the browser fetches them when the game is installed,
+            // and the offline cache keeps them then (src/web/sw.ts). The page's icon is precached.
+            "icons/icon-512.png",
+            "icons/icon-maskable-512.png",
             // The string tables but English: the player's own is cached apart (src/web/sw.ts).
             ...readdirSync("public/assets/strings")
               .filter((file) => file !== "en.json")

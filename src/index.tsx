@@ -10,6 +10,7 @@ import { FetchAssetBundle } from "./framework/assets/asset-bundle";
 import { exposeCensus } from "./framework/census";
 import { startDatabaseWorker, whenWasmFetched } from "./web/database/worker-sql-connection";
 import { HistorySync } from "./web/history-sync";
+import { localProgressMark, surelyNoProgress } from "./web/local-progress-mark";
 import { loadMenuFiles } from "./web/menu-preload";
 import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { registerServiceWorker } from "./web/register-service-worker";
@@ -40,26 +41,48 @@ const platform = { ...webStartupPlatform, print: consoleOut.print };
 // Every record is printed from here on: what the services report while they are made too.
 initLogger(consoleOut.record, consoleOut.level);
 
-// The menu's requests first: the database worker and its wasm, and the
-// string table. The database opens only once its wasm is in, so the menu's
-// fonts and pictures wait for it rather than share the link with it (or for
-// the open, should the page not see the wasm come); the ads and the remote
-// configuration wait for the fonts. The game's code, the levels and the
-// offline cache follow once the menu is painted.
+// The menu's requests first. A player with progress sees the menu from the
+// database: the database worker and its wasm come first, with the string
+// table, and the menu's fonts and pictures wait for the wasm rather than share
+// the link with it (or for the open, should the page not see the wasm come).
+// Any other page asks for the menu's fonts and pictures first; one that
+// surely holds no progress draws the menu of a first start from them, and
+// fetches and opens the database once that menu is painted with its pictures.
+// The ads and the remote configuration wait for the fonts. The game's code,
+// the levels and the offline cache follow once the menu is painted.
 const assets = new PackedLevelBundle(new FetchAssetBundle());
-startDatabaseWorker();
+const progressMark = localProgressMark();
+const databaseFirst = progressMark.read() === "some";
+if (databaseFirst) startDatabaseWorker();
 prefetchStringTable(assets, storageOrNone()?.getItem(prefLanguage) ?? undefined);
 let databaseSettled = () => {};
 const databaseOpen = new Promise<void>((resolve) => {
   databaseSettled = resolve;
 });
-const menuFiles = loadMenuFiles(document, Promise.race([whenWasmFetched(), databaseOpen]));
+const menuFiles = loadMenuFiles(
+  document,
+  databaseFirst ? Promise.race([whenWasmFetched(), databaseOpen]) : Promise.resolve(),
+);
+
+const startsWithoutProgress = databaseFirst
+  ? Promise.resolve(false)
+  : surelyNoProgress(progressMark);
+let menuPainted = () => {};
+const menuOnScreen = new Promise<void>((resolve) => {
+  menuPainted = resolve;
+});
+const databaseAfter = startsWithoutProgress.then((none) =>
+  none ? Promise.all([menuOnScreen, menuFiles.all]) : undefined,
+);
 
 const frame = new AppFrame();
 const services = createServices({
-  ...webAdapters({ assets, frame, menuFiles }),
+  ...webAdapters({ assets, frame, menuFiles: menuFiles.faces, databaseAfter }),
+  progressMark,
+  startsWithoutProgress,
   print: consoleOut.print,
 });
+services.menuShown.whenShown(menuPainted);
 services.databaseOpened.then(databaseSettled, databaseSettled);
 followWindow(frame);
 services.menuShown.whenShown(() => assets.prefetch());

@@ -13,6 +13,11 @@ import { type GameScreens, loadedGameScreens, loadGameScreens } from "./game-cod
 /** Milliseconds of a screen's fade in and out; the chapter's success takes its time. */
 const fadeMs = 300;
 const successFadeMs = 1000;
+/**
+ * The menu comes once, over the splash, and stays: it replaces the splash
+ * colour at once, since a slow phone has already waited for it.
+ */
+const menuFadeMs = 0;
 
 /**
  * A game screen, drawn at once when the game's code is in (the menu fetches
@@ -50,7 +55,7 @@ export function generateRoute(settings: RouteSettings<RouteArguments>): PageRout
       );
     case "/menu": {
       const args = settings.arguments;
-      return new PageRoute(settings, () => <MenuPage params={args} />, fadeMs);
+      return new PageRoute(settings, () => <MenuPage params={args} />, menuFadeMs);
     }
     case "game/chapter_success": {
       const args = settings.arguments;

@@ -17,6 +17,7 @@ import { Tracking, type TrackingServices } from "../core/tracking/tracking";
 import { Ads } from "../feature/ad/ads";
 import type { AdvertisingService } from "../feature/ad/advertising-service";
 import { NoAdvertisingService } from "../feature/ad/no-advertising-service";
+import { memoryProgressMark, type ProgressMark } from "../feature/chapter/progress/progress-mark";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
 import { type ShareServices, Sharing } from "../feature/game/util/game-share";
 import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
@@ -83,6 +84,13 @@ export interface Adapters {
   storage?: StorageStatus;
   /** The menu's faces, which the menu waits for. */
   menuFiles?: Promise<unknown>;
+  /** Whether the device holds progress, known before the database opens. */
+  progressMark?: ProgressMark;
+  /**
+   * Resolves true when the device surely holds no progress, so that the menu
+   * need not wait for the database; by the mark alone when not given.
+   */
+  startsWithoutProgress?: Promise<boolean>;
   /** The randomness of the levels' worlds. */
   random?: RandomSource;
   print?: (line: string) => void;
@@ -118,6 +126,7 @@ export function createServices(adapters: Adapters): AppServices {
   const blocObserver = new BlocLogger(Logger.get("Bloc"));
 
   const storage = adapters.storage ?? new StorageStatus();
+  const mark = adapters.progressMark ?? memoryProgressMark();
   const { database, opened, file } = openDatabase(adapters.openSql, storage);
   const tracking = new Tracking(adapters.tracking, { debug });
   // Read when a board is shown, long after the processor below is made.
@@ -139,6 +148,7 @@ export function createServices(adapters: Adapters): AppServices {
     print,
     observer: blocObserver,
     storage,
+    mark,
   });
 
   const preferences = adapters.preferences ?? new MemoryPreferenceStore();
@@ -202,6 +212,8 @@ export function createServices(adapters: Adapters): AppServices {
     levels: gameLevelReader(assets),
     gameViews,
     menuFiles: adapters.menuFiles ?? Promise.resolve(),
+    startsWithoutProgress:
+      adapters.startsWithoutProgress ?? Promise.resolve(mark.read() === "none"),
     menuShown,
     debug,
     print,

@@ -5,6 +5,7 @@ import { chapterOf } from "../feature/chapter/progress/progress-state";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
 import { webSqlOpener } from "../web/database/worker-sql-connection";
+import { localProgressMark } from "../web/local-progress-mark";
 
 /**
  * Puts a chapter's stored run at a level, one throw per level before it, so
@@ -39,5 +40,7 @@ export async function setProgress(
     tries: level,
   });
   await new ChapterRepo(database.chapterTable).update(placed);
+  // The game's next start reads the placed run before it draws the menu.
+  localProgressMark().write("some");
   return placed;
 }

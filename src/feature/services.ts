@@ -66,6 +66,11 @@ export interface Services {
   readonly gameViews: GameViews;
   /** The menu's faces: the menu opens once they are in, failed or late. */
   readonly menuFiles: Promise<unknown>;
+  /**
+   * Resolves true when the device surely holds no progress (a first visit):
+   * the menu then shows the chapters at their start while the database opens.
+   */
+  readonly startsWithoutProgress: Promise<boolean>;
   /** The first menu on the screen, and the work that waits for it. */
   readonly menuShown: MenuShown;
   /** A development run: the skip button shows; events and scores are only logged. */

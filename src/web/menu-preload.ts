@@ -21,32 +21,50 @@ const menuPictures = [...chapterStatic()]
 /** How long the menu waits for its faces before it shows in the system's. */
 export const menuFacesWaitMs = 3000;
 
-/**
- * Asks for the menu's fonts and pictures once `after` settles (the
- * database's wasm is in), so that they do not share a slow link with it:
- * the database opens after its wasm, and the fonts come in meanwhile.
- * The pictures follow the fonts. Asked for by the entry script rather than
- * by links in the page: the browser sets up a page's preloads before its
- * first paint, and at a slow phone's speed they held the splash colour back.
- * Resolves once the faces are in, failed, or waited for too long.
- */
-export function loadMenuFiles(document: Document, after: Promise<unknown>): Promise<void> {
-  const faces = after
-    .catch(() => undefined)
-    .then(() =>
-      Promise.all(menuFaces.map((face) => document.fonts.load(face).catch(() => undefined))),
-    );
-  void faces.then(() => {
-    for (const href of menuPictures) {
-      const link = document.createElement("link");
-      link.rel = "preload";
-      link.href = href;
-      link.as = "image";
-      document.head.append(link);
-    }
+/** The menu's files as they come in. */
+export interface MenuFiles {
+  /** Resolves once the faces are in, failed, or waited for too long: the menu opens then. */
+  readonly faces: Promise<void>;
+  /** Resolves once the pictures are in as well (or failed, or waited for too long). */
+  readonly all: Promise<void>;
+}
+
+/** Resolves once the picture's preload has finished, either way. */
+function preloadPicture(document: Document, href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.href = href;
+    link.as = "image";
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.append(link);
   });
-  const late = after
-    .catch(() => undefined)
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, menuFacesWaitMs)));
-  return Promise.race([faces.then(() => undefined), late]);
+}
+
+/**
+ * Asks for the menu's fonts once `after` settles, then for its pictures. A
+ * returning player's page passes the database's wasm as `after`, so that the
+ * two do not share a slow link: the database opens after its wasm, and the
+ * fonts come in meanwhile. A first visit passes nothing to wait for, and
+ * opens the database once these are in. Asked for by the entry script
+ * rather than by links in the page: the browser sets up a page's preloads
+ * before its first paint, and at a slow phone's speed they held the splash
+ * colour back.
+ */
+export function loadMenuFiles(document: Document, after: Promise<unknown>): MenuFiles {
+  const start = after.catch(() => undefined);
+  const faces = start.then(() =>
+    Promise.all(menuFaces.map((face) => document.fonts.load(face).catch(() => undefined))),
+  );
+  const pictures = faces.then(() =>
+    Promise.all(menuPictures.map((href) => preloadPicture(document, href))),
+  );
+  const late = start.then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, menuFacesWaitMs)),
+  );
+  return {
+    faces: Promise.race([faces.then(() => undefined), late]),
+    all: Promise.race([pictures.then(() => undefined), late]),
+  };
 }

@@ -27,7 +27,8 @@ async function noticeText(
 
 /**
  * While another tab holds the database, the page shows the splash colour with
- * a short line saying so, instead of a bare yellow screen. `close` takes it away.
+ * a short line saying so, over whatever is beneath (a first visit's menu);
+ * that is out of reach until `close` takes the notice away.
  */
 export function showOtherTabNotice(
   assets: AssetBundle,
@@ -50,6 +51,10 @@ export function showOtherTabNotice(
   });
   root.dataset.testid = "other-tab";
   root.setAttribute("role", "status");
+  const beneath = [...parent.children].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+  );
+  for (const child of beneath) child.inert = true;
   parent.append(root);
   let closed = false;
   void noticeText(assets, languages).then(({ lang, text }) => {
@@ -61,6 +66,7 @@ export function showOtherTabNotice(
     close() {
       closed = true;
       root.remove();
+      for (const child of beneath) child.inert = false;
     },
   };
 }

@@ -55,6 +55,8 @@ const stringTablesPrefix = "pimbo-strings";
 const stringTables = `${stringTablesPrefix}-${versionName()}`;
 const scriptFacesPrefix = "pimbo-script-faces";
 const scriptFaces = `${scriptFacesPrefix}-${versionName()}`;
+const installIconsPrefix = "pimbo-install-icons";
+const installIcons = `${installIconsPrefix}-${versionName()}`;
 self.addEventListener("install", (event) => {
   const own = stringTablePath(resolveLocale(self.navigator.languages, supportedLocales()));
   event.waitUntil(
@@ -74,7 +76,8 @@ self.addEventListener("activate", (event) => {
             .filter(
               (name) =>
                 (name.startsWith(stringTablesPrefix) && name !== stringTables) ||
-                (name.startsWith(scriptFacesPrefix) && name !== scriptFaces),
+                (name.startsWith(scriptFacesPrefix) && name !== scriptFaces) ||
+                (name.startsWith(installIconsPrefix) && name !== installIcons),
             )
             .map((name) => caches.delete(name)),
         ),
@@ -91,6 +94,14 @@ registerRoute(
 registerRoute(
   ({ url }) => /\/assets\/fonts\/[a-z0-9-]+\.woff2$/.test(url.pathname),
   new CacheFirst({ cacheName: scriptFaces }),
+);
+
+// The install's large icons are not precached (they would weigh on every first
+// visit): the browser asks for them when the game is installed, and from then
+// on they come from here.
+registerRoute(
+  ({ url }) => /\/icons\/[a-z0-9-]+\.png$/.test(url.pathname),
+  new CacheFirst({ cacheName: installIcons }),
 );
 
 // The designers' build keeps its development page and fixture levels for

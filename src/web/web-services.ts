@@ -3,6 +3,7 @@ import { config } from "../core/config";
 import { StorageStatus } from "../core/database/storage-status";
 import type { AppFrame } from "../core/layout/app-frame";
 import type { AssetBundle } from "../framework/assets/asset-bundle";
+import type { SqlOpener } from "../framework/database/sql-connection";
 import { offerReload, reloadToNewest } from "./app-updates";
 import { BrowserImageLoader } from "./browser-image-loader";
 import { webSqlOpener } from "./database/worker-sql-connection";
@@ -21,12 +22,21 @@ import { WebRemoteSettingsPlatform } from "./web-remote-settings";
 import { WebShareSheet } from "./web-share-sheet";
 import { webTrackingServices } from "./web-tracking";
 
+/** The opener, once `after` has settled: a first visit opens the database behind its menu. */
+function openAfter(after: Promise<unknown> | undefined, opener: SqlOpener): SqlOpener {
+  if (!after) return opener;
+  const ready = after.catch(() => undefined);
+  return (name) => ready.then(() => opener(name));
+}
+
 /** The browser's implementations of the platform services, for the app in this page. */
 export function webAdapters(options: {
   assets: AssetBundle;
   frame: AppFrame;
   /** The menu's faces, loading. */
   menuFiles: Promise<unknown>;
+  /** What the database's open waits for: on a first visit, the menu on the screen. */
+  databaseAfter?: Promise<unknown>;
 }): Adapters {
   const { assets, frame } = options;
   const host = overlayHost(frame);
@@ -36,7 +46,7 @@ export function webAdapters(options: {
     frame,
     menuFiles: options.menuFiles,
     storage,
-    openSql: webSqlOpener(assets, storage),
+    openSql: openAfter(options.databaseAfter, webSqlOpener(assets, storage)),
     // The game's pictures load through image elements.
     images: new BrowserImageLoader(),
     gameViews: {

@@ -225,8 +225,10 @@ describe("the built game", () => {
       page.on("pageerror", (e) => errors.push(e.message));
       // The open's trace shows in the debug switch's console.
       await page.goto(`${served.url}?debug`);
-      // The menu shows once the database has answered.
-      await page.waitForSelector('.route-layer[data-route="/menu"]');
+      // A first visit's menu shows before the database; its first read waits for the open.
+      await page.waitForSelector(
+        '.route-layer[data-route="/menu"] .menu-body[data-progress="loaded"]',
+      );
       expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
       expect(errors).toEqual([]);
     } finally {

@@ -79,7 +79,10 @@ describe("keyboard only", () => {
       r.fulfill({ json: { interstitial_prob: "0" } }),
     );
     await page.goto(run.served.url);
-    await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+    // The progress read, so that play goes straight to the level (a first visit's menu comes before it).
+    await page.waitForSelector(`${topRoute("/menu")} .menu-body[data-progress="loaded"]`, {
+      timeout: 20_000,
+    });
     expect(await page.title()).toBe("Pimbo");
     // Focus starts on the menu's heading; every stop on the way has a visible ring.
     let stop = await focused(page);

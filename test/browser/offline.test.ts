@@ -63,8 +63,10 @@ test("the precache holds the game, its data and the web app's icons", () => {
   expect(manifest).toMatchObject({ display: "fullscreen", orientation: "portrait" });
   const icons = manifest.icons.map((i: { src: string }) => i.src);
   expect(icons).toContain("icons/icon-512.png");
-  // Every icon the manifest and the page name is there for an installed game started offline.
-  for (const icon of icons) expect(urls).toContain(icon);
+  // The install's large icons are kept once the install asks for them (a test below); the page's are precached.
+  for (const icon of icons) {
+    expect(urls.includes(icon), icon).toBe(icon === "icons/icon-192.png");
+  }
   const page = readFileSync("dist/index.html", "utf8");
   for (const [, href] of page.matchAll(/<link[^>]+href="([^"]+\.png)"/g)) {
     expect(urls).toContain(href.replace(/^\.\//, ""));
@@ -111,6 +113,33 @@ test.each([
     await context.close();
   },
 );
+
+test("the install's icons, once asked for, come with the network cut", async () => {
+  const page = await phonePage(run.browser);
+  const context = page.context();
+  await visitOnce(page);
+  await page.reload();
+  await page.waitForSelector(menu, { timeout: 20_000 });
+  const icons = ["icons/icon-512.png", "icons/icon-maskable-512.png"];
+  const fetched = (paths: string[]) =>
+    page.evaluate(
+      (ps) =>
+        Promise.all(
+          ps.map((p) =>
+            fetch(p).then(
+              (r) => r.status,
+              () => 0,
+            ),
+          ),
+        ),
+      paths,
+    );
+  // As the browser's install asks for them, through the worker.
+  expect(await fetched(icons)).toEqual([200, 200]);
+  await context.setOffline(true);
+  expect(await fetched(icons)).toEqual([200, 200]);
+  await context.close();
+});
 
 /** The paths the offline cache of the scripts' faces holds. */
 const cachedScriptFaces = (page: Page) =>

@@ -10,7 +10,7 @@ describe("a second tab", () => {
     ["de-DE", "de", "Pimbo ist in einem anderen Tab geöffnet"],
     ["ja-JP", "ja", "Pimbo は別のタブで開いています"],
   ])(
-    "in %s says on the splash colour that the game is open elsewhere, until the first closes",
+    "in %s says on the splash colour, over all else, that the game is open elsewhere, until the first closes",
     async (locale, lang, text) => {
       const context = await run.browser.newContext({
         viewport: { width: 414, height: 896 },
@@ -19,7 +19,10 @@ describe("a second tab", () => {
       const errors: string[] = [];
       const first = await context.newPage();
       await first.goto(run.served.url);
-      await first.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+      // Its first read done, the first tab has marked the device as holding no progress.
+      await first.waitForSelector(`${topRoute("/menu")} .menu-body[data-progress="loaded"]`, {
+        timeout: 20_000,
+      });
 
       const second = await context.newPage();
       second.on("pageerror", (e) => errors.push(e.message));
@@ -31,12 +34,19 @@ describe("a second tab", () => {
       expect(await notice.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
         "rgb(255, 243, 142)",
       );
-      // The splash stands under the notice; no screen of the database's opens.
-      expect(await second.$('.route-layer[data-route="/menu"]')).toBeNull();
+      // The first tab found no progress: the menu of a first start stands under the
+      // notice, out of reach, and nothing of the database's is read.
+      const under = second.locator('.route-layer[data-route="/menu"] .menu-body');
+      await under.waitFor({ state: "attached" });
+      expect(await under.getAttribute("data-progress")).toBe("unloaded");
+      expect(await second.$eval("#app", (e) => (e as HTMLElement).inert)).toBe(true);
 
       await first.close();
-      await second.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+      await second.waitForSelector(`${topRoute("/menu")} .menu-body[data-progress="loaded"]`, {
+        timeout: 20_000,
+      });
       expect(await notice.count()).toBe(0);
+      expect(await second.$eval("#app", (e) => (e as HTMLElement).inert)).toBe(false);
       expect(errors).toEqual([]);
       await context.close();
     },

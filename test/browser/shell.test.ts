@@ -17,6 +17,8 @@ async function openMenu(
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(run.served.url);
   await page.waitForSelector(topRoute("/menu"), { timeout: 20_000 });
+  // A first visit's menu is up before the database: its first read is in too.
+  await page.waitForSelector(`${topRoute("/menu")} .menu-body[data-progress="loaded"]`);
   await page.evaluate(() => document.fonts.ready);
   return { page, errors };
 }
@@ -67,8 +69,10 @@ describe("first start", () => {
     await page.context().close();
   });
 
-  test("while the database's wasm is on its way the splash is up and shows nothing the database holds; the menu's fonts wait for the wasm", async () => {
+  test("on a device that holds progress, while the database's wasm is on its way the splash is up and shows nothing the database holds; the menu's fonts wait for the wasm", async () => {
     const page = await phonePage(run.browser);
+    // The mark a read of stored progress leaves.
+    await page.addInitScript(() => localStorage.setItem("pimbo.progress", "some"));
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     const fontsAsked: number[] = [];

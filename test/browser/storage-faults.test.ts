@@ -136,11 +136,19 @@ const setQuota = (cdp: CDPSession, quotaSize?: number) =>
 
 describe("a full storage on the very first start", () => {
   test.each([
-    ["en-US", "Pimbo needs a little free space on this device to save your progress."],
-    ["de-DE", "Pimbo braucht etwas freien Speicher auf diesem Gerät"],
+    [
+      "en-US",
+      "Pimbo needs a little free space on this device to save your progress.",
+      "Opening your progress…",
+    ],
+    [
+      "de-DE",
+      "Pimbo braucht etwas freien Speicher auf diesem Gerät",
+      "Dein Fortschritt wird geöffnet…",
+    ],
   ])(
-    "in %s says that space is needed, opens once there is room, and every later visit opens",
-    async (locale, text) => {
+    "in %s says that space is needed over the menu, holds a play tap until there is room, and every later visit opens",
+    async (locale, text, waiting) => {
       const { page, errors } = await gamePage(locale);
       const cdp = await page.context().newCDPSession(page);
       await setQuota(cdp, 0);
@@ -149,18 +157,31 @@ describe("a full storage on the very first start", () => {
       await full.waitFor({ timeout: 30_000 });
       expect(await full.textContent()).toContain(text);
       expect(await full.getAttribute("role")).toBe("alert");
-      expect(await page.$(menu)).toBeNull();
+      // The menu of a first start is up; nothing has been read or written.
+      await page.waitForSelector(`${menu} .menu-body[data-progress="unloaded"]`);
+      expect(await menuCards(page, menu)).toEqual({
+        static: { button: "start", playing: null },
+        movement: { button: "start", playing: null },
+      });
+      await page.click(`${menu} [data-chapter="static"] [data-button="start"]`);
+      const play = page.locator(`${menu} [data-chapter="static"] [aria-busy="true"]`);
+      await play.waitFor();
+      expect(await play.textContent()).toBe(waiting);
       if (locale === "en-US")
         await page.screenshot({ path: screenshotPath("storage-space-needed") });
+      expect(await page.$('.route-layer[data-route="/game"]')).toBeNull();
 
-      // Room again: the game tries by itself, or at once on the button.
+      // Room again: the game tries by itself, or at once on the button; the tap goes on.
       await setQuota(cdp);
       await page.click('[data-testid="storage-notice-retry"]');
-      await page.waitForSelector(menu, { timeout: 30_000 });
+      await page.waitForSelector(`${game} .game-body[data-level="0"]`, { timeout: 30_000 });
       expect(await full.count()).toBe(0);
+      await backToMenu(page);
 
       await page.reload();
-      await page.waitForSelector(menu, { timeout: 30_000 });
+      await page.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`, {
+        timeout: 30_000,
+      });
       expect(await page.locator('[data-testid="storage-notice"]').count()).toBe(0);
       const shown = await menuCards(page, menu);
       expect(shown.static).toEqual({ button: "start", playing: null });

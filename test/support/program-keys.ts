@@ -69,4 +69,5 @@ export const programKeys = [
   "reset",
   "cancel",
   "reset_done",
+  "opening_progress",
 ];

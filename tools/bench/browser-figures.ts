@@ -13,6 +13,7 @@ import {
 import { atMost, type Figure, figure, median, quantile } from "./figures";
 import { FrameTrace } from "./frame-trace";
 import type { BenchLevel } from "./levels";
+import { lighthouseFigures } from "./lighthouse";
 import { openLink, slowLink, throttlingProxy } from "./slow-link";
 
 export const budgets = {
@@ -22,13 +23,24 @@ export const budgets = {
   menuMs: 800,
   levelOpenMs: 150,
   firstLoadKb: 650,
-  slowMenuMs: 3300,
-  slowSplashMs: 500,
+  slowMenuMs: 1800,
+  slowSplashMs: 400,
+  slowLargestPaintMs: 2500,
+  lighthousePerformance: 95,
+  lighthouseLargestPaintMs: 2500,
+  lighthouseOtherScores: 100,
   twiceDownloaded: 0,
   restBusyPercent: 3,
 };
 
-export const browserGroups = ["frames", "cold-start", "slow-link", "first-load", "busy"] as const;
+export const browserGroups = [
+  "frames",
+  "cold-start",
+  "slow-link",
+  "first-load",
+  "busy",
+  "lighthouse",
+] as const;
 export type BrowserGroup = (typeof browserGroups)[number];
 
 export interface BrowserOptions {
@@ -60,6 +72,15 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     if (runs("slow-link")) out.push(...(await slowLinkFigures(browser, served.url, 3)));
     if (runs("first-load")) out.push(...(await firstLoadFigures(browser, served.url)));
     if (designer && runs("busy")) out.push(...(await busyFigures(browser, designer.url)));
+    if (runs("lighthouse")) {
+      out.push(
+        ...(await lighthouseFigures(served.url, 3, {
+          performance: budgets.lighthousePerformance,
+          largestPaintMs: budgets.lighthouseLargestPaintMs,
+          otherScores: budgets.lighthouseOtherScores,
+        })),
+      );
+    }
     return out;
   } finally {
     await browser.close();
@@ -243,6 +264,16 @@ const fixedLoop = `(async () => {
 
 const menuReady = '.route-layer[data-route="/menu"]';
 
+/**
+ * The page scripts below leave their times as attributes of the page's root
+ * element, which the bench waits for with a selector: the page's content
+ * policy refuses the text a waited-for function is sent as.
+ */
+async function waitForMark(page: Page, name: string, timeout: number): Promise<number> {
+  const root = await page.waitForSelector(`html[data-${name}]`, { state: "attached", timeout });
+  return Number(await root.getAttribute(`data-${name}`));
+}
+
 // Page scripts are text: the bench's own compiler would add helpers the page lacks.
 const watchMenu = `(() => {
   const observer = new MutationObserver(() => {
@@ -250,7 +281,7 @@ const watchMenu = `(() => {
     observer.disconnect();
     // The frame after the one that drew it: the menu is on the screen.
     requestAnimationFrame(() => setTimeout(() => {
-      window.pimboMenuPainted ??= performance.now();
+      document.documentElement.setAttribute("data-menu-painted", performance.now());
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -261,7 +292,9 @@ const watchMenu = `(() => {
 // not enough: the view starts drawing before the level's pictures are in, and
 // those first frames are blank.
 const watchFirstFrame = `(() => {
-  addEventListener("pointerdown", () => { window.pimboTap = performance.now(); }, { capture: true, once: true });
+  addEventListener("pointerdown", () => {
+    document.documentElement.setAttribute("data-tap", performance.now());
+  }, { capture: true, once: true });
   const shown = () => {
     const still = document.querySelector('.route-layer[data-route="/game"] canvas');
     if (!still || still.width < 2) return false;
@@ -269,7 +302,7 @@ const watchFirstFrame = `(() => {
     return middle.data[3] === 255;
   };
   const look = () => requestAnimationFrame(() => setTimeout(() => {
-    if (shown()) window.pimboFirstFrame = performance.now();
+    if (shown()) document.documentElement.setAttribute("data-first-frame", performance.now());
     else look();
   }, 0));
   look();
@@ -283,11 +316,9 @@ async function coldStartFigures(browser: Browser, url: string, runs: number): Pr
     try {
       await page.addInitScript(watchMenu);
       await page.goto(url);
-      const at = await page.waitForFunction("window.pimboMenuPainted", undefined, {
-        timeout: 20_000,
-      });
+      const at = await waitForMark(page, "menu-painted", 20_000);
       // The first run only fills the machine's own caches (disk, compiled code).
-      if (r > 0) samples.push(Number(await at.jsonValue()));
+      if (r > 0) samples.push(at);
     } finally {
       await page.context().close();
     }
@@ -322,12 +353,8 @@ async function levelOpenFigure(browser: Browser, url: string, runs: number): Pro
       );
       await page.evaluate(watchFirstFrame);
       await play.tap();
-      const ms = await page.waitForFunction(
-        "window.pimboFirstFrame !== undefined && window.pimboTap !== undefined && window.pimboFirstFrame - window.pimboTap",
-        undefined,
-        { timeout: 10_000 },
-      );
-      samples.push(Number(await ms.jsonValue()));
+      const frame = await waitForMark(page, "first-frame", 10_000);
+      samples.push(frame - (await waitForMark(page, "tap", 1000)));
     } finally {
       await page.context().close();
     }
@@ -414,20 +441,32 @@ const watchSlowMenu = `(() => {
     if (!document.querySelector(play)) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
-      window.pimboPlayShown ??= performance.now();
+      document.documentElement.setAttribute("data-play-shown", performance.now());
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
+// The page's last largest-contentful-paint candidate, from the buffered entries.
+const lastLargestPaint = `new Promise((resolve) => {
+  const observer = new PerformanceObserver((list) => {
+    observer.disconnect();
+    resolve(list.getEntries().at(-1)?.startTime ?? Number.NaN);
+  });
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  setTimeout(() => resolve(Number.NaN), 2000);
+})`;
+
 /**
  * A first visit on a weak mobile link (150 ms a response, 1.6 Mbit/s shared,
  * the page's processor slowed four times), each in a fresh profile: when the
- * splash colour paints and when the menu's play button shows.
+ * splash colour paints, when the menu's play button shows, and the
+ * largest contentful paint.
  */
 async function slowLinkFigures(browser: Browser, url: string, runs: number): Promise<Figure[]> {
   const splash: number[] = [];
   const menu: number[] = [];
+  const largest: number[] = [];
   for (let r = 0; r < runs; r++) {
     const proxy = await throttlingProxy(url, slowLink);
     const page = await phonePage(browser);
@@ -436,10 +475,7 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.addInitScript(watchSlowMenu);
       await page.goto(proxy.url);
-      const shown = await page.waitForFunction("window.pimboPlayShown", undefined, {
-        timeout: 60_000,
-      });
-      menu.push(Number(await shown.jsonValue()));
+      menu.push(await waitForMark(page, "play-shown", 60_000));
       splash.push(
         Number(
           await page.evaluate(
@@ -447,6 +483,11 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
           ),
         ),
       );
+      // Once the database is open too: anything it brings to the menu would be a later candidate.
+      await page.waitForSelector(`${menuReady} .menu-body[data-progress="loaded"]`, {
+        timeout: 60_000,
+      });
+      largest.push(Number(await page.evaluate(lastLargestPaint)));
     } finally {
       await page.context().close();
       await proxy.close();
@@ -460,6 +501,15 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
     },
     {
       ...atMost("slow link: menu's play button shown", median(menu), "ms", budgets.slowMenuMs),
+      note,
+    },
+    {
+      ...atMost(
+        "slow link: largest contentful paint",
+        median(largest),
+        "ms",
+        budgets.slowLargestPaintMs,
+      ),
       note,
     },
   ];

@@ -4,6 +4,8 @@ export interface Figure {
   value: number | null;
   unit: string;
   budget?: number;
+  /** The budget is a floor, not a ceiling. */
+  atLeast?: boolean;
   pass?: boolean;
   /** Why there is no value, or what it was measured on. */
   note?: string;
@@ -12,6 +14,11 @@ export interface Figure {
 /** A figure checked against an upper bound. */
 export function atMost(name: string, value: number, unit: string, budget: number): Figure {
   return { name, value, unit, budget, pass: value <= budget };
+}
+
+/** A figure checked against a lower bound. */
+export function atLeast(name: string, value: number, unit: string, budget: number): Figure {
+  return { name, value, unit, budget, atLeast: true, pass: value >= budget };
 }
 
 export function figure(name: string, value: number | null, unit: string, note?: string): Figure {
@@ -61,7 +68,7 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.name,
     show(f.value, f.unit),
-    f.budget === undefined ? "" : `≤ ${show(f.budget, f.unit)}`,
+    f.budget === undefined ? "" : `${f.atLeast ? "≥" : "≤"} ${show(f.budget, f.unit)}`,
     f.pass === undefined
       ? (f.note ?? "")
       : `${f.pass ? "ok" : "OVER"}${f.note ? `  ${f.note}` : ""}`,

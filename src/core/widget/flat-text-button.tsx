@@ -16,9 +16,13 @@ export function paddingCss(insets: EdgeInsets): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
-/** A text button with curved corners; pressed, it lights up white at 20 %. */
+/**
+ * A text button with curved corners; pressed, it lights up white at 20 %.
+ * While `busy`, its label says what it waits for and screen readers hear it is busy.
+ */
 export function FlatTextButton({
   textKey,
+  busy = false,
   onTap,
   color,
   padding,
@@ -27,6 +31,7 @@ export function FlatTextButton({
   css,
 }: {
   textKey: string;
+  busy?: boolean;
   onTap?: () => void;
   color: Argb;
   padding: EdgeInsets;
@@ -39,6 +44,7 @@ export function FlatTextButton({
       type="button"
       class="flat-text-button"
       data-button={textKey}
+      aria-busy={busy ? "true" : undefined}
       onClick={onTap}
       style={{
         width: `${width}px`,

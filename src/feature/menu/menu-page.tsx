@@ -11,9 +11,10 @@ import { SettingsIcon, ShareOutlinedIcon } from "../../core/widget/platform-icon
 import { ScreenFrame } from "../../core/widget/screen-frame";
 import { ScreenHeading } from "../../core/widget/screen-heading";
 import { TranslatedText } from "../../core/widget/translated-text";
+import { announce } from "../../framework/a11y/announcer";
 import { Curves } from "../../framework/animation/curves";
 import { animateScrollLeft } from "../../framework/animation/scroll-animator";
-import { useBlocListener, useBlocState } from "../../framework/bloc/bloc-hooks";
+import { useBlocState } from "../../framework/bloc/bloc-hooks";
 import type { Argb, ColorPalette } from "../../framework/color";
 import {
   useControlLocalizations,
@@ -22,7 +23,7 @@ import {
 import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import type { Chapter } from "../chapter/chapter";
 import { ChapterCard } from "../chapter/widget/chapter-card";
-import { type MenuArguments, useAppNavigator } from "../route-arguments";
+import { type MenuArguments, useAppNavigator, useAppRoute } from "../route-arguments";
 import { useServices } from "../services";
 import { SoundSwitch } from "../sound/sound-switch";
 import { menuInkAt, menuPaletteAt } from "./menu-palette";
@@ -32,15 +33,21 @@ const iconPadding = 8;
 /**
  * The home screen: one page per chapter, the title, and the game's buttons.
  * It shows the chapters of each read of the progress (a back from a game
- * screen reads it once), not the counts of a game in play above it.
+ * screen reads it once), not the counts of a game in play above it. Opened
+ * before the first read (a device without progress), a tap on play waits
+ * for that read, says so, and opens the chapter as read.
  */
 export function MenuPage({ params }: { params: MenuArguments }) {
   const services = useServices();
   const { progress, leaderboardsBloc, leaderboards } = services;
   const navigator = useAppNavigator();
+  const route = useAppRoute();
   const labels = useControlLocalizations().labels;
   const translations = Translations.of(useLocalizations());
   useScreenTitle(translations.text("app_name"));
+  // Read by the pages' handlers, which are made again only with the chapters.
+  const texts = useRef(translations);
+  texts.current = translations;
   useDesignUnits();
 
   // Before the first paint: the sign-in, then a refresh of the scores.
@@ -49,6 +56,9 @@ export function MenuPage({ params }: { params: MenuArguments }) {
     leaderboardsBloc.add({ kind: "refreshScores", chapterScores: true, throwsByLevel: false });
   }, [leaderboards, leaderboardsBloc]);
   const [chapters, setChapters] = useState<readonly Chapter[]>(params.chapters);
+  // The chapter whose play waits for the first read of the progress.
+  const [opening, setOpening] = useState<string | undefined>(undefined);
+  const openingNow = useRef<string | undefined>(undefined);
   const pager = useRef<HTMLDivElement>(null);
   const [palette, setPalette] = useState<ColorPalette>(() => params.chapters[0].designStyle.swatch);
   const [barInk, setBarInk] = useState<Argb>(() => params.chapters[0].designStyle.inks.controls);
@@ -59,11 +69,13 @@ export function MenuPage({ params }: { params: MenuArguments }) {
   // Once the menu is on the screen, the game's code and data load in idle time.
   useEffect(() => services.menuShown.markShown(), [services]);
 
-  useBlocListener(progress, (state) => {
-    if (state.kind === "loaded") setChapters(state.progress.chapters);
-  });
+  // Every read, the one that may have come in before the menu listened included.
+  const progressState = useBlocState(progress);
+  useEffect(() => {
+    if (progressState.kind === "loaded") setChapters(progressState.progress.chapters);
+  }, [progressState]);
   // Until a back's read is in, the cards show the read before it; tests wait on this.
-  const progressKind = useBlocState(progress).kind;
+  const progressKind = progressState.kind;
 
   const onScroll = () => {
     const element = pager.current;
@@ -85,8 +97,27 @@ export function MenuPage({ params }: { params: MenuArguments }) {
     void animateScrollLeft(element, page * element.clientWidth, 400, Curves.easeOut);
   };
 
-  const play = (chapter: Chapter) => {
+  const open = (chapter: Chapter) => {
     void navigator.pushNamed("/game", { level: chapter.level, chapter });
+  };
+
+  const play = (chapter: Chapter) => {
+    if (progress.state.kind !== "unloaded") return open(chapter);
+    if (openingNow.current !== undefined) return;
+    openingNow.current = chapter.id;
+    setOpening(chapter.id);
+    announce(texts.current.text("opening_progress"));
+    const done = () => {
+      openingNow.current = undefined;
+      setOpening(undefined);
+    };
+    // A full storage keeps the read waiting, its notice up; a failed open leaves the menu as it was.
+    progress.whenRead().then((read) => {
+      done();
+      const stored = read.chapters.find((c) => c.id === chapter.id);
+      // The player may have gone to another screen meanwhile: the game opens only from the menu.
+      if (stored && navigator.top === route) open(stored);
+    }, done);
   };
 
   const share = () => {
@@ -116,11 +147,12 @@ export function MenuPage({ params }: { params: MenuArguments }) {
             onLeftArrowClicked={() => goToPage(index - 1)}
             onRightArrowClicked={() => goToPage(index + 1)}
             onPlayClicked={() => play(chapter)}
+            opening={opening === chapter.id}
           />
         </div>
       )),
-    // The handlers only reach stable objects; the pages change with the chapters.
-    [chapters],
+    // The handlers only reach stable objects; the pages change with the chapters and the wait.
+    [chapters, opening],
   );
 
   const leaderboard =

@@ -105,8 +105,8 @@ export class WorkerSqlConnection implements FileSqlConnection {
 
 /**
  * The database worker, with the library's wasm fetched and compiled here,
- * at the same time as the worker script: the page's preload (index.html)
- * has started that fetch before any script ran.
+ * at the same time as the worker script. The page has no preload of it: a
+ * first visit draws its menu before it fetches the database.
  */
 function startWorker(): StartedWorker {
   const worker = new Worker(new URL("./db-worker.ts", import.meta.url), { type: "module" });

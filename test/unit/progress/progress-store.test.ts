@@ -7,7 +7,15 @@ import type { ProgressState } from "../../../src/feature/chapter/progress/progre
 import { ProgressStore } from "../../../src/feature/chapter/progress/progress-store";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
-import { rigRetryMs, rigStore, type StoreRig, shownChapters, startFresh, startNew } from "./setup";
+import {
+  refusingWrites,
+  rigRetryMs,
+  rigStore,
+  type StoreRig,
+  shownChapters,
+  startFresh,
+  startNew,
+} from "./setup";
 
 const zeros = (n = 50) => new Array<number>(n).fill(0);
 const json = (list: readonly number[]) => `[${list.join(",")}]`;
@@ -60,17 +68,6 @@ beforeEach(async () => {
   db = await startFresh();
   rig = rigStore(db);
 });
-
-/** A connection whose writes fail while `full.on` holds, as those of a full storage do. */
-function refusingWrites(full: { on: boolean }) {
-  return (inner: SqlConnection): SqlConnection => ({
-    exec: (sql, args) =>
-      full.on && /^(INSERT|UPDATE|COMMIT)/.test(sql)
-        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
-        : inner.exec(sql, args),
-    query: (sql, args) => inner.query(sql, args),
-  });
-}
 
 /** Starts again over a connection that `wrap` stands in front of. */
 async function startOver(wrap: (inner: SqlConnection) => SqlConnection): Promise<void> {

@@ -2,6 +2,10 @@ import type { AppDatabase } from "../../../src/app/app-database";
 import { openDatabase } from "../../../src/app/open-database";
 import type { LeaderboardsService } from "../../../src/core/leaderboards/leaderboards-service";
 import type { EventParameters } from "../../../src/core/tracking/tracking";
+import {
+  memoryProgressMark,
+  type ProgressMark,
+} from "../../../src/feature/chapter/progress/progress-mark";
 import type { ProgressState } from "../../../src/feature/chapter/progress/progress-state";
 import {
   type ProgressDatabase,
@@ -39,6 +43,17 @@ export async function startFresh(
   return database;
 }
 
+/** A connection whose writes fail while `full.on` holds, as those of a full storage do. */
+export function refusingWrites(full: { on: boolean }) {
+  return (inner: SqlConnection): SqlConnection => ({
+    exec: (sql, args) =>
+      full.on && /^(INSERT|UPDATE|COMMIT)/.test(sql)
+        ? Promise.reject(new Error("SQLITE_FULL: database or disk is full"))
+        : inner.exec(sql, args),
+    query: (sql, args) => inner.query(sql, args),
+  });
+}
+
 /** An observer that keeps the errors it is told of. */
 export function errorObserver(): { observer: BlocObserver; errors: unknown[] } {
   const errors: unknown[] = [];
@@ -63,6 +78,8 @@ export interface StoreRig {
   keeps: { count: number };
   /** The kinds of the storage notices the store put up, in order. */
   notices: string[];
+  /** What the store says the device holds. */
+  mark: ProgressMark;
 }
 
 /** The pause between tries of waiting rows in the rigged stores, in milliseconds. */
@@ -78,6 +95,7 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     printed: [],
     keeps: { count: 0 },
     notices: [],
+    mark: memoryProgressMark(),
   };
   const store = new ProgressStore({
     database,
@@ -93,6 +111,7 @@ export function rigStore(database: ProgressDatabase): StoreRig {
     observer,
     storage: { show: (notice) => rig.notices.push(notice.kind) },
     retryMs: rigRetryMs,
+    mark: rig.mark,
   });
   store.listen((s) => rig.states.push(s));
   return { ...rig, store };

@@ -30,7 +30,7 @@ describe("the route map", () => {
   test.each([
     [{ name: "/game", arguments: game }, "GamePage", 300],
     [{ name: "/game_debug", arguments: undefined }, "GameDebugPage", 300],
-    [{ name: "/menu", arguments: menu }, "MenuPage", 300],
+    [{ name: "/menu", arguments: menu }, "MenuPage", 0],
     [{ name: "game/chapter_success", arguments: success }, "ChapterSuccessPage", 1000],
     [{ name: "/about", arguments: undefined }, "AboutPage", 300],
     [{ name: "/settings", arguments: undefined }, "SettingsPage", 300],

@@ -9,6 +9,7 @@ import { ChapterRepo } from "../chapter-repo";
 import type { ChapterRows } from "../chapter-table";
 import { firstStats } from "../first-rows";
 import { describeProgressEvent, type ProgressEvent } from "./progress-event";
+import type { ProgressMark } from "./progress-mark";
 import { describeProgressState, type Progress, type ProgressState } from "./progress-state";
 import {
   hasProgress,
@@ -45,7 +46,11 @@ export interface ProgressStoreDeps {
   readonly storage?: { show(notice: StorageNotice): void };
   /** The pause between tries of rows that wait, in milliseconds. */
   readonly retryMs?: number;
+  /** Told after each read and each counted throw whether the device holds progress. */
+  readonly mark?: ProgressMark;
 }
+
+type Reader = { resolve(progress: Progress): void; reject(error: unknown): void };
 
 /**
  * The one holder of the player's progress, for the whole app. Its rules are
@@ -69,6 +74,10 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
   private readonly waiting: WaitingRows;
   /** The state was read from the file while rows waited: it lacks them. */
   private behind = false;
+  /** Loads added and not yet done. */
+  private loads = 0;
+  /** Who waits for the first read. */
+  private readers: Reader[] = [];
 
   constructor(private readonly deps: ProgressStoreDeps) {
     super(
@@ -96,10 +105,38 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     });
   }
 
+  override add(event: ProgressEvent): void {
+    if (event.kind === "load" && !this.isClosed) this.loads++;
+    super.add(event);
+  }
+
+  /**
+   * The progress once a read is in: at once when one is, else after the
+   * load on its way (one is added when none is). Fails when that load
+   * fails before any read is in; the open that waits for room does not fail it.
+   */
+  whenRead(): Promise<Progress> {
+    const state = this.state;
+    if (state.kind !== "unloaded") return Promise.resolve(state.progress);
+    const read = new Promise<Progress>((resolve, reject) => this.readers.push({ resolve, reject }));
+    if (this.loads === 0) this.add({ kind: "load" });
+    return read;
+  }
+
   protected async handle(event: ProgressEvent, emit: Emit<ProgressState>): Promise<void> {
     switch (event.kind) {
       case "load":
-        return this.load(emit);
+        try {
+          await this.load(emit);
+        } catch (error) {
+          if (this.state.kind === "unloaded") {
+            for (const reader of this.readers.splice(0)) reader.reject(error);
+          }
+          throw error;
+        } finally {
+          this.loads--;
+        }
+        return;
       case "throw":
       case "win":
       case "resetChapter":
@@ -143,9 +180,15 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         .catch((error: unknown) => console.error(`Unhandled error: ${String(error)}`));
       step = reduceProgress(this.state, { kind: "read", progress: await this.read() });
     }
-    if (step.state.kind === "loaded" && hasProgress(step.state.progress)) this.keepStorage();
+    const held = step.state.kind === "loaded" && hasProgress(step.state.progress);
+    if (held) this.keepStorage();
     this.behind = this.waiting.size > 0;
+    // Rows that wait are progress the file lacks: the mark says none only of a file that has all.
+    if (held || !this.behind) this.deps.mark?.write(held ? "some" : "none");
     emit(step.state);
+    if (step.state.kind === "loaded") {
+      for (const reader of this.readers.splice(0)) reader.resolve(step.state.progress);
+    }
   }
 
   private async apply(step: ProgressStep, emit: Emit<ProgressState>): Promise<void> {
@@ -163,6 +206,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         await this.waiting.commit(step.writes).catch(() => undefined);
         break;
       case "throwCounted":
+        this.deps.mark?.write("some");
         this.writeBehind(step.writes);
         this.keepStorage();
         break;

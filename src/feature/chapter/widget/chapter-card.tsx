@@ -20,6 +20,8 @@ export interface ChapterCardProps {
   success?: boolean;
   /** The throws of that run, shown when `success` is set. */
   tries?: number;
+  /** The play button waits for the stored progress to be read. */
+  opening?: boolean;
 }
 
 /** The picture a chapter's card shows. */
@@ -119,6 +121,7 @@ export function ChapterCard({
   onPlayClicked,
   success = false,
   tries,
+  opening = false,
 }: ChapterCardProps) {
   const swatch = chapter.designStyle.swatch;
   const color = swatch.shade(2);
@@ -185,7 +188,8 @@ export function ChapterCard({
             />
           ) : (
             <FlatTextButton
-              textKey={playLabelKey(chapter)}
+              textKey={opening ? "opening_progress" : playLabelKey(chapter)}
+              busy={opening}
               onTap={onPlayClicked}
               color={withOpacity(swatch.shade(9), 0.5)}
               padding={{ top: scaledH(18), bottom: scaledH(18) }}
