@@ -115,6 +115,7 @@ export function MenuPage({ params }: { params: MenuArguments }) {
             onLeftArrowClicked={() => goToPage(index - 1)}
             onRightArrowClicked={() => goToPage(index + 1)}
             onPlayClicked={() => play(chapter)}
+            onLevelMapClicked={() => void navigator.pushNamed("/levels", { chapter })}
           />
         </div>
       )),

@@ -335,6 +335,7 @@ describe("throws and successes", () => {
       rig = rigStore({
         chapterTable: db.chapterTable,
         statsTable: db.statsTable,
+        levelBestTable: db.levelBestTable,
         writeTogether: () => Promise.reject(new Error("disk I/O error")),
       });
       const failed = console.error;

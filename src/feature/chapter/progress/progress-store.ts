@@ -8,6 +8,8 @@ import type { StatsRows } from "../../stats/stats-table";
 import { ChapterRepo } from "../chapter-repo";
 import type { ChapterRows } from "../chapter-table";
 import { firstStats } from "../first-rows";
+import type { LevelBestRows } from "../level-best-table";
+import { LevelBests } from "../level-bests";
 import { describeProgressEvent, type ProgressEvent } from "./progress-event";
 import { describeProgressState, type Progress, type ProgressState } from "./progress-state";
 import {
@@ -18,10 +20,11 @@ import {
 } from "./reduce-progress";
 import { WaitingRows } from "./waiting-rows";
 
-/** Where progress is kept: the two tables, and writes that commit together. */
+/** Where progress is kept: the three tables, and writes that commit together. */
 export interface ProgressDatabase {
   readonly chapterTable: ChapterRows;
   readonly statsTable: StatsRows;
+  readonly levelBestTable: LevelBestRows;
   writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void>;
 }
 
@@ -100,6 +103,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     switch (event.kind) {
       case "load":
         return this.load(emit);
+      case "practice":
       case "throw":
       case "win":
         return this.apply(reduceProgress(this.state, event), emit);
@@ -136,13 +140,17 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     switch (state.kind) {
       case "unloaded":
       case "loaded":
+      case "practiceOpened":
         break;
       case "throwCounted":
         this.writeBehind(step.writes);
         this.keepStorage();
         break;
       case "levelWon":
-        this.track("level_success", { number: state.level, tries: state.levelThrows });
+        // A practice is no step on the chapter's way: the funnel of level successes leaves it out.
+        if (!state.practice) {
+          this.track("level_success", { number: state.level, tries: state.levelThrows });
+        }
         this.writeBehind(step.writes);
         this.deps.leaderboards.add({
           kind: "refreshScores",
@@ -162,13 +170,18 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     emit(state);
   }
 
-  /** Both tables in one go: each read is a round trip to the database's worker. */
+  /** Every table in one go: each read is a round trip to the database's worker. */
   private async read(): Promise<Progress> {
-    const [chapters, ...stats] = await Promise.all([
+    const [chapters, bests, ...stats] = await Promise.all([
       this.chapters.getAll(),
+      this.deps.database.levelBestTable.getAll(),
       ...firstStats().map((s) => this.stats.get(s.id)),
     ]);
-    return { chapters, stats: stats.filter((s) => s !== undefined) };
+    return {
+      chapters,
+      stats: stats.filter((s) => s !== undefined),
+      bests: LevelBests.fromRows(bests),
+    };
   }
 
   /** Commits the rows without waiting; a failure keeps them waiting. */
@@ -186,6 +199,8 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         return this.chapters.update(write.chapter);
       case "saveStats":
         return this.stats.update(write.stats);
+      case "keepBest":
+        return this.deps.database.levelBestTable.keep(write.best);
       default:
         return unhandled(write);
     }

@@ -8,11 +8,26 @@ import { unhandled } from "../../../framework/bloc/bloc";
  */
 export type GameAnnouncement =
   | { kind: "level"; level: number }
-  | { kind: "throws"; throws: number }
-  | { kind: "won" }
+  /** `runThrows` is absent in a practice, which has no run. */
+  | { kind: "throws"; levelThrows: number; runThrows?: number }
+  | { kind: "won"; level: number; levelThrows: number; newBest: boolean }
   | { kind: "restarted" }
   | { kind: "firstSteps" }
   | { kind: "hint" };
+
+/** The level's throws beside the run's, or beside the word for practice, as the counter reads. */
+export function throwCountText(
+  translations: Translations,
+  levelThrows: number,
+  runThrows: number | undefined,
+): string {
+  const level = translations.text("throws", [String(levelThrows)]);
+  const run =
+    runThrows === undefined
+      ? translations.text("practice")
+      : translations.text("run_throws", [String(runThrows)]);
+  return `${level} · ${run}`;
+}
 
 /** The words a screen reader hears for an announcement. */
 export function announcementText(
@@ -24,9 +39,12 @@ export function announcementText(
     case "level":
       return spoken(texts.level, event.level);
     case "throws":
-      return translations.text("throws", [String(event.throws)]);
-    case "won":
-      return texts.won;
+      return throwCountText(translations, event.levelThrows, event.runThrows);
+    case "won": {
+      const won = translations.text("level_won", [String(event.level)]);
+      const throws = translations.text("throws", [String(event.levelThrows)]);
+      return [won, throws, ...(event.newBest ? [translations.text("new_best")] : [])].join(" · ");
+    }
     case "restarted":
       return texts.restarted;
     case "firstSteps":

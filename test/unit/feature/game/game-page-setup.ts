@@ -28,9 +28,16 @@ export class FakeProgress {
   }
 }
 
-/** The store's state once a throw in `chapter` has been counted. */
-export function counted(chapter: Chapter): ProgressState {
-  return { kind: "throwCounted", progress: { chapters: [chapter], stats: [] }, chapter };
+/** The store's state once a throw in `chapter`'s run at `level` has been counted. */
+export function counted(chapter: Chapter, level = chapter.level): ProgressState {
+  return {
+    kind: "throwCounted",
+    progress: { chapters: [chapter], stats: [] },
+    chapter,
+    level,
+    levelThrows: chapter.levelTries[level] ?? 0,
+    practice: false,
+  };
 }
 
 class FakeLeaderboards {

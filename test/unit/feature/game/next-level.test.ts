@@ -23,6 +23,8 @@ describe("the way on from a won level", () => {
       progress: { chapters: [advanced], stats: [] },
       chapter: advanced,
       level: 3,
+      newBest: false,
+      practice: false,
       levelThrows: 0,
     });
     await state.next();
@@ -70,6 +72,7 @@ describe("the way on from a won level", () => {
       chapter: done,
       level: 49,
       levelThrows: 1,
+      newBest: false,
       tries: 61,
     });
     expect(leaderboards.events).toEqual([
