@@ -235,6 +235,42 @@ describe("accessibility", () => {
     await later.context().close();
   }, 180_000);
 
+  test.each([
+    ["en-US", "Levels · Static · Pimbo"],
+    ["de-DE", "Level · Statisch · Pimbo"],
+  ])(
+    "the level map in %s, at 200 % text: axe finds no violation, and its texts stay whole and apart",
+    async (locale, title) => {
+      const { page, errors } = await open({ locale });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+      // A run at level 3 with one best kept: won boxes with and without a best, the run's, locked ones.
+      await toMenu(page, "static/3");
+      await page.click(`${menu} [data-chapter="static"] [data-button="level_map"]`);
+      const map = topRoute("/levels");
+      await page.waitForSelector(`${map} .level-map`);
+      await page.click(`${map} .level-box[data-level="0"] button`);
+      await page.waitForSelector(`${game} [data-practice="true"] [data-loaded="true"]`, {
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(800);
+      await win(page, `${game} .game-counter[data-won="true"]`);
+      await page.waitForSelector(`${game} .game-counter [data-key="new_best"]`);
+      await page.click(`${game} .screen-back`);
+      await page.waitForSelector(`${map} .level-box[data-level="0"] [data-key="level_best"]`);
+      await page.waitForSelector('.route-layer[data-route="/game"]', { state: "detached" });
+      expect(await page.title()).toBe(title);
+      const violations = await axe(page);
+      console.log(`axe level map ${locale}: ${JSON.stringify(violations)}`);
+      expect(violations).toEqual([]);
+      expect(await layoutFaults(page, map)).toEqual([]);
+      await page.screenshot({ path: screenshotPath(`text-200-level-map-${locale}`) });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
+
   test("with reduced motion asked for, nothing decorative moves on and on; fades are short", async () => {
     const endless = (page: Page) =>
       page.evaluate(
@@ -300,14 +336,20 @@ async function layoutFaults(page: Page, scope: string): Promise<string[]> {
       }
       return true;
     };
-    // A page of a sideways pager scrolled out of view is not on the screen now.
+    // A page of a sideways pager scrolled out of view is not on the screen now, nor a row of a
+    // list that scrolls up and down, wholly or partly out of its view: it scrolls in.
     const scrolledAway = (e: Element) => {
       const r = e.getBoundingClientRect();
       for (let n = e.parentElement; n; n = n.parentElement) {
-        const x = getComputedStyle(n).overflowX;
-        if (x !== "auto" && x !== "scroll") continue;
+        const { overflowX: x, overflowY: y } = getComputedStyle(n);
         const box = n.getBoundingClientRect();
-        if (r.right <= box.left + 1 || r.left >= box.right - 1) return true;
+        if (
+          (x === "auto" || x === "scroll") &&
+          (r.right <= box.left + 1 || r.left >= box.right - 1)
+        )
+          return true;
+        if ((y === "auto" || y === "scroll") && (r.top < box.top - 1 || r.bottom > box.bottom + 1))
+          return true;
       }
       return false;
     };

@@ -237,7 +237,9 @@ describe("writes that fail in mid-session", () => {
     await told.waitFor({ timeout: 15_000 });
     expect(await told.getAttribute("role")).toBe("alert");
     expect(await told.textContent()).toContain("Progress could not be saved");
-    expect(await page.textContent(`${game} .game-counter`)).toBe(`Throws: ${saved + unsaved}`);
+    expect(await page.textContent(`${game} .game-counter [data-key="run_throws"]`)).toBe(
+      `Run: ${saved + unsaved}`,
+    );
     await page.screenshot({ path: screenshotPath("storage-not-saved-game") });
 
     // Back on the menu the file's progress shows, and the notice stays.

@@ -41,9 +41,10 @@ export function levelBoxes(chapter: Chapter, bests: LevelBests): LevelBox[] {
   });
 }
 
-const columns = 5;
-/** A box's side at most, in logical pixels: a wide window shows the grid at a phone's size and a half. */
-const boxMaxPx = 96;
+/** A box's width at least, in the grid's text size: larger text, fewer boxes to a row. */
+const boxMinEm = 5;
+/** The grid's width at most, in logical pixels: a wide window keeps the boxes near a finger's size. */
+const gridMaxPx = 640;
 
 function Stars({ count, color }: { count: number; color: Argb }) {
   return (
@@ -148,7 +149,7 @@ export function LevelMapPage({ params }: { params: LevelMapArguments }) {
       border: `${current ? 3 : 1.5}px ${locked ? "dashed" : "solid"} ${cssColor(ink)}`,
       background: current ? cssColor(swatch.shade(5)) : "transparent",
       textAlign: "center",
-      overflowWrap: "anywhere",
+      overflowWrap: "break-word",
     } as const;
     return locked ? (
       <li key={box.level} class="level-box" data-level={box.level} data-standing={box.standing}>
@@ -220,6 +221,7 @@ export function LevelMapPage({ params }: { params: LevelMapArguments }) {
           flex: "1 1 0",
           minHeight: 0,
           width: "100%",
+          overflowX: "hidden",
           overflowY: "auto",
           boxSizing: "border-box",
           padding: "8px 12px 24px",
@@ -231,9 +233,9 @@ export function LevelMapPage({ params }: { params: LevelMapArguments }) {
             listStyle: "none",
             margin: "0 auto",
             padding: 0,
-            maxWidth: `${boxMaxPx * columns}px`,
+            maxWidth: `${gridMaxPx}px`,
             display: "grid",
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridTemplateColumns: `repeat(auto-fill, minmax(${boxMinEm}em, 1fr))`,
             gap: "8px",
             fontSize: `${scaledText(34)}px`,
             fontFamily: "montserrat, sans-serif",

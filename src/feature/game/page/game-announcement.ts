@@ -10,7 +10,7 @@ export type GameAnnouncement =
   | { kind: "level"; level: number }
   /** `runThrows` is absent in a practice, which has no run. */
   | { kind: "throws"; levelThrows: number; runThrows?: number }
-  | { kind: "won"; level: number; levelThrows: number; newBest: boolean }
+  | { kind: "won"; levelThrows: number; newBest: boolean }
   | { kind: "restarted" }
   | { kind: "firstSteps" }
   | { kind: "hint" };
@@ -41,7 +41,7 @@ export function announcementText(
     case "throws":
       return throwCountText(translations, event.levelThrows, event.runThrows);
     case "won": {
-      const won = translations.text("level_won", [String(event.level)]);
+      const won = texts.won;
       const throws = translations.text("throws", [String(event.levelThrows)]);
       return [won, throws, ...(event.newBest ? [translations.text("new_best")] : [])].join(" · ");
     }

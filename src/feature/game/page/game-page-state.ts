@@ -226,7 +226,6 @@ export class GamePageState implements GameListener {
         this.newBest = state.newBest;
         this.say({
           kind: "won",
-          level: this.params.level + 1,
           levelThrows: state.levelThrows,
           newBest: state.newBest,
         });

@@ -132,6 +132,7 @@ export function GamePage({ params }: { params: GameArguments }) {
           }}
           hidden={state.sharing}
           color={ink}
+          place={places?.fixed.counter}
         />
         {state.sharing && places && (
           <ShareTitle ink={ink} place={places.mark} textSize={markTextSize(places.fit)} />

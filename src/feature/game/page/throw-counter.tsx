@@ -1,8 +1,9 @@
 import { scaledH } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
-import type { Argb } from "../../../framework/color";
+import { type Argb, cssColor } from "../../../framework/color";
 import { levelsPerChapter } from "../../chapter/chapter";
+import type { ScreenRect } from "./play-art";
 
 /** What the counter reads: which level, its throws, the run's (absent in practice), and a win. */
 export interface ThrowCount {
@@ -26,7 +27,7 @@ export function counterParts(count: ThrowCount): { key: string; params?: string[
         : { key: "run_throws", params: [String(count.runThrows)] };
   return [
     count.won
-      ? { key: "level_won", params: [number] }
+      ? { key: "level_won" }
       : { key: "level_of", params: [number, String(levelsPerChapter)] },
     { key: "throws", params: [String(count.levelThrows)] },
     third,
@@ -36,16 +37,20 @@ export function counterParts(count: ThrowCount): { key: string; params?: string[
 /**
  * One line over the top of the level: which level of the chapter this is,
  * its throws and the run's, and after a win the win in words; empty in a
- * shared picture. One line only: a second would lie over the play.
+ * shared picture. It keeps to `place` across (between the bar's buttons);
+ * a second line would lie over the play, so the texts are short.
  */
 export function ThrowCounter({
   count,
   hidden,
   color,
+  place,
 }: {
   count: ThrowCount;
   hidden: boolean;
   color: Argb;
+  /** The counter's room on this level's screen; the whole width until the level is placed. */
+  place?: ScreenRect;
 }) {
   const style = TextStyles.textSecond.copyWith({ color });
   const parts = counterParts(count);
@@ -55,21 +60,21 @@ export function ThrowCounter({
       data-won={String(count.won)}
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
+        left: place ? `${place.left}px` : 0,
+        right: place ? `calc(100% - ${place.right}px)` : 0,
         top: `${scaledH(80)}px`,
         pointerEvents: "none",
         display: "flex",
         flexWrap: "wrap",
         justifyContent: "center",
-        columnGap: "0.5em",
+        columnGap: "0.4em",
       }}
     >
       {!hidden &&
         parts.map((part, i) => (
-          <span key={part.key} style={{ display: "flex", columnGap: "0.5em" }}>
+          <span key={part.key} style={{ display: "flex", columnGap: "0.4em" }}>
             {i > 0 && (
-              <span aria-hidden="true" style={{ color: `inherit` }}>
+              <span aria-hidden="true" style={{ color: cssColor(color) }}>
                 ·
               </span>
             )}

@@ -73,7 +73,7 @@ describe("game screen state", () => {
       { kind: "throws", levelThrows: 1, runThrows: 8 },
       { kind: "restarted" },
       { kind: "throws", levelThrows: 2, runThrows: 9 },
-      { kind: "won", level: 4, levelThrows: 2, newBest: true },
+      { kind: "won", levelThrows: 2, newBest: true },
     ]);
     expect([state.levelThrows, state.newBest]).toEqual([2, true]);
   });
