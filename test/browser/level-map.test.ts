@@ -206,6 +206,7 @@ describe("the level map", () => {
     async ({ width, height, locale }) => {
       const { page, errors } = await openAt({ width, height }, locale, "static/12");
       const name = `${width}x${height}-${locale.slice(0, 2)}`;
+      await page.screenshot({ path: screenshotPath(`level-map-card-${name}`) });
       await openMap(page);
       await page.screenshot({ path: screenshotPath(`level-map-${name}`) });
       // Every box lies in the map's width, and none over another.

@@ -7,6 +7,7 @@ import { Translations } from "../../../core/resources/translations";
 import { useFrameSurround } from "../../../core/widget/app-frame-view";
 import { ScreenFrame } from "../../../core/widget/screen-frame";
 import { ScreenHeading } from "../../../core/widget/screen-heading";
+import { textStyleCss } from "../../../core/widget/text-style-css";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { useBlocListener } from "../../../framework/bloc/bloc-hooks";
 import { type Argb, cssColor } from "../../../framework/color";
@@ -56,6 +57,23 @@ function Stars({ count, color }: { count: number; color: Argb }) {
       {"★".repeat(count)}
       <span style={{ opacity: 0.35 }}>{"★".repeat(3 - count)}</span>
     </span>
+  );
+}
+
+/** The rule of the stars; its parts break onto lines whole, never a star from its words. */
+function StarsRule({ text, color }: { text: string; color: Argb }) {
+  const style = textStyleCss(TextStyles.textSecond.copyWith({ color, fontSize: scaledText(32) }));
+  const parts = text.split(" · ");
+  return (
+    <p class="stars-rule" data-key="stars_rule" style={{ ...style, margin: "0.5em 0 0" }}>
+      {parts.map((part, i) => (
+        <span key={part} style={{ whiteSpace: "nowrap" }}>
+          {part}
+          {i < parts.length - 1 ? " · " : ""}
+          {i < parts.length - 1 && <wbr />}
+        </span>
+      ))}
+    </p>
   );
 }
 
@@ -208,12 +226,7 @@ export function LevelMapPage({ params }: { params: LevelMapArguments }) {
             style={TextStyles.textSecond.copyWith({ color: ink, fontSize: scaledText(45) })}
           />
         </ScreenHeading>
-        <TranslatedText
-          textKey="stars_rule"
-          textAlign="center"
-          style={TextStyles.textSecond.copyWith({ color: ink, fontSize: scaledText(32) })}
-          css={{ marginTop: "0.5em" }}
-        />
+        <StarsRule text={translations.text("stars_rule")} color={ink} />
       </div>
       <div
         class="level-map-scroll"
