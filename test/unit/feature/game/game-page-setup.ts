@@ -99,7 +99,7 @@ export function rigGameScreens(): void {
   });
 }
 
-export function make(level = 3, ch = chapter()): Made {
+export function make(level = 3, ch = chapter(), practice = false): Made {
   const services = rig.services;
   const progress = new FakeProgress();
   const leaderboards = new FakeLeaderboards();
@@ -114,7 +114,7 @@ export function make(level = 3, ch = chapter()): Made {
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
   const state = new GamePageState(
-    { level, chapter: ch },
+    { level, chapter: ch, ...(practice ? { practice } : {}) },
     {
       services: { ...services, frame, progress, leaderboardsBloc: leaderboards },
       navigation: {
