@@ -7,7 +7,8 @@ import { unhandled } from "../../../framework/bloc/bloc";
  * win, a restart, the first steps shown, the hint given.
  */
 export type GameAnnouncement =
-  | { kind: "level"; level: number }
+  /** `level` counted from 1; a practice says so. */
+  | { kind: "level"; level: number; practice?: boolean }
   /** `runThrows` is absent in a practice, which has no run. */
   | { kind: "throws"; levelThrows: number; runThrows?: number }
   | { kind: "won"; levelThrows: number; newBest: boolean }
@@ -36,8 +37,10 @@ export function announcementText(
   translations: Translations,
 ): string {
   switch (event.kind) {
-    case "level":
-      return spoken(texts.level, event.level);
+    case "level": {
+      const level = spoken(texts.level, event.level);
+      return event.practice ? `${level} · ${translations.text("practice")}` : level;
+    }
     case "throws":
       return throwCountText(translations, event.levelThrows, event.runThrows);
     case "won": {

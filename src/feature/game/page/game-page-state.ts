@@ -266,7 +266,11 @@ export class GamePageState implements GameListener {
     this.gameView = this.deps.makeView(game);
     this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
-    this.say({ kind: "level", level: this.params.level + 1 });
+    this.say({
+      kind: "level",
+      level: this.params.level + 1,
+      ...(this.practice ? { practice: true } : {}),
+    });
     this.deps.rebuild();
     // The help is drawn at the launcher, which stands once the level is built.
     game.ready.then(
