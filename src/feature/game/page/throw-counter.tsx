@@ -1,7 +1,8 @@
 import { scaledH } from "../../../core/layout/screen-layout";
 import { TextStyles } from "../../../core/resources/text-styles";
+import { textStyleCss } from "../../../core/widget/text-style-css";
 import { TranslatedText } from "../../../core/widget/translated-text";
-import { type Argb, cssColor } from "../../../framework/color";
+import type { Argb } from "../../../framework/color";
 import { levelsPerChapter } from "../../chapter/chapter";
 import type { ScreenRect } from "./play-art";
 
@@ -74,7 +75,7 @@ export function ThrowCounter({
         parts.map((part, i) => (
           <span key={part.key} style={{ display: "flex", columnGap: "0.4em" }}>
             {i > 0 && (
-              <span aria-hidden="true" style={{ color: cssColor(color) }}>
+              <span aria-hidden="true" style={textStyleCss(style)}>
                 ·
               </span>
             )}
