@@ -7,21 +7,27 @@ import type { CheckedSchema } from "../core/database/file-check";
 import { Migration } from "../core/database/migration";
 import { ChapterTable } from "../feature/chapter/chapter-table";
 import { firstChapters, firstStats } from "../feature/chapter/first-rows";
+import { LevelBestTable } from "../feature/chapter/level-best-table";
 import { StatsTable } from "../feature/stats/stats-table";
 import type { SqlConnection } from "../framework/database/sql-connection";
 
-/** The game's one database, the list of its tables: chapter progress and statistics per design. */
+/**
+ * The game's one database, the list of its tables: chapter progress,
+ * statistics per design and each level's fewest throws.
+ */
 export class AppDatabase {
   /** Installed files carry exactly this schema; the statements must not change. */
-  static readonly version = 2;
+  static readonly version = 3;
   static readonly createChapters =
     "CREATE TABLE IF NOT EXISTS `chapters` (`id` TEXT, `level` INTEGER, `tries` INTEGER, `best` INTEGER, `completed` INTEGER, `level_tries` TEXT, `best_level_tries` TEXT, PRIMARY KEY (`id`))";
   static readonly createStats =
     "CREATE TABLE IF NOT EXISTS `stats` (`id` TEXT, `total_throws` INTEGER, `level_completed` INTEGER, PRIMARY KEY (`id`))";
+  static readonly createLevelBests =
+    "CREATE TABLE IF NOT EXISTS `level_bests` (`chapter_id` TEXT NOT NULL, `level` INTEGER NOT NULL, `throws` INTEGER NOT NULL, PRIMARY KEY (`chapter_id`, `level`))";
 
   static readonly schema: Schema = {
     version: AppDatabase.version,
-    create: [AppDatabase.createChapters, AppDatabase.createStats],
+    create: [AppDatabase.createChapters, AppDatabase.createStats, AppDatabase.createLevelBests],
   };
 
   /** What a file offered in place of the game's is held to: this schema, older ones migrated. */
@@ -32,6 +38,7 @@ export class AppDatabase {
 
   private chapters: ChapterTable | undefined;
   private stats: StatsTable | undefined;
+  private levelBests: LevelBestTable | undefined;
 
   constructor(readonly connection: SqlConnection) {}
 
@@ -40,11 +47,18 @@ export class AppDatabase {
     return databaseBuilder(name, AppDatabase.schema).addMigrations(AppDatabase.getMigrations());
   }
 
-  /** Version 1 files had no statistics. */
+  /**
+   * Version 1 files had no statistics, version 2 files no level bests. The
+   * throws that won each level before version 3 were never kept, so the new
+   * table starts empty: the won levels are known from the chapters' rows.
+   */
   static getMigrations(): Migration[] {
     return [
       new Migration(1, 2, async (db) => {
         await db.exec(AppDatabase.createStats);
+      }),
+      new Migration(2, 3, async (db) => {
+        await db.exec(AppDatabase.createLevelBests);
       }),
     ];
   }
@@ -95,5 +109,10 @@ export class AppDatabase {
   get statsTable(): StatsTable {
     this.stats ??= new StatsTable(this.connection);
     return this.stats;
+  }
+
+  get levelBestTable(): LevelBestTable {
+    this.levelBests ??= new LevelBestTable(this.connection);
+    return this.levelBests;
   }
 }

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { AboutPage } from "../feature/about/about-page";
 import { ChapterSuccessPage } from "../feature/chapter/page/chapter-success-page";
+import { LevelMapPage } from "../feature/chapter/page/level-map-page";
 import { ErrorPage, type ScreenFailure } from "../feature/error/error-page";
 import { MenuPage } from "../feature/menu/menu-page";
 import type { RouteArguments } from "../feature/route-arguments";
@@ -53,6 +54,10 @@ export function generateRoute(settings: RouteSettings<RouteArguments>): PageRout
         () => <GameScreen show={({ GameDebugPage }) => <GameDebugPage />} />,
         fadeMs,
       );
+    case "/levels": {
+      const args = settings.arguments;
+      return new PageRoute(settings, () => <LevelMapPage params={args} />, fadeMs);
+    }
     case "/menu": {
       const args = settings.arguments;
       return new PageRoute(settings, () => <MenuPage params={args} />, menuFadeMs);

@@ -7,9 +7,18 @@ export interface MenuArguments {
   readonly chapters: Chapter[];
 }
 
-/** The game screen's argument: which level (0 for the first) of which chapter. */
+/**
+ * The game screen's argument: which level (0 for the first) of which
+ * chapter; with `practice`, a won level played again outside the run.
+ */
 export interface GameArguments {
   readonly level: number;
+  readonly chapter: Chapter;
+  readonly practice?: boolean;
+}
+
+/** The level map's argument: the chapter whose levels it shows. */
+export interface LevelMapArguments {
   readonly chapter: Chapter;
 }
 
@@ -27,6 +36,7 @@ export interface RouteArguments {
   "/": undefined;
   "/menu": MenuArguments;
   "/game": GameArguments;
+  "/levels": LevelMapArguments;
   /** The physics bench, which no screen opens. */
   "/game_debug": undefined;
   "game/chapter_success": ChapterSuccessArguments;

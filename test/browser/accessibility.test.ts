@@ -279,6 +279,42 @@ describe("accessibility", () => {
     await page.context().close();
   });
 
+  test.each([
+    ["en-US", "Levels · Static · Pimbo"],
+    ["de-DE", "Level · Statisch · Pimbo"],
+  ])(
+    "the level map in %s, at 200 % text: axe finds no violation, and its texts stay whole and apart",
+    async (locale, title) => {
+      const { page, errors } = await open({ locale });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+      // A run at level 3 with one best kept: won boxes with and without a best, the run's, locked ones.
+      await toMenu(page, "static/3");
+      await page.click(`${menu} [data-chapter="static"] [data-button="level_map"]`);
+      const map = topRoute("/levels");
+      await page.waitForSelector(`${map} .level-map`);
+      await page.click(`${map} .level-box[data-level="0"] button`);
+      await page.waitForSelector(`${game} [data-practice="true"] [data-loaded="true"]`, {
+        timeout: 15_000,
+      });
+      await page.waitForTimeout(800);
+      await win(page, `${game} .game-counter[data-won="true"]`);
+      await page.waitForSelector(`${game} .game-counter [data-key="new_best"]`);
+      await page.click(`${game} .screen-back`);
+      await page.waitForSelector(`${map} .level-box[data-level="0"] [data-key="level_best"]`);
+      await page.waitForSelector('.route-layer[data-route="/game"]', { state: "detached" });
+      expect(await page.title()).toBe(title);
+      const violations = await axe(page);
+      console.log(`axe level map ${locale}: ${JSON.stringify(violations)}`);
+      expect(violations).toEqual([]);
+      expect(await layoutFaults(page, map)).toEqual([]);
+      await page.screenshot({ path: screenshotPath(`text-200-level-map-${locale}`) });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
+
   test("with reduced motion asked for, nothing decorative moves on and on; fades are short", async () => {
     const endless = (page: Page) =>
       page.evaluate(

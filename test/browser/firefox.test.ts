@@ -62,7 +62,7 @@ describe("Firefox", () => {
     await firefox.waitFor(has(`${game} .game-body[data-level="0"] [data-loaded="true"]`));
     await new Promise((r) => setTimeout(r, 700));
     const counter = () => firefox.evaluate<string>(`${has(`${game} .game-counter`)}.textContent`);
-    expect(await counter()).toBe("Throws: 0");
+    expect(await counter()).toBe("Level 1/50·Throws: 0·Run: 0");
 
     const from = launcherOnGameScreen(levelText);
     const won = `${game} .game-success-bar[data-visible="true"]`;
@@ -86,7 +86,8 @@ describe("Firefox", () => {
       await new Promise((r) => setTimeout(r, 700));
     }
     await firefox.waitFor(has(won), 1_000);
-    expect(await counter()).toBe(`Throws: ${throws}`);
+    await firefox.waitFor(has(`${game} .game-counter [data-key="new_best"]`), 5_000);
+    expect(await counter()).toBe(`Won!·Throws: ${throws}·New best!`);
     writeFileSync(screenshotPath("firefox-level0-won"), await firefox.screenshot());
 
     await firefox.click(await firefox.centreOf(`${game} .screen-back`));

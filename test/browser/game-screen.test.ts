@@ -68,14 +68,16 @@ describe("game screen", () => {
     const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
     );
-    expect(buttons).toEqual(["start", "start"]);
+    expect(buttons).toEqual(["start", "level_map", "start", "level_map"]);
     await page.click(`${topRoute("/menu")} [data-chapter="static"] [data-button="start"]`);
     await waitForLevel(page, 0);
-    expect(await counter(page)).toBe("Throws: 0");
+    expect(await counter(page)).toBe("Level 1/50·Throws: 0·Run: 0");
     await page.screenshot({ path: screenshotPath("game-level0") });
 
     const throws = await winLevel(page);
-    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    // The first win of a level is its first best.
+    await page.waitForSelector(`${game} .game-counter [data-key="new_best"]`);
+    expect(await counter(page)).toBe(`Won!·Throws: ${throws}·New best!`);
     // The bar fades in over one second.
     const fade = await page.$eval(
       `${game} .game-success-bar`,
@@ -87,9 +89,10 @@ describe("game screen", () => {
 
     await page.click(`${game} [data-button="next"]`);
     await waitForLevel(page, 1);
-    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    expect(await counter(page)).toBe(`Level 2/50·Throws: 0·Run: ${throws}`);
     const more = await winLevel(page);
-    expect(await counter(page)).toBe(`Throws: ${throws + more}`);
+    await page.waitForSelector(`${game} .game-counter [data-key="new_best"]`);
+    expect(await counter(page)).toBe(`Won!·Throws: ${more}·New best!`);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -303,7 +306,7 @@ describe("game screen, around the level", () => {
     expect(await darkPixels(page, png, { x: 100, y: 780, w: 214, h: 100 })).toBeGreaterThan(50);
     // Afterwards the counter and the bar come back.
     await page.waitForSelector(`${game} .game-success-bar[data-visible="true"]`);
-    expect(await counter(page)).toMatch(/^Throws: \d+$/);
+    expect(await counter(page)).toMatch(/^Won!·Throws: \d+·New best!$/);
     expect(lines).toContain("INFO Tracking: Log event share_level: null");
     expect(errors).toEqual([]);
     await page.context().close();

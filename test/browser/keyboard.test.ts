@@ -115,7 +115,7 @@ describe("keyboard only", () => {
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
     expect(await previewDots(page)).toBe(0);
-    expect(await page.textContent(`${game} .game-counter`)).toBe("Throws: 0");
+    expect(await page.textContent(`${game} .game-counter`)).toBe("Level 1/50·Throws: 0·Run: 0");
     while (!won && throws < 4) {
       for (const key of keys) await page.keyboard.press(key);
       // The trajectory preview's orange dots are drawn while the keys aim.
@@ -133,11 +133,12 @@ describe("keyboard only", () => {
       }
     }
     expect(won).toBe(true);
-    await expect.poll(() => said(page)).toContain("Level won");
+    const wonSaid = `Level won · Throws: ${throws} · New best!`;
+    await expect.poll(() => said(page)).toContain(wonSaid);
     const heard = await said(page);
     expect(heard[0]).toBe("Level 1");
-    expect(heard).toContain(`Throws: ${throws}`);
-    expect(heard.at(-1)).toBe("Level won");
+    expect(heard).toContain(`Throws: ${throws} · Run: ${throws}`);
+    expect(heard.at(-1)).toBe(wonSaid);
     expect(errors).toEqual([]);
     await page.context().close();
   });

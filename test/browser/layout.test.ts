@@ -261,7 +261,7 @@ describe("turning a phone sideways and back", () => {
     await page.setViewportSize({ width: 414, height: 896 });
     await page.waitForSelector(".turn-upright", { state: "detached" });
     expect(await canvas()).toEqual({ ...first, before: true });
-    expect(await page.textContent(`${game} .game-counter`)).toBe("Throws: 1");
+    expect(await page.textContent(`${game} .game-counter [data-key="run_throws"]`)).toBe("Run: 1");
     // This throw leaves the screen within two seconds and is put back; paused, it is still under way.
     expect(await page.getAttribute(`${game} .game-restart`, "data-visible")).toBe("true");
     expect(await frameBox(page)).toEqual({ left: 0, top: 0, width: 414, height: 896 });

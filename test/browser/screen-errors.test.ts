@@ -119,7 +119,7 @@ test("a broken placeholder in a string table shows that text in English, with on
   const { lines, errors } = await openMenu(page);
   await page.click(`${menu} [data-chapter="static"] [data-button="start"]`);
   await page.waitForSelector(`${game} [data-loaded="true"]`, { timeout: 15_000 });
-  expect(await page.textContent(`${game} .game-counter`)).toBe("Throws: 0");
+  expect(await page.textContent(`${game} .game-counter [data-key="throws"]`)).toBe("Throws: 0");
   await page.click(`${game} .screen-back`);
   await page.waitForSelector(menu);
   await winFirstLevel(page);

@@ -61,7 +61,7 @@ describe("first start", () => {
     const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
     );
-    expect(buttons).toEqual(["start", "start"]);
+    expect(buttons).toEqual(["start", "level_map", "start", "level_map"]);
     expect(await page.$$(`${topRoute("/menu")} .score-block`)).toHaveLength(0);
     expectNoRawKey(await shownTexts(page, "/menu"));
     await page.screenshot({ path: screenshotPath("menu") });
@@ -103,7 +103,7 @@ describe("first start", () => {
     const buttons = await page.$$eval(`${topRoute("/menu")} .chapter-card [data-button]`, (es) =>
       es.map((e) => e.getAttribute("data-button")),
     );
-    expect(buttons).toEqual(["start", "start"]);
+    expect(buttons).toEqual(["start", "level_map", "start", "level_map"]);
     expect(fontsAsked).toHaveLength(3);
     expect(Math.min(...fontsAsked)).toBeGreaterThanOrEqual(wasmDone);
     expect(errors).toEqual([]);

@@ -258,7 +258,10 @@ describe("writes that fail in mid-session", () => {
     await told.waitFor({ timeout: 15_000 });
     expect(await told.getAttribute("role")).toBe("alert");
     expect(await told.textContent()).toContain("Progress could not be saved");
-    expect(await page.textContent(`${game} .game-counter`)).toBe(`Throws: ${saved + unsaved}`);
+    // The screen goes on counting: the win in words with the level's throws, its first best.
+    expect(await page.textContent(`${game} .game-counter`)).toBe(
+      `Won!·Throws: ${unsaved}·New best!`,
+    );
     await page.screenshot({ path: screenshotPath("storage-not-saved-game") });
 
     // Back on the menu the file's progress shows, and the notice stays.

@@ -148,6 +148,7 @@ export function MenuPage({ params }: { params: MenuArguments }) {
             onRightArrowClicked={() => goToPage(index + 1)}
             onPlayClicked={() => play(chapter)}
             opening={opening === chapter.id}
+            onLevelMapClicked={() => void navigator.pushNamed("/levels", { chapter })}
           />
         </div>
       )),

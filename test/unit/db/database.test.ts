@@ -52,16 +52,17 @@ async function userVersion(db: SqlConnection): Promise<number> {
 }
 
 describe("opening", () => {
-  test("a fresh install has both tables, empty, at user version 2 with foreign keys on", async () => {
+  test("a fresh install has its three tables, empty, at user version 3 with foreign keys on", async () => {
     const db = await open();
-    expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
+    expect(await tables(db.connection)).toEqual(["chapters", "level_bests", "stats"]);
+    expect(await db.levelBestTable.getAll()).toEqual([]);
     expect(await db.chapterTable.getAll()).toEqual([]);
     expect(await db.statsTable.getById("static")).toBeUndefined();
-    expect(await userVersion(db.connection)).toBe(2);
+    expect(await userVersion(db.connection)).toBe(3);
     expect((await db.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
   });
 
-  test("a version-1 file keeps its chapter rows and gains an empty stats table", async () => {
+  test("a version-1 file keeps its chapter rows and gains an empty stats table and level bests", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec(AppDatabase.createChapters);
     await raw.exec("PRAGMA user_version = 1");
@@ -89,9 +90,9 @@ describe("opening", () => {
       new ChapterRow("static", 7, 31, 120, true, "[1,2,3]", "[4,5]"),
       new ChapterRow("movement", 0, 0, -1, undefined, zeros, zeros),
     ]);
-    expect(await tables(db.connection)).toEqual(["chapters", "stats"]);
+    expect(await tables(db.connection)).toEqual(["chapters", "level_bests", "stats"]);
     expect(await db.connection.query("select * from stats")).toEqual([]);
-    expect(await userVersion(db.connection)).toBe(2);
+    expect(await userVersion(db.connection)).toBe(3);
   });
 
   test("a current file runs only the configuration at open", async () => {
@@ -103,13 +104,13 @@ describe("opening", () => {
     expect(log).toEqual(["PRAGMA foreign_keys = ON", "PRAGMA user_version"]);
   });
 
-  test("without a migration that reaches version 2 the open fails and the file stays at 1", async () => {
+  test("without a migration that reaches version 3 the open fails and the file stays at 1", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec("PRAGMA user_version = 1");
     const noWay = databaseBuilder("pimbo.db", AppDatabase.schema)
-      .addMigrations([new Migration(1, 3, async () => {})])
+      .addMigrations([new Migration(1, 2, async () => {})])
       .build(openFile);
-    await expect(noWay).rejects.toThrow(/no migration from version 1 to version 2/);
+    await expect(noWay).rejects.toThrow(/no migration from version 1 to version 3/);
     await expect(databaseBuilder("pimbo.db", AppDatabase.schema).build(openFile)).rejects.toThrow(
       /no migration/,
     );
@@ -124,6 +125,9 @@ describe("opening", () => {
       .addMigrations([
         new Migration(1, 2, async (db) => {
           await db.exec(AppDatabase.createStats);
+        }),
+        new Migration(2, 3, async (db) => {
+          await db.exec(AppDatabase.createLevelBests);
           await db.exec("this is not sql");
         }),
       ])

@@ -187,6 +187,11 @@ describe("progress as a file", () => {
       () => exportedAfter(`INSERT INTO chapters VALUES ('bonus', 0, 0, -1, 0, ${zeros}, ${zeros})`),
     ],
     [
+      "a level's best of no throw",
+      "badValues",
+      () => exportedAfter("INSERT INTO level_bests VALUES ('static', 2, 0)"),
+    ],
+    [
       "negative throws in the statistics",
       "badValues",
       () => exportedAfter("UPDATE stats SET total_throws = -4 WHERE id = 'movement'"),

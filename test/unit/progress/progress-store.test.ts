@@ -332,6 +332,7 @@ describe("throws and successes", () => {
       rig = rigStore({
         chapterTable: db.chapterTable,
         statsTable: db.statsTable,
+        levelBestTable: db.levelBestTable,
         writeTogether: () => Promise.reject(new Error("disk I/O error")),
       });
       const failed = console.error;
@@ -477,5 +478,38 @@ describe("a storage that refuses writes", () => {
     full.on = false;
     await send(throwAt("movement", 0));
     expect(await stored("movement")).toEqual({ level: 0, tries: 2, totalThrows: 2 });
+  });
+});
+
+describe("practice", () => {
+  test("a practice of a won level stores its throws in the statistics and its best, not in the run's row; it is not tracked as a step", async () => {
+    await loadedChapters();
+    await send(
+      throwAt("static", 0),
+      throwAt("static", 0),
+      throwAt("static", 0),
+      winAt("static", 0),
+    );
+    const run = await storedChapter("static");
+    const practice = { chapterId: "static", level: 0, practice: true } as const;
+    await send(
+      { kind: "practice", chapterId: "static", level: 0 },
+      { kind: "throw", ...practice },
+      { kind: "throw", ...practice },
+      { kind: "win", ...practice },
+    );
+    await rig.store.idle();
+    expect(await storedChapter("static")).toEqual(run);
+    expect(await db.statsTable.getById("static")).toEqual(new StatsRow("static", 5, 2));
+    expect((await db.levelBestTable.getAll()).map((b) => [b.chapterId, b.level, b.throws])).toEqual(
+      [["static", 0, 2]],
+    );
+    expect(rig.tracked.filter((t) => t.name === "level_success")).toHaveLength(1);
+    // A read of the file gives the best to the screens.
+    rig.store.add({ kind: "load" });
+    await rig.store.idle();
+    const state = rig.store.state;
+    expect(state.kind === "loaded" && state.progress.bests?.of("static", 0)).toBe(2);
+    expect(rig.errors).toEqual([]);
   });
 });

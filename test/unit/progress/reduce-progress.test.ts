@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Chapter } from "../../../src/feature/chapter/chapter";
+import { LevelBests } from "../../../src/feature/chapter/level-bests";
 import type { Progress, ProgressState } from "../../../src/feature/chapter/progress/progress-state";
 import {
   type ProgressChange,
@@ -83,11 +84,13 @@ describe("throws and wins", () => {
     expect([won.level, won.levelThrows]).toEqual([4, 2]);
     expect(won.progress.stats).toEqual([new Stats("static", 2, 1), new Stats("movement")]);
     expect(won.progress.chapters[1]).toBe(start.kind === "loaded" && start.progress.chapters[1]);
-    // Each step stores the design's statistics, then the chapter.
+    // Each step stores the design's statistics, then the chapter, then a new best.
     expect(steps[2].writes).toEqual([
       { kind: "saveStats", stats: new Stats("static", 2, 1) },
       { kind: "saveChapter", chapter: won.chapter },
+      { kind: "keepBest", best: LevelBests.row("static", 4, 2) },
     ]);
+    expect(won.newBest).toBe(true);
     const first = steps[0].state;
     expect(first.kind === "throwCounted" && first.chapter.tries).toBe(1);
   });
@@ -180,5 +183,105 @@ describe("throws and wins", () => {
   ])("%s is refused and changes nothing", (_what, state, change, reason) => {
     // The state is frozen: a change in place would throw a TypeError instead.
     expect(() => reduceProgress(state, change)).toThrow(reason);
+  });
+});
+
+describe("practice and bests", () => {
+  const statik = Chapter.init("static").with({
+    level: 6,
+    tries: 20,
+    levelTries: zeros().map((_, i) => (i < 6 ? 3 : 0)),
+  });
+  const withBests = (bests: LevelBests) =>
+    deepFreeze<ProgressState>({
+      kind: "loaded",
+      progress: {
+        chapters: [statik, Chapter.init("movement")],
+        stats: [new Stats("static", 20, 6), new Stats("movement")],
+        bests,
+      },
+    });
+
+  test.each([
+    ["no best known (a level won before bests were kept)", LevelBests.none, 2, true],
+    ["a best of three", LevelBests.none.with("static", 2, 3), 2, true],
+    ["a best of two", LevelBests.none.with("static", 2, 2), 2, false],
+    ["a best of one", LevelBests.none.with("static", 2, 1), 2, false],
+  ])(
+    "a practice of level 2 won in two throws, after %s: the run as it was",
+    (_what, bests, throws, better) => {
+      const practice = { chapterId: "static", level: 2, practice: true } as const;
+      const steps = run(withBests(bests), [
+        { kind: "practice", chapterId: "static", level: 2 },
+        ...Array.from({ length: throws }, () => ({ kind: "throw", ...practice }) as const),
+        { kind: "win", ...practice },
+      ]);
+      const won = steps.at(-1)?.state;
+      if (won?.kind !== "levelWon") throw new Error(String(won?.kind));
+      // The chapter's run (its level, throws and best run) is the very record it was.
+      expect(won.progress.chapters[0]).toBe(statik);
+      expect(steps.flatMap((s) => s.writes).some((w) => w.kind === "saveChapter")).toBe(false);
+      expect([won.practice, won.levelThrows, won.newBest]).toEqual([true, throws, better]);
+      // Every practice throw and the win count in the statistics, as every throw does.
+      expect(won.progress.stats[0]).toEqual(new Stats("static", 20 + throws, 7));
+      expect(won.progress.bests?.of("static", 2)).toBe(better ? throws : bests.of("static", 2));
+      expect(steps.at(-1)?.writes).toEqual([
+        { kind: "saveStats", stats: new Stats("static", 20 + throws, 7) },
+        ...(better ? [{ kind: "keepBest", best: LevelBests.row("static", 2, throws) }] : []),
+      ]);
+      const second = steps[2].state;
+      expect(second.kind === "throwCounted" && [second.levelThrows, second.practice]).toEqual([
+        2,
+        true,
+      ]);
+    },
+  );
+
+  test("a read while a practice is under way keeps it; a new practice starts from no throw", () => {
+    const practice = { chapterId: "static", level: 1, practice: true } as const;
+    const steps = run(withBests(LevelBests.none), [
+      { kind: "practice", chapterId: "static", level: 1 },
+      { kind: "throw", ...practice },
+      { kind: "read", progress: { chapters: [statik], stats: [new Stats("static", 21, 6)] } },
+      { kind: "throw", ...practice },
+      { kind: "practice", chapterId: "static", level: 1 },
+      { kind: "throw", ...practice },
+    ]);
+    const counts = steps.map((s) =>
+      s.state.kind === "throwCounted" ? s.state.levelThrows : s.state.kind,
+    );
+    expect(counts).toEqual(["practiceOpened", 1, "loaded", 2, "practiceOpened", 1]);
+  });
+
+  test.each<[string, ProgressChange, RegExp]>([
+    [
+      "a practice of the run's own level",
+      { kind: "practice", chapterId: "static", level: 6 },
+      /not won/,
+    ],
+    [
+      "a practice of a locked level",
+      { kind: "practice", chapterId: "static", level: 9 },
+      /not won/,
+    ],
+    [
+      "a practice throw with no practice open",
+      { kind: "throw", chapterId: "static", level: 2, practice: true },
+      /No practice of level 2/,
+    ],
+  ])("%s is refused", (_what, change, reason) => {
+    expect(() => reduceProgress(withBests(LevelBests.none), change)).toThrow(reason);
+  });
+
+  test("a win in the run in more throws than the level's best keeps the best; the debug skip sets none", () => {
+    const bests = LevelBests.none.with("static", 6, 1);
+    const [more] = run(withBests(bests), [{ kind: "throw", chapterId: "static", level: 6 }]);
+    const [won] = run(more.state, [{ kind: "win", chapterId: "static", level: 6 }]);
+    expect(won.state.kind === "levelWon" && won.state.newBest).toBe(false);
+    expect(won.writes.map((w) => w.kind)).toEqual(["saveStats", "saveChapter"]);
+    const [skipped] = run(withBests(LevelBests.none), [
+      { kind: "win", chapterId: "static", level: 6 },
+    ]);
+    expect(skipped.writes.map((w) => w.kind)).toEqual(["saveStats", "saveChapter"]);
   });
 });

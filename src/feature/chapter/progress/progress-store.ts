@@ -8,6 +8,8 @@ import type { StatsRows } from "../../stats/stats-table";
 import { ChapterRepo } from "../chapter-repo";
 import type { ChapterRows } from "../chapter-table";
 import { firstStats } from "../first-rows";
+import type { LevelBestRows } from "../level-best-table";
+import { LevelBests } from "../level-bests";
 import { describeProgressEvent, type ProgressEvent } from "./progress-event";
 import type { ProgressMark } from "./progress-mark";
 import { describeProgressState, type Progress, type ProgressState } from "./progress-state";
@@ -19,10 +21,11 @@ import {
 } from "./reduce-progress";
 import { WaitingRows } from "./waiting-rows";
 
-/** Where progress is kept: the two tables, and writes that commit together. */
+/** Where progress is kept: the three tables, and writes that commit together. */
 export interface ProgressDatabase {
   readonly chapterTable: ChapterRows;
   readonly statsTable: StatsRows;
+  readonly levelBestTable: LevelBestRows;
   writeTogether(writes: readonly (() => Promise<unknown>)[]): Promise<void>;
 }
 
@@ -137,6 +140,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
           this.loads--;
         }
         return;
+      case "practice":
       case "throw":
       case "win":
       case "resetChapter":
@@ -193,7 +197,11 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
 
   private async apply(step: ProgressStep, emit: Emit<ProgressState>): Promise<void> {
     const { state } = step;
-    if (this.behind && state.kind !== "unloaded" && state.kind !== "loaded") {
+    // A practice stays outside the run, so it leaves the run's waiting rows alone.
+    const practising =
+      state.kind === "practiceOpened" ||
+      ((state.kind === "throwCounted" || state.kind === "levelWon") && state.practice);
+    if (this.behind && state.kind !== "unloaded" && state.kind !== "loaded" && !practising) {
       // The player went on from the saved progress: what waited is older than this.
       this.waiting.drop();
       this.behind = false;
@@ -205,13 +213,18 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         // A reset: the menu shows it once it is stored (a failed commit waits with the rest).
         await this.waiting.commit(step.writes).catch(() => undefined);
         break;
+      case "practiceOpened":
+        break;
       case "throwCounted":
         this.deps.mark?.write("some");
         this.writeBehind(step.writes);
         this.keepStorage();
         break;
       case "levelWon":
-        this.track("level_success", { number: state.level, tries: state.levelThrows });
+        // A practice is no step on the chapter's way: the funnel of level successes leaves it out.
+        if (!state.practice) {
+          this.track("level_success", { number: state.level, tries: state.levelThrows });
+        }
         this.writeBehind(step.writes);
         this.deps.leaderboards.add({
           kind: "refreshScores",
@@ -231,13 +244,18 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     emit(state);
   }
 
-  /** Both tables in one go: each read is a round trip to the database's worker. */
+  /** Every table in one go: each read is a round trip to the database's worker. */
   private async read(): Promise<Progress> {
-    const [chapters, ...stats] = await Promise.all([
+    const [chapters, bests, ...stats] = await Promise.all([
       this.chapters.getAll(),
+      this.deps.database.levelBestTable.getAll(),
       ...firstStats().map((s) => this.stats.get(s.id)),
     ]);
-    return { chapters, stats: stats.filter((s) => s !== undefined) };
+    return {
+      chapters,
+      stats: stats.filter((s) => s !== undefined),
+      bests: LevelBests.fromRows(bests),
+    };
   }
 
   /** Commits the rows without waiting; a failure keeps them waiting. */
@@ -255,6 +273,8 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         return this.chapters.update(write.chapter);
       case "saveStats":
         return this.stats.update(write.stats);
+      case "keepBest":
+        return this.deps.database.levelBestTable.keep(write.best);
       default:
         return unhandled(write);
     }

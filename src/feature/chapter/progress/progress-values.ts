@@ -2,7 +2,8 @@ import type { SqlConnection } from "../../../framework/database/sql-connection";
 import { StatsTable } from "../../stats/stats-table";
 import { Chapter, levelsPerChapter } from "../chapter";
 import { ChapterTable } from "../chapter-table";
-import { firstStats } from "../first-rows";
+import { firstChapters, firstStats } from "../first-rows";
+import { LevelBestTable } from "../level-best-table";
 
 const count = (n: number) => Number.isSafeInteger(n) && n >= 0;
 
@@ -31,7 +32,7 @@ function chapterProblems(chapter: Chapter): string[] {
 /**
  * The values of a progress file that no play leads to: a chapter or design
  * the game does not have, a level outside 0 to 49, negative counts, lists of
- * the wrong length. Read through the game's own tables, so a column of the
+ * the wrong length, a level's best under one throw. Read through the game's own tables, so a column of the
  * wrong type is a problem too.
  */
 export async function progressValueProblems(db: SqlConnection): Promise<string[]> {
@@ -49,6 +50,17 @@ export async function progressValueProblems(db: SqlConnection): Promise<string[]
     if (!count(row.totalThrows) || !count(row.levelCompleted)) {
       problems.push(`stats ${row.id}: a counter below 0`);
     }
+  }
+  const chapters = new Set(firstChapters().map((c) => c.id));
+  for (const best of await new LevelBestTable(db).getAll()) {
+    const at = `level best ${best.chapterId}/${best.level}`;
+    if (!chapters.has(best.chapterId)) problems.push(`${at}: no such chapter`);
+    if (!Number.isInteger(best.level) || best.level < 0 || best.level >= levelsPerChapter) {
+      problems.push(`${at}: a level outside 0 to ${levelsPerChapter - 1}`);
+    }
+    // A best is a won level's throws: one at the least.
+    if (!Number.isInteger(best.throws) || best.throws < 1)
+      problems.push(`${at}: fewer than one throw`);
   }
   return problems;
 }

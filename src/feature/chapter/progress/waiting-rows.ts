@@ -16,6 +16,8 @@ function rowKey(write: ProgressWrite): string {
     case "createStats":
     case "saveStats":
       return `stats:${write.stats.id}`;
+    case "keepBest":
+      return `level_bests:${write.best.chapterId}/${write.best.level}`;
     default:
       return unhandled(write);
   }

@@ -16,6 +16,8 @@ export interface ChapterCardProps {
   onRightArrowClicked?: () => void;
   onLeftArrowClicked?: () => void;
   onPlayClicked?: () => void;
+  /** Opens the chapter's level map; without it the card has no way there. */
+  onLevelMapClicked?: () => void;
   /** The card celebrates a just-completed run. */
   success?: boolean;
   /** The throws of that run, shown when `success` is set. */
@@ -119,6 +121,7 @@ export function ChapterCard({
   onRightArrowClicked,
   onLeftArrowClicked,
   onPlayClicked,
+  onLevelMapClicked,
   success = false,
   tries,
   opening = false,
@@ -196,6 +199,17 @@ export function ChapterCard({
               textStyle={TextStyles.semiBoldTextSecond.copyWith({ color })}
               width={scaledW(500)}
               css={{ marginTop: `${scaledH(40)}px`, flex: "none" }}
+            />
+          )}
+          {!success && onLevelMapClicked && (
+            <FlatTextButton
+              textKey="level_map"
+              onTap={onLevelMapClicked}
+              color={withOpacity(swatch.shade(9), 0.5)}
+              padding={{ top: scaledH(12), bottom: scaledH(12) }}
+              textStyle={TextStyles.textSecond.copyWith({ color })}
+              width={scaledW(500)}
+              css={{ marginTop: `${scaledH(20)}px`, flex: "none" }}
             />
           )}
           <img

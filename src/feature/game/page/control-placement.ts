@@ -85,13 +85,16 @@ export function fixedControls(fit: ScreenFit): Record<FixedControl, ScreenRect> 
   const bar = Math.max(toolbarHeight, h(60));
   const sound = w(55) + 16;
   const counterText = Math.max(w(32), 14);
-  // "throws" and its count in the longest of the languages: some eighteen letters.
-  const counterHalf = Math.min(W / 2, counterText * 5);
+  const back = Math.max(bar, w(55));
+  // One line (the level of 50, its throws, the run's) of some thirty-five letters in the
+  // longest of the languages, clear of the bar's buttons beside it: a second line would
+  // lie over the play of many levels.
+  const counterHalf = Math.min(W / 2 - back - 4, W / 2 - w(20) - sound - 4, counterText * 9);
   const restart = w(120);
   const nextWidth = w(420);
   const nextHeight = w(55) * 1.4 + w(60);
   return {
-    back: { left: 0, top: 0, right: Math.max(bar, w(55)), bottom: bar },
+    back: { left: 0, top: 0, right: back, bottom: bar },
     sound: { left: W - w(20) - sound, top: 0, right: W - w(20), bottom: Math.max(bar, sound) },
     counter: {
       left: W / 2 - counterHalf,

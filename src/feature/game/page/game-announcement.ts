@@ -8,13 +8,29 @@ import { type MarkedSurface, surfaceTipText } from "../hint/surface-tip";
  * win, a restart, the first steps shown, a surface's tip, the hint given.
  */
 export type GameAnnouncement =
-  | { kind: "level"; level: number }
-  | { kind: "throws"; throws: number }
-  | { kind: "won" }
+  /** `level` counted from 1; a practice says so. */
+  | { kind: "level"; level: number; practice?: boolean }
+  /** `runThrows` is absent in a practice, which has no run. */
+  | { kind: "throws"; levelThrows: number; runThrows?: number }
+  | { kind: "won"; levelThrows: number; newBest: boolean }
   | { kind: "restarted" }
   | { kind: "firstSteps" }
   | { kind: "surfaceTip"; surface: MarkedSurface }
   | { kind: "hint" };
+
+/** The level's throws beside the run's, or beside the word for practice, as the counter reads. */
+export function throwCountText(
+  translations: Translations,
+  levelThrows: number,
+  runThrows: number | undefined,
+): string {
+  const level = translations.text("throws", [String(levelThrows)]);
+  const run =
+    runThrows === undefined
+      ? translations.text("practice")
+      : translations.text("run_throws", [String(runThrows)]);
+  return `${level} · ${run}`;
+}
 
 /** The words a screen reader hears for an announcement. */
 export function announcementText(
@@ -23,12 +39,17 @@ export function announcementText(
   translations: Translations,
 ): string {
   switch (event.kind) {
-    case "level":
-      return spoken(texts.level, event.level);
+    case "level": {
+      const level = spoken(texts.level, event.level);
+      return event.practice ? `${level} · ${translations.text("practice")}` : level;
+    }
     case "throws":
-      return translations.text("throws", [String(event.throws)]);
-    case "won":
-      return texts.won;
+      return throwCountText(translations, event.levelThrows, event.runThrows);
+    case "won": {
+      const won = texts.won;
+      const throws = translations.text("throws", [String(event.levelThrows)]);
+      return [won, throws, ...(event.newBest ? [translations.text("new_best")] : [])].join(" · ");
+    }
     case "restarted":
       return texts.restarted;
     case "firstSteps":

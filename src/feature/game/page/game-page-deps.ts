@@ -61,6 +61,8 @@ export interface GamePageDeps {
 export interface GameScreen {
   /** The level's index in its chapter. */
   readonly level: number;
+  /** A won level played again, outside the chapter's run. */
+  readonly practice: boolean;
   /** The chapter as the store last told it: its run's throws and level. */
   chapter(): Chapter;
   /** The screen is no longer the current route: its game is still and nothing more is given. */

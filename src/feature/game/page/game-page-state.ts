@@ -42,6 +42,10 @@ export class GamePageState implements GameListener {
   places: (GameControlPlaces & { fit: ScreenFit }) | undefined;
   restartVisible = false;
   succeeded = false;
+  /** The throws made at this level: in this run, or in this practice. */
+  levelThrows: number;
+  /** The store's word on the win: whether it set the level's best. */
+  newBest = false;
   /** The first steps and the hint of this level. */
   readonly help: LevelHelp;
   /** The line naming a marked surface the player meets here for the first time. */
@@ -70,6 +74,7 @@ export class GamePageState implements GameListener {
     this.levelBloc = new LevelBloc(services.levels, services.print, services.blocObserver);
     this.chapter = chapterOf(services.progress.state, params.chapter.id) ?? params.chapter;
     this.swatch = this.chapter.designStyle.swatch;
+    this.levelThrows = params.practice ? 0 : (this.chapter.levelTries[params.level] ?? 0);
     this.frame = services.frame;
     this.help = new LevelHelp(
       params.level,
@@ -80,6 +85,7 @@ export class GamePageState implements GameListener {
     this.surfaceTip = new SurfaceTip(services.preferences);
     const screen: GameScreen = {
       level: params.level,
+      practice: params.practice === true,
       chapter: () => this.chapter,
       isLeft: () => this.left,
       isDisposed: () => this.disposed,
@@ -104,6 +110,14 @@ export class GamePageState implements GameListener {
       }),
       this.services.progress.listen((state) => this.onProgress(state)),
     );
+    // A practice opens before its first throw can be told, in the store's order.
+    if (this.params.practice) {
+      this.services.progress.add({
+        kind: "practice",
+        chapterId: this.chapter.id,
+        level: this.params.level,
+      });
+    }
     // The level is fitted once, to the frame the screen holds while it is open.
     this.levelBloc.add({
       kind: "load",
@@ -185,9 +199,23 @@ export class GamePageState implements GameListener {
     return this.chapter.tries;
   }
 
+  /** A won level played again: its throws leave the chapter's run as it was. */
+  get practice(): boolean {
+    return this.params.practice === true;
+  }
+
   /** The level just won is not the chapter's last: the success screen follows that one. */
   get successBarShown(): boolean {
     return this.succeeded && !this.sharing && this.params.level + 1 < levelsPerChapter;
+  }
+
+  /** The state speaks of this screen's level, played as this screen plays it. */
+  private isMine(state: { chapter: Chapter; level: number; practice?: boolean }): boolean {
+    return (
+      state.chapter.id === this.chapter.id &&
+      state.level === this.params.level &&
+      (state.practice ?? false) === this.practice
+    );
   }
 
   private onProgress(state: ProgressState): void {
@@ -197,10 +225,26 @@ export class GamePageState implements GameListener {
     switch (state.kind) {
       case "throwCounted":
         if (state.chapter.id !== chapter.id) return;
+        if (this.isMine(state)) this.levelThrows = state.levelThrows;
         if (this.throwToSay) {
           this.throwToSay = false;
-          this.say({ kind: "throws", throws: chapter.tries });
+          this.say({
+            kind: "throws",
+            levelThrows: this.levelThrows,
+            runThrows: this.practice ? undefined : chapter.tries,
+          });
         }
+        this.deps.rebuild();
+        return;
+      case "levelWon":
+        if (!this.isMine(state)) return;
+        this.levelThrows = state.levelThrows;
+        this.newBest = state.newBest;
+        this.say({
+          kind: "won",
+          levelThrows: state.levelThrows,
+          newBest: state.newBest,
+        });
         this.deps.rebuild();
         return;
       case "chapterCompleted":
@@ -208,7 +252,7 @@ export class GamePageState implements GameListener {
         return;
       case "unloaded":
       case "loaded":
-      case "levelWon":
+      case "practiceOpened":
         return;
       default:
         unhandled(state);
@@ -236,7 +280,11 @@ export class GamePageState implements GameListener {
     this.gameView = this.deps.makeView(game);
     this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
-    this.say({ kind: "level", level: this.params.level + 1 });
+    this.say({
+      kind: "level",
+      level: this.params.level + 1,
+      ...(this.practice ? { practice: true } : {}),
+    });
     this.deps.rebuild();
     // The help is drawn at the launcher, which stands once the level is built.
     game.ready.then(
@@ -270,7 +318,7 @@ export class GamePageState implements GameListener {
     this.tellProgress("win");
     this.succeeded = true;
     this.restartVisible = false;
-    this.say({ kind: "won" });
+    // The win is said with its throws once the store has counted it.
     this.help.onWin();
     this.surfaceTip.onThrowEnded();
     this.deps.rebuild();
@@ -334,7 +382,12 @@ export class GamePageState implements GameListener {
 
   /** A throw or a win at this screen's level, told to the app's progress store. */
   private tellProgress(kind: "throw" | "win"): void {
-    this.services.progress.add({ kind, chapterId: this.chapter.id, level: this.params.level });
+    this.services.progress.add({
+      kind,
+      chapterId: this.chapter.id,
+      level: this.params.level,
+      practice: this.practice,
+    });
   }
 
   private say(event: GameAnnouncement): void {

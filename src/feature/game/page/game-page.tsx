@@ -41,7 +41,12 @@ export function GamePage({ params }: { params: GameArguments }) {
   const texts = useSpokenTexts();
   const levelName = spoken(texts.level, params.level + 1);
   useScreenTitle(
-    `${levelName} · ${translations.text(params.chapter.id)} · ${translations.text("app_name")}`,
+    [
+      levelName,
+      ...(params.practice ? [translations.text("practice")] : []),
+      translations.text(params.chapter.id),
+      translations.text("app_name"),
+    ].join(" · "),
   );
   useDesignUnits();
   const screen = useRef<HTMLDivElement>(null);
@@ -74,6 +79,7 @@ export function GamePage({ params }: { params: GameArguments }) {
       class="game-body"
       data-level={params.level}
       data-chapter={params.chapter.id}
+      data-practice={String(params.practice === true)}
       style={fill}
       ref={screen}
     >
@@ -123,7 +129,18 @@ export function GamePage({ params }: { params: GameArguments }) {
           />
         )}
         <RestartButton shown={state.restartVisible} ink={ink} onTap={restart} />
-        <ThrowCounter throws={state.throws} hidden={state.sharing} color={ink} />
+        <ThrowCounter
+          count={{
+            level: params.level,
+            levelThrows: state.levelThrows,
+            runThrows: state.practice ? undefined : state.throws,
+            won: state.succeeded,
+            newBest: state.newBest,
+          }}
+          hidden={state.sharing}
+          color={ink}
+          place={places?.fixed.counter}
+        />
         {state.sharing && places && (
           <ShareTitle ink={ink} place={places.mark} textSize={places.markText} />
         )}

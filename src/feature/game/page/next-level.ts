@@ -1,4 +1,5 @@
 import type { Chapter } from "../../chapter/chapter";
+import { levelStanding } from "../../chapter/level-standing";
 import type { GameNavigation, GameScreen, GameServices } from "./game-page-deps";
 
 /** Pause after an interstitial closes before the next level opens. */
@@ -46,9 +47,15 @@ export class NextLevel {
   private openNextLevel(): void {
     // The player may have gone back meanwhile: the menu is not to be replaced.
     if (this.screen.isDisposed() || !this.navigation.isCurrent()) return;
+    const level = this.screen.level + 1;
+    const chapter = this.screen.chapter();
+    // From a practice the way on stays practice while the next level is a won one; the
+    // run's own level is played as the run.
+    const practice = this.screen.practice && levelStanding(chapter, level) === "won";
     void this.navigation.pushReplacementNamed("/game", {
-      level: this.screen.level + 1,
-      chapter: this.screen.chapter(),
+      level,
+      chapter,
+      ...(practice ? { practice } : {}),
     });
   }
 }

@@ -28,9 +28,16 @@ export class FakeProgress {
   }
 }
 
-/** The store's state once a throw in `chapter` has been counted. */
-export function counted(chapter: Chapter): ProgressState {
-  return { kind: "throwCounted", progress: { chapters: [chapter], stats: [] }, chapter };
+/** The store's state once a throw in `chapter`'s run at `level` has been counted. */
+export function counted(chapter: Chapter, level = chapter.level): ProgressState {
+  return {
+    kind: "throwCounted",
+    progress: { chapters: [chapter], stats: [] },
+    chapter,
+    level,
+    levelThrows: chapter.levelTries[level] ?? 0,
+    practice: false,
+  };
 }
 
 class FakeLeaderboards {
@@ -92,7 +99,7 @@ export function rigGameScreens(): void {
   });
 }
 
-export function make(level = 3, ch = chapter()): Made {
+export function make(level = 3, ch = chapter(), practice = false): Made {
   const services = rig.services;
   const progress = new FakeProgress();
   const leaderboards = new FakeLeaderboards();
@@ -107,7 +114,7 @@ export function make(level = 3, ch = chapter()): Made {
   const frame = new AppFrame();
   frame.setWindow({ width: 414, height: 896 }, true);
   const state = new GamePageState(
-    { level, chapter: ch },
+    { level, chapter: ch, ...(practice ? { practice } : {}) },
     {
       services: { ...services, frame, progress, leaderboardsBloc: leaderboards },
       navigation: {

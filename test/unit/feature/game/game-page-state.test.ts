@@ -24,7 +24,9 @@ describe("game screen state", () => {
     state.initState();
     expect(state.throws).toBe(7);
     state.launch();
-    expect(progress.events).toEqual([{ kind: "throw", chapterId: "static", level: 3 }]);
+    expect(progress.events).toEqual([
+      { kind: "throw", chapterId: "static", level: 3, practice: false },
+    ]);
     expect(state.restartVisible).toBe(true);
     progress.emitState(counted(chapter("static", 3, 8)));
     expect(state.throws).toBe(8);
@@ -32,29 +34,49 @@ describe("game screen state", () => {
     expect(state.restartVisible).toBe(false);
     state.launch();
     state.success();
-    expect(progress.events.at(-1)).toEqual({ kind: "win", chapterId: "static", level: 3 });
+    expect(progress.events.at(-1)).toEqual({
+      kind: "win",
+      chapterId: "static",
+      level: 3,
+      practice: false,
+    });
     expect(state.restartVisible).toBe(false);
     expect(state.successBarShown).toBe(true);
   });
 
-  test("a screen reader hears the throw's count once it is counted, a restart and a win", () => {
-    const { state, progress, said } = make(3, chapter("static", 3, 7));
+  test("a screen reader hears the throw's count once it is counted, a restart and the win in words", () => {
+    const at = (tries: number, here: number) =>
+      chapter("static", 3, tries).with({
+        levelTries: Array.from({ length: 50 }, (_, i) => (i === 3 ? here : 0)),
+      });
+    const { state, progress, said } = make(3, at(7, 0));
     state.initState();
     // An update that no throw of this screen caused says nothing.
-    progress.emitState(counted(chapter("static", 3, 7)));
+    progress.emitState(counted(at(7, 0)));
     state.launch();
     expect(said).toEqual([]);
-    progress.emitState(counted(chapter("static", 3, 8)));
+    progress.emitState(counted(at(8, 1)));
     state.restart();
     state.launch();
-    progress.emitState(counted(chapter("static", 3, 9)));
+    progress.emitState(counted(at(9, 2)));
     state.success();
+    const won = at(9, 2).with({ level: 4 });
+    progress.emitState({
+      kind: "levelWon",
+      progress: { chapters: [won], stats: [] },
+      chapter: won,
+      level: 3,
+      levelThrows: 2,
+      newBest: true,
+      practice: false,
+    });
     expect(said).toEqual([
-      { kind: "throws", throws: 8 },
+      { kind: "throws", levelThrows: 1, runThrows: 8 },
       { kind: "restarted" },
-      { kind: "throws", throws: 9 },
-      { kind: "won" },
+      { kind: "throws", levelThrows: 2, runThrows: 9 },
+      { kind: "won", levelThrows: 2, newBest: true },
     ]);
+    expect([state.levelThrows, state.newBest]).toEqual([2, true]);
   });
 
   test.each([
@@ -181,7 +203,9 @@ describe("game screen state", () => {
     game.onPanDown(at(100, 100));
     game.onPanUpdate(at(130, 140));
     game.onPanEnd(at(130, 140));
-    expect(progress.events).toEqual([{ kind: "throw", chapterId: "dev", level: 0 }]);
+    expect(progress.events).toEqual([
+      { kind: "throw", chapterId: "dev", level: 0, practice: false },
+    ]);
     expect(state.restartVisible).toBe(true);
     state.dispose();
   });

@@ -23,11 +23,26 @@ describe("the way on from a won level", () => {
       progress: { chapters: [advanced], stats: [] },
       chapter: advanced,
       level: 3,
+      newBest: false,
+      practice: false,
       levelThrows: 0,
     });
     await state.next();
     expect(navigation.replaced).toEqual([["/game", { level: 4, chapter: advanced }]]);
     expect(navigation.replaced[0][1]).not.toEqual({ level: 4, chapter: ch });
+  });
+
+  test.each([
+    ["a won level", 1, { level: 2, practice: true }],
+    ["the run's own level", 2, { level: 3 }],
+  ])("from a practice, next opens %s as the run stands it", async (_what, level, opened) => {
+    // The run is at level 3: levels 0 to 2 are won.
+    const ch = chapter("static", 3, 7);
+    const { state, navigation, progress } = make(level, ch, true);
+    state.initState();
+    expect(progress.events[0]).toEqual({ kind: "practice", chapterId: "static", level });
+    await state.next();
+    expect(navigation.replaced).toEqual([["/game", { ...opened, chapter: ch }]]);
   });
 
   test("with an interstitial, the next level opens 500 ms after it closes, not before", async () => {
@@ -70,6 +85,7 @@ describe("the way on from a won level", () => {
       chapter: done,
       level: 49,
       levelThrows: 1,
+      newBest: false,
       tries: 61,
     });
     expect(leaderboards.events).toEqual([
