@@ -47,6 +47,8 @@ SCRIPTS = {
     "japanese": "U+3000-30FF,U+4E00-9FFF,U+FF00-FFEF",
     "thai": "U+0E01-0E5B,U+200C-200D,U+25CC",
     "devanagari": "U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20B9,U+25CC,U+A8E0-A8FF",
+    # The level map's stars, which no Latin face draws: in every language, so precached.
+    "symbols": "U+2605-2606",
 }
 
 # (output name, script, source file or its numbered parts' pattern, new family name or None)
@@ -62,6 +64,8 @@ SCRIPT_FACES = [
     # @fontsource splits the Japanese face into numbered parts: the cut takes the parts holding the texts' letters.
     ("rounded-japanese-500", "japanese", "m-plus-rounded-1c/files/m-plus-rounded-1c-{part}-500-normal.woff2", None),
     ("rounded-japanese-800", "japanese", "m-plus-rounded-1c/files/m-plus-rounded-1c-{part}-800-normal.woff2", None),
+    ("rounded-symbols-500", "symbols", "m-plus-rounded-1c/files/m-plus-rounded-1c-{part}-500-normal.woff2", None),
+    ("rounded-symbols-800", "symbols", "m-plus-rounded-1c/files/m-plus-rounded-1c-{part}-800-normal.woff2", None),
     ("kanit-thai-400", "thai", "kanit/files/kanit-thai-400-normal.woff2", None),
     ("kanit-thai-700", "thai", "kanit/files/kanit-thai-700-normal.woff2", None),
     ("baloo-devanagari-500", "devanagari", "baloo-2/files/baloo-2-devanagari-500-normal.woff2", None),

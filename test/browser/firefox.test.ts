@@ -55,7 +55,10 @@ describe("Firefox", () => {
 
     // The stored throw is in logical pixels of a 414-wide phone.
     await firefox.setViewport({ width: 414, height: 896 });
-    await firefox.waitFor(`innerWidth === 414 && ${has(menu)}`);
+    // Once the menu's first read is in: a tap before it waits for the read, which the Chromium runs cover.
+    await firefox.waitFor(
+      `innerWidth === 414 && ${has(`${menu} .menu-body[data-progress="loaded"]`)}`,
+    );
     await firefox.click(
       await firefox.centreOf(`${menu} [data-chapter="static"] [data-button="start"]`),
     );

@@ -142,7 +142,7 @@ describe("game screen, taking a throw back", () => {
     );
     await page.mouse.up();
     await page.waitForTimeout(500);
-    expect(await counter(page)).toBe("Throws: 0");
+    expect(await counter(page)).toBe("Level 1/50·Throws: 0·Run: 0");
     expect(await page.getAttribute(restart, "data-visible")).not.toBe("true");
 
     // Pulled all the way, then Escape: the launcher lets go, the rest of the drag is ignored.
@@ -153,11 +153,11 @@ describe("game screen, taking a throw back", () => {
     await page.mouse.move(from.x - 8, from.y + 50, { steps: 2 });
     await page.mouse.up();
     await page.waitForTimeout(500);
-    expect(await counter(page)).toBe("Throws: 0");
+    expect(await counter(page)).toBe("Level 1/50·Throws: 0·Run: 0");
 
     // The worm is still in the launcher: the same drag let go throws, and counts.
     const throws = await winLevel(page);
-    expect(await counter(page)).toBe(`Throws: ${throws}`);
+    expect(await counter(page)).toBe(`Won!·Throws: ${throws}·New best!`);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -50,11 +50,11 @@ async function winFreeShot(page: Page): Promise<number> {
     const b = e.getBoundingClientRect();
     return { left: b.left, top: b.top, width: b.width, height: b.height };
   });
-  // The drag is the player's, in the page's pixels, whatever the fit.
-  const { at } = launcherInFrame(freeShot, frame);
+  // A drag is read in level units, the screen's F pixels each: the same one wins at any size.
+  const { at, factor } = launcherInFrame(freeShot, frame);
   const won = `${game} .game-success-bar[data-visible="true"]`;
   for (let throws = 1; throws <= 5; throws++) {
-    await fling(page, at, -4, 46);
+    await fling(page, at, -4 * factor, 46 * factor);
     const isWon = await page
       .locator(won)
       .waitFor({ timeout: 8_000 })

@@ -213,6 +213,25 @@ test.each([
     await fontsIn(page);
     expectOwnFaces(await drawnFonts(page, game, face), face);
     await page.screenshot({ path: screenshotPath(`faces-${lang}-win`) });
+
+    // The won level on the chapter's map, and played again as practice.
+    await page.click(`${game} .screen-back`);
+    await page.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`, { timeout: 15_000 });
+    await page.click(`${menu} [data-chapter="static"] [data-button="level_map"]`);
+    const map = topRoute("/levels");
+    await page.waitForSelector(`${map} .level-box[data-level="0"] button`, { timeout: 15_000 });
+    await fontsIn(page);
+    expectOwnFaces(await drawnFonts(page, map, face), face);
+    await expectWholeWords(page, map);
+    await page.screenshot({ path: screenshotPath(`faces-${lang}-level-map`) });
+    await page.click(`${map} .level-box[data-level="0"] button`);
+    await page.waitForSelector(`${game} [data-practice="true"] [data-loaded="true"]`, {
+      timeout: 15_000,
+    });
+    await fontsIn(page);
+    expectOwnFaces(await drawnFonts(page, `${game} .game-counter`, face), face);
+    await stillAnimations(page);
+    await page.screenshot({ path: screenshotPath(`faces-${lang}-practice`) });
     await page.context().close();
   },
 );
