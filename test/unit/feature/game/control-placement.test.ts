@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { frameFor } from "../../../../src/core/layout/app-frame";
 import { Box2DWorld } from "../../../../src/feature/game/box2d-world";
 import { headlessPlatform, prepareLevel } from "../../../../src/feature/game/headless/play-throw";
 import {
@@ -16,22 +15,12 @@ import {
   toWorld,
 } from "../../../../src/feature/game/page/play-art";
 import { fitFor } from "../../../../src/feature/level/level-fit";
+import { screenMargins } from "../../../../tools/levels/margins";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 
-/** Phones, and the portrait frame of a tablet and of a desktop window. */
-const screens = [
-  { width: 360, height: 640 },
-  { width: 360, height: 800 },
-  { width: 375, height: 667 },
-  { width: 375, height: 812 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 414, height: 896 },
-  { width: 576, height: 1024 },
-  frameFor({ width: 768, height: 1024 }),
-  frameFor({ width: 1366, height: 768 }),
-];
+/** The screens every stored throw is proven on: phones, and the portrait frames of a tablet and a window. */
+const screens = screenMargins;
 
 const levels = ["static", "movement"].flatMap((chapter) =>
   Array.from({ length: 50 }, (_, index) => ({
