@@ -29,15 +29,26 @@ function updated(sql: string, args: readonly SqlValue[]): WriteDone | undefined 
 }
 
 /**
- * The shipped connection, watched: each update tells the test once it has
- * resolved, so the test knows which throws are surely stored.
+ * The shipped connection, watched: each update tells the test once it is
+ * committed, so the test knows which throws are surely stored. An update
+ * inside BEGIN … COMMIT is only stored when the COMMIT resolves; a close
+ * between the two rolls it back.
  */
 function watched(inner: SqlConnection): SqlConnection {
+  const report = (done: WriteDone) => (window as Reporter).reportWrite?.(done);
+  // Requests run and resolve in order, so the open transaction's updates are these.
+  let inTransaction: WriteDone[] | undefined;
   return {
     exec: async (sql, args = []) => {
       const result = await inner.exec(sql, args);
       const done = updated(sql, args);
-      if (done) (window as Reporter).reportWrite?.(done);
+      if (sql.startsWith("BEGIN")) inTransaction = [];
+      else if (sql.startsWith("ROLLBACK")) inTransaction = undefined;
+      else if (sql.startsWith("COMMIT")) {
+        for (const each of inTransaction ?? []) report(each);
+        inTransaction = undefined;
+      } else if (done && inTransaction) inTransaction.push(done);
+      else if (done) report(done);
       return result;
     },
     query: (sql, args) => inner.query(sql, args),
