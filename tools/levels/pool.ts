@@ -24,7 +24,10 @@ export class ThrowPool {
   private readonly pending = new Map<number, (outcomes: TrialOutcome[]) => void>();
   private nextId = 0;
 
-  constructor(size = Math.max(1, availableParallelism() - 1)) {
+  // PIMBO_LEVEL_WORKERS caps the threads on a machine shared with other work.
+  constructor(
+    size = Number(process.env.PIMBO_LEVEL_WORKERS) || Math.max(1, availableParallelism() - 1),
+  ) {
     for (let i = 0; i < size; i++) {
       const worker = new Worker(bootstrap, { eval: true });
       worker.on("message", (result: BatchResult) => {
