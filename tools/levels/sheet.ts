@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, serveDist } from "../../test/browser/harness";
-import type { ParsedArgs } from "./args";
+import { type ParsedArgs, parseLevelRange } from "./args";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
 import { playTrial } from "./trial";
 
@@ -18,17 +18,6 @@ const perSheet = 10;
 const columns = 5;
 /** Each tile's size on the sheet: the phone's screen at half size. */
 const tileScale = 0.5;
-
-/** "A-B" (or "A") → the level indices asked, within a chapter. */
-export function parseLevelRange(text: string | undefined): number[] {
-  if (!text) return Array.from({ length: levelsPerChapter }, (_, i) => i);
-  const match = /^(\d+)(?:-(\d+))?$/.exec(text);
-  const from = Number(match?.[1]);
-  const to = Number(match?.[2] ?? match?.[1]);
-  if (!match || from > to || to >= levelsPerChapter)
-    throw new Error(`--levels must look like 10-19 within 0-${levelsPerChapter - 1}, not ${text}`);
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
 
 export interface DrawnFlight {
   /** The head's path from the release to the outcome, in screen pixels. */

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { drawnFlight, parseLevelRange } from "../../../tools/levels/sheet";
+import { parseLevelRange } from "../../../tools/levels/args";
+import { drawnFlight } from "../../../tools/levels/sheet";
 import { levelFile } from "../../../tools/levels/solutions";
 
 const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
