@@ -61,6 +61,23 @@ export interface AppContext {
   boardCache: Map<string, { at: number; body: unknown }>;
 }
 
+/** A hook that refuses a request over `max` per window, with the seconds to wait. */
+function limiter(
+  app: FastifyInstance,
+  max: number,
+  windowMs: number,
+  what: string,
+  keyGenerator: (request: FastifyRequest) => string,
+) {
+  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const result = await check(request);
+    if (result.isAllowed || !result.isExceeded) return;
+    reply.header("Retry-After", String(result.ttlInSeconds));
+    throw new ApiError(429, "rate_limited", `at most ${max} ${what} per ${windowMs / 1000} s`);
+  };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.rateLimits ?? defaultRateLimits;
   const now = options.now ?? Date.now;
@@ -112,23 +129,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, { threshold: 1024, encodings: ["br", "gzip"] });
   // The game's own files are not limited: one page load fetches dozens of them.
   await app.register(fastifyRateLimit, { global: false });
-  const perAddress = app.rateLimit({
-    max: limits.perAddress,
-    timeWindow: limits.windowMs,
-    errorResponseBuilder: (_request, context) =>
-      new ApiError(429, "rate_limited", `at most ${context.max} requests per ${context.after}`),
-  });
-  const perKey = app.rateLimit({
-    max: limits.perKey,
-    timeWindow: limits.windowMs,
-    keyGenerator: (request) => `key:${request.playerId}`,
-    errorResponseBuilder: (_request, context) =>
-      new ApiError(
-        429,
-        "rate_limited",
-        `at most ${context.max} signed requests per ${context.after}`,
-      ),
-  });
+  const perAddress = limiter(
+    app,
+    limits.perAddress,
+    limits.windowMs,
+    "requests",
+    (request) => `address:${request.ip}`,
+  );
+  const perKey = limiter(
+    app,
+    limits.perKey,
+    limits.windowMs,
+    "signed requests",
+    (request) =>
+      // Counted only once the signature holds: nobody uses up another player's requests.
+      `key:${request.playerId}`,
+  );
 
   const context: AppContext = {
     db: options.db,
@@ -148,7 +164,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         },
         now(),
       );
-      await perKey.call(app, request, reply);
+      await perKey(request, reply);
     },
   };
 

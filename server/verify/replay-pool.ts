@@ -3,7 +3,7 @@ import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { LevelSession } from "../../src/feature/game/headless/level-session";
 import type { SessionReplay } from "../../src/feature/game/headless/replay-session";
-import type { ReplayJob, ReplayJobResult } from "./replay-worker";
+import { type ReplayJob, type ReplayJobResult, readyId } from "./replay-messages";
 
 // The workers run the TypeScript sources through tsx's loader and rewrite the physics
 // library to WorldMath before it loads, as the level tools' workers do.
@@ -33,6 +33,8 @@ export type ReplaySessions = (
 interface Slot {
   worker: Worker;
   done?: (result: ReplayJobResult) => void;
+  /** Let go on purpose: its exit needs no replacement. */
+  retired?: boolean;
 }
 
 export class ReplayPool {
@@ -48,15 +50,35 @@ export class ReplayPool {
       Math.max(1, availableParallelism() - 1),
     readonly limits: ReplayLimits = defaultReplayLimits,
   ) {
-    for (let i = 0; i < size; i++) this.release(this.spawn());
+    for (let i = 0; i < size; i++) this.spawn();
   }
 
+  /** A new worker, lent out once it has loaded: its start-up counts against no job's time. */
   private spawn(): Slot {
     const slot: Slot = { worker: new Worker(bootstrap, { eval: true }) };
-    slot.worker.on("message", (result: ReplayJobResult) => slot.done?.(result));
+    slot.worker.on("message", (result: ReplayJobResult) => {
+      if (result.id === readyId) this.release(slot);
+      else slot.done?.(result);
+    });
     slot.worker.on("error", (error) => slot.done?.({ id: -1, error: String(error) }));
+    slot.worker.on("exit", () => {
+      this.slots.delete(slot);
+      const i = this.idle.indexOf(slot);
+      if (i >= 0) this.idle.splice(i, 1);
+      slot.done?.({ id: -1, error: "the replay worker stopped" });
+      if (!slot.retired && !this.closed) this.spawn();
+    });
     this.slots.add(slot);
     return slot;
+  }
+
+  /** Stops a worker for good and starts another in its place. */
+  private replace(slot: Slot): void {
+    slot.retired = true;
+    slot.done = undefined;
+    this.slots.delete(slot);
+    void slot.worker.terminate();
+    if (!this.closed) this.spawn();
   }
 
   private release(slot: Slot): void {
@@ -92,9 +114,7 @@ export class ReplayPool {
     });
     if (result === "timeout" || ("error" in result && result.id !== id)) {
       // A worker that ran over or died is not trusted with the next job.
-      this.slots.delete(slot);
-      void slot.worker.terminate();
-      if (!this.closed) this.release(this.spawn());
+      this.replace(slot);
       throw new ReplayFailed(
         result === "timeout" ? `the replay ran over ${this.limits.maxMs} ms` : result.error,
       );
@@ -106,6 +126,7 @@ export class ReplayPool {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const slot of this.slots) slot.retired = true;
     await Promise.all([...this.slots].map((s) => s.worker.terminate()));
     this.slots.clear();
   }

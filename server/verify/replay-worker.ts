@@ -1,19 +1,8 @@
 // A verification worker: replays the sessions of one level headless with the shipped game.
 import { parentPort } from "node:worker_threads";
-import type { LevelSession } from "../../src/feature/game/headless/level-session";
 import { replaySession, type SessionReplay } from "../../src/feature/game/headless/replay-session";
 import { requireWorldMath } from "../../tools/build/planck-math-check";
-
-export interface ReplayJob {
-  id: number;
-  levelText: string;
-  goalText: string;
-  sessions: LevelSession[];
-  maxSteps: number;
-}
-
-export type ReplayJobResult =
-  { id: number; replays: SessionReplay[] } | { id: number; error: string };
+import { type ReplayJob, type ReplayJobResult, readyId } from "./replay-messages";
 
 requireWorldMath();
 
@@ -31,3 +20,5 @@ parentPort?.on("message", async (job: ReplayJob) => {
     parentPort?.postMessage({ id: job.id, error: message } satisfies ReplayJobResult);
   }
 });
+
+parentPort?.postMessage({ id: readyId, replays: [] } satisfies ReplayJobResult);

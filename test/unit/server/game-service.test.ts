@@ -196,6 +196,15 @@ describe.each(databases)("the game service on $name", ({ url }) => {
         "not_verified",
       ],
       [
+        "a visit longer than the step cap",
+        () => {
+          const late = fixtures.won2.events.map((e) => ({ ...e, step: e.step + 60 * 60 * 30 }));
+          return post(body([{ ...fixtures.won2, events: late }]));
+        },
+        422,
+        "not_verified",
+      ],
+      [
         "the level at another version",
         () => post(body([{ ...fixtures.won2, version: "0123456789abcdef" }])),
         409,
