@@ -119,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     contentSecurityPolicy: false,
     // The game's own pictures and fonts only; nothing is embedded from elsewhere.
     crossOriginEmbedderPolicy: false,
+    frameguard: { action: "deny" },
   });
   const policy = page ? headerPolicy(page) : "default-src 'none'; frame-ancestors 'none'";
   app.addHook("onSend", async (_request, reply, payload) => {
