@@ -39,11 +39,4 @@ export class LevelCatalog {
   get(chapterId: string, level: number): CatalogLevel | undefined {
     return this.levels.get(`${chapterId}/${level}`);
   }
-
-  /** How many levels the chapter has. */
-  count(chapterId: string): number {
-    let n = 0;
-    for (const key of this.levels.keys()) if (key.startsWith(`${chapterId}/`)) n++;
-    return n;
-  }
 }

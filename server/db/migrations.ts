@@ -53,6 +53,20 @@ const migrations: Record<string, Migration> = {
         .addPrimaryKeyConstraint("seen_signature_pk", ["player_id", "signature"])
         .execute();
       await db.schema
+        .createTable("board_score")
+        .addColumn("board_id", "text", (c) => c.notNull())
+        .addColumn("player_id", "text", (c) => c.notNull().references("player.id"))
+        .addColumn("value", "bigint", (c) => c.notNull())
+        .addColumn("sort_key", "bigint", (c) => c.notNull())
+        .addPrimaryKeyConstraint("board_score_pk", ["board_id", "player_id"])
+        .execute();
+      // A board's order, and a player's neighbours, are walks of this index.
+      await db.schema
+        .createIndex("board_score_order")
+        .on("board_score")
+        .columns(["board_id", "sort_key", "player_id"])
+        .execute();
+      await db.schema
         .createTable("short_link")
         .addColumn("id", "text", (c) => c.primaryKey())
         .addColumn("payload", "text", (c) => c.notNull())

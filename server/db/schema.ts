@@ -44,6 +44,18 @@ export interface SeenSignatureTable {
   expires_at: number;
 }
 
+/**
+ * A player's value on a board, derived from its verified wins and rewritten
+ * in the same transaction as each win. `sort_key` orders best first on every
+ * board (the value, or its negative where more is better).
+ */
+export interface BoardScoreTable {
+  board_id: string;
+  player_id: string;
+  value: number;
+  sort_key: number;
+}
+
 /** A replay link's payload under its short id. */
 export interface ShortLinkTable {
   id: string;
@@ -56,5 +68,6 @@ export interface Database {
   level_win: LevelWinTable;
   level_session: LevelSessionTable;
   seen_signature: SeenSignatureTable;
+  board_score: BoardScoreTable;
   short_link: ShortLinkTable;
 }

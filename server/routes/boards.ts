@@ -1,15 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../api-error";
 import type { AppContext } from "../app";
-import { boardDefinition, readBoard } from "../boards";
+import { isBoard, readBoard } from "../boards";
 
 export async function boardRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   app.get<{ Params: { boardId: string }; Querystring: { player?: string } }>(
     "/boards/:boardId",
     async (request, reply) => {
       const { boardId } = request.params;
-      const definition = boardDefinition(boardId);
-      if (!definition) throw new ApiError(404, "not_found", `no board "${boardId}"`);
+      if (!isBoard(boardId)) throw new ApiError(404, "not_found", `no board "${boardId}"`);
       const player = request.query.player;
       const playerId = typeof player === "string" && player !== "" ? player : undefined;
       const key = `${boardId}\n${playerId ?? ""}`;
@@ -18,13 +17,7 @@ export async function boardRoutes(app: FastifyInstance, context: AppContext): Pr
       // Kept here, not in the browser: this instance drops it when a win changes the boards.
       reply.header("Cache-Control", "no-cache");
       if (cached && now - cached.at < context.boardCacheMs) return cached.body;
-      const body = await readBoard(
-        context.db,
-        boardId,
-        definition,
-        (chapter) => context.levels.count(chapter),
-        playerId,
-      );
+      const body = await readBoard(context.db, boardId, playerId);
       if (context.boardCache.size > 10_000) context.boardCache.clear();
       context.boardCache.set(key, { at: now, body });
       return body;

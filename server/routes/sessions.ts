@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../api-error";
 import type { AppContext } from "../app";
+import { refreshScores } from "../boards";
 import { refutation } from "../verify/check-replays";
 import { ReplayFailed } from "../verify/replay-pool";
 import { parseSessionsBody } from "../verify/session-body";
@@ -79,6 +80,7 @@ export async function sessionRoutes(app: FastifyInstance, context: AppContext): 
           })),
         )
         .execute();
+      await refreshScores(tx, playerId);
     });
     context.boardCache.clear();
     return reply.status(201).send({ accepted: true, throws });

@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ReplayPool } from "../../server/verify/replay-pool";
-import { startServer, type TestServer } from "../support/game-server";
+import { startServer, type TestServer } from "../../tools/server/local-server";
 import type { BrowserRun } from "./browser-run";
 import { launchBrowser, screenshotPath, topRoute } from "./harness";
 import { screenTour } from "./screen-tour";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openDatabase } from "../../../server/db/database";
 import { migrate } from "../../../server/db/migrations";
-import { databasesUnderTest } from "../../support/postgres";
+import { databasesUnderTest } from "../../../tools/server/postgres";
 
 const databases = databasesUnderTest({ beforeAll, afterAll });
 

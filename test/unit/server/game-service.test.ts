@@ -9,8 +9,8 @@ import {
   startServer,
   TestPlayer,
   type TestServer,
-} from "../../support/game-server";
-import { databasesUnderTest } from "../../support/postgres";
+} from "../../../tools/server/local-server";
+import { databasesUnderTest } from "../../../tools/server/postgres";
 
 const boards = [
   "chapter_static",

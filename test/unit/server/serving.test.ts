@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ReplayPool } from "../../../server/verify/replay-pool";
-import { get, startServer, TestPlayer, type TestServer } from "../../support/game-server";
+import { get, startServer, TestPlayer, type TestServer } from "../../../tools/server/local-server";
 
 const pagePolicy =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; worker-src 'self' blob:; connect-src 'self'";

@@ -1,4 +1,4 @@
-// The game's server on 127.0.0.1 for tests, and players that sign their requests as the game does.
+// The game's server on 127.0.0.1 for tests and the benchmark, and players that sign their requests as the game does.
 import type { FastifyInstance } from "fastify";
 import { buildApp, type RateLimits } from "../../server/app";
 import { type Db, openDatabase } from "../../server/db/database";
@@ -20,12 +20,15 @@ export interface TestServerOptions {
   gameRoot?: string;
   rateLimits?: RateLimits;
   now?: () => number;
+  boardCacheMs?: number;
+  /** Told each query's time in ms. */
+  onQuery?: (ms: number) => void;
 }
 
 let levels: Promise<LevelCatalog> | undefined;
 
 export async function startServer(options: TestServerOptions): Promise<TestServer> {
-  const db = await openDatabase(options.databaseUrl ? { url: options.databaseUrl } : {});
+  const db = await openDatabase({ url: options.databaseUrl, onQuery: options.onQuery });
   levels ??= LevelCatalog.load();
   const app = await buildApp({
     db,
@@ -34,6 +37,7 @@ export async function startServer(options: TestServerOptions): Promise<TestServe
     gameRoot: options.gameRoot,
     rateLimits: options.rateLimits,
     now: options.now,
+    boardCacheMs: options.boardCacheMs,
   });
   const origin = await app.listen({ host: "127.0.0.1", port: 0 });
   return {

@@ -1,4 +1,4 @@
-// A throwaway PostgreSQL cluster for the server's tests: Debian's server, on 127.0.0.1 and a free port.
+// A throwaway PostgreSQL cluster for the server's tests and benchmark: Debian's server, on 127.0.0.1 and a free port.
 import { execFileSync, spawnSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
