@@ -14,11 +14,18 @@ const bootstrap = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
 export interface ReplayLimits {
   /** The most steps one session may run (60 a second of play). */
   maxSteps: number;
+  /** The most steps all the sessions of one request may span together. */
+  maxRequestSteps: number;
   /** The most milliseconds a worker may spend on one request's sessions. */
   maxMs: number;
 }
 
-export const defaultReplayLimits: ReplayLimits = { maxSteps: 60 * 60 * 30, maxMs: 20_000 };
+// Half an hour a visit, two hours a level: a player that stuck costs the server seconds, not minutes.
+export const defaultReplayLimits: ReplayLimits = {
+  maxSteps: 60 * 60 * 30,
+  maxRequestSteps: 60 * 60 * 120,
+  maxMs: 20_000,
+};
 
 /** Why a replay gave no outcomes: the sessions could not be played, or took too long. */
 export class ReplayFailed extends Error {}
@@ -96,6 +103,12 @@ export class ReplayPool {
   /** Replays the sessions on one worker; a worker over the time cap is replaced. */
   readonly replay: ReplaySessions = async (levelText, goalText, sessions) => {
     if (this.closed) throw new ReplayFailed("the replay pool is closed");
+    const span = sessions.reduce((sum, s) => sum + (s.events.at(-1)?.step ?? 0), 0);
+    if (span > this.limits.maxRequestSteps) {
+      throw new ReplayFailed(
+        `the visits span ${span} steps, more than ${this.limits.maxRequestSteps} in one request`,
+      );
+    }
     const slot = await this.acquire();
     const id = this.nextId++;
     const result = await new Promise<ReplayJobResult | "timeout">((resolve) => {

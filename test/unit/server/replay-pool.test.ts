@@ -9,7 +9,7 @@ afterEach(async () => {
 });
 
 test("a replay over the time cap is stopped, and the pool's next worker replays the next one", async () => {
-  pool = new ReplayPool(1, { maxSteps: 100_000_000, maxMs: 300 });
+  pool = new ReplayPool(1, { maxSteps: 100_000_000, maxRequestSteps: 100_000_000, maxMs: 300 });
   const won = await oneThrowSession("static", 0, "won");
   const missed = await oneThrowSession("static", 0, "missed");
   const { levelText, goalText } = await levelTexts("static", 0);
@@ -26,10 +26,13 @@ test("a replay over the time cap is stopped, and the pool's next worker replays 
 });
 
 test("a session the game cannot replay is refused, and the worker keeps serving", async () => {
-  pool = new ReplayPool(1, { maxSteps: 1_000, maxMs: 20_000 });
+  pool = new ReplayPool(1, { maxSteps: 1_000, maxRequestSteps: 1_500, maxMs: 20_000 });
   const won = await oneThrowSession("static", 0, "won");
   const { levelText, goalText } = await levelTexts("static", 0);
   const past = { ...won, events: won.events.map((e) => ({ ...e, step: e.step + 1_000 })) };
   await expect(pool.replay(levelText, goalText, [past])).rejects.toThrow(/more than 1000/);
+  // Each visit within its cap, the request over its own: refused before any worker plays it.
+  const late = { ...won, events: won.events.map((e) => ({ ...e, step: e.step + 900 })) };
+  await expect(pool.replay(levelText, goalText, [late, late])).rejects.toThrow(/in one request/);
   expect((await pool.replay(levelText, goalText, [won]))[0]?.launches).toEqual(["won"]);
 });
