@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -10,7 +11,7 @@ import { linkRoutes } from "./routes/links";
 import { playerRoutes } from "./routes/player";
 import { sessionRoutes } from "./routes/sessions";
 import { verifySignature } from "./signature";
-import { headerPolicy, notFoundPage, readPage, serveGame } from "./static-site";
+import { headerPolicy, notFoundPages, readPage, serveGame } from "./static-site";
 import type { ReplaySessions } from "./verify/replay-pool";
 
 /** Bodies larger than this are refused before they are read through. */
@@ -57,6 +58,8 @@ export interface AppContext {
   boardCacheMs: number;
   /** Checks the request's signature and the key's rate; a hook for signed routes. */
   signed: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** The page for an unknown address, in the language the request asks for. */
+  notFoundPage: (acceptLanguage?: string) => string;
   /** Board reads kept briefly, dropped when a win changes the boards. */
   boardCache: Map<string, { at: number; body: unknown }>;
 }
@@ -115,6 +118,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const page = options.gameRoot ? readPage(options.gameRoot) : undefined;
+  const notFoundPage = notFoundPages(
+    options.gameRoot ? join(options.gameRoot, "assets/strings") : "public/assets/strings",
+    page,
+  );
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: false,
     // The game's own pictures and fonts only; nothing is embedded from elsewhere.
@@ -154,6 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     boardCacheMs: options.boardCacheMs ?? 5_000,
     boardCache: new Map(),
+    notFoundPage,
     async signed(request, reply) {
       request.playerId = await verifySignature(
         options.db,
@@ -188,7 +196,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith("/api/")) {
       return reply.status(404).send(new ApiError(404, "not_found", "no such endpoint").body);
     }
-    return reply.status(404).type("text/html; charset=utf-8").send(notFoundPage());
+    return reply
+      .status(404)
+      .type("text/html; charset=utf-8")
+      .send(notFoundPage(request.headers["accept-language"]));
   });
 
   if (options.gameRoot) await serveGame(app, options.gameRoot);

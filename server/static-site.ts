@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -24,8 +24,72 @@ export function headerPolicy(indexHtml: string): string {
   return `${pagePolicy(indexHtml)}; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`;
 }
 
-export function notFoundPage(): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Not found · Pimbo</title></head><body><main><h1>Not found</h1><p>There is nothing at this address. <a href="/">Play Pimbo</a></p></main></body></html>`;
+const notFoundKeys = ["not_found_title", "not_found_text", "not_found_play"] as const;
+type NotFoundTexts = Record<(typeof notFoundKeys)[number], string>;
+
+const escapes: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+const html = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c] as string);
+
+/** The languages of an Accept-Language header, most wanted first. */
+export function acceptedLanguages(header: string | undefined): string[] {
+  return (header ?? "")
+    .split(",")
+    .map((part, i) => {
+      const [tag, ...params] = part.trim().split(";");
+      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return {
+        code: (tag ?? "").trim().toLowerCase().split("-")[0] ?? "",
+        q: q ? Number(q) : 1,
+        i,
+      };
+    })
+    .filter((l) => /^[a-z]{2,3}$/.test(l.code) && l.q > 0)
+    .sort((a, b) => b.q - a.q || a.i - b.i)
+    .map((l) => l.code);
+}
+
+/**
+ * The page for an address the server does not know, in the player's language
+ * (from the game's own string tables under `stringsDir`), English otherwise,
+ * in the game's fonts when its page is given.
+ */
+export function notFoundPages(
+  stringsDir: string,
+  indexHtml?: string,
+): (acceptLanguage?: string) => string {
+  // The game's own faces, as its page declares them: every script's letters, from this origin.
+  // The page names them relative to the root, where it stands; this page may stand deeper.
+  const faces = (indexHtml?.match(/@font-face\s*\{[^}]*\}/g) ?? [])
+    .join("")
+    .replace(/url\((["']?)(?:\.\/)?(?![/"'])/g, "url($1/");
+  const tables = new Map<string, NotFoundTexts>();
+  if (existsSync(stringsDir)) {
+    for (const file of readdirSync(stringsDir).filter((f) => /^[a-z]+\.json$/.test(f))) {
+      const table = JSON.parse(readFileSync(join(stringsDir, file), "utf8"));
+      if (notFoundKeys.every((k) => typeof table[k] === "string")) {
+        tables.set(file.slice(0, -5), table);
+      }
+    }
+  }
+  const english: NotFoundTexts = tables.get("en") ?? {
+    not_found_title: "Nothing here",
+    not_found_text: "There is nothing at this address.",
+    not_found_play: "Play Pimbo",
+  };
+  return (acceptLanguage) => {
+    const code = acceptedLanguages(acceptLanguage).find((c) => tables.has(c)) ?? "en";
+    const t = tables.get(code) ?? english;
+    return `<!doctype html>
+<html lang="${code}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><link rel="icon" href="/favicon.svg"><title>${html(t.not_found_title)} · Pimbo</title>
+<style>${faces}html{height:100%}body{margin:0;min-height:100%;display:flex;align-items:center;justify-content:center;background:linear-gradient(#fff38e,#ffb347);color:#5a3300;font:500 1.125rem/1.5 montserrat,system-ui,sans-serif;text-align:center}h1{font-weight:800}main{max-width:22rem;padding:2rem 1.5rem}h1{font-size:1.75rem;margin:0 0 .75rem}a{display:inline-block;margin-top:1.25rem;padding:.75rem 1.5rem;border-radius:2rem;background:#5a3300;color:#fff8d6;font-weight:600;text-decoration:none}a:focus-visible{outline:3px solid #5a3300;outline-offset:3px}</style></head>
+<body><main><h1>${html(t.not_found_title)}</h1><p>${html(t.not_found_text)}</p><a href="/">${html(t.not_found_play)}</a></main></body></html>`;
+  };
 }
 
 /** The built game under `root`: its files with their caching, the page for the game's own routes. */

@@ -2,7 +2,6 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { ApiError } from "../api-error";
 import type { AppContext } from "../app";
-import { notFoundPage } from "../static-site";
 
 export const maxPayloadLength = 8_000;
 const idLength = 10;
@@ -28,7 +27,10 @@ export async function linkRoutes(
             .where("id", "=", id)
             .executeTakeFirst()
         : undefined;
-      if (!row) return reply.status(404).type("text/html; charset=utf-8").send(notFoundPage());
+      if (!row) {
+        const page = context.notFoundPage(request.headers["accept-language"]);
+        return reply.status(404).type("text/html; charset=utf-8").send(page);
+      }
       return reply.header("Cache-Control", "no-store").redirect(`/replay#${row.payload}`, 302);
     });
     return;

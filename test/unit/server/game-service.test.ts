@@ -403,7 +403,7 @@ describe.each(databases)("the game service on $name", ({ url }) => {
     expect(follow.headers.get("location")).toBe(`/replay#${payload}`);
     const unknown = await fetch(`${server.origin}/r/AAAAAAAAAA`, { redirect: "manual" });
     expect(unknown.status).toBe(404);
-    expect(await unknown.text()).toContain("Not found");
+    expect(await unknown.text()).toContain("Nothing here");
     for (const bad of ["", "has space", "x".repeat(8001), "<script>"]) {
       const reply = await get(server.origin, "/api/v1/links", {
         method: "POST",

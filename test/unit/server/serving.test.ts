@@ -11,7 +11,7 @@ import { get, startServer, TestPlayer, type TestServer } from "../../../tools/se
 const pagePolicy =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; worker-src 'self' blob:; connect-src 'self'";
 
-/** A build's shape in small: the page with its policy, a hashed script, the service worker. */
+/** A build's shape in small: the page with its policy, a hashed script, the service worker, the string tables. */
 function fixtureBuild(): string {
   const root = mkdtempSync(join(tmpdir(), "pimbo-build-"));
   mkdirSync(join(root, "bundle"));
@@ -26,6 +26,7 @@ function fixtureBuild(): string {
   writeFileSync(join(root, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(root, "remote-config.json"), "{}");
   cpSync("public/robots.txt", join(root, "robots.txt"));
+  cpSync("public/assets/strings", join(root, "assets/strings"), { recursive: true });
   return root;
 }
 
@@ -80,6 +81,25 @@ describe("the built game as the server serves it", () => {
     expect(missing.status).toBe(404);
     expect(await missing.text()).not.toContain("bundle/main");
   });
+
+  test.each([
+    [undefined, "en", "Nothing here"],
+    ["fr-CH, fr;q=0.9, en;q=0.8", "fr", "Rien ici"],
+    ["xx, de;q=0.5, ja;q=0.7", "ja", "ここには何もありません"],
+    ["ja;q=0, pt-BR", "pt", "Não há nada aqui"],
+    ["tlh", "en", "Nothing here"],
+  ])(
+    "an unknown address asked with Accept-Language %s answers in %s",
+    async (accept, lang, title) => {
+      const reply = await fetch(`${server.origin}/no/such/page`, {
+        headers: accept ? { "Accept-Language": accept } : {},
+      });
+      expect(reply.status).toBe(404);
+      const text = await reply.text();
+      expect(text).toContain(`<html lang="${lang}">`);
+      expect(text).toContain(`<h1>${title}</h1>`);
+    },
+  );
 
   test("large files go compressed to a client that takes it", async () => {
     // Read with node:http: fetch would unpack the body before it could be weighed.
