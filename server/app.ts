@@ -1,4 +1,3 @@
-import { join } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyRateLimit from "@fastify/rate-limit";
@@ -118,10 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const page = options.gameRoot ? readPage(options.gameRoot) : undefined;
-  const notFoundPage = notFoundPages(
-    options.gameRoot ? join(options.gameRoot, "assets/strings") : "public/assets/strings",
-    page,
-  );
+  const notFoundPage = notFoundPages(page);
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: false,
     // The game's own pictures and fonts only; nothing is embedded from elsewhere.

@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import notFoundTexts from "./not-found-texts.json" with { type: "json" };
 
 /** A build's file named with its content hash (`index-Bk3x_9aZ.js`): it never changes under that name. */
 const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -24,8 +25,7 @@ export function headerPolicy(indexHtml: string): string {
   return `${pagePolicy(indexHtml)}; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'`;
 }
 
-const notFoundKeys = ["not_found_title", "not_found_text", "not_found_play"] as const;
-type NotFoundTexts = Record<(typeof notFoundKeys)[number], string>;
+type NotFoundTexts = (typeof notFoundTexts)["en"];
 
 const escapes: Record<string, string> = {
   "&": "&amp;",
@@ -56,32 +56,17 @@ export function acceptedLanguages(header: string | undefined): string[] {
 
 /**
  * The page for an address the server does not know, in the player's language
- * (from the game's own string tables under `stringsDir`), English otherwise,
- * in the game's fonts when its page is given.
+ * (its own table, one entry per language of the game), English otherwise, in
+ * the game's fonts when its page is given.
  */
-export function notFoundPages(
-  stringsDir: string,
-  indexHtml?: string,
-): (acceptLanguage?: string) => string {
+export function notFoundPages(indexHtml?: string): (acceptLanguage?: string) => string {
   // The game's own faces, as its page declares them: every script's letters, from this origin.
   // The page names them relative to the root, where it stands; this page may stand deeper.
   const faces = (indexHtml?.match(/@font-face\s*\{[^}]*\}/g) ?? [])
     .join("")
     .replace(/url\((["']?)(?:\.\/)?(?![/"'])/g, "url($1/");
-  const tables = new Map<string, NotFoundTexts>();
-  if (existsSync(stringsDir)) {
-    for (const file of readdirSync(stringsDir).filter((f) => /^[a-z]+\.json$/.test(f))) {
-      const table = JSON.parse(readFileSync(join(stringsDir, file), "utf8"));
-      if (notFoundKeys.every((k) => typeof table[k] === "string")) {
-        tables.set(file.slice(0, -5), table);
-      }
-    }
-  }
-  const english: NotFoundTexts = tables.get("en") ?? {
-    not_found_title: "Nothing here",
-    not_found_text: "There is nothing at this address.",
-    not_found_play: "Play Pimbo",
-  };
+  const tables = new Map<string, NotFoundTexts>(Object.entries(notFoundTexts));
+  const english = notFoundTexts.en;
   return (acceptLanguage) => {
     const code = acceptedLanguages(acceptLanguage).find((c) => tables.has(c)) ?? "en";
     const t = tables.get(code) ?? english;

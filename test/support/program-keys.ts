@@ -85,8 +85,4 @@ export const programKeys = [
   "level_practice",
   "level_won_before",
   "level_won_mark",
-  // The game server's page for an address it does not know.
-  "not_found_title",
-  "not_found_text",
-  "not_found_play",
 ];

@@ -5,13 +5,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import notFoundTexts from "../../../server/not-found-texts.json" with { type: "json" };
 import { ReplayPool } from "../../../server/verify/replay-pool";
+import { supportedLanguages } from "../../../src/core/resources/translations";
 import { get, startServer, TestPlayer, type TestServer } from "../../../tools/server/local-server";
 
 const pagePolicy =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; worker-src 'self' blob:; connect-src 'self'";
 
-/** A build's shape in small: the page with its policy, a hashed script, the service worker, the string tables. */
+/** A build's shape in small: the page with its policy, a hashed script, the service worker. */
 function fixtureBuild(): string {
   const root = mkdtempSync(join(tmpdir(), "pimbo-build-"));
   mkdirSync(join(root, "bundle"));
@@ -26,7 +28,6 @@ function fixtureBuild(): string {
   writeFileSync(join(root, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(root, "remote-config.json"), "{}");
   cpSync("public/robots.txt", join(root, "robots.txt"));
-  cpSync("public/assets/strings", join(root, "assets/strings"), { recursive: true });
   return root;
 }
 
@@ -100,6 +101,13 @@ describe("the built game as the server serves it", () => {
       expect(text).toContain(`<h1>${title}</h1>`);
     },
   );
+
+  test("the page for an unknown address speaks every language the game speaks", () => {
+    expect(Object.keys(notFoundTexts).sort()).toEqual([...supportedLanguages].sort());
+    for (const texts of Object.values(notFoundTexts)) {
+      expect(Object.values(texts).every((t) => t.trim().length > 0)).toBe(true);
+    }
+  });
 
   test("large files go compressed to a client that takes it", async () => {
     // Read with node:http: fetch would unpack the body before it could be weighed.
