@@ -9,7 +9,7 @@ import { boardRoutes } from "./routes/boards";
 import { linkRoutes } from "./routes/links";
 import { playerRoutes } from "./routes/player";
 import { sessionRoutes } from "./routes/sessions";
-import { verifySignature } from "./signature";
+import { freshWindowMs, purgeSeenSignatures, verifySignature } from "./signature";
 import { headerPolicy, notFoundPages, readPage, serveGame } from "./static-site";
 import type { ReplaySessions } from "./verify/replay-pool";
 
@@ -150,6 +150,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       `key:${request.playerId}`,
   );
 
+  // Seen signatures are kept only through their window; one sweep a window is enough.
+  let sweptAt = Number.NEGATIVE_INFINITY;
+  const sweep = (time: number) => {
+    if (time - sweptAt < freshWindowMs) return;
+    sweptAt = time;
+    purgeSeenSignatures(options.db, time).catch((error) =>
+      app.log.warn(`seen signatures were not swept: ${String(error)}`),
+    );
+  };
+
   const context: AppContext = {
     db: options.db,
     levels: options.levels,
@@ -159,6 +169,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     boardCache: new Map(),
     notFoundPage,
     async signed(request, reply) {
+      sweep(now());
       request.playerId = await verifySignature(
         options.db,
         {

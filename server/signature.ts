@@ -101,11 +101,6 @@ export async function verifySignature(
   );
   const good = await crypto.subtle.verify({ name: "ECDSA", hash: "SHA-256" }, key, signature, text);
   if (!good) throw new ApiError(401, "bad_signature", "the signature does not match the request");
-  await db
-    .deleteFrom("seen_signature")
-    .where("player_id", "=", keyText)
-    .where("expires_at", "<", now)
-    .execute();
   const taken = await db
     .insertInto("seen_signature")
     .values({
@@ -118,4 +113,9 @@ export async function verifySignature(
     .executeTakeFirst();
   if (!taken) throw new ApiError(401, "replayed", "this signature was already used");
   return keyText;
+}
+
+/** Drops the signatures that could no longer pass as fresh, of every key. */
+export async function purgeSeenSignatures(db: Db, now: number): Promise<void> {
+  await db.deleteFrom("seen_signature").where("expires_at", "<", now).execute();
 }

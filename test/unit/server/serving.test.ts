@@ -129,6 +129,35 @@ describe("the built game as the server serves it", () => {
   });
 });
 
+test("a signature is kept through its window, then swept", async () => {
+  let clock = Date.now();
+  const timed = await startServer({ pool, now: () => clock });
+  try {
+    const player = await TestPlayer.create(timed.origin);
+    const seen = async () =>
+      (await timed.db.selectFrom("seen_signature").select("signature").execute()).length;
+    expect(
+      (await player.send("PUT", "/api/v1/player", { name: "Hal" }, { time: clock })).status,
+    ).toBe(200);
+    const first = player.lastHeaders;
+    expect(await seen()).toBe(1);
+    // Just inside the window the same request is still a replay.
+    clock += 119_000;
+    const again = await player.send("PUT", "/api/v1/player", { name: "Hal" }, { headers: first });
+    expect(again.body.error).toBe("replayed");
+    // Past it, another request sweeps the old signature away; the old one is stale now.
+    clock += 2_000;
+    expect(
+      (await player.send("PUT", "/api/v1/player", { name: "Hal" }, { time: clock })).status,
+    ).toBe(200);
+    await expect.poll(seen).toBe(1);
+    const late = await player.send("PUT", "/api/v1/player", { name: "Hal" }, { headers: first });
+    expect(late.body.error).toBe("stale");
+  } finally {
+    await timed.close();
+  }
+});
+
 describe("rate limits", () => {
   test("a key over its signed requests, and an address over its requests, wait with Retry-After", async () => {
     const limited = await startServer({
