@@ -17,8 +17,9 @@ const ring = { r: 12, stroke: 3 };
 
 /**
  * The help's animations; the game screen carries them. They move only
- * transform and opacity of HTML boxes, which the compositor plays without
- * the main thread: the help may play as long as the player waits.
+ * transform and opacity, of HTML boxes, which the compositor plays without
+ * the main thread (an animated `r` is laid out and painted in every frame):
+ * the help may play as long as the player waits.
  */
 export const levelHelpCss = `
 @keyframes pimbo-first-steps {
