@@ -6,9 +6,10 @@ import { chapters, levelFile, readSolutions, type Solutions } from "../../tools/
 import { storedFlightSteps } from "../../tools/levels/stored-flight";
 import { BidiBrowser } from "./bidi-client";
 import { launchBrowser, phonePage, type Served, serveDist } from "./harness";
+import { WebKitBrowser } from "./webdriver-client";
 
 // A throw proven in Node must fly the same, to the bit, in every engine a player
-// or a checking server runs: the designers' page replays stored throws headless
+// or a checking server runs (V8, SpiderMonkey, JavaScriptCore): the designers' page replays stored throws headless
 // in the browser with the level tool's own code (src/dev/dev-replay.ts).
 
 /** The first level of each chapter and some of the last, whose flights are long and tight. */
@@ -18,18 +19,21 @@ const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 let served: Served;
 let chromium: Browser;
 let firefox: BidiBrowser;
+let webkit: WebKitBrowser;
 let solutions: Solutions;
 
 beforeAll(async () => {
-  [served, chromium, firefox, solutions] = await Promise.all([
+  [served, chromium, firefox, webkit, solutions] = await Promise.all([
     serveDist("designer"),
     launchBrowser(),
     BidiBrowser.launch(),
+    WebKitBrowser.launch(),
     readSolutions(),
   ]);
 }, 60_000);
 
 afterAll(async () => {
+  await webkit?.close();
   await firefox?.close();
   await chromium?.close();
   await served?.close();
@@ -61,6 +65,15 @@ async function inFirefox<T>(query: string, timeoutMs: number): Promise<T> {
   return firefox.evaluate<T>("window.pimboReplay");
 }
 
+async function inWebKit<T>(query: string, timeoutMs: number): Promise<T> {
+  await webkit.navigate(pageFor(query));
+  await webkit.waitFor(replayed, timeoutMs);
+  expect(
+    await webkit.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
+  ).toBeNull();
+  return webkit.evaluate<T>("window.pimboReplay");
+}
+
 function aimOf(key: string) {
   const [chapter, index] = key.split("/") as [string, string];
   const solution = solutions[chapter]?.[index];
@@ -69,7 +82,7 @@ function aimOf(key: string) {
 }
 
 describe("a stored throw's flight", () => {
-  test("is the same world at every step in Chromium, in Firefox and in Node", async () => {
+  test("is the same world at every step in Chromium, in Firefox, in WebKit and in Node", async () => {
     type Steps = Record<string, { outcome: string; hashes: string[] }>;
     const node: Steps = {};
     for (const key of flights) {
@@ -79,9 +92,10 @@ describe("a stored throw's flight", () => {
       expect(node[key].outcome, key).toBe("success");
     }
     const query = `flights=${flights.join(",")}`;
-    const [inChrome, inFox] = await Promise.all([
+    const [inChrome, inFox, inSafari] = await Promise.all([
       inChromium<Steps>(query, 60_000),
       inFirefox<Steps>(query, 60_000),
+      inWebKit<Steps>(query, 60_000),
     ]);
     for (const key of flights) {
       const steps = node[key].hashes;
@@ -94,6 +108,8 @@ describe("a stored throw's flight", () => {
       expect(inChrome[key]?.hashes.length, `${key} in Chromium`).toBe(steps.length);
       expect(firstOff(inFox), `${key} in Firefox`).toBe(-1);
       expect(inFox[key]?.hashes.length, `${key} in Firefox`).toBe(steps.length);
+      expect(firstOff(inSafari), `${key} in WebKit`).toBe(-1);
+      expect(inSafari[key]?.hashes.length, `${key} in WebKit`).toBe(steps.length);
     }
   }, 120_000);
 
