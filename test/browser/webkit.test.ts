@@ -123,9 +123,50 @@ async function back(route: string): Promise<void> {
   await webkit.waitFor(`!${has(`.route-layer[data-route="${route}"]`)} && ${has(menu)}`);
 }
 
+async function toSettings(): Promise<void> {
+  await webkit.click(await webkit.centreOf(`${menu} .menu-settings`));
+  await webkit.waitFor(has(`${settings} [data-button="export_progress"]`));
+}
+
+type PickedFile = { name: string; bytes: number[] };
+
+/**
+ * Saves the progress to a file from settings and returns the file, caught
+ * in the page: WebDriver sees no downloads, so the game's download link
+ * hands its file to the test instead of the browser.
+ */
+async function exportProgress(): Promise<PickedFile> {
+  // The page's content policy lets no fetch read a blob: URL, so the blob is kept as it is made.
+  await webkit.evaluate(`(() => {
+    window.__download = undefined;
+    const objectUrl = URL.createObjectURL.bind(URL);
+    let blob;
+    URL.createObjectURL = (made) => { blob = made; return objectUrl(made); };
+    HTMLAnchorElement.prototype.click = function () {
+      const name = this.download;
+      blob.arrayBuffer().then((b) => { window.__download = { name, bytes: Array.from(new Uint8Array(b)) }; });
+    };
+  })()`);
+  await webkit.click(await webkit.centreOf(`${settings} [data-button="export_progress"]`));
+  await webkit.waitFor(
+    `window.__download !== undefined && ${has(`${settings} .settings-outcome[data-outcome="exported"]`)}`,
+  );
+  return webkit.evaluate<PickedFile>("window.__download");
+}
+
+/** The file chosen in the import's file picker, as the player's choice reaches the page. */
+async function chooseFile(file: PickedFile): Promise<void> {
+  await webkit.evaluate(`(() => {
+    const input = document.querySelector(${JSON.stringify(`${settings} .settings-import-file`)});
+    const chosen = new DataTransfer();
+    chosen.items.add(new File([new Uint8Array(${JSON.stringify(file.bytes)})], ${JSON.stringify(file.name)}));
+    input.files = chosen.files;
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+  })()`);
+}
+
 describe("WebKit", () => {
-  test("the menu, the first level of each chapter won with its stored throw, back, a reload that keeps the progress, the level map and settings", async () => {
-    const started = Date.now();
+  test("the menu, the first level of each chapter won with its stored throw, back, a reload that keeps the progress, the level map, and settings saving and loading the progress", async () => {
     await webkit.navigate(served.url);
     await webkit.waitFor(has(menu), 30_000);
     // What this engine offers the database: no private file system here.
@@ -178,18 +219,33 @@ describe("WebKit", () => {
     expect(boxes[0]).not.toBe(boxes[1]);
     writeFileSync(screenshotPath("webkit-level-map"), await webkit.screenshot());
     await back("/levels");
-    await webkit.click(await webkit.centreOf(`${menu} .menu-settings`));
-    await webkit.waitFor(has(`${settings} [data-button="export_progress"]`));
-    writeFileSync(screenshotPath("webkit-settings"), await webkit.screenshot());
-    await back("/settings");
-
     // The copy in IndexedDB is the menu's progress, and SQLite's check passes on it.
     const saved = await webkit.evaluate<number[] | null>(savedCopyExpression("pimbo.db"));
     expect(saved).not.toBeNull();
     const stored = await storedProgress(Uint8Array.from(saved ?? []));
     expect(stored.integrity).toEqual(["ok"]);
     expect(Object.fromEntries(stored.chapters.map((c) => [c.id, cardOf(c)]))).toEqual(expected);
+
+    // Saved to a file, the chapter reset, the file loaded back: the progress again, through a reload.
+    await toSettings();
+    writeFileSync(screenshotPath("webkit-settings"), await webkit.screenshot());
+    const exported = await exportProgress();
+    expect(exported.name).toMatch(/^pimbo-progress-\d{4}-\d\d-\d\d\.db$/);
+    expect(exported.bytes).toEqual(Array.from(Uint8Array.from(saved ?? [])));
+    await webkit.click(await webkit.centreOf(`${settings} [data-button="reset_chapter"]`));
+    await webkit.click(await webkit.centreOf('dialog.settings-confirm [data-button="reset"]'));
+    await webkit.waitFor(has(`${settings} .settings-outcome[data-outcome="reset"]`));
+    await back("/settings");
+    await menuLoaded();
+    expect((await cards()).static).toEqual({ button: "start", playing: null });
+    await toSettings();
+    await chooseFile(exported);
+    await webkit.waitFor(has(`${settings} .settings-outcome[data-outcome="imported"]`));
+    await back("/settings");
+    await webkit.reload();
+    await webkit.waitFor(has(menu), 30_000);
+    await menuLoaded();
+    expect(await cards()).toEqual(expected);
     expect(await webkit.pageErrors()).toEqual([]);
-    console.log(`The WebKit run took ${Math.round((Date.now() - started) / 1000)} s`);
   }, 180_000);
 });
