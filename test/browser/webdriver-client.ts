@@ -2,6 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 // WebKitGTK's own browser, driven over classic W3C WebDriver (HTTP and
 // JSON) by Debian's WebKitWebDriver, in an X server of its own (Xvfb), so
@@ -41,6 +42,9 @@ export function findMiniBrowser(): string {
   }
   return required("WEBKIT_BROWSER_PATH", process.env.WEBKIT_BROWSER_PATH, found);
 }
+
+/** Our own browser on a kept profile, for tests that start WebKit again on the same data. */
+const profileBrowser = fileURLToPath(new URL("./webkit-profile-browser.py", import.meta.url));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -126,14 +130,24 @@ export class WebKitBrowser {
     private readonly driver: { child: ChildProcess; exited: Promise<void> },
   ) {}
 
-  static async launch(): Promise<WebKitBrowser> {
+  /**
+   * MiniBrowser, whose session keeps nothing; or, given `profileDir`, our
+   * own WebKitGTK browser (webkit-profile-browser.py) keeping its data there.
+   */
+  static async launch(options: { profileDir?: string } = {}): Promise<WebKitBrowser> {
     const driverPath = required(
       "WebKitWebDriver",
       process.env.WEBKIT_WEBDRIVER_PATH,
       onPath("WebKitWebDriver"),
     );
     const xvfbPath = required("Xvfb", process.env.XVFB_PATH, onPath("Xvfb"));
-    const browser = findMiniBrowser();
+    const browserOptions = options.profileDir
+      ? {
+          // Debian's own Python, where python3-gi and WebKit's bindings are.
+          binary: required("PYTHON3_PATH", process.env.PYTHON3_PATH, "/usr/bin/python3"),
+          args: [profileBrowser, `--data-dir=${options.profileDir}`],
+        }
+      : { binary: findMiniBrowser(), args: ["--automation"] };
     // Xvfb picks a free display itself and writes its number to fd 3.
     const xChild = spawn(
       xvfbPath,
@@ -142,6 +156,7 @@ export class WebKitBrowser {
     );
     const xvfb = { child: xChild, exited: exitOf(xChild) };
     let driver: { child: ChildProcess; exited: Promise<void> } | undefined;
+    let output = () => "";
     try {
       const display = (await waitForOutput(xChild, "Xvfb", /^(\d+)\n/m))[1];
       const port = await freePort();
@@ -151,9 +166,15 @@ export class WebKitBrowser {
         detached: true,
       });
       driver = { child: dChild, exited: exitOf(dChild) };
-      // Read and dropped, so that a talkative driver never blocks on a full pipe.
-      dChild.stdout?.resume();
-      dChild.stderr?.resume();
+      // Read as it comes, so that a talkative driver never blocks on a full pipe;
+      // the last of it tells why a start failed.
+      let said = "";
+      const keep = (chunk: Buffer) => {
+        said = (said + chunk.toString()).slice(-8_000);
+      };
+      dChild.stdout?.on("data", keep);
+      dChild.stderr?.on("data", keep);
+      output = () => said;
       const base = `http://127.0.0.1:${port}`;
       const until = Date.now() + 30_000;
       for (;;) {
@@ -166,18 +187,25 @@ export class WebKitBrowser {
           throw new Error("WebKitWebDriver did not start");
         await sleep(100);
       }
-      const session = (await call(base, "POST", "/session", {
-        capabilities: {
-          alwaysMatch: {
-            "webkitgtk:browserOptions": { binary: browser, args: ["--automation"] },
+      // A browser that never reaches the driver leaves the request hanging: bounded.
+      const session = (await call(
+        base,
+        "POST",
+        "/session",
+        {
+          capabilities: {
+            alwaysMatch: {
+              "webkitgtk:browserOptions": browserOptions,
+            },
           },
         },
-      })) as { sessionId: string };
+        30_000,
+      )) as { sessionId: string };
       return new WebKitBrowser(`${base}/session/${session.sessionId}`, xvfb, driver);
     } catch (error) {
       if (driver) await stop(driver.child, driver.exited);
       await stop(xChild, xvfb.exited);
-      throw error;
+      throw new Error(`WebKit did not start: ${String(error)}\n${output()}`, { cause: error });
     }
   }
 
@@ -303,6 +331,20 @@ export class WebKitBrowser {
     return Buffer.from((await this.command("GET", "/screenshot")) as string, "base64");
   }
 
+  /** Ends the browser, its driver and WebKit's processes at once with SIGKILL, as a crash would. */
+  async kill(): Promise<void> {
+    const { child, exited } = this.driver;
+    if (child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // gone already
+      }
+    }
+    await exited;
+    await stop(this.xvfb.child, this.xvfb.exited);
+  }
+
   /** Ends the session, the driver and the X server. */
   async close(): Promise<void> {
     await Promise.race([this.command("DELETE", "").catch(() => undefined), sleep(10_000)]);
@@ -312,9 +354,16 @@ export class WebKitBrowser {
 }
 
 /** One WebDriver command; a WebDriver error rejects with its name and message. */
-async function call(base: string, method: string, path: string, body?: object): Promise<unknown> {
+async function call(
+  base: string,
+  method: string,
+  path: string,
+  body?: object,
+  timeoutMs = 120_000,
+): Promise<unknown> {
   const response = await fetch(`${base}${path}`, {
     method,
+    signal: AbortSignal.timeout(timeoutMs),
     headers: body ? { "Content-Type": "application/json; charset=utf-8" } : undefined,
     body: body ? JSON.stringify(body) : undefined,
   });

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { profileDirs } from "./db-page";
 import { launcherInFrame, type Served, screenshotPath, serveDist, topRoute } from "./harness";
 import { cardOf, savedCopyExpression, storedProgress } from "./stored-files";
 import { WebKitBrowser } from "./webdriver-client";
@@ -22,15 +23,20 @@ const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8")
 const chapters = ["static", "movement"] as const;
 
 let served: Served;
+/** The browser the steps below drive: MiniBrowser, or for a while the one on a kept profile. */
 let webkit: WebKitBrowser;
+let miniBrowser: WebKitBrowser;
+const profiles = profileDirs();
 
 beforeAll(async () => {
-  [served, webkit] = await Promise.all([serveDist(), WebKitBrowser.launch()]);
+  [served, miniBrowser] = await Promise.all([serveDist(), WebKitBrowser.launch()]);
+  webkit = miniBrowser;
 }, 60_000);
 
 afterAll(async () => {
-  await webkit?.close();
+  await miniBrowser?.close();
   await served?.close();
+  profiles.removeAll();
 });
 
 /** What each card shows, as the stored-file checks put it. */
@@ -165,6 +171,17 @@ async function chooseFile(file: PickedFile): Promise<void> {
   })()`);
 }
 
+/** The copy in IndexedDB holds what the menu shows, and SQLite's check passes on it; returns its bytes. */
+async function expectSavedCopy(shown: Record<string, unknown>): Promise<Uint8Array> {
+  const saved = await webkit.evaluate<number[] | null>(savedCopyExpression("pimbo.db"));
+  expect(saved).not.toBeNull();
+  const bytes = Uint8Array.from(saved ?? []);
+  const stored = await storedProgress(bytes);
+  expect(stored.integrity).toEqual(["ok"]);
+  expect(Object.fromEntries(stored.chapters.map((c) => [c.id, cardOf(c)]))).toEqual(shown);
+  return bytes;
+}
+
 describe("WebKit", () => {
   test("the menu, the first level of each chapter won with its stored throw, back, a reload that keeps the progress, the level map, and settings saving and loading the progress", async () => {
     await webkit.navigate(served.url);
@@ -219,19 +236,14 @@ describe("WebKit", () => {
     expect(boxes[0]).not.toBe(boxes[1]);
     writeFileSync(screenshotPath("webkit-level-map"), await webkit.screenshot());
     await back("/levels");
-    // The copy in IndexedDB is the menu's progress, and SQLite's check passes on it.
-    const saved = await webkit.evaluate<number[] | null>(savedCopyExpression("pimbo.db"));
-    expect(saved).not.toBeNull();
-    const stored = await storedProgress(Uint8Array.from(saved ?? []));
-    expect(stored.integrity).toEqual(["ok"]);
-    expect(Object.fromEntries(stored.chapters.map((c) => [c.id, cardOf(c)]))).toEqual(expected);
+    const saved = await expectSavedCopy(expected);
 
     // Saved to a file, the chapter reset, the file loaded back: the progress again, through a reload.
     await toSettings();
     writeFileSync(screenshotPath("webkit-settings"), await webkit.screenshot());
     const exported = await exportProgress();
     expect(exported.name).toMatch(/^pimbo-progress-\d{4}-\d\d-\d\d\.db$/);
-    expect(exported.bytes).toEqual(Array.from(Uint8Array.from(saved ?? [])));
+    expect(exported.bytes).toEqual(Array.from(saved));
     await webkit.click(await webkit.centreOf(`${settings} [data-button="reset_chapter"]`));
     await webkit.click(await webkit.centreOf('dialog.settings-confirm [data-button="reset"]'));
     await webkit.waitFor(has(`${settings} .settings-outcome[data-outcome="reset"]`));
@@ -248,4 +260,41 @@ describe("WebKit", () => {
     expect(await cards()).toEqual(expected);
     expect(await webkit.pageErrors()).toEqual([]);
   }, 180_000);
+
+  test("a win survives a reload and a killed browser on a kept profile, and the saved copy passes SQLite's check", async () => {
+    const dir = profiles.make();
+    let kept: WebKitBrowser | undefined = await WebKitBrowser.launch({ profileDir: dir });
+    try {
+      webkit = kept;
+      const open = async () => {
+        await webkit.navigate(served.url);
+        await webkit.waitFor(has(menu), 30_000);
+        await webkit.setViewport(414, 896);
+        await menuLoaded();
+      };
+      await open();
+      const throws = await winFirstLevel("static");
+      await back("/game");
+      await menuLoaded();
+      const shown = await cards();
+      expect(shown.static).toEqual({ button: "continue", playing: `Throws: ${throws}` });
+      await webkit.reload();
+      await webkit.waitFor(has(menu), 30_000);
+      await menuLoaded();
+      expect(await cards()).toEqual(shown);
+
+      // Killed, as the system ends a browser: nothing is shut down.
+      await kept.kill();
+      kept = undefined;
+      kept = await WebKitBrowser.launch({ profileDir: dir });
+      webkit = kept;
+      await open();
+      expect(await cards()).toEqual(shown);
+      await expectSavedCopy(shown);
+      expect(await webkit.pageErrors()).toEqual([]);
+    } finally {
+      webkit = miniBrowser;
+      await kept?.close();
+    }
+  }, 120_000);
 });
