@@ -1,6 +1,7 @@
 import type { KeyedStore } from "./saved-copy";
 
-const databaseName = "pimbo";
+/** The IndexedDB database the copies are kept in. */
+export const savedCopyDatabase = "pimbo";
 const storeName = "files";
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -16,7 +17,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
  * (strict durability, where the browser knows the option).
  */
 export async function indexedDbStore(factory: IDBFactory): Promise<KeyedStore> {
-  const opening = factory.open(databaseName, 1);
+  const opening = factory.open(savedCopyDatabase, 1);
   opening.onupgradeneeded = () => {
     opening.result.createObjectStore(storeName);
   };
