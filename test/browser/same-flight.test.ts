@@ -56,22 +56,18 @@ async function inChromium<T>(query: string, timeoutMs: number): Promise<T> {
   }
 }
 
-async function inFirefox<T>(query: string, timeoutMs: number): Promise<T> {
-  await firefox.navigate(pageFor(query));
-  await firefox.waitFor(replayed, timeoutMs);
+/** The development page's replay in a browser driven over WebDriver (Firefox's BiDi, WebKit's classic). */
+async function inDriven<T>(
+  browser: BidiBrowser | WebKitBrowser,
+  query: string,
+  timeoutMs: number,
+): Promise<T> {
+  await browser.navigate(pageFor(query));
+  await browser.waitFor(replayed, timeoutMs);
   expect(
-    await firefox.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
+    await browser.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
   ).toBeNull();
-  return firefox.evaluate<T>("window.pimboReplay");
-}
-
-async function inWebKit<T>(query: string, timeoutMs: number): Promise<T> {
-  await webkit.navigate(pageFor(query));
-  await webkit.waitFor(replayed, timeoutMs);
-  expect(
-    await webkit.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
-  ).toBeNull();
-  return webkit.evaluate<T>("window.pimboReplay");
+  return browser.evaluate<T>("window.pimboReplay");
 }
 
 function aimOf(key: string) {
@@ -94,8 +90,8 @@ describe("a stored throw's flight", () => {
     const query = `flights=${flights.join(",")}`;
     const [inChrome, inFox, inSafari] = await Promise.all([
       inChromium<Steps>(query, 60_000),
-      inFirefox<Steps>(query, 60_000),
-      inWebKit<Steps>(query, 60_000),
+      inDriven<Steps>(firefox, query, 60_000),
+      inDriven<Steps>(webkit, query, 60_000),
     ]);
     for (const key of flights) {
       const steps = node[key].hashes;
@@ -113,13 +109,14 @@ describe("a stored throw's flight", () => {
     }
   }, 120_000);
 
-  test("in Firefox, every stored throw wins with its margins, each with Node's flight", async () => {
+  test("in Firefox and in WebKit, every stored throw wins with its margins, each with Node's flight", async () => {
     type Replays = Record<
       string,
       { won: boolean; lost: unknown[]; drifted: unknown[]; flight: string }
     >;
-    const [inFox, node] = await Promise.all([
-      inFirefox<Replays>("replay=all", 240_000),
+    const [inFox, inSafari, node] = await Promise.all([
+      inDriven<Replays>(firefox, "replay=all", 240_000),
+      inDriven<Replays>(webkit, "replay=all", 240_000),
       (async () => {
         const out: Replays = {};
         for (const chapter of chapters) {
@@ -138,9 +135,11 @@ describe("a stored throw's flight", () => {
     ]);
     expect(Object.keys(node)).toHaveLength(100);
     expect(Object.keys(inFox).sort()).toEqual(Object.keys(node).sort());
+    expect(Object.keys(inSafari).sort()).toEqual(Object.keys(node).sort());
     for (const [key, replay] of Object.entries(node)) {
       expect(replay.won, `${key} in Node`).toBe(true);
       expect(inFox[key], `${key} in Firefox`).toEqual(replay);
+      expect(inSafari[key], `${key} in WebKit`).toEqual(replay);
     }
   }, 300_000);
 });

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { centreScript, clickActions, dragActions, type Point } from "./pointer-actions";
 
 // WebKitGTK's own browser, driven over classic W3C WebDriver (HTTP and
 // JSON) by Debian's WebKitWebDriver, in an X server of its own (Xvfb), so
@@ -119,8 +120,6 @@ const watchScript = `(() => {
   const error = console.error.bind(console);
   console.error = (...args) => { errors.push(args.map(String).join(" ")); error(...args); };
 })()`;
-
-type Point = { x: number; y: number };
 
 /** MiniBrowser in its own Xvfb, one WebDriver session, its one window. */
 export class WebKitBrowser {
@@ -283,40 +282,19 @@ export class WebKitBrowser {
 
   /** The centre of the first element the selector finds, in CSS pixels of the page. */
   async centreOf(selector: string): Promise<Point> {
-    const at = await this.evaluate<Point | null>(
-      `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return null;
-        const b = e.getBoundingClientRect(); return { x: b.left + b.width / 2, y: b.top + b.height / 2 }; })()`,
-    );
+    const at = await this.evaluate<Point | null>(centreScript(selector));
     if (!at) throw new Error(`nothing on the page matches ${selector}`);
     return at;
   }
 
   /** A mouse press and release at a point. */
   async click(at: Point): Promise<void> {
-    await this.pointer([
-      { type: "pointerMove", x: Math.round(at.x), y: Math.round(at.y), duration: 0 },
-      { type: "pointerDown", button: 0 },
-      { type: "pointerUp", button: 0 },
-    ]);
+    await this.pointer(clickActions(at));
   }
 
   /** Presses at `from`, drags by (dx, dy) CSS pixels in six steps and lets go. */
   async drag(from: Point, dx: number, dy: number): Promise<void> {
-    const steps = [];
-    for (let k = 1; k <= 6; k++) {
-      steps.push({
-        type: "pointerMove",
-        x: Math.round(from.x + (dx * k) / 6),
-        y: Math.round(from.y + (dy * k) / 6),
-        duration: 16,
-      });
-    }
-    await this.pointer([
-      { type: "pointerMove", x: Math.round(from.x), y: Math.round(from.y), duration: 0 },
-      { type: "pointerDown", button: 0 },
-      ...steps,
-      { type: "pointerUp", button: 0 },
-    ]);
+    await this.pointer(dragActions(from, dx, dy));
   }
 
   private async pointer(actions: object[]): Promise<void> {
