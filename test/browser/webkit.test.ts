@@ -191,6 +191,10 @@ describe("WebKit", () => {
       `({ storage: "storage" in navigator, indexedDb: typeof indexedDB !== "undefined", locks: "locks" in navigator })`,
     );
     expect(storage).toMatchObject({ indexedDb: true, locks: true });
+    await menuLoaded();
+    await webkit.evaluate("document.fonts.ready.then(() => true)");
+    // The browser's own wide window first: the app as a centred portrait frame.
+    writeFileSync(screenshotPath("webkit-menu-window"), await webkit.screenshot());
     const viewport = await webkit.setViewport(414, 896);
     expect(viewport.height).toBeGreaterThan(viewport.width);
     await menuLoaded();
