@@ -21,6 +21,7 @@ const fetchedSettings = [
   "VITE_PIMBO_REMOTE_CONFIG_URL",
   "VITE_PIMBO_ANALYTICS_URL",
   "VITE_PIMBO_PRODUCT_ANALYTICS_URL",
+  "VITE_PIMBO_GAME_SERVICE_URL",
 ];
 
 /**
@@ -55,6 +56,29 @@ export function servedHeaders(policy: string): Record<string, string> {
   };
 }
 
+/**
+ * A replay link opens `<page>/replay#<payload>`: the same page as index.html,
+ * written again as replay.html, which static hosts (and the preview server)
+ * serve for /replay and the offline cache precaches, so the link opens offline
+ * too. The development server serves index.html there.
+ */
+const replayPage: Plugin = {
+  name: "pimbo-replay-page",
+  enforce: "post",
+  generateBundle(_, bundle) {
+    const page = bundle["index.html"];
+    if (page?.type === "asset") {
+      this.emitFile({ type: "asset", fileName: "replay.html", source: page.source });
+    }
+  },
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url && /^\/replay\/?(\?|#|$)/.test(req.url)) req.url = "/index.html";
+      next();
+    });
+  },
+};
+
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
 export default defineConfig(({ mode }) => {
@@ -74,6 +98,7 @@ export default defineConfig(({ mode }) => {
     preview: { headers: servedHeaders(policy) },
     plugins: [
       pagePolicy,
+      replayPage,
       sqliteTrim(),
       planckTrim(),
       planckMath(),

@@ -13,6 +13,8 @@ const clearance = 4;
 export interface GameControlPlaces {
   hint: ScreenRect;
   share: ScreenRect;
+  /** After a win, beside the picture's share: the link that replays the winning visit. */
+  shareThrow: ScreenRect;
   /** The mark in a shared picture: the game's name. */
   mark: ScreenRect;
   /** The mark's text size, in logical pixels: smaller where the full one finds no room. */
@@ -277,6 +279,20 @@ export function placeGameControls(
     ceiling,
   );
 
+  // The throw's link goes where the picture's would have, had that place been taken.
+  const shareThrowPlace = firstFree(
+    [
+      ...ladder(share, [0], H - h(10), ceiling, fit),
+      ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
+      ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
+      ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
+      ...ladder(share, across(side), H, ceiling, fit),
+    ],
+    [...played, ...fixedList, hintPlace, sharePlace],
+    fit,
+    ceiling,
+  );
+
   // The mark: the game's name, across most of the width, one line high; on a
   // crowded small screen a smaller one, rather than over the level.
   let markText = markTextSize(fit);
@@ -301,6 +317,7 @@ export function placeGameControls(
   return {
     hint: hintPlace,
     share: sharePlace,
+    shareThrow: shareThrowPlace,
     mark: markPlace as ScreenRect,
     markText,
     number,
