@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useDesignUnits } from "../../../core/layout/design-units-signal";
 import { scaledH, scaledText, scaledW } from "../../../core/layout/screen-layout";
 import { AppColors } from "../../../core/resources/app-colors";
@@ -11,7 +11,7 @@ import { ScreenFrame } from "../../../core/widget/screen-frame";
 import { ScreenHeading } from "../../../core/widget/screen-heading";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { announce } from "../../../framework/a11y/announcer";
-import { cssColor } from "../../../framework/color";
+import { cssColor, withOpacity } from "../../../framework/color";
 import { useLocalizations } from "../../../framework/l10n/localizations-context";
 import { useBackAction, useScreenTitle } from "../../../framework/navigation/navigator-view";
 import { chapterStatic, type DesignStyle } from "../../chapter/design-style";
@@ -53,6 +53,7 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
   const translations = Translations.of(useLocalizations());
   useDesignUnits();
   const stage = useRef<HTMLDivElement>(null);
+  const offer = useRef<HTMLDivElement>(null);
   const [, setVersion] = useState(0);
   const holder = useRef<ReplayState | undefined>(undefined);
   if (!holder.current) {
@@ -87,6 +88,11 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
   }, [state, navigator, route]);
 
   const phase = state.phase;
+  const played = phase.kind === "played";
+  // The offer takes the keys' focus when it comes, as a dialog would.
+  useEffect(() => {
+    if (played) offer.current?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }, [played]);
   const session = phase.kind === "playing" || phase.kind === "played" ? phase.session : undefined;
   const design = session
     ? (chapterStatic().get(session.chapterId)?.designStyle ?? plainDesign)
@@ -150,16 +156,16 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
       style={TextStyles.textSecond.copyWith({ color: ink, fontSize: scaledText(size) })}
     />
   );
+  // Over the finished play, veiled in the chapter's background: the replay is over.
   const panel: CSSProperties = {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: `${scaledH(40)}px`,
+    ...fill,
     display: "flex",
     flexDirection: "column",
     alignItems: "center",
-    padding: `${scaledH(24)}px ${scaledW(40)}px`,
+    justifyContent: "center",
+    padding: `${scaledH(60)}px ${scaledW(60)}px`,
     textAlign: "center",
+    background: cssColor(withOpacity(swatch.shade(4), 0.85)),
   };
 
   const body = (
@@ -253,18 +259,11 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
         </>
       )}
       {phase.kind === "played" && (
-        <div class="replay-offer" style={panel}>
-          {phase.turn.kind === "locked" ? (
-            <>
-              {message("replay_locked")}
-              {button("back_to_menu", toMenu)}
-            </>
-          ) : (
-            <>
-              {button("your_turn", () => state.playYourTurn(), phase.turn.kind === "waiting")}
-              {button("back_to_menu", toMenu)}
-            </>
-          )}
+        <div class="replay-offer" style={panel} ref={offer}>
+          {message(phase.turn.kind === "locked" ? "replay_locked" : "replay_played", 44)}
+          {phase.turn.kind !== "locked" &&
+            button("your_turn", () => state.playYourTurn(), phase.turn.kind === "waiting")}
+          {button("back_to_menu", toMenu)}
         </div>
       )}
     </div>
