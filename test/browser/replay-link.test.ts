@@ -188,6 +188,24 @@ describe("a replay link in a fresh Chromium", () => {
     }
   });
 
+  test("opens with the network cut once the game has been visited", async () => {
+    const page = await freshPage();
+    try {
+      await page.goto(served.url);
+      await page.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`);
+      expect(
+        await page.evaluate("navigator.serviceWorker.ready.then((r) => r.active !== null)"),
+      ).toBe(true);
+      await page.context().setOffline(true);
+      await page.goto(await linkTo(moving.session));
+      await page.waitForSelector(`${replay} .replay-body[data-phase="played"][data-won="true"]`, {
+        timeout: 30_000,
+      });
+    } finally {
+      await page.context().close();
+    }
+  }, 60_000);
+
   test.each([
     ["phone", { width: 390, height: 844 }],
     ["tablet", { width: 820, height: 1180 }],

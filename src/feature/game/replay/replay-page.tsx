@@ -269,5 +269,12 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
     </div>
   );
 
-  return <ScreenFrame showBackButton onBackPressed={toMenu} body={body} ink={ink} />;
+  return (
+    <ScreenFrame
+      showBackButton
+      onBackPressed={toMenu}
+      body={body}
+      ink={phase.kind === "refused" ? AppColors.text : ink}
+    />
+  );
 }

@@ -13,6 +13,7 @@ import { Box2DWorld } from "../box2d-world";
 import { type LevelSession, levelVersion } from "../headless/level-session";
 import { decodeReplayPayload, ReplayPayloadError } from "../headless/replay-payload";
 import { SessionPlayback } from "../headless/session-playback";
+import type { GameProgress } from "../page/game-page-deps";
 import { PimboGame } from "../pimbo-game";
 
 /** Where the shipped goal outline lives, which a level's version takes in. */
@@ -39,8 +40,11 @@ export type ReplayPhase =
 
 export type ReplayServices = Pick<
   Services,
-  "assets" | "frame" | "gamePlatform" | "cues" | "progress" | "print" | "flightLog"
->;
+  "assets" | "frame" | "gamePlatform" | "cues" | "print" | "flightLog"
+> & {
+  /** Read for the player's standing at the level; told only to load, as any screen leaving for the menu. */
+  readonly progress: GameProgress;
+};
 
 export interface ReplayDeps {
   services: ReplayServices;
