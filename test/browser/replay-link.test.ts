@@ -206,6 +206,32 @@ describe("a replay link in a fresh Chromium", () => {
     }
   }, 60_000);
 
+  test("held sideways, waits under the request to turn upright, then flies on to the same flight", async () => {
+    const node = await nodeFlight(moving);
+    const page = await freshPage();
+    try {
+      await page.goto(await linkTo(moving.session));
+      await page.waitForSelector(`${replay} .replay-body[data-phase="playing"]`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForSelector(".turn-upright");
+      await page.screenshot({ path: screenshotPath("replay-sideways") });
+      const held = await page.evaluate<number>("window.pimboFlightLog.length");
+      expect(held).toBeLessThan(node.length);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForSelector(`${replay} .replay-body[data-phase="played"]`, {
+        timeout: 30_000,
+      });
+      const flight = await page.evaluate("window.pimboFlightLog");
+      expect(parting(flight as never, node)).toEqual({
+        at: -1,
+        page: node.length,
+        node: node.length,
+      });
+    } finally {
+      await page.context().close();
+    }
+  }, 60_000);
+
   test.each([
     ["phone", { width: 390, height: 844 }],
     ["tablet", { width: 820, height: 1180 }],
