@@ -6,6 +6,7 @@ import { playSession } from "../../src/feature/game/headless/play-session";
 import { encodeReplayPayload, toBase64Url } from "../../src/feature/game/headless/replay-payload";
 import { worldHash } from "../../src/framework/game/world-hash";
 import { goalText, type StoredSession, storedSession } from "../support/stored-sessions";
+import { axe } from "./axe";
 import { BidiBrowser } from "./bidi-client";
 import { launchBrowser, type Served, screenshotPath, serveDist, topRoute } from "./harness";
 
@@ -200,6 +201,32 @@ describe("a replay link in a fresh Chromium", () => {
       await page.goto(await linkTo(moving.session));
       await page.waitForSelector(`${replay} .replay-body[data-phase="played"][data-won="true"]`, {
         timeout: 30_000,
+      });
+    } finally {
+      await page.context().close();
+    }
+  }, 60_000);
+
+  test("axe finds no violation while the replay plays, at its offer, nor at a damaged link's message", async () => {
+    const page = await freshPage();
+    try {
+      await page.goto(await linkTo(moving.session));
+      await page.waitForSelector(`${replay} .replay-body[data-phase="playing"]`);
+      const playing = await axe(page);
+      await page.waitForSelector(`${replay} [data-button="your_turn"]:not([aria-busy])`, {
+        timeout: 30_000,
+      });
+      // The offer takes the keys' focus.
+      expect(await page.evaluate("document.activeElement?.getAttribute('data-button')")).toBe(
+        "your_turn",
+      );
+      const offer = await axe(page);
+      await page.goto(`${served.url}replay#${damaged(await encodeReplayPayload(moving.session))}`);
+      await page.waitForSelector(`${replay} .replay-body[data-refusal="replay_damaged"]`);
+      expect({ playing, offer, refused: await axe(page) }).toEqual({
+        playing: [],
+        offer: [],
+        refused: [],
       });
     } finally {
       await page.context().close();

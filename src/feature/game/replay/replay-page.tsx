@@ -132,9 +132,9 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
     transformOrigin: "0 0",
   };
 
-  // The chapter's ink is dark enough over its background: the same pair, the other way round.
+  // The offer and the badge stand on the game's own yellow, in its darkest ink: AA over any level.
   const buttonText = TextStyles.semiBoldTextSecond.copyWith({
-    color: swatch.shade(4),
+    color: AppColors.primary,
     fontSize: scaledText(36),
   });
   const button = (textKey: string, onTap: () => void, busy = false) => (
@@ -142,7 +142,7 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
       textKey={textKey}
       onTap={onTap}
       busy={busy}
-      color={ink}
+      color={AppColors.dark}
       padding={{ top: scaledH(22), bottom: scaledH(22), left: scaledW(24), right: scaledW(24) }}
       textStyle={buttonText}
       width={scaledW(520)}
@@ -153,7 +153,7 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
     <TranslatedText
       textKey={textKey}
       textAlign="center"
-      style={TextStyles.textSecond.copyWith({ color: ink, fontSize: scaledText(size) })}
+      style={TextStyles.textSecond.copyWith({ color: AppColors.text, fontSize: scaledText(size) })}
     />
   );
   // Over the finished play, veiled in the chapter's background: the replay is over.
@@ -246,24 +246,40 @@ export function ReplayPage({ params }: { params: ReplayArguments }) {
               padding: `${scaledH(8)}px ${scaledW(28)}px`,
               borderRadius: `${scaledW(40)}px`,
               border: `2px solid ${cssColor(ink)}`,
-              background: cssColor(swatch.shade(4)),
+              background: cssColor(AppColors.primary),
               pointerEvents: "none",
             }}
           >
             <TranslatedText
               textKey="replay"
               upperCase
-              style={TextStyles.boldTextPrimary.copyWith({ color: ink, fontSize: scaledText(34) })}
+              style={TextStyles.boldTextPrimary.copyWith({
+                color: AppColors.text,
+                fontSize: scaledText(34),
+              })}
             />
           </div>
         </>
       )}
       {phase.kind === "played" && (
-        <div class="replay-offer" style={panel} ref={offer}>
-          {message(phase.turn.kind === "locked" ? "replay_locked" : "replay_played", 44)}
-          {phase.turn.kind !== "locked" &&
-            button("your_turn", () => state.playYourTurn(), phase.turn.kind === "waiting")}
-          {button("back_to_menu", toMenu)}
+        <div class="replay-offer" style={panel}>
+          <div
+            ref={offer}
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              padding: `${scaledH(40)}px ${scaledW(40)}px`,
+              borderRadius: `${scaledW(40)}px`,
+              background: cssColor(AppColors.primary),
+              border: `2px solid ${cssColor(ink)}`,
+            }}
+          >
+            {message(phase.turn.kind === "locked" ? "replay_locked" : "replay_played", 44)}
+            {phase.turn.kind !== "locked" &&
+              button("your_turn", () => state.playYourTurn(), phase.turn.kind === "waiting")}
+            {button("back_to_menu", toMenu)}
+          </div>
         </div>
       )}
     </div>
