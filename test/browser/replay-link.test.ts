@@ -1,20 +1,35 @@
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LevelSession } from "../../src/feature/game/headless/level-session";
 import { playSession } from "../../src/feature/game/headless/play-session";
-import { encodeReplayPayload, toBase64Url } from "../../src/feature/game/headless/replay-payload";
+import {
+  decodeReplayPayload,
+  encodeReplayPayload,
+  toBase64Url,
+} from "../../src/feature/game/headless/replay-payload";
 import { worldHash } from "../../src/framework/game/world-hash";
+import { levelFile } from "../../tools/levels/solutions";
 import { goalText, type StoredSession, storedSession } from "../support/stored-sessions";
 import { axe } from "./axe";
 import { BidiBrowser } from "./bidi-client";
-import { launchBrowser, type Served, screenshotPath, serveDist, topRoute } from "./harness";
+import {
+  launchBrowser,
+  launcherOnGameScreen,
+  phonePage,
+  type Served,
+  screenshotPath,
+  serveDist,
+  throwUntilWon,
+  topRoute,
+} from "./harness";
 
 // A replay link opened in a browser that has never seen the game must fly the
 // sender's visit to the bit, as Node replays it, and change no progress.
 
 const menu = topRoute("/menu");
 const replay = topRoute("/replay");
+const game = topRoute("/game");
 const has = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
 /** Every chapter card of the menu as the player reads it, with its play button's label. */
 const cards = `[...document.querySelectorAll(${JSON.stringify(`${menu} [data-chapter]`)})].map((c) => c.getAttribute("data-chapter") + ": " + c.textContent + " / " + c.querySelector("[data-button]")?.getAttribute("data-button"))`;
@@ -170,6 +185,59 @@ describe("a replay link in a fresh Chromium", () => {
       await page.context().close();
     }
   }, 90_000);
+
+  test("a won level's throw, shared from the game screen, opens in another fresh browser and flies Node's replay of it", async () => {
+    const levelText = readFileSync(levelFile("static", 0), "utf8");
+    const aim = JSON.parse(readFileSync("public/assets/levels/throws.json", "utf8")).static["0"];
+    const sender = await phonePage(chromium);
+    await sender.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: new URL(served.url).origin,
+    });
+    const receiver = await freshPage();
+    try {
+      await sender.goto(served.url);
+      await sender.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`);
+      await sender.click(`${menu} [data-chapter="static"] [data-button="start"]`);
+      await sender.waitForSelector(`${game} .game-body[data-level="0"] [data-loaded="true"]`);
+      const { won, throws } = await throwUntilWon(
+        sender,
+        { from: launcherOnGameScreen(levelText), dx: aim.drag[0], dy: aim.drag[1] },
+        `${game} .game-success-bar[data-visible="true"]`,
+        4,
+      );
+      expect(won).toBe(true);
+      // This browser has no share sheet: the link goes to the clipboard, and the player is told.
+      await sender.click(`${game} .game-share-throw`);
+      await sender.waitForSelector(
+        '[data-testid="share-notice"]:has-text("Link copied to the clipboard")',
+      );
+      const link = await sender.evaluate<string>("navigator.clipboard.readText()");
+      expect(link).toMatch(new RegExp(`^${served.url}replay#[A-Za-z0-9_-]+$`));
+      const session = await decodeReplayPayload(link.split("#")[1] as string);
+      expect(session).toMatchObject({ chapterId: "static", level: 0, throws, won: true });
+      const node = await nodeFlight({ session, levelText });
+
+      await receiver.goto(link);
+      await receiver.waitForSelector(
+        `${replay} .replay-body[data-phase="played"][data-won="true"]`,
+        {
+          timeout: 40_000,
+        },
+      );
+      expect(await receiver.getAttribute(`${replay} .replay-body`, "data-launches")).toBe(
+        String(throws),
+      );
+      const flight = await receiver.evaluate("window.pimboFlightLog");
+      expect(parting(flight as never, node)).toEqual({
+        at: -1,
+        page: node.length,
+        node: node.length,
+      });
+    } finally {
+      await sender.context().close();
+      await receiver.context().close();
+    }
+  }, 120_000);
 
   test("a damaged link says so and leads to the menu", async () => {
     const page = await freshPage();
