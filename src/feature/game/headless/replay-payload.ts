@@ -301,7 +301,7 @@ function checkPosition(v: number, side: number, what: string, fault: ReplayPaylo
 function body(session: LevelSession): Uint8Array {
   const w = new ByteWriter();
   const id = session.chapterId;
-  if (!chapterStatic().has(id)) fail("not_encodable", `no chapter "${id}"`);
+  if (!chapterStatic().has(id)) fail("not_encodable", `no chapter ${JSON.stringify(id)}`);
   w.byte(id.length);
   for (let i = 0; i < id.length; i++) w.byte(id.charCodeAt(i));
   w.varint(session.level);
@@ -338,7 +338,7 @@ function body(session: LevelSession): Uint8Array {
 /** Checks what a payload claims beyond its bytes: the game's limits on a won visit. */
 function checkSession(session: LevelSession, fault: (f: ReplayPayloadFault) => ReplayPayloadFault) {
   if (!chapterStatic().has(session.chapterId)) {
-    fail(fault("unknown_chapter"), `no chapter "${session.chapterId}"`);
+    fail(fault("unknown_chapter"), `no chapter ${JSON.stringify(session.chapterId)}`);
   }
   if (!Number.isInteger(session.level) || session.level < 0 || session.level >= levelsPerChapter) {
     fail(fault("bad_level"), `level ${session.level} is not one of 0 to ${levelsPerChapter - 1}`);
@@ -412,7 +412,8 @@ function readBody(r: ByteReader): LevelSession {
   if (idLength < 1 || idLength > 32) fail("unknown_chapter", `a chapter id of ${idLength} letters`);
   let chapterId = "";
   for (let i = 0; i < idLength; i++) chapterId += String.fromCharCode(r.byte("the chapter"));
-  if (!chapterStatic().has(chapterId)) fail("unknown_chapter", `no chapter "${chapterId}"`);
+  if (!chapterStatic().has(chapterId))
+    fail("unknown_chapter", `no chapter ${JSON.stringify(chapterId)}`);
   const level = r.varint("the level");
   if (level >= levelsPerChapter) fail("bad_level", `level ${level} is not one of 0 to 49`);
   let version = "";

@@ -7,6 +7,7 @@ import { levelStanding } from "../../chapter/level-standing";
 import { chapterOf } from "../../chapter/progress/progress-state";
 import { convertLevel, levelAssetPath } from "../../level/bloc/level-load";
 import { fitFor } from "../../level/level-fit";
+import type { Level } from "../../level/model/level";
 import type { AppNavigator } from "../../route-arguments";
 import type { Services } from "../../services";
 import { Box2DWorld } from "../box2d-world";
@@ -122,7 +123,14 @@ export class ReplayState {
     const { services } = this.deps;
     // The sender's screen: the drags are its page positions, read in its level units.
     const fit = fitFor(session.screen);
-    const level = convertLevel(levelText, goalText, fit);
+    let level: Level;
+    try {
+      level = convertLevel(levelText, goalText, fit);
+    } catch (error) {
+      services.print(`Replay level did not build: ${String(error)}`);
+      this.refuse("replay_not_loaded");
+      return;
+    }
     const design = chapterStatic().get(session.chapterId)?.designStyle as DesignStyle;
     const playback = new SessionPlayback(session, {
       onLaunch: () => this.deps.rebuild(),
