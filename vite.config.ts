@@ -59,8 +59,8 @@ export function servedHeaders(policy: string): Record<string, string> {
 /**
  * A replay link opens `<page>/replay#<payload>`: the same page as index.html,
  * written again as replay.html, which static hosts (and the preview server)
- * serve for /replay and the offline cache precaches, so the link opens offline
- * too. The development server serves index.html there.
+ * serve for /replay; the offline cache serves its index.html there instead,
+ * so the link opens offline too. The development server serves index.html there.
  */
 const replayPage: Plugin = {
   name: "pimbo-replay-page",
@@ -141,6 +141,8 @@ export default defineConfig(({ mode }) => {
           // values must come from the network each start, never from this cache.
           globIgnores: [
             "dev.html",
+            // The same page as index.html, which the offline cache serves for /replay (src/web/sw.ts).
+            "replay.html",
             // The designers' fixture levels; the chapters' levels are one pack (assets/levels/pack.json).
             "**/assets/levels/dev/**",
             "**/bundle/dev-*",
