@@ -3,13 +3,13 @@ import type { LevelSession } from "../../../src/feature/game/headless/level-sess
 import { playSession } from "../../../src/feature/game/headless/play-session";
 import { playThrow, prepareLevel } from "../../../src/feature/game/headless/play-throw";
 import {
-  crc32,
   decodeReplayPayload,
   encodeReplayPayload,
   maxPayloadLength,
   type ReplayPayloadFault,
   toBase64Url,
 } from "../../../src/feature/game/headless/replay-payload";
+import { crc32 } from "../../../src/framework/crc32";
 import { worldHash } from "../../../src/framework/game/world-hash";
 import { goalText, storedSession } from "../../support/stored-sessions";
 

@@ -1,3 +1,4 @@
+import { crc32 } from "../../../framework/crc32";
 import type { GestureKind } from "../../../framework/game/gestures";
 import { levelsPerChapter } from "../../chapter/chapter";
 import { chapterStatic } from "../../chapter/design-style";
@@ -84,24 +85,6 @@ const kinds: readonly (GestureKind | "restart")[] = [
 ];
 const kindCode = new Map(kinds.map((kind, code) => [kind, code]));
 const longDelta = 31;
-
-// ---------------------------------------------------------------- checksum
-
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 // ---------------------------------------------------------------- base64url
 

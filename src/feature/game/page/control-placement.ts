@@ -266,28 +266,17 @@ export function placeGameControls(
 
   const side = shareSide(fit);
   const share = { width: side, height: side };
-  const sharePlace = firstFree(
-    [
-      ...ladder(share, [0], H - h(10), ceiling, fit),
-      ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
-      ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
-      ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
-      ...ladder(share, across(side), H, ceiling, fit),
-    ],
-    [...played, ...fixedList, hintPlace],
-    fit,
-    ceiling,
-  );
-
+  const shareSpots = [
+    ...ladder(share, [0], H - h(10), ceiling, fit),
+    ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
+    ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
+    ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
+    ...ladder(share, across(side), H, ceiling, fit),
+  ];
+  const sharePlace = firstFree(shareSpots, [...played, ...fixedList, hintPlace], fit, ceiling);
   // The throw's link goes where the picture's would have, had that place been taken.
   const shareThrowPlace = firstFree(
-    [
-      ...ladder(share, [0], H - h(10), ceiling, fit),
-      ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
-      ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
-      ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
-      ...ladder(share, across(side), H, ceiling, fit),
-    ],
+    shareSpots,
     [...played, ...fixedList, hintPlace, sharePlace],
     fit,
     ceiling,

@@ -9,7 +9,7 @@ import {
   useControlLocalizations,
   useLocalizations,
 } from "../../../framework/l10n/localizations-context";
-import type { ScreenRect } from "./play-art";
+import { placedCss, type ScreenRect } from "./play-art";
 
 /** The throw's link: a dotted flight rising from a launcher into an arrow. */
 function ThrowLinkIcon({ size, color }: { size: number; color: Argb }) {
@@ -61,17 +61,7 @@ export function SuccessBar({
   const labels = useControlLocalizations().labels;
   const translations = Translations.of(useLocalizations());
   const at = (place: ScreenRect) =>
-    ({
-      position: "absolute",
-      left: `${place.left}px`,
-      top: `${place.top}px`,
-      width: `${place.right - place.left}px`,
-      height: `${place.bottom - place.top}px`,
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      pointerEvents: shown ? "auto" : "none",
-    }) as const;
+    ({ ...placedCss(place), pointerEvents: shown ? "auto" : "none" }) as const;
   return (
     <div
       class="game-success-bar"
@@ -92,17 +82,7 @@ export function SuccessBar({
         class="icon-button game-share"
         aria-label={labels.share}
         onClick={onShare}
-        style={{
-          position: "absolute",
-          left: `${sharePlace.left}px`,
-          top: `${sharePlace.top}px`,
-          width: `${sharePlace.right - sharePlace.left}px`,
-          height: `${sharePlace.bottom - sharePlace.top}px`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: shown ? "auto" : "none",
-        }}
+        style={at(sharePlace)}
       >
         <AppIcon name="share" size={scaledW(80)} color={ink} />
       </button>
