@@ -22,6 +22,7 @@ const fetchedSettings = [
   "VITE_PIMBO_GAME_SERVICE_URL",
   "VITE_PIMBO_ANALYTICS_URL",
   "VITE_PIMBO_PRODUCT_ANALYTICS_URL",
+  "VITE_PIMBO_GAME_SERVICE_URL",
 ];
 
 /**
@@ -56,6 +57,29 @@ export function servedHeaders(policy: string): Record<string, string> {
   };
 }
 
+/**
+ * A replay link opens `<page>/replay#<payload>`: the same page as index.html,
+ * written again as replay.html, which static hosts (and the preview server)
+ * serve for /replay; the offline cache serves its index.html there instead,
+ * so the link opens offline too. The development server serves index.html there.
+ */
+const replayPage: Plugin = {
+  name: "pimbo-replay-page",
+  enforce: "post",
+  generateBundle(_, bundle) {
+    const page = bundle["index.html"];
+    if (page?.type === "asset") {
+      this.emitFile({ type: "asset", fileName: "replay.html", source: page.source });
+    }
+  },
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url && /^\/replay\/?(\?|#|$)/.test(req.url)) req.url = "/index.html";
+      next();
+    });
+  },
+};
+
 // Hashed bundle output goes under /bundle/ so that /assets/ holds only the
 // game's own files (levels, strings, pictures), served at their exact paths.
 export default defineConfig(({ mode }) => {
@@ -75,6 +99,7 @@ export default defineConfig(({ mode }) => {
     preview: { headers: servedHeaders(policy) },
     plugins: [
       pagePolicy,
+      replayPage,
       sqliteTrim(),
       planckTrim(),
       planckMath(),
@@ -117,6 +142,8 @@ export default defineConfig(({ mode }) => {
           // values must come from the network each start, never from this cache.
           globIgnores: [
             "dev.html",
+            // The same page as index.html, which the offline cache serves for /replay (src/web/sw.ts).
+            "replay.html",
             // The designers' fixture levels; the chapters' levels are one pack (assets/levels/pack.json).
             "**/assets/levels/dev/**",
             "**/bundle/dev-*",

@@ -14,6 +14,7 @@ import { localProgressMark, surelyNoProgress } from "./web/local-progress-mark";
 import { loadMenuFiles } from "./web/menu-preload";
 import { PackedLevelBundle } from "./web/packed-level-bundle";
 import { registerServiceWorker } from "./web/register-service-worker";
+import { pageFlightLog, takeReplayLink } from "./web/replay-address";
 import { verboseConsole, webConsole } from "./web/web-console";
 import { webAdapters } from "./web/web-services";
 import { webStartupPlatform } from "./web/web-startup-platform";
@@ -76,8 +77,11 @@ const databaseAfter = startsWithoutProgress.then((none) =>
 );
 
 const frame = new AppFrame();
+const openedReplay = takeReplayLink(location, history, document.baseURI);
 const services = createServices({
   ...webAdapters({ assets, frame, menuFiles: menuFiles.faces, databaseAfter }),
+  openedReplay,
+  flightLog: pageFlightLog(),
   progressMark,
   startsWithoutProgress,
   print: consoleOut.print,

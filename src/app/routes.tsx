@@ -54,6 +54,14 @@ export function generateRoute(settings: RouteSettings<RouteArguments>): PageRout
         () => <GameScreen show={({ GameDebugPage }) => <GameDebugPage />} />,
         fadeMs,
       );
+    case "/replay": {
+      const args = settings.arguments;
+      return new PageRoute(
+        settings,
+        () => <GameScreen show={({ ReplayPage }) => <ReplayPage params={args} />} />,
+        fadeMs,
+      );
+    }
     case "/levels": {
       const args = settings.arguments;
       return new PageRoute(settings, () => <LevelMapPage params={args} />, fadeMs);

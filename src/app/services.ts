@@ -19,6 +19,7 @@ import type { AdvertisingService } from "../feature/ad/advertising-service";
 import { NoAdvertisingService } from "../feature/ad/no-advertising-service";
 import { memoryProgressMark, type ProgressMark } from "../feature/chapter/progress/progress-mark";
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
+import type { ShortLinkService } from "../feature/game/replay/short-link";
 import { type ShareServices, Sharing } from "../feature/game/util/game-share";
 import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
@@ -98,6 +99,12 @@ export interface Adapters {
   reload?: () => void;
   /** A development run: the skip button shows; events and scores are only logged. */
   debug?: boolean;
+  /** The payload of the replay link the game was opened at. */
+  openedReplay?: string;
+  /** The game service that makes replay links short. */
+  shortLinks?: ShortLinkService;
+  /** Hears the world's hash after every step of a replay. */
+  flightLog?: (step: number, hash: string) => void;
 }
 
 /** The services, with what only start-up and the wiring see: the database and its open. */
@@ -218,5 +225,8 @@ export function createServices(adapters: Adapters): AppServices {
     debug,
     print,
     reload: adapters.reload,
+    openedReplay: adapters.openedReplay,
+    shortLinks: adapters.shortLinks,
+    flightLog: adapters.flightLog,
   };
 }

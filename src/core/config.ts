@@ -57,6 +57,8 @@ export const config = {
       "throws_by_level_movement",
     ),
   },
+  /** The game service (boards, verified sessions, short replay links); unset, the game keeps to the device. */
+  gameServiceUrl: setting(import.meta.env?.VITE_PIMBO_GAME_SERVICE_URL),
   /** The application's version text, shown on the about screen. */
   version: text(import.meta.env?.VITE_PIMBO_VERSION, "1.0.0"),
 };

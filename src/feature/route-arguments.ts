@@ -28,6 +28,11 @@ export interface ChapterSuccessArguments {
   readonly tries: number;
 }
 
+/** The replay screen's argument: the replay link's payload, as yet unchecked. */
+export interface ReplayArguments {
+  readonly payload: string;
+}
+
 /**
  * Every route of the game by name, with the argument its screen takes. "/"
  * is the splash screen, the first; any name not here opens it too.
@@ -43,6 +48,8 @@ export interface RouteArguments {
   "/about": undefined;
   /** The player's own settings: language, sound, vibration, progress. */
   "/settings": undefined;
+  /** A replay link's won visit, played over the menu. */
+  "/replay": ReplayArguments;
 }
 
 export type AppNavigator = Navigator<RouteArguments>;

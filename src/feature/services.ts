@@ -11,6 +11,7 @@ import type { GamePlatform } from "../framework/game/game-platform";
 import type { GameViews } from "../framework/game/game-view-factory";
 import type { Ads } from "./ad/ads";
 import type { ProgressStore } from "./chapter/progress/progress-store";
+import type { ShortLinkService } from "./game/replay/short-link";
 import type { Sharing } from "./game/util/game-share";
 import type { PreferenceStore } from "./game/util/share-services";
 import type { Leaderboards } from "./leaderboards/leaderboards";
@@ -82,6 +83,12 @@ export interface Services {
    * page reload); a screen that could not be shown offers it.
    */
   readonly reload?: () => void;
+  /** The payload of the replay link the game was opened at: the replay opens over the menu. */
+  readonly openedReplay?: string;
+  /** The game service that makes replay links short, when the build names one. */
+  readonly shortLinks?: ShortLinkService;
+  /** Hears the world's hash after every step of a replay (the browser tests compare flights by it). */
+  readonly flightLog?: (step: number, hash: string) => void;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from "workbox-core";
-import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
-import { registerRoute } from "workbox-routing";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst } from "workbox-strategies";
 import { stringTablePath, supportedLocales } from "../core/resources/languages";
 import { resolveLocale } from "../framework/l10n/localizations";
@@ -35,6 +40,12 @@ self.addEventListener("message", (event) => {
 });
 // The first install has no older page to keep waiting for: it takes the page at once.
 clientsClaim();
+
+// A replay link (`replay#<payload>`) opens the game's own page, offline too; the
+// server has a copy of it there (replay.html) for a browser the game is new to.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [/\/replay\/?$/] }),
+);
 
 /** A short name of this version's files, for the caches that are its own. */
 function versionName(): string {

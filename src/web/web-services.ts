@@ -84,5 +84,9 @@ export function webAdapters(options: {
       pageAddress: new URL(".", document.baseURI).href,
     },
     reload: () => void reloadToNewest(),
+    shortLinks:
+      config.gameServiceUrl === undefined
+        ? undefined
+        : { url: config.gameServiceUrl, fetch: (input, init) => fetch(input, init) },
   };
 }

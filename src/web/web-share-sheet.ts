@@ -41,6 +41,25 @@ export class WebShareSheet implements ShareSheet {
     this.download(file);
   }
 
+  /** The sheet where the browser has one; else, or where it refuses (no gesture left), the clipboard. */
+  async shareLink(url: string, title: string): Promise<void> {
+    const copy = async () => {
+      await navigator.clipboard.writeText(url);
+      this.onFallback("clipboard");
+    };
+    if (typeof navigator.share === "function" && navigator.canShare?.({ url, title }) !== false) {
+      navigator.share({ url, title }).catch((error: unknown) => {
+        if (isCancel(error)) return;
+        this.print(String(error));
+        if (error instanceof DOMException && error.name === "NotAllowedError") {
+          copy().catch((failed: unknown) => this.print(String(failed)));
+        }
+      });
+      return;
+    }
+    await copy();
+  }
+
   async shareText(text: string, subject?: string): Promise<void> {
     if (typeof navigator.share === "function") {
       navigator.share(subject ? { text, title: subject } : { text }).catch((error: unknown) => {

@@ -304,6 +304,14 @@ export class BidiBrowser {
     }
   }
 
+  /** Runs `source` in every page of the tab before the page's own scripts, from the next navigation on. */
+  async addPreloadScript(source: string): Promise<void> {
+    await this.send("script.addPreloadScript", {
+      functionDeclaration: `() => { ${source} }`,
+      contexts: [this.context],
+    });
+  }
+
   /** The centre of the first element the selector finds, in CSS pixels of the page. */
   async centreOf(selector: string): Promise<{ x: number; y: number }> {
     const at = await this.evaluate<{ x: number; y: number } | null>(centreScript(selector));

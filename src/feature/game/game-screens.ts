@@ -6,3 +6,4 @@ export { loadLevel } from "../level/bloc/level-load";
 export { prefetchLevelFiles } from "./level-prefetch";
 export { GameDebugPage } from "./page/game-debug-page";
 export { GamePage } from "./page/game-page";
+export { ReplayPage } from "./replay/replay-page";

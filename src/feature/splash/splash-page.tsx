@@ -17,7 +17,7 @@ import { useServices } from "../services";
  * waiting for the database, and follows the load once it is in.
  */
 export function SplashPage() {
-  const { progress, menuFiles, startsWithoutProgress } = useServices();
+  const { progress, menuFiles, startsWithoutProgress, openedReplay } = useServices();
   const navigator = useAppNavigator();
   const title = Translations.of(useLocalizations()).text("app_name");
   useScreenTitle(title);
@@ -28,7 +28,12 @@ export function SplashPage() {
       if (opening) return;
       opening = true;
       stop();
-      const open = () => void navigator.pushNamed("/menu", { chapters });
+      const open = () => {
+        void navigator.pushNamed("/menu", { chapters });
+        // A replay link plays over the menu, which its back and its end lead to.
+        if (openedReplay !== undefined)
+          void navigator.pushNamed("/replay", { payload: openedReplay });
+      };
       menuFiles.then(open, open);
     };
     // The store serves every screen: only the load asked for here opens the menu.
@@ -43,7 +48,7 @@ export function SplashPage() {
       opening = true;
       stop();
     };
-  }, [progress, navigator, menuFiles, startsWithoutProgress]);
+  }, [progress, navigator, menuFiles, startsWithoutProgress, openedReplay]);
 
   return (
     <div

@@ -13,6 +13,8 @@ const clearance = 4;
 export interface GameControlPlaces {
   hint: ScreenRect;
   share: ScreenRect;
+  /** After a win, beside the picture's share: the link that replays the winning visit. */
+  shareThrow: ScreenRect;
   /** The mark in a shared picture: the game's name. */
   mark: ScreenRect;
   /** The mark's text size, in logical pixels: smaller where the full one finds no room. */
@@ -264,15 +266,18 @@ export function placeGameControls(
 
   const side = shareSide(fit);
   const share = { width: side, height: side };
-  const sharePlace = firstFree(
-    [
-      ...ladder(share, [0], H - h(10), ceiling, fit),
-      ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
-      ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
-      ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
-      ...ladder(share, across(side), H, ceiling, fit),
-    ],
-    [...played, ...fixedList, hintPlace],
+  const shareSpots = [
+    ...ladder(share, [0], H - h(10), ceiling, fit),
+    ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
+    ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
+    ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
+    ...ladder(share, across(side), H, ceiling, fit),
+  ];
+  const sharePlace = firstFree(shareSpots, [...played, ...fixedList, hintPlace], fit, ceiling);
+  // The throw's link goes where the picture's would have, had that place been taken.
+  const shareThrowPlace = firstFree(
+    shareSpots,
+    [...played, ...fixedList, hintPlace, sharePlace],
     fit,
     ceiling,
   );
@@ -301,6 +306,7 @@ export function placeGameControls(
   return {
     hint: hintPlace,
     share: sharePlace,
+    shareThrow: shareThrowPlace,
     mark: markPlace as ScreenRect,
     markText,
     number,

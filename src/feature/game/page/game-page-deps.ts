@@ -39,6 +39,7 @@ export type GameServices = Pick<
   | "levels"
   | "blocObserver"
   | "print"
+  | "shortLinks"
   | "debug"
 > & {
   /** The app's progress store: told of each throw and win, and of the back to the menu. */

@@ -22,6 +22,8 @@ import { HintOffer } from "./hint-offer";
 import { LevelSharing } from "./level-sharing";
 import { NextLevel } from "./next-level";
 import { toWorld } from "./play-art";
+import { type ThrowShareOutcome, ThrowSharing } from "./throw-sharing";
+import { VisitRecord } from "./visit-record";
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
@@ -54,6 +56,11 @@ export class GamePageState implements GameListener {
   private readonly hint: HintOffer;
   private readonly nextLevel: NextLevel;
   private readonly levelSharing: LevelSharing;
+  /** The visit as input, which "share the throw" turns into a replay link. */
+  private readonly visit: VisitRecord;
+  private readonly throwSharing: ThrowSharing;
+  /** What the player is told of the last share of the throw that the sheet did not take. */
+  throwShareNotice: Exclude<ThrowShareOutcome, "shared"> | undefined;
   private firstStepsSaid = false;
   /** A throw was made and its count is still to be said. */
   private throwToSay = false;
@@ -96,6 +103,8 @@ export class GamePageState implements GameListener {
     this.hint = new HintOffer(this.help, screen, services.ads, trackedEvents(services.tracking));
     this.nextLevel = new NextLevel(screen, services, deps.navigation);
     this.levelSharing = new LevelSharing(screen, services);
+    this.visit = new VisitRecord(params.chapter.id, params.level);
+    this.throwSharing = new ThrowSharing(this.visit, services);
   }
 
   initState(): void {
@@ -126,6 +135,9 @@ export class GamePageState implements GameListener {
       fit: fitFor(this.frame.layout),
     });
     void this.openHelp();
+    this.visit.readVersion(this.services.assets).catch((error) => {
+      this.services.print(`The level's version is unknown: ${String(error)}`);
+    });
     this.services.sharing
       .displayInAppReviewIfNeeded(this.params.level)
       .catch((error) => console.log(error));
@@ -277,6 +289,7 @@ export class GamePageState implements GameListener {
       this.params.chapter.designStyle,
     );
     this.game = game;
+    this.visit.gameMade(game, fit);
     this.gameView = this.deps.makeView(game);
     this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
@@ -306,6 +319,7 @@ export class GamePageState implements GameListener {
   launch(): void {
     if (this.left) return;
     this.throwToSay = true;
+    this.visit.launched();
     this.tellProgress("throw");
     this.restartVisible = true;
     this.surfaceTip.onThrow(this.help.firstSteps);
@@ -316,6 +330,7 @@ export class GamePageState implements GameListener {
   success(): void {
     if (this.left) return;
     this.tellProgress("win");
+    this.visit.wonLevel();
     this.succeeded = true;
     this.restartVisible = false;
     // The win is said with its throws once the store has counted it.
@@ -336,7 +351,9 @@ export class GamePageState implements GameListener {
 
   /** The restart button: only while it is shown. */
   onRestartTapped(): void {
-    if (this.restartVisible) this.restart();
+    if (!this.restartVisible) return;
+    this.visit.restartTapped();
+    this.restart();
   }
 
   /** The debug skip: counts the level as won and moves on. */
@@ -378,6 +395,18 @@ export class GamePageState implements GameListener {
   /** Share on the success bar: a picture of the level in its sharing look. */
   shareLevelPhoto(captureElement: () => Element | null): Promise<void> {
     return this.levelSharing.sharePhoto(captureElement);
+  }
+
+  /** "Share the throw" on the success bar: the won visit as a replay link. */
+  async shareThrow(title: string): Promise<void> {
+    const outcome = await this.throwSharing.share(title);
+    if (this.disposed || outcome === "shared") return;
+    this.throwShareNotice = outcome;
+    this.deps.rebuild();
+    this.later(() => {
+      this.throwShareNotice = undefined;
+      this.deps.rebuild();
+    }, 5000);
   }
 
   /** A throw or a win at this screen's level, told to the app's progress store. */

@@ -23,6 +23,7 @@ import { ShareTitle } from "./share-title";
 import { SkipButton } from "./skip-button";
 import { SuccessBar } from "./success-bar";
 import { ThrowCounter } from "./throw-counter";
+import { ThrowShareNotice } from "./throw-share-notice";
 import { useGamePageState } from "./use-game-page-state";
 
 const gradient = AppColors.backgroundGradient;
@@ -151,11 +152,18 @@ export function GamePage({ params }: { params: GameArguments }) {
             sharing={state.sharing}
             ink={ink}
             sharePlace={places.share}
+            shareThrowPlace={places.shareThrow}
             onShare={() => void state.shareLevelPhoto(() => capture.current)}
+            onShareThrow={() =>
+              void state.shareThrow(
+                `${spoken(texts.level, params.level + 1)} · ${translations.text(params.chapter.id)} · ${translations.text("app_name")}`,
+              )
+            }
             onNext={() => void state.next()}
           />
         )}
       </div>
+      <ThrowShareNotice notice={state.throwShareNotice} ink={ink} />
       {!loaded && <div class="game-loading" style={{ ...fill, background: loadingBackground }} />}
     </div>
   );

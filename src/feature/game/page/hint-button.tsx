@@ -1,7 +1,7 @@
 import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import { type Argb, cssColor } from "../../../framework/color";
-import type { ScreenRect } from "./play-art";
+import { placedCss, type ScreenRect } from "./play-art";
 
 /** The label on the plate: light on the chapter's dark ink, whatever the level draws around it. */
 const labelColor = 0xffffffff;
@@ -31,16 +31,9 @@ export function HintButton({
       data-costs-an-ad={String(costsAnAd)}
       onClick={onTap}
       style={{
-        position: "absolute",
-        left: `${place.left}px`,
-        top: `${place.top}px`,
-        width: `${place.right - place.left}px`,
-        height: `${place.bottom - place.top}px`,
+        ...placedCss(place),
         boxSizing: "border-box",
         padding: "4px 8px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         overflow: "hidden",
         background: cssColor(ink),
         border: "none",

@@ -14,6 +14,20 @@ export interface ScreenRect {
   readonly bottom: number;
 }
 
+/** A control laid over the level at `place`, its content in the middle. */
+export function placedCss(place: ScreenRect) {
+  return {
+    position: "absolute",
+    left: `${place.left}px`,
+    top: `${place.top}px`,
+    width: `${place.right - place.left}px`,
+    height: `${place.bottom - place.top}px`,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+}
+
 /** The part of the hand's picture that is drawn: the glove and its pole, as shares of the picture's width. */
 const poleFromLeft = 0.29;
 const poleToRight = 0.56;

@@ -1,7 +1,7 @@
 import { TextStyles } from "../../../core/resources/text-styles";
 import { TranslatedText } from "../../../core/widget/translated-text";
 import type { Argb } from "../../../framework/color";
-import type { ScreenRect } from "./play-art";
+import { placedCss, type ScreenRect } from "./play-art";
 
 /** The game's name on a shared picture of the level, where it covers nothing of the level. */
 export function ShareTitle({
@@ -14,20 +14,7 @@ export function ShareTitle({
   textSize: number;
 }) {
   return (
-    <div
-      class="game-share-title"
-      style={{
-        position: "absolute",
-        left: `${place.left}px`,
-        top: `${place.top}px`,
-        width: `${place.right - place.left}px`,
-        height: `${place.bottom - place.top}px`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div class="game-share-title" style={{ ...placedCss(place), pointerEvents: "none" }}>
       <TranslatedText
         textKey="app_name"
         textAlign="center"

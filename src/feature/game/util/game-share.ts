@@ -102,6 +102,18 @@ export class Sharing {
     return this.sharePicture(element, chapterShareTitle(chapter.id));
   }
 
+  /** The game's own page, which replay links open; undefined where it has none. */
+  pageAddress(): string | undefined {
+    return this.services.pageAddress;
+  }
+
+  /** Shares a link; unlike the pictures, a failure reaches the caller, who tells the player. */
+  async shareLink(url: string, title: string): Promise<void> {
+    const sheet = this.services.shareSheet;
+    if (sheet.shareLink) await sheet.shareLink(url, title);
+    else await sheet.shareText(url, title);
+  }
+
   /** Recommends the game with its share text. */
   async shareApp(): Promise<void> {
     const link = this.gameLink();

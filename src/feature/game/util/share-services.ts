@@ -18,6 +18,11 @@ export type ShareFallback = "clipboard" | "download";
 export interface ShareSheet {
   shareFile(file: SharedFile): Promise<void>;
   shareText(text: string, subject?: string): Promise<void>;
+  /**
+   * A link with its title: the share sheet where there is one, else the
+   * clipboard, which the player is told of. Without it the link goes as text.
+   */
+  shareLink?(url: string, title: string): Promise<void>;
 }
 
 /** A key-value store that outlives the process. */

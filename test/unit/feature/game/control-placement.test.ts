@@ -33,7 +33,7 @@ const levels = ["static", "movement"].flatMap((chapter) =>
 const name = (r: ScreenRect) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(",");
 
 describe.each(screens)("the controls on a $width × $height screen", (screen) => {
-  test("on every level, the hint, the share, the mark and the number cover no play and no other control", () => {
+  test("on every level, the hint, both shares, the mark and the number cover no play and no other control", () => {
     const faults: string[] = [];
     for (const { chapter, index, text } of levels) {
       const fit = fitFor(screen);
@@ -48,6 +48,11 @@ describe.each(screens)("the controls on a $width × $height screen", (screen) =>
           "share",
           places.share,
           [...art, fixed.next, fixed.back, fixed.sound, fixed.counter, places.hint],
+        ],
+        [
+          "throw's share",
+          places.shareThrow,
+          [...art, fixed.next, fixed.back, fixed.sound, fixed.counter, places.hint, places.share],
         ],
         ["mark", places.mark, art],
         [
@@ -72,6 +77,7 @@ describe.each(screens)("the controls on a $width × $height screen", (screen) =>
       for (const [what, place] of [
         ["hint", places.hint],
         ["share", places.share],
+        ["throw's share", places.shareThrow],
       ] as const) {
         if (
           place.right - place.left < smallestTarget ||
