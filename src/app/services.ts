@@ -1,5 +1,11 @@
+import { config } from "../core/config";
 import type { StorageKeeper } from "../core/database/storage-keeper";
 import { StorageStatus } from "../core/database/storage-status";
+import {
+  type KeyPairStore,
+  memoryKeyStore,
+  WebCryptoDeviceKey,
+} from "../core/game-service/device-key";
 import { AppFrame } from "../core/layout/app-frame";
 import { designUnitsFollow } from "../core/layout/design-units-signal";
 import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
@@ -21,8 +27,10 @@ import { memoryProgressMark, type ProgressMark } from "../feature/chapter/progre
 import { ProgressStore } from "../feature/chapter/progress/progress-store";
 import { type ShareServices, Sharing } from "../feature/game/util/game-share";
 import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
+import { GameServiceClient } from "../feature/leaderboards/game-service-client";
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
+import { SessionOutbox } from "../feature/leaderboards/session-outbox";
 import type { Services } from "../feature/services";
 import { LanguageChoice } from "../feature/settings/language-choice";
 import { ProgressFiles } from "../feature/settings/progress-files";
@@ -64,7 +72,15 @@ export interface Adapters {
    * The game service, given what the stored progress scores now; without
    * one, scores are kept in memory and printed.
    */
-  leaderboards?: (stored: StoredScores) => LeaderboardsService;
+  leaderboards?: (stored: StoredScores, server?: GameServiceClient) => LeaderboardsService;
+  /** The game's server's origin; the build's setting when not given, none when that is unset. */
+  gameServiceUrl?: string;
+  /** Where the device's signing key is kept (IndexedDB); for the visit only when not given. */
+  deviceKeys?: KeyPairStore;
+  /** Calls `run` each time the device is back online. */
+  whenOnline?: (run: () => void) => void;
+  /** How requests to the game's server go out; the platform's fetch when not given. */
+  fetch?: typeof fetch;
   /** Screen capture, share sheet, store review, the address opener and the page's address. */
   sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
   /** Preferences that outlive the visit. */
@@ -131,8 +147,29 @@ export function createServices(adapters: Adapters): AppServices {
   const tracking = new Tracking(adapters.tracking, { debug });
   // Read when a board is shown, long after the processor below is made.
   const storedScores: StoredScores = () => leaderboardsBloc.storedScores();
+  const serverUrl = adapters.gameServiceUrl ?? config.gameServiceUrl;
+  const gameService =
+    serverUrl === undefined
+      ? undefined
+      : new GameServiceClient({
+          baseUrl: serverUrl,
+          key: new WebCryptoDeviceKey(adapters.deviceKeys ?? memoryKeyStore()),
+          fetch: adapters.fetch,
+          timeoutMs: config.gameServiceTimeoutMs,
+        });
+  const sessions = new SessionOutbox({
+    table: database.levelSessionTable,
+    writeTogether: (writes) => database.writeTogether(writes),
+    client: gameService,
+  });
+  // What waited from an earlier visit goes once the database is open, and again each time the device is online.
+  opened.then(
+    () => sessions.send(),
+    () => undefined,
+  );
+  adapters.whenOnline?.(() => void sessions.send());
   const leaderboardsService =
-    adapters.leaderboards?.(storedScores) ??
+    adapters.leaderboards?.(storedScores, gameService) ??
     new LocalLeaderboardsService(memoryStore(), textLeaderboards, storedScores);
   const leaderboardsBloc = new LeaderboardsBloc({
     database,
@@ -149,6 +186,7 @@ export function createServices(adapters: Adapters): AppServices {
     observer: blocObserver,
     storage,
     mark,
+    runs: { ended: (chapterId) => void sessions.newRun(chapterId) },
   });
 
   const preferences = adapters.preferences ?? new MemoryPreferenceStore();
@@ -191,11 +229,14 @@ export function createServices(adapters: Adapters): AppServices {
       print,
     }),
     leaderboardsBloc,
+    gameService,
+    sessions,
     progress,
     progressFiles: new ProgressFiles({
       connection: file,
       schema: AppDatabase.checkedSchema,
       progress,
+      deviceTables: AppDatabase.deviceTables,
       save:
         adapters.saveFile ??
         ((name, bytes) => print(`A file ${name} of ${bytes.byteLength} bytes, with nowhere to go`)),

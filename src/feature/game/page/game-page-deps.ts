@@ -40,6 +40,7 @@ export type GameServices = Pick<
   | "blocObserver"
   | "print"
   | "debug"
+  | "sessions"
 > & {
   /** The app's progress store: told of each throw and win, and of the back to the menu. */
   readonly progress: GameProgress;

@@ -6,11 +6,13 @@ import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { type Chapter, levelsPerChapter } from "../../chapter/chapter";
 import { chapterOf, type ProgressState } from "../../chapter/progress/progress-state";
 import { LevelBloc } from "../../level/bloc/level-bloc";
+import { levelAssetPath } from "../../level/bloc/level-load";
 import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import type { GameArguments } from "../../route-arguments";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
+import { type LevelSession, levelVersion } from "../headless/level-session";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { type MarkedSurface, SurfaceTip, surfacesInView } from "../hint/surface-tip";
@@ -22,6 +24,7 @@ import { HintOffer } from "./hint-offer";
 import { LevelSharing } from "./level-sharing";
 import { NextLevel } from "./next-level";
 import { toWorld } from "./play-art";
+import { SessionCapture } from "./session-capture";
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
@@ -64,6 +67,11 @@ export class GamePageState implements GameListener {
   private readonly timers = new Set<Cancel>();
   private readonly frame: AppFrame;
   private readonly services: GameServices;
+  /** The visit being played, as input: kept for the server while in the run. */
+  private capture: SessionCapture | undefined;
+  private visit = "";
+  /** The level's version, read once for every visit of this screen. */
+  private version: Promise<string> | undefined;
 
   constructor(
     readonly params: GameArguments,
@@ -277,6 +285,7 @@ export class GamePageState implements GameListener {
       this.params.chapter.designStyle,
     );
     this.game = game;
+    this.startCapture(game, fit);
     this.gameView = this.deps.makeView(game);
     this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
@@ -303,8 +312,53 @@ export class GamePageState implements GameListener {
     );
   }
 
+  /** Each new world is a new visit, recorded from its build. */
+  private startCapture(game: PimboGame, fit: ScreenFit): void {
+    const { id } = this.chapter;
+    const level = this.params.level;
+    const capture = new SessionCapture(game, {
+      chapterId: id,
+      level,
+      version: "",
+      screen: { width: fit.width, height: fit.height },
+    });
+    this.capture = capture;
+    this.visit = `${id}-${level}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    const assets = this.services.assets;
+    this.version ??= Promise.all([
+      assets.loadString(levelAssetPath(id, level)),
+      assets.loadString("assets/paths/goal.json"),
+    ]).then(([levelText, goalText]) => levelVersion(levelText, goalText));
+    this.version.then(
+      (version) => {
+        capture.place.version = version;
+      },
+      (error) => this.services.print(`The level's version could not be read: ${String(error)}`),
+    );
+  }
+
+  /** The visit so far as input, for a replay of it; none before the level is loaded. */
+  currentSession(): LevelSession | undefined {
+    return this.capture?.current();
+  }
+
+  /** Stores the visit as it is now for the server; a practice stays out of the run's record. */
+  private keepSession(): void {
+    const capture = this.capture;
+    const version = this.version;
+    if (this.practice || !capture || !version) return;
+    this.services.sessions
+      .keep(
+        this.visit,
+        version.then(() => capture.current()),
+      )
+      .catch(() => undefined);
+  }
+
   launch(): void {
     if (this.left) return;
+    this.capture?.launched();
+    this.keepSession();
     this.throwToSay = true;
     this.tellProgress("throw");
     this.restartVisible = true;
@@ -315,6 +369,8 @@ export class GamePageState implements GameListener {
 
   success(): void {
     if (this.left) return;
+    this.capture?.succeeded();
+    this.keepSession();
     this.tellProgress("win");
     this.succeeded = true;
     this.restartVisible = false;
@@ -327,6 +383,7 @@ export class GamePageState implements GameListener {
   restart(): void {
     if (this.left) return;
     this.game?.reset();
+    this.keepSession();
     this.restartVisible = false;
     this.say({ kind: "restarted" });
     if (!this.succeeded) this.help.onMiss();
@@ -336,7 +393,9 @@ export class GamePageState implements GameListener {
 
   /** The restart button: only while it is shown. */
   onRestartTapped(): void {
-    if (this.restartVisible) this.restart();
+    if (!this.restartVisible) return;
+    this.capture?.restartTapped();
+    this.restart();
   }
 
   /** The debug skip: counts the level as won and moves on. */
@@ -371,6 +430,7 @@ export class GamePageState implements GameListener {
    */
   leave(): void {
     if (this.left) return;
+    this.keepSession();
     this.left = true;
     this.game?.dispose();
   }
@@ -405,6 +465,7 @@ export class GamePageState implements GameListener {
   /** The screen is gone: the game stops its loop and timers; nothing is sent any more. */
   dispose(): void {
     if (this.disposed) return;
+    if (!this.left) this.keepSession();
     this.disposed = true;
     this.left = true;
     for (const stop of this.stops) stop();
