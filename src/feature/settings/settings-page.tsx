@@ -19,6 +19,7 @@ import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import { useServices } from "../services";
 import { ConfirmDialog } from "./confirm-dialog";
+import { DisplayNameField } from "./display-name-field";
 import type { SwitchSetting } from "./switch-setting";
 
 /** A file this large is no progress of this game, whose database is a few pages. */
@@ -182,8 +183,9 @@ function ActionRow({
 /**
  * The player's own settings: the game's language, chosen in each language's
  * own name (or the device's); sound and, where the device has it,
- * vibration; and the progress: kept as a file, taken back from one, or
- * started afresh after a question.
+ * vibration; the name on the game's server's boards, where there is one;
+ * and the progress: kept as a file, taken back from one, or started afresh
+ * after a question.
  */
 export function SettingsPage() {
   const services = useServices();
@@ -335,6 +337,15 @@ export function SettingsPage() {
         <SwitchRow setting={sound} textKey="sound" />
         {vibration.available && <SwitchRow setting={vibration} textKey="vibration" />}
       </Section>
+      {services.gameService && (
+        <Section id="name" titleKey="leaderboards">
+          <DisplayNameField
+            server={services.gameService}
+            preferences={services.preferences}
+            translations={translations}
+          />
+        </Section>
+      )}
       <Section id="progress" titleKey="progress">
         <ActionRow textKey="export_progress" onClick={exportProgress} />
         <ActionRow textKey="import_progress" onClick={() => picker.current?.click()} />
