@@ -8,7 +8,6 @@ import { Migration } from "../core/database/migration";
 import { ChapterTable } from "../feature/chapter/chapter-table";
 import { firstChapters, firstStats } from "../feature/chapter/first-rows";
 import { LevelBestTable } from "../feature/chapter/level-best-table";
-import { LevelSessionTable } from "../feature/leaderboards/level-session-table";
 import { StatsTable } from "../feature/stats/stats-table";
 import type { SqlConnection } from "../framework/database/sql-connection";
 
@@ -57,7 +56,6 @@ export class AppDatabase {
   private chapters: ChapterTable | undefined;
   private stats: StatsTable | undefined;
   private levelBests: LevelBestTable | undefined;
-  private levelSessions: LevelSessionTable | undefined;
 
   constructor(readonly connection: SqlConnection) {}
 
@@ -138,10 +136,5 @@ export class AppDatabase {
   get levelBestTable(): LevelBestTable {
     this.levelBests ??= new LevelBestTable(this.connection);
     return this.levelBests;
-  }
-
-  get levelSessionTable(): LevelSessionTable {
-    this.levelSessions ??= new LevelSessionTable(this.connection);
-    return this.levelSessions;
   }
 }

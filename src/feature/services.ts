@@ -13,7 +13,7 @@ import type { Ads } from "./ad/ads";
 import type { ProgressStore } from "./chapter/progress/progress-store";
 import type { Sharing } from "./game/util/game-share";
 import type { PreferenceStore } from "./game/util/share-services";
-import type { GameServiceClient } from "./leaderboards/game-service-client";
+import type { GameService } from "./leaderboards/game-service-client";
 import type { Leaderboards } from "./leaderboards/leaderboards";
 import type { LeaderboardsBloc } from "./leaderboards/leaderboards-bloc";
 import type { SessionOutbox } from "./leaderboards/session-outbox";
@@ -41,7 +41,7 @@ export interface Services {
   /** Works the scores out of the stored progress and submits them. */
   readonly leaderboardsBloc: LeaderboardsBloc;
   /** The game's own server, when the build names one: the player's name and the boards. */
-  readonly gameService: GameServiceClient | undefined;
+  readonly gameService: GameService | undefined;
   /** The run's sessions, kept and sent to the server once their level is won. */
   readonly sessions: Pick<SessionOutbox, "keep" | "send">;
   /** The chapters' progress and statistics: one store for every screen. */

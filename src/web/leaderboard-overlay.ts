@@ -11,8 +11,7 @@ import {
 import { AppColors } from "../core/resources/app-colors";
 import { TextStyles } from "../core/resources/text-styles";
 import { Translations } from "../core/resources/translations";
-import type { GameServiceClient } from "../feature/leaderboards/game-service-client";
-import { ServerLeaderboardsService } from "../feature/leaderboards/server-leaderboards-service";
+import type { GameService } from "../feature/leaderboards/game-service-client";
 import { holdFocus } from "../framework/a11y/modal-focus";
 import { cssColor, withOpacity } from "../framework/color";
 import { offerReload } from "./app-updates";
@@ -189,13 +188,13 @@ export function webGameService(
   storage?: () => Storage,
   host?: () => HTMLElement,
   stored?: StoredScores,
-  server?: GameServiceClient,
+  server?: GameService,
 ): LeaderboardsService;
 export function webGameService(
   storage: () => Storage = () => window.localStorage,
   host: () => HTMLElement = () => document.body,
   stored?: StoredScores,
-  server?: GameServiceClient,
+  server?: GameService,
 ): LeaderboardsService {
   let store: KeyValueStore;
   try {
@@ -208,13 +207,17 @@ export function webGameService(
   const local = new LocalLeaderboardsService(store, leaderboardOverlay(host), stored);
   if (!server) return local;
   // The server's boards screen loads when first opened: the menu does not need it.
-  return new ServerLeaderboardsService(local, server, async (shown) => {
-    const { serverBoardOverlay } = await import("./server-board-overlay").catch(
-      (error: unknown) => {
-        offerReload("load_failed");
-        throw error;
-      },
-    );
-    return serverBoardOverlay(host(), shown);
-  });
+  return {
+    signIn: () => local.signIn(),
+    submitScore: (boardId, value) => local.submitScore(boardId, value),
+    async showLeaderboards() {
+      const { showServerBoards } = await import("./server-board-overlay").catch(
+        (error: unknown) => {
+          offerReload("load_failed");
+          throw error;
+        },
+      );
+      return showServerBoards(local, server, host());
+    },
+  };
 }

@@ -1,9 +1,14 @@
 import { serviceErrorKey } from "../core/game-service/service-error";
+import type { LocalLeaderboardsService } from "../core/leaderboards/local-leaderboards-service";
 import { boardValueText } from "../core/leaderboards/local-leaderboards-service";
 import { AppColors } from "../core/resources/app-colors";
 import type { Translations } from "../core/resources/translations";
-import type { BoardEntry } from "../feature/leaderboards/game-service-client";
-import type { BoardsShown, ServerBoard } from "../feature/leaderboards/server-leaderboards-service";
+import type { BoardEntry, GameService } from "../feature/leaderboards/game-service-client";
+import {
+  type BoardsShown,
+  type ServerBoard,
+  ServerLeaderboardsService,
+} from "../feature/leaderboards/server-leaderboards-service";
 import { cssColor, withOpacity } from "../framework/color";
 import { boardNote, boardTitle, localBoardList, openBoardDialog } from "./leaderboard-overlay";
 import { styledElement } from "./styled-element";
@@ -150,4 +155,15 @@ export function serverBoardOverlay(host: HTMLElement, shown: Promise<BoardsShown
     body.append(loading);
     void shown.then((boards) => fillShown(body, boards, t));
   });
+}
+
+/** The server's boards over `host`, the device's own in their place when the server fails. */
+export function showServerBoards(
+  local: LocalLeaderboardsService,
+  server: GameService,
+  host: HTMLElement,
+): Promise<void> {
+  return new ServerLeaderboardsService(local, server, (shown) =>
+    serverBoardOverlay(host, shown),
+  ).showLeaderboards();
 }

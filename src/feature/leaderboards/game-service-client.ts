@@ -67,6 +67,12 @@ function retryAfter(header: string | null, now: number): number | undefined {
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
+/** What the game asks of its server. */
+export type GameService = Pick<
+  GameServiceClient,
+  "playerId" | "setName" | "sendSessions" | "board"
+>;
+
 /**
  * The game's side of its server's API: requests with a time-out, the
  * writes signed with the device's key, and every refusal turned into a

@@ -19,7 +19,6 @@ import { useLocalizations } from "../../framework/l10n/localizations-context";
 import { useScreenTitle } from "../../framework/navigation/navigator-view";
 import { useServices } from "../services";
 import { ConfirmDialog } from "./confirm-dialog";
-import { DisplayNameField } from "./display-name-field";
 import type { SwitchSetting } from "./switch-setting";
 
 /** A file this large is no progress of this game, whose database is a few pages. */
@@ -151,6 +150,24 @@ function SwitchRow({ setting, textKey }: { setting: SwitchSetting; textKey: stri
       </span>
     </button>
   );
+}
+
+type NameFieldProps = Parameters<typeof import("./display-name-field").DisplayNameField>[0];
+
+/** The name field, its code loaded with the first settings screen that has a server to name. */
+function LazyDisplayNameField(props: NameFieldProps) {
+  const [Field, setField] = useState<((p: NameFieldProps) => ComponentChildren) | undefined>();
+  useEffect(() => {
+    let live = true;
+    import("./display-name-field").then(
+      (code) => live && setField(() => code.DisplayNameField),
+      (error) => console.warn(`The name field did not load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Field ? <Field {...props} /> : null;
 }
 
 /** A button of the progress section. */
@@ -339,7 +356,7 @@ export function SettingsPage() {
       </Section>
       {services.gameService && (
         <Section id="name" titleKey="leaderboards">
-          <DisplayNameField
+          <LazyDisplayNameField
             server={services.gameService}
             preferences={services.preferences}
             translations={translations}

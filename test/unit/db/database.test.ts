@@ -5,6 +5,7 @@ import { databaseBuilder } from "../../../src/core/database/database-builder";
 import { Migration } from "../../../src/core/database/migration";
 import { StorageStatus } from "../../../src/core/database/storage-status";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
+import { LevelSessionTable } from "../../../src/feature/leaderboards/level-session-table";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import type { SqlConnection, SqlOpener } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine, withoutStepWarnings } from "../../../src/framework/database/sqlite-engine";
@@ -58,7 +59,7 @@ describe("opening", () => {
     const db = await open();
     expect(await tables(db.connection)).toEqual(allTables);
     expect(await db.levelBestTable.getAll()).toEqual([]);
-    expect(await db.levelSessionTable.states()).toEqual([]);
+    expect(await new LevelSessionTable(db.connection).states()).toEqual([]);
     expect(await db.chapterTable.getAll()).toEqual([]);
     expect(await db.statsTable.getById("static")).toBeUndefined();
     expect(await userVersion(db.connection)).toBe(4);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { AppDatabase } from "../../../src/app/app-database";
+import { LevelSessionTable } from "../../../src/feature/leaderboards/level-session-table";
 import { SessionOutbox } from "../../../src/feature/leaderboards/session-outbox";
 import type { SqlConnection } from "../../../src/framework/database/sql-connection";
 import { NodeSqlOpener } from "../../../src/node/node-sql-opener";
@@ -60,10 +61,10 @@ describe("a version-3 file opened by this version", () => {
     const db = new AppDatabase(await AppDatabase.builder("pimbo.db").build(opener.open));
     expect(await everyRow(db.connection)).toEqual(before);
     expect(Number((await db.connection.query("PRAGMA user_version"))[0].user_version)).toBe(4);
-    expect(await db.levelSessionTable.states()).toEqual([]);
+    expect(await new LevelSessionTable(db.connection).states()).toEqual([]);
 
     const outbox = new SessionOutbox({
-      table: db.levelSessionTable,
+      table: new LevelSessionTable(db.connection),
       writeTogether: (writes) => db.writeTogether(writes),
       newRunId: () => "run-a",
     });
@@ -77,7 +78,7 @@ describe("a version-3 file opened by this version", () => {
       throws: 1,
       won: false,
     });
-    expect(await db.levelSessionTable.states()).toEqual([
+    expect(await new LevelSessionTable(db.connection).states()).toEqual([
       { runId: "run-a", chapterId: "static", level: 3, state: "open" },
     ]);
     expect(await everyRow(db.connection)).toEqual(before);

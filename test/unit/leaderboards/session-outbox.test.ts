@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import type { AppDatabase } from "../../../src/app/app-database";
 import { GameServiceError } from "../../../src/core/game-service/service-error";
 import type { LevelSession } from "../../../src/feature/game/headless/level-session";
+import { LevelSessionTable } from "../../../src/feature/leaderboards/level-session-table";
 import { SessionOutbox } from "../../../src/feature/leaderboards/session-outbox";
 import { ManualScheduler } from "../../../src/framework/game/scheduler";
 import { startNew } from "../progress/setup";
@@ -32,7 +33,7 @@ async function rig() {
   const scheduler = new ManualScheduler();
   let runs = 0;
   const outbox = new SessionOutbox({
-    table: database.levelSessionTable,
+    table: new LevelSessionTable(database.connection),
     writeTogether: (writes) => database.writeTogether(writes),
     client: {
       async sendSessions(runId, sessions) {
@@ -46,7 +47,7 @@ async function rig() {
     scheduler,
   });
   outboxes.push(outbox);
-  const states = () => database.levelSessionTable.states();
+  const states = () => new LevelSessionTable(database.connection).states();
   return { database, outbox, sent, answers, scheduler, states };
 }
 
@@ -166,11 +167,13 @@ describe("the sessions sent to the game's server", () => {
   test("without a server the sessions are kept and nothing is sent", async () => {
     const database = await startNew();
     const outbox = new SessionOutbox({
-      table: database.levelSessionTable,
+      table: new LevelSessionTable(database.connection),
       writeTogether: (writes) => database.writeTogether(writes),
     });
     await outbox.keep("v1", session(0, 1, true));
     await outbox.send();
-    expect((await database.levelSessionTable.states()).map((s) => s.state)).toEqual(["ready"]);
+    expect((await new LevelSessionTable(database.connection).states()).map((s) => s.state)).toEqual(
+      ["ready"],
+    );
   });
 });
