@@ -120,8 +120,12 @@ function boardPicker(boards: readonly ServerBoard[], t: Translations, show: (i: 
   });
   const press = (chosen: number) =>
     buttons.forEach((button, i) => {
-      button.setAttribute("aria-pressed", String(i === chosen));
-      button.style.background = i === chosen ? cssColor(AppColors.primary) : "transparent";
+      const on = i === chosen;
+      button.setAttribute("aria-pressed", String(on));
+      // The chosen board reads by its fill as well as by its state.
+      button.style.background = on ? cssColor(AppColors.dark) : "transparent";
+      button.style.color = cssColor(on ? AppColors.second : AppColors.dark);
+      button.style.fontWeight = on ? "bold" : "normal";
     });
   return { picker, press };
 }

@@ -87,7 +87,7 @@ export function DisplayNameField({
             flex: "0 0 auto",
             minHeight: "48px",
             padding: "0.3em 1em",
-            border: "none",
+            border: `2px solid ${cssColor(ink)}`,
             borderRadius: "8px",
             background: cssColor(withOpacity(AppColors.second, 0.9)),
             cursor: "pointer",
