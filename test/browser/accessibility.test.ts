@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { AxeResults, run as axeRun } from "axe-core";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { type AxeFinding, axe } from "./axe";
 import { useBrowserRun } from "./browser-run";
 import { renderedContrast } from "./contrast";
 import { screenshotPath, topRoute } from "./harness";
@@ -15,29 +15,7 @@ const game = topRoute("/game");
 const menu = topRoute("/menu");
 const success = topRoute("game/chapter_success");
 
-const axeSource = readFileSync(join(process.cwd(), "node_modules/axe-core/axe.min.js"), "utf8");
 const surfaces = readFileSync(join(process.cwd(), "public/assets/levels/dev/level1.json"), "utf8");
-
-interface AxeFinding {
-  id: string;
-  impact: string | null;
-  targets: string[];
-}
-
-async function axe(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => "axe" in window)))
-    // Evaluated, not added as a script tag: the game's content policy refuses inline scripts.
-    await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const runner = (window as unknown as { axe: { run: typeof axeRun } }).axe;
-    const result: AxeResults = await runner.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? null,
-      targets: v.nodes.map((n) => n.target.join(" ")),
-    }));
-  });
-}
 
 describe("accessibility", () => {
   test.each([

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { promisify } from "node:util";
-import { fromBase64url } from "../../src/core/game-service/request-signing";
+import { verifySignature } from "../../src/core/game-service/request-signing";
 import type { LevelSession } from "../../src/feature/game/headless/level-session";
 import { levelVersion } from "../../src/feature/game/headless/level-session";
 import { replaySession } from "../../src/feature/game/headless/replay-session";
@@ -55,24 +55,7 @@ export async function startFakeGameServer(levelText: string) {
     if (!/^\d+$/.test(time) || Math.abs(Date.now() - Number(time)) > 120_000) return undefined;
     if (seen.has(signature)) return undefined;
     const text = `pimbo-v1\n${req.method}\n${req.url}\n${time}\n${createHash("sha256").update(bytes).digest("hex")}`;
-    try {
-      const publicKey = await crypto.subtle.importKey(
-        "raw",
-        fromBase64url(key) as BufferSource,
-        { name: "ECDSA", namedCurve: "P-256" },
-        false,
-        ["verify"],
-      );
-      const ok = await crypto.subtle.verify(
-        { name: "ECDSA", hash: "SHA-256" },
-        publicKey,
-        fromBase64url(signature) as BufferSource,
-        new TextEncoder().encode(text) as BufferSource,
-      );
-      if (!ok) return undefined;
-    } catch {
-      return undefined;
-    }
+    if (!(await verifySignature(key, signature, text))) return undefined;
     seen.add(signature);
     return key;
   }

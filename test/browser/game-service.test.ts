@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { axe } from "./axe";
 import { startFakeGameServer } from "./fake-game-server";
 import {
   launchBrowser,
@@ -55,6 +56,10 @@ async function saveName(page: Page, name: string): Promise<string> {
   await page.waitForSelector(said);
   return (await page.textContent(said)) ?? "";
 }
+
+/** What axe finds critical or serious, by rule. */
+const serious = (found: Awaited<ReturnType<typeof axe>>) =>
+  found.filter((f) => f.impact === "critical" || f.impact === "serious").map((f) => f.id);
 
 const entry = (rank: number, name: string | null, value: number) => ({ rank, name, value });
 
@@ -209,11 +214,13 @@ describe("the game's server, from the game's side", () => {
       await saveName(page, "Ada Worm");
       await page.locator(`${settings} .settings-display-name`).scrollIntoViewIfNeeded();
       await page.screenshot({ path: screenshotPath(`settings-name-${size}`) });
+      expect(serious(await axe(page)), `settings at ${size}`).toEqual([]);
       await page.click(`${settings} .screen-back`);
       await page.waitForSelector(menu);
       await page.click(`${menu} .menu-leaderboards`);
       await page.waitForSelector(`${dialog} [data-testid="board-top"]`);
       await page.screenshot({ path: screenshotPath(`boards-server-${size}`) });
+      expect(serious(await axe(page)), `boards at ${size}`).toEqual([]);
       await page.click('[data-testid="leaderboards-close"]');
       await page.route(`${server.origin}/api/**`, (route) => route.abort("internetdisconnected"));
       await page.click(`${menu} .menu-leaderboards`);

@@ -70,3 +70,32 @@ export async function signatureHeaders(
     "Pimbo-Signature": base64url(signature),
   };
 }
+
+/**
+ * Whether `signature` (base64url, r‖s) is the signature of `text` by the
+ * P-256 public key `key` (base64url of its raw 65 bytes); a key or signature
+ * that does not decode is no signature. The server's check, and a test's.
+ */
+export async function verifySignature(
+  key: string,
+  signature: string,
+  text: string,
+): Promise<boolean> {
+  try {
+    const publicKey = await crypto.subtle.importKey(
+      "raw",
+      fromBase64url(key) as BufferSource,
+      { name: "ECDSA", namedCurve: "P-256" },
+      false,
+      ["verify"],
+    );
+    return await crypto.subtle.verify(
+      { name: "ECDSA", hash: "SHA-256" },
+      publicKey,
+      fromBase64url(signature) as BufferSource,
+      new TextEncoder().encode(text) as BufferSource,
+    );
+  } catch {
+    return false;
+  }
+}

@@ -1,7 +1,12 @@
 import { createHash } from "node:crypto";
 import { describe, expect, test } from "vitest";
 import { memoryKeyStore, WebCryptoDeviceKey } from "../../../src/core/game-service/device-key";
-import { fromBase64url, signatureHeaders } from "../../../src/core/game-service/request-signing";
+import {
+  base64url,
+  fromBase64url,
+  signatureHeaders,
+  verifySignature,
+} from "../../../src/core/game-service/request-signing";
 
 /** The signed text as the API's contract spells it, built here on its own. */
 function contractText(method: string, path: string, time: string, body: string): string {
@@ -28,16 +33,15 @@ async function verify(key: string, signature: string, text: string): Promise<boo
 const body = JSON.stringify({ name: "Zoë 🐛" });
 const time = 1_767_225_600_123;
 
+/** The headers of the player's name sent at `time` with a new key. */
+async function signedName(key = new WebCryptoDeviceKey(memoryKeyStore())) {
+  const bytes = new TextEncoder().encode(body);
+  return { key, headers: await signatureHeaders(key, "PUT", "/api/v1/player", bytes, time) };
+}
+
 describe("a signed request", () => {
   test("its headers carry the raw public key and a 64-byte signature, base64url without padding", async () => {
-    const key = new WebCryptoDeviceKey(memoryKeyStore());
-    const headers = await signatureHeaders(
-      key,
-      "PUT",
-      "/api/v1/player",
-      new TextEncoder().encode(body),
-      time,
-    );
+    const { key, headers } = await signedName();
     for (const value of [headers["Pimbo-Key"], headers["Pimbo-Signature"]]) {
       expect(value).toMatch(/^[A-Za-z0-9_-]+$/);
     }
@@ -57,14 +61,7 @@ describe("a signed request", () => {
     ["another time", "PUT", "/api/v1/player", String(time + 1), body, false],
     ["another body", "PUT", "/api/v1/player", String(time), body.replace("Zoë", "Zoe"), false],
   ])("verified against %s: %s", async (_, method, path, t, text, valid) => {
-    const key = new WebCryptoDeviceKey(memoryKeyStore());
-    const headers = await signatureHeaders(
-      key,
-      "PUT",
-      "/api/v1/player",
-      new TextEncoder().encode(body),
-      time,
-    );
+    const { headers } = await signedName();
     const signed = contractText(method, path, t, text);
     expect(await verify(headers["Pimbo-Key"], headers["Pimbo-Signature"], signed)).toBe(valid);
   });
@@ -101,5 +98,23 @@ describe("a signed request", () => {
     expect(fromBase64url(await key.id())).toHaveLength(65);
     expect(await key.id()).toBe(await key.id());
     expect(warnings).toHaveLength(2);
+  });
+
+  test("the shared check takes the signature and refuses what does not decode or is no P-256 point", async () => {
+    const { headers } = await signedName();
+    const key = headers["Pimbo-Key"];
+    const signature = headers["Pimbo-Signature"];
+    const text = contractText("PUT", "/api/v1/player", String(time), body);
+    expect(await verifySignature(key, signature, text)).toBe(true);
+    const offCurve = fromBase64url(key);
+    offCurve[64] = (offCurve[64] ?? 0) ^ 1;
+    for (const [k, sig] of [
+      ["not base64 at all!", signature],
+      [base64url(offCurve), signature],
+      [base64url(new Uint8Array(33)), signature],
+      [key, signature.slice(0, 40)],
+    ]) {
+      expect(await verifySignature(k ?? "", sig ?? "", text)).toBe(false);
+    }
   });
 });
