@@ -32,6 +32,23 @@ export interface SessionOutboxDeps {
   readonly scheduler?: Scheduler;
 }
 
+/**
+ * What becomes of a won level's sessions after a send: taken (also when the
+ * server says it has them already, 409 "replayed"); sent again later when no
+ * answer came, the server was busy or failing, or the request itself was
+ * refused as stale or seen before (the next try is signed anew, with the
+ * clock as it is then); dropped on any other refusal, which would come again.
+ */
+export function sendingFate(failure: unknown): "sent" | "waiting" | "dropped" {
+  if (failure === undefined) return "sent";
+  if (!(failure instanceof GameServiceError)) return "waiting";
+  if (failure.code === "replayed" && failure.status === 409) return "sent";
+  if (failure.status === 401 && (failure.code === "stale" || failure.code === "replayed")) {
+    return "waiting";
+  }
+  return failure.retryable ? "waiting" : "dropped";
+}
+
 /** 128 random bits as 32 hex digits. */
 export function randomRunId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -143,12 +160,10 @@ export class SessionOutbox {
       } catch (error) {
         failure = error;
       }
-      const refused =
-        failure instanceof GameServiceError && !failure.retryable ? failure : undefined;
-      if (failure === undefined || refused?.code === "replayed") {
-        // A "replayed" answer: sent before and the answer lost, the server has them.
+      const fate = sendingFate(failure);
+      if (fate === "sent") {
         await table.markSent(ids);
-      } else if (refused) {
+      } else if (fate === "dropped") {
         this.logger.warning(`Sessions of ${where} refused and dropped: ${String(failure)}`);
         await table.drop(ids);
       } else {

@@ -110,6 +110,8 @@ describe("the sessions sent to the game's server", () => {
   test.each([
     ["a server failure", new GameServiceError("server_error", 503, "down"), 15_000],
     ["a rate limit", new GameServiceError("rate_limited", 429, "slow down", 60_000), 60_000],
+    ["a stale time (the device's clock)", new GameServiceError("stale", 401, "clock"), 15_000],
+    ["a signature seen before", new GameServiceError("replayed", 401, "seen"), 15_000],
   ])("after %s the sessions wait and are sent again", async (_, failure, pause) => {
     const { outbox, sent, answers, scheduler, states } = await rig();
     answers.push(failure);
@@ -125,6 +127,7 @@ describe("the sessions sent to the game's server", () => {
     ["not verified", refused("not_verified", 422)],
     ["of another level version", refused("version_mismatch", 409)],
     ["malformed", refused("malformed", 400)],
+    ["badly signed", new GameServiceError("bad_signature", 401, "bad")],
   ])("sessions refused as %s are dropped and the next level still goes", async (_, failure) => {
     const { outbox, sent, answers, scheduler, states } = await rig();
     answers.push(failure);
