@@ -14,6 +14,8 @@ export type ReplayedThrow = "success" | "restart" | "none";
 export interface SessionReplay {
   /** Each launch's outcome, in order. */
   throws: ReplayedThrow[];
+  /** The step each throw ended at (the goal caught the worm, or it was sent back), in order. */
+  ends: number[];
   /** Steps run before the replay stopped. */
   steps: number;
 }
@@ -43,9 +45,12 @@ export async function replaySession(
   const level = prepareLevel(levelText, goalText, screen);
   const box = new Box2DWorld(fitFor(screen), headlessPlatform());
   const throws: ReplayedThrow[] = [];
+  const ends: number[] = [];
   let game: PimboGame | undefined;
   const endThrow = (outcome: ReplayedThrow) => {
-    if (throws.at(-1) === "none") throws[throws.length - 1] = outcome;
+    if (throws.at(-1) !== "none") return;
+    throws[throws.length - 1] = outcome;
+    ends.push(game?.clock.steps ?? 0);
   };
   const listener: GameListener = {
     launch: () => void throws.push("none"),
@@ -79,7 +84,7 @@ export async function replaySession(
       (game?.clock.steps ?? 0) >= cap ||
       ((game?.clock.steps ?? 0) > lastEvent && throws.at(-1) !== "none");
     while (!done() && !game.disposed) runner.frame();
-    return { throws, steps: game.clock.steps };
+    return { throws, ends, steps: game.clock.steps };
   } finally {
     game.dispose();
   }

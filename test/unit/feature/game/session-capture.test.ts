@@ -16,6 +16,8 @@ import { HeadlessRunner } from "../../../../src/framework/game/headless-runner";
 import { designStatic, goalText } from "../../game/helpers";
 
 const level0 = readFileSync("public/assets/levels/dev/level0.json", "utf8");
+/** A fixture with turning obstacles: where they stand at a throw depends on the step it comes at. */
+const level2 = readFileSync("public/assets/levels/dev/level2.json", "utf8");
 const freeShot = { x: -4, y: 46 };
 const weakShot = { x: 2, y: 10 };
 
@@ -30,10 +32,18 @@ interface Throw {
  * the level built a few frames late): each throw runs to its end, or to
  * the restart tap; a throw that misses is sent back by the game.
  */
-async function playVisit(screen: Screen, plan: Throw[]) {
+async function playVisit(screen: Screen, plan: Throw[], levelText = level0) {
   const box = new Box2DWorld(fitFor(screen), headlessPlatform());
   const outcomes: string[] = [];
+  /** The step each throw ended at, counted from the level's build. */
+  const ends: number[] = [];
+  let built = 0;
   const holder: { capture?: SessionCapture; game?: PimboGame } = {};
+  const end = (outcome: string) => {
+    if (outcomes.at(-1) !== "none") return;
+    outcomes[outcomes.length - 1] = outcome;
+    ends.push((holder.game?.clock.steps ?? 0) - built);
+  };
   const listener = {
     launch: () => {
       holder.capture?.launched();
@@ -41,15 +51,15 @@ async function playVisit(screen: Screen, plan: Throw[]) {
     },
     success: () => {
       holder.capture?.succeeded();
-      outcomes[outcomes.length - 1] = "success";
+      end("success");
     },
     restart: () => {
-      if (outcomes.at(-1) === "none") outcomes[outcomes.length - 1] = "restart";
+      end("restart");
       holder.game?.reset();
     },
   };
   const game = new PimboGame(
-    prepareLevel(level0, goalText, screen),
+    prepareLevel(levelText, goalText, screen),
     listener,
     box,
     0,
@@ -61,6 +71,7 @@ async function playVisit(screen: Screen, plan: Throw[]) {
   // Frames run while the level builds: their steps move nothing and are not the record's.
   for (let i = 0; i < 3; i++) runner.frame();
   await game.ready;
+  built = game.clock.steps;
   const runUntil = (done: () => boolean) => {
     for (let i = 0; i < 30 * 20 && !done(); i++) runner.frame();
   };
@@ -73,7 +84,7 @@ async function playVisit(screen: Screen, plan: Throw[]) {
       runUntil(() => runner.now >= at);
       expect(outcomes.at(-1)).toBe("none");
       capture.restartTapped();
-      outcomes[outcomes.length - 1] = "restart";
+      end("restart");
       game.reset();
     } else {
       runUntil(() => outcomes.at(-1) !== "none");
@@ -81,7 +92,7 @@ async function playVisit(screen: Screen, plan: Throw[]) {
   }
   const session = capture.current();
   game.dispose();
-  return { session, outcomes };
+  return { session, outcomes, ends };
 }
 
 /** The free shot tapped back mid-flight, a weak throw the game sends back, then the free shot. */
@@ -96,12 +107,13 @@ describe("a visit's session", () => {
     { width: 414, height: 896 },
     { width: 390, height: 844 },
   ])("a tapped restart, a miss and a win on %o replay to the same throws", async (screen) => {
-    const { session, outcomes } = await playVisit(screen, tappedVisit);
+    const { session, outcomes, ends } = await playVisit(screen, tappedVisit);
     expect(outcomes).toEqual(["restart", "restart", "success"]);
     expect(session).toMatchObject({ chapterId: "static", level: 0, screen, throws: 3, won: true });
     expect(session.events.filter((e) => e.kind === "restart")).toHaveLength(1);
     const replay = await replaySession(level0, goalText, session);
     expect(replay.throws).toEqual(outcomes);
+    expect(replay.ends).toEqual(ends);
   });
 
   test("without its restart tap the same record wins at its first throw", async () => {
@@ -111,6 +123,20 @@ describe("a visit's session", () => {
       events: session.events.filter((e) => e.kind !== "restart"),
     };
     expect((await replaySession(level0, goalText, untapped)).throws[0]).toBe("success");
+  });
+
+  test("on a level whose obstacles turn, a visit built a few frames late replays to the same throws", async () => {
+    const plan: Throw[] = [
+      { drag: { x: -15, y: 38 } },
+      { drag: { x: -10, y: 40 } },
+      { drag: { x: -20, y: 36 } },
+    ];
+    const { session, outcomes, ends } = await playVisit({ width: 414, height: 896 }, plan, level2);
+    expect(new Set(outcomes)).toEqual(new Set(["restart", "success"]));
+    const replay = await replaySession(level2, goalText, session);
+    expect(replay.throws).toEqual(outcomes);
+    // To the step: the turning obstacles stood where they stood in play.
+    expect(replay.ends).toEqual(ends);
   });
 
   test("a visit left before any throw holds no throw and no win", async () => {
