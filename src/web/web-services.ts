@@ -59,6 +59,11 @@ export function webAdapters(options: {
     tracking: webTrackingServices(),
     leaderboards: (stored, server) => webGameService(undefined, host, stored, server),
     deviceKeys: indexedDbKeyStore(),
+    // A relative setting ("/") names the origin the game is served from.
+    gameServiceUrl:
+      config.gameServiceUrl === undefined
+        ? undefined
+        : new URL(config.gameServiceUrl, document.baseURI).href,
     whenOnline: (run) => window.addEventListener("online", run),
     preferences: new LocalPreferenceStore(),
     canVibrate: typeof navigator.vibrate === "function",
