@@ -17,7 +17,7 @@ import type { SqlConnection } from "../framework/database/sql-connection";
  */
 export class AppDatabase {
   /** Installed files carry exactly this schema; the statements must not change. */
-  static readonly version = 3;
+  static readonly version = 4;
   static readonly createChapters =
     "CREATE TABLE IF NOT EXISTS `chapters` (`id` TEXT, `level` INTEGER, `tries` INTEGER, `best` INTEGER, `completed` INTEGER, `level_tries` TEXT, `best_level_tries` TEXT, PRIMARY KEY (`id`))";
   static readonly createStats =
@@ -25,10 +25,27 @@ export class AppDatabase {
   static readonly createLevelBests =
     "CREATE TABLE IF NOT EXISTS `level_bests` (`chapter_id` TEXT NOT NULL, `level` INTEGER NOT NULL, `throws` INTEGER NOT NULL, PRIMARY KEY (`chapter_id`, `level`))";
 
+  static readonly createLevelSessions =
+    "CREATE TABLE IF NOT EXISTS `level_sessions` (`id` INTEGER PRIMARY KEY, `visit` TEXT NOT NULL UNIQUE, `run_id` TEXT NOT NULL, `chapter_id` TEXT NOT NULL, `level` INTEGER NOT NULL, `session` TEXT NOT NULL, `state` TEXT NOT NULL CHECK (`state` IN ('open', 'ready', 'sent')))";
+  static readonly createSessionRuns =
+    "CREATE TABLE IF NOT EXISTS `session_runs` (`chapter_id` TEXT NOT NULL, `run_id` TEXT NOT NULL, PRIMARY KEY (`chapter_id`))";
+
   static readonly schema: Schema = {
     version: AppDatabase.version,
-    create: [AppDatabase.createChapters, AppDatabase.createStats, AppDatabase.createLevelBests],
+    create: [
+      AppDatabase.createChapters,
+      AppDatabase.createStats,
+      AppDatabase.createLevelBests,
+      AppDatabase.createLevelSessions,
+      AppDatabase.createSessionRuns,
+    ],
   };
+
+  /**
+   * The tables of this device's sessions for the game's server: a progress
+   * file neither carries them to another device nor brings them back.
+   */
+  static readonly deviceTables: ReadonlySet<string> = new Set(["level_sessions", "session_runs"]);
 
   /** What a file offered in place of the game's is held to: this schema, older ones migrated. */
   static readonly checkedSchema: CheckedSchema = {
@@ -51,6 +68,7 @@ export class AppDatabase {
    * Version 1 files had no statistics, version 2 files no level bests. The
    * throws that won each level before version 3 were never kept, so the new
    * table starts empty: the won levels are known from the chapters' rows.
+   * Version 4 adds the sessions kept for the game's server, none before it.
    */
   static getMigrations(): Migration[] {
     return [
@@ -59,6 +77,10 @@ export class AppDatabase {
       }),
       new Migration(2, 3, async (db) => {
         await db.exec(AppDatabase.createLevelBests);
+      }),
+      new Migration(3, 4, async (db) => {
+        await db.exec(AppDatabase.createLevelSessions);
+        await db.exec(AppDatabase.createSessionRuns);
       }),
     ];
   }

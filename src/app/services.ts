@@ -1,5 +1,7 @@
+import { config } from "../core/config";
 import type { StorageKeeper } from "../core/database/storage-keeper";
 import { StorageStatus } from "../core/database/storage-status";
+import type { KeyPairStore } from "../core/game-service/device-key";
 import { AppFrame } from "../core/layout/app-frame";
 import { designUnitsFollow } from "../core/layout/design-units-signal";
 import type { LeaderboardsService } from "../core/leaderboards/leaderboards-service";
@@ -22,8 +24,10 @@ import { ProgressStore } from "../feature/chapter/progress/progress-store";
 import type { ShortLinkService } from "../feature/game/replay/short-link";
 import { type ShareServices, Sharing } from "../feature/game/util/game-share";
 import { MemoryPreferenceStore, type PreferenceStore } from "../feature/game/util/share-services";
+import type { GameService } from "../feature/leaderboards/game-service-client";
 import { Leaderboards } from "../feature/leaderboards/leaderboards";
 import { LeaderboardsBloc } from "../feature/leaderboards/leaderboards-bloc";
+import type { SessionOutbox } from "../feature/leaderboards/session-outbox";
 import type { Services } from "../feature/services";
 import { LanguageChoice } from "../feature/settings/language-choice";
 import { ProgressFiles } from "../feature/settings/progress-files";
@@ -37,6 +41,7 @@ import { type RandomSource, secureRandom } from "../framework/game/random-source
 import { Logger } from "../framework/logging/logger";
 import { AppDatabase } from "./app-database";
 import { gameLevelReader, loadGameScreens } from "./game-code";
+import type { GameServiceParts } from "./game-service-parts";
 import { openDatabase } from "./open-database";
 
 /**
@@ -65,7 +70,15 @@ export interface Adapters {
    * The game service, given what the stored progress scores now; without
    * one, scores are kept in memory and printed.
    */
-  leaderboards?: (stored: StoredScores) => LeaderboardsService;
+  leaderboards?: (stored: StoredScores, server?: GameService) => LeaderboardsService;
+  /** The game's server's origin; the build's setting when not given, none when that is unset. */
+  gameServiceUrl?: string;
+  /** Where the device's signing key is kept (IndexedDB); for the visit only when not given. */
+  deviceKeys?: KeyPairStore;
+  /** Calls `run` each time the device is back online. */
+  whenOnline?: (run: () => void) => void;
+  /** How requests to the game's server go out; the platform's fetch when not given. */
+  fetch?: typeof fetch;
   /** Screen capture, share sheet, store review, the address opener and the page's address. */
   sharing?: Partial<Omit<ShareServices, "preferences" | "print">>;
   /** Preferences that outlive the visit. */
@@ -136,10 +149,26 @@ export function createServices(adapters: Adapters): AppServices {
   const mark = adapters.progressMark ?? memoryProgressMark();
   const { database, opened, file } = openDatabase(adapters.openSql, storage);
   const tracking = new Tracking(adapters.tracking, { debug });
+  const menuShown = new MenuShown();
   // Read when a board is shown, long after the processor below is made.
   const storedScores: StoredScores = () => leaderboardsBloc.storedScores();
+  const serverUrl = adapters.gameServiceUrl ?? config.gameServiceUrl;
+  const server =
+    serverUrl === undefined ? undefined : lazyGameService(serverUrl, database, adapters);
+  const gameService = server?.client;
+  // Without a server there is nobody to send the sessions to: none is kept.
+  const sessions: Pick<SessionOutbox, "keep" | "send" | "newRun"> = server?.sessions ?? {
+    keep: async () => {},
+    send: async () => {},
+    newRun: async () => {},
+  };
+  // What waited from an earlier visit goes once the menu is up, and again each time the device is online.
+  if (server) {
+    menuShown.whenShown(() => void sessions.send());
+    adapters.whenOnline?.(() => void sessions.send());
+  }
   const leaderboardsService =
-    adapters.leaderboards?.(storedScores) ??
+    adapters.leaderboards?.(storedScores, gameService) ??
     new LocalLeaderboardsService(memoryStore(), textLeaderboards, storedScores);
   const leaderboardsBloc = new LeaderboardsBloc({
     database,
@@ -156,6 +185,7 @@ export function createServices(adapters: Adapters): AppServices {
     observer: blocObserver,
     storage,
     mark,
+    runs: { ended: (chapterId) => void sessions.newRun(chapterId) },
   });
 
   const preferences = adapters.preferences ?? new MemoryPreferenceStore();
@@ -167,7 +197,6 @@ export function createServices(adapters: Adapters): AppServices {
   const language = new LanguageChoice(print);
   void language.load(preferences);
   const gameViews = adapters.gameViews ?? noGameViews;
-  const menuShown = new MenuShown();
   // The game's code and what every level opens with come once the menu is painted.
   menuShown.whenShown(() => {
     loadGameScreens().then(
@@ -198,11 +227,14 @@ export function createServices(adapters: Adapters): AppServices {
       print,
     }),
     leaderboardsBloc,
+    gameService,
+    sessions,
     progress,
     progressFiles: new ProgressFiles({
       connection: file,
       schema: AppDatabase.checkedSchema,
       progress,
+      deviceTables: AppDatabase.deviceTables,
       save:
         adapters.saveFile ??
         ((name, bytes) => print(`A file ${name} of ${bytes.byteLength} bytes, with nowhere to go`)),
@@ -229,4 +261,36 @@ export function createServices(adapters: Adapters): AppServices {
     shortLinks: adapters.shortLinks,
     flightLog: adapters.flightLog,
   };
+}
+
+/**
+ * The server's client and the sessions' outbox, their code loaded on first
+ * use: each call waits for it, in the order the calls came.
+ */
+function lazyGameService(url: string, database: AppDatabase, adapters: Adapters) {
+  let parts: Promise<GameServiceParts> | undefined;
+  const load = () => {
+    parts ??= import("./game-service-parts").then((code) =>
+      code.makeGameServiceParts({
+        url,
+        database,
+        keys: adapters.deviceKeys,
+        fetch: adapters.fetch,
+        timeoutMs: config.gameServiceTimeoutMs,
+      }),
+    );
+    return parts;
+  };
+  const client: GameService = {
+    playerId: () => load().then((p) => p.client.playerId()),
+    setName: (name) => load().then((p) => p.client.setName(name)),
+    sendSessions: (runId, list) => load().then((p) => p.client.sendSessions(runId, list)),
+    board: (id, player) => load().then((p) => p.client.board(id, player)),
+  };
+  const sessions: Pick<SessionOutbox, "keep" | "send" | "newRun"> = {
+    keep: (visit, session) => load().then((p) => p.outbox.keep(visit, session)),
+    send: () => load().then((p) => p.outbox.send()),
+    newRun: (chapterId) => load().then((p) => p.outbox.newRun(chapterId)),
+  };
+  return { client, sessions };
 }

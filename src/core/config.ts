@@ -57,8 +57,13 @@ export const config = {
       "throws_by_level_movement",
     ),
   },
-  /** The game service (boards, verified sessions, short replay links); unset, the game keeps to the device. */
+  /**
+   * Origin of the game's own server (its boards and checked sessions); unset,
+   * the game keeps its boards on the device and sends nothing.
+   */
   gameServiceUrl: setting(import.meta.env?.VITE_PIMBO_GAME_SERVICE_URL),
+  /** Time-out for each request to that server, in milliseconds. */
+  gameServiceTimeoutMs: 8000,
   /** The application's version text, shown on the about screen. */
   version: text(import.meta.env?.VITE_PIMBO_VERSION, "1.0.0"),
 };

@@ -14,8 +14,10 @@ import type { ProgressStore } from "./chapter/progress/progress-store";
 import type { ShortLinkService } from "./game/replay/short-link";
 import type { Sharing } from "./game/util/game-share";
 import type { PreferenceStore } from "./game/util/share-services";
+import type { GameService } from "./leaderboards/game-service-client";
 import type { Leaderboards } from "./leaderboards/leaderboards";
 import type { LeaderboardsBloc } from "./leaderboards/leaderboards-bloc";
+import type { SessionOutbox } from "./leaderboards/session-outbox";
 import type { LevelReader } from "./level/bloc/level-bloc";
 import type { LanguageChoice } from "./settings/language-choice";
 import type { ProgressFiles } from "./settings/progress-files";
@@ -39,6 +41,10 @@ export interface Services {
   readonly leaderboards: Leaderboards;
   /** Works the scores out of the stored progress and submits them. */
   readonly leaderboardsBloc: LeaderboardsBloc;
+  /** The game's own server, when the build names one: the player's name and the boards. */
+  readonly gameService: GameService | undefined;
+  /** The run's sessions, kept and sent to the server once their level is won. */
+  readonly sessions: Pick<SessionOutbox, "keep" | "send">;
   /** The chapters' progress and statistics: one store for every screen. */
   readonly progress: ProgressStore;
   /** The progress as a file to keep, and a kept file checked and taken back. */

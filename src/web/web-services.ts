@@ -11,6 +11,7 @@ import { downloadFile } from "./file-download";
 import { prepareGameCanvases } from "./game-canvases";
 import { GameView } from "./game-view";
 import { HouseAdService } from "./house-ad-service";
+import { indexedDbKeyStore } from "./indexed-db-key-store";
 import { webGameService } from "./leaderboard-overlay";
 import { LocalPreferenceStore } from "./local-preference-store";
 import { overlayHost } from "./overlay-host";
@@ -56,7 +57,14 @@ export function webAdapters(options: {
     advertising: (recommendGame) => new HouseAdService({ onShare: recommendGame, host }),
     remoteSettings: new WebRemoteSettingsPlatform(config.remoteConfigUrl),
     tracking: webTrackingServices(),
-    leaderboards: (stored) => webGameService(undefined, host, stored),
+    leaderboards: (stored, server) => webGameService(undefined, host, stored, server),
+    deviceKeys: indexedDbKeyStore(),
+    // A relative setting ("/") names the origin the game is served from.
+    gameServiceUrl:
+      config.gameServiceUrl === undefined
+        ? undefined
+        : new URL(config.gameServiceUrl, document.baseURI).href,
+    whenOnline: (run) => window.addEventListener("online", run),
     preferences: new LocalPreferenceStore(),
     canVibrate: typeof navigator.vibrate === "function",
     sound: ({ sound, vibration }) =>

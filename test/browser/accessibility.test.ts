@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type AxeFinding, axe } from "./axe";
 import { useBrowserRun } from "./browser-run";
@@ -13,8 +14,6 @@ const { open, toMenu, showChapter, openLevel, win, everyScreen } = screenTour(ru
 const game = topRoute("/game");
 const menu = topRoute("/menu");
 const success = topRoute("game/chapter_success");
-
-import type { Page } from "playwright-core";
 
 const surfaces = readFileSync(join(process.cwd(), "public/assets/levels/dev/level1.json"), "utf8");
 

@@ -66,7 +66,7 @@ async function nodeFlight({ session, levelText }: StoredSession): Promise<string
     onStep: (game) => hashes.push(worldHash(game.box.world)),
   });
   expect(result.won).toBe(true);
-  expect(result.launches).toBe(session.throws);
+  expect(result.launches).toHaveLength(session.throws);
   return hashes.slice(0, (result.wonAt as number) + 1);
 }
 

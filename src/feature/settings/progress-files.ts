@@ -19,6 +19,8 @@ export interface ProgressFilesDeps {
   /** Hands a file to the player (the browser's download). */
   readonly save: (name: string, bytes: Uint8Array) => void;
   readonly now?: () => Date;
+  /** Tables of this device alone (its sessions for the server): a file offered never replaces them. */
+  readonly deviceTables?: ReadonlySet<string>;
 }
 
 /** "pimbo-progress-2027-01-03.db", by the player's own calendar. */
@@ -57,7 +59,9 @@ export class ProgressFiles {
       const check = await checkDatabaseFile(copy, reference, schema, progressValueProblems);
       this.logger.info(`A progress file offered: ${describeFileCheck(check)}`);
       if (check.kind === "refused") return check;
-      const writes = await rowReplacement(copy, connection, check.tables);
+      const own = this.deps.deviceTables ?? new Set<string>();
+      const tables = check.tables.filter((table) => !own.has(table.name));
+      const writes = await rowReplacement(copy, connection, tables);
       await new Promise<void>((resolve, reject) =>
         progress.add({
           kind: "replace",

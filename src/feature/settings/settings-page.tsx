@@ -152,6 +152,24 @@ function SwitchRow({ setting, textKey }: { setting: SwitchSetting; textKey: stri
   );
 }
 
+type NameFieldProps = Parameters<typeof import("./display-name-field").DisplayNameField>[0];
+
+/** The name field, its code loaded with the first settings screen that has a server to name. */
+function LazyDisplayNameField(props: NameFieldProps) {
+  const [Field, setField] = useState<((p: NameFieldProps) => ComponentChildren) | undefined>();
+  useEffect(() => {
+    let live = true;
+    import("./display-name-field").then(
+      (code) => live && setField(() => code.DisplayNameField),
+      (error) => console.warn(`The name field did not load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Field ? <Field {...props} /> : null;
+}
+
 /** A button of the progress section. */
 function ActionRow({
   textKey,
@@ -182,8 +200,9 @@ function ActionRow({
 /**
  * The player's own settings: the game's language, chosen in each language's
  * own name (or the device's); sound and, where the device has it,
- * vibration; and the progress: kept as a file, taken back from one, or
- * started afresh after a question.
+ * vibration; the name on the game's server's boards, where there is one;
+ * and the progress: kept as a file, taken back from one, or started afresh
+ * after a question.
  */
 export function SettingsPage() {
   const services = useServices();
@@ -335,6 +354,15 @@ export function SettingsPage() {
         <SwitchRow setting={sound} textKey="sound" />
         {vibration.available && <SwitchRow setting={vibration} textKey="vibration" />}
       </Section>
+      {services.gameService && (
+        <Section id="name" titleKey="leaderboards">
+          <LazyDisplayNameField
+            server={services.gameService}
+            preferences={services.preferences}
+            translations={translations}
+          />
+        </Section>
+      )}
       <Section id="progress" titleKey="progress">
         <ActionRow textKey="export_progress" onClick={exportProgress} />
         <ActionRow textKey="import_progress" onClick={() => picker.current?.click()} />

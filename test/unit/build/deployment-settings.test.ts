@@ -39,7 +39,7 @@ test("a build ships the settings it reads and no other variable of its environme
   expect(files.some((f) => f.text.includes(storeUrl))).toBe(true);
 }, 120_000);
 
-// The page may connect to the collectors and the remote values it is built to use, and nowhere else.
+// The page may connect to the collectors, the remote values and the game's server it is built to use, and nowhere else.
 test.each([
   [{}, "connect-src 'self'"],
   [{ VITE_PIMBO_REMOTE_CONFIG_URL: "settings/remote.json" }, "connect-src 'self'"],
@@ -56,6 +56,10 @@ test.each([
   [
     { VITE_PIMBO_GAME_SERVICE_URL: "http://127.0.0.1:4173" },
     "connect-src 'self' http://127.0.0.1:4173",
+  ],
+  [
+    { VITE_PIMBO_GAME_SERVICE_URL: "http://127.0.0.1:8787/" },
+    "connect-src 'self' http://127.0.0.1:8787",
   ],
 ])("the content policy for the settings %j lets the page connect to %s", (env, connect) => {
   const policy = contentPolicy(env);

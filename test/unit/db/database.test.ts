@@ -5,6 +5,7 @@ import { databaseBuilder } from "../../../src/core/database/database-builder";
 import { Migration } from "../../../src/core/database/migration";
 import { StorageStatus } from "../../../src/core/database/storage-status";
 import { ChapterRow } from "../../../src/feature/chapter/chapter-row";
+import { LevelSessionTable } from "../../../src/feature/leaderboards/level-session-table";
 import { StatsRow } from "../../../src/feature/stats/stats-row";
 import type { SqlConnection, SqlOpener } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine, withoutStepWarnings } from "../../../src/framework/database/sqlite-engine";
@@ -42,6 +43,8 @@ function recording(inner: SqlConnection, log: string[]): SqlConnection {
 
 const open = async () => new AppDatabase(await AppDatabase.builder("pimbo.db").build(openFile));
 
+const allTables = ["chapters", "level_bests", "level_sessions", "session_runs", "stats"];
+
 async function tables(db: SqlConnection): Promise<string[]> {
   const rows = await db.query("select name from sqlite_master where type = 'table' order by name");
   return rows.map((r) => String(r.name));
@@ -52,17 +55,18 @@ async function userVersion(db: SqlConnection): Promise<number> {
 }
 
 describe("opening", () => {
-  test("a fresh install has its three tables, empty, at user version 3 with foreign keys on", async () => {
+  test("a fresh install has its five tables, empty, at user version 4 with foreign keys on", async () => {
     const db = await open();
-    expect(await tables(db.connection)).toEqual(["chapters", "level_bests", "stats"]);
+    expect(await tables(db.connection)).toEqual(allTables);
     expect(await db.levelBestTable.getAll()).toEqual([]);
+    expect(await new LevelSessionTable(db.connection).states()).toEqual([]);
     expect(await db.chapterTable.getAll()).toEqual([]);
     expect(await db.statsTable.getById("static")).toBeUndefined();
-    expect(await userVersion(db.connection)).toBe(3);
+    expect(await userVersion(db.connection)).toBe(4);
     expect((await db.connection.query("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
   });
 
-  test("a version-1 file keeps its chapter rows and gains an empty stats table and level bests", async () => {
+  test("a version-1 file keeps its chapter rows and gains empty tables of stats, level bests and sessions", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec(AppDatabase.createChapters);
     await raw.exec("PRAGMA user_version = 1");
@@ -90,9 +94,9 @@ describe("opening", () => {
       new ChapterRow("static", 7, 31, 120, true, "[1,2,3]", "[4,5]"),
       new ChapterRow("movement", 0, 0, -1, undefined, zeros, zeros),
     ]);
-    expect(await tables(db.connection)).toEqual(["chapters", "level_bests", "stats"]);
+    expect(await tables(db.connection)).toEqual(allTables);
     expect(await db.connection.query("select * from stats")).toEqual([]);
-    expect(await userVersion(db.connection)).toBe(3);
+    expect(await userVersion(db.connection)).toBe(4);
   });
 
   test("a current file runs only the configuration at open", async () => {
@@ -104,13 +108,13 @@ describe("opening", () => {
     expect(log).toEqual(["PRAGMA foreign_keys = ON", "PRAGMA user_version"]);
   });
 
-  test("without a migration that reaches version 3 the open fails and the file stays at 1", async () => {
+  test("without a migration that reaches version 4 the open fails and the file stays at 1", async () => {
     const raw = await opener.open("pimbo.db");
     await raw.exec("PRAGMA user_version = 1");
     const noWay = databaseBuilder("pimbo.db", AppDatabase.schema)
       .addMigrations([new Migration(1, 2, async () => {})])
       .build(openFile);
-    await expect(noWay).rejects.toThrow(/no migration from version 1 to version 3/);
+    await expect(noWay).rejects.toThrow(/no migration from version 1 to version 4/);
     await expect(databaseBuilder("pimbo.db", AppDatabase.schema).build(openFile)).rejects.toThrow(
       /no migration/,
     );
@@ -129,6 +133,9 @@ describe("opening", () => {
         new Migration(2, 3, async (db) => {
           await db.exec(AppDatabase.createLevelBests);
           await db.exec("this is not sql");
+        }),
+        new Migration(3, 4, async (db) => {
+          await db.exec(AppDatabase.createLevelSessions);
         }),
       ])
       .build(openFile);

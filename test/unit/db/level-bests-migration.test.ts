@@ -61,7 +61,9 @@ describe("a version-2 file opened by this version", () => {
 
     const db = new AppDatabase(await AppDatabase.builder("pimbo.db").build(opener.open));
     expect(await everyRow(db.connection)).toEqual(before);
-    expect(Number((await db.connection.query("PRAGMA user_version"))[0].user_version)).toBe(3);
+    expect(Number((await db.connection.query("PRAGMA user_version"))[0].user_version)).toBe(
+      AppDatabase.version,
+    );
     expect(await db.levelBestTable.getAll()).toEqual([]);
 
     const rig = rigStore(db);

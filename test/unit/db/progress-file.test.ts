@@ -3,6 +3,7 @@ import { AppDatabase } from "../../../src/app/app-database";
 import type { AppServices } from "../../../src/app/services";
 import type { FileRefusal } from "../../../src/core/database/file-check";
 import type { Progress } from "../../../src/feature/chapter/progress/progress-state";
+import { LevelSessionTable } from "../../../src/feature/leaderboards/level-session-table";
 import { progressFileName } from "../../../src/feature/settings/progress-files";
 import { isFileSqlConnection } from "../../../src/framework/database/sql-connection";
 import { SqliteEngine } from "../../../src/framework/database/sqlite-engine";
@@ -250,5 +251,67 @@ describe("resetting progress", () => {
       ["movement", 0, 0, -1],
     ]);
     expect(afterAll.stats.every((s) => s.totalThrows === 0 && s.completedLevels === 0)).toBe(true);
+  });
+});
+
+describe("the sessions kept for the game's server", () => {
+  // A server that never answers: what is sent waits.
+  const offline = (() => Promise.reject(new TypeError("Failed to fetch"))) as typeof fetch;
+  const startedWithServer = async () => {
+    const services = await openNodeServices({
+      gameServiceUrl: "http://127.0.0.1:9",
+      fetch: offline,
+    });
+    services.progress.add({ kind: "load" });
+    await services.progress.idle();
+    return services;
+  };
+  const visit = (level: number, won: boolean) => ({
+    v: 1 as const,
+    chapterId: "static",
+    level,
+    version: "0123456789abcdef",
+    screen: { width: 414, height: 896 },
+    events: [],
+    throws: 1,
+    won,
+  });
+
+  test("a file taken back leaves the device's sessions to the device: a won level waiting stays, the run's open one goes", async () => {
+    const other = await startedWithServer();
+    await other.sessions.keep("elsewhere", visit(7, false));
+    const bytes = await bytesOf(other);
+
+    const services = await startedWithServer();
+    await services.sessions.keep("won", visit(2, true));
+    await services.sessions.keep("open", visit(3, false));
+    const table = new LevelSessionTable(services.database.connection);
+    const runBefore = await table.runId("static");
+    expect((await services.progressFiles.importFile(bytes)).kind).toBe("accepted");
+    await services.sessions.keep("after", visit(0, false));
+    const states = await table.states();
+    expect(states.map((s) => [s.level, s.state])).toEqual([
+      [2, "ready"],
+      [0, "open"],
+    ]);
+    expect(states[0]?.runId).toBe(runBefore);
+    expect(states[1]?.runId).not.toBe(runBefore);
+  });
+
+  test.each([
+    ["the chapter", { kind: "resetChapter", chapterId: "static" } as const, ["movement"]],
+    ["everything", { kind: "resetAll" } as const, []],
+  ])("a reset of %s drops its run's open sessions and starts a new run", async (_, reset, kept) => {
+    const services = await startedWithServer();
+    await services.sessions.keep("s", visit(3, false));
+    await services.sessions.keep("m", { ...visit(1, false), chapterId: "movement" });
+    const table = new LevelSessionTable(services.database.connection);
+    const run = await table.runId("static");
+    services.progress.add(reset);
+    await services.progress.idle();
+    await expect.poll(async () => (await table.states()).map((s) => s.chapterId)).toEqual(kept);
+    await expect.poll(() => table.runId("static")).toBeUndefined();
+    await services.sessions.keep("s2", visit(0, false));
+    expect(await table.runId("static")).not.toBe(run);
   });
 });

@@ -49,7 +49,7 @@ describe("a replay link's payload", () => {
       }
       const replay = await playSession(levelText, goalText, decoded);
       expect(replay.won).toBe(true);
-      expect(replay.launches).toBe(session.throws);
+      expect(replay.launches).toHaveLength(session.throws);
     },
   );
 

@@ -51,6 +51,11 @@ export interface ProgressStoreDeps {
   readonly retryMs?: number;
   /** Told after each read and each counted throw whether the device holds progress. */
   readonly mark?: ProgressMark;
+  /**
+   * Told when a chapter's run ends other than by play going on: completed,
+   * reset, or every chapter's (no id) when another file's progress came in.
+   */
+  readonly runs?: { ended(chapterId?: string): void };
 }
 
 type Reader = { resolve(progress: Progress): void; reject(error: unknown): void };
@@ -143,9 +148,12 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
       case "practice":
       case "throw":
       case "win":
+        return this.apply(reduceProgress(this.state, event), emit);
       case "resetChapter":
       case "resetAll":
-        return this.apply(reduceProgress(this.state, event), emit);
+        await this.apply(reduceProgress(this.state, event), emit);
+        this.deps.runs?.ended(event.kind === "resetChapter" ? event.chapterId : undefined);
+        return;
       case "replace":
         return this.replace(event.writes, event.settled, emit);
       default:
@@ -167,6 +175,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
     // What waited belongs to the progress just replaced.
     this.waiting.drop();
     this.behind = false;
+    this.deps.runs?.ended();
     await this.load(emit);
     settled();
   }
@@ -236,6 +245,7 @@ export class ProgressStore extends Bloc<ProgressEvent, ProgressState> {
         this.track("level_success", { number: state.level, tries: state.levelThrows });
         // The success screen follows the stored run; a failed commit waits with the rest.
         await this.waiting.commit(step.writes).catch(() => undefined);
+        this.deps.runs?.ended(state.chapter.id);
         this.track("chapter_success", { tries: state.tries, id: state.chapter.id });
         break;
       default:

@@ -41,6 +41,7 @@ export type GameServices = Pick<
   | "print"
   | "shortLinks"
   | "debug"
+  | "sessions"
 > & {
   /** The app's progress store: told of each throw and win, and of the back to the menu. */
   readonly progress: GameProgress;

@@ -6,11 +6,13 @@ import { type Cancel, realScheduler } from "../../../framework/game/scheduler";
 import { type Chapter, levelsPerChapter } from "../../chapter/chapter";
 import { chapterOf, type ProgressState } from "../../chapter/progress/progress-state";
 import { LevelBloc } from "../../level/bloc/level-bloc";
+import { levelAssetPath } from "../../level/bloc/level-load";
 import { fitFor, type ScreenFit } from "../../level/level-fit";
 import type { Level } from "../../level/model/level";
 import type { GameArguments } from "../../route-arguments";
 import { Box2DWorld } from "../box2d-world";
 import type { GameListener } from "../game-listener";
+import { type LevelSession, levelVersion } from "../headless/level-session";
 import { LevelHelp } from "../hint/level-help";
 import { storedThrow } from "../hint/stored-throw";
 import { type MarkedSurface, SurfaceTip, surfacesInView } from "../hint/surface-tip";
@@ -22,8 +24,8 @@ import { HintOffer } from "./hint-offer";
 import { LevelSharing } from "./level-sharing";
 import { NextLevel } from "./next-level";
 import { toWorld } from "./play-art";
+import { SessionCapture } from "./session-capture";
 import { type ThrowShareOutcome, ThrowSharing } from "./throw-sharing";
-import { VisitRecord } from "./visit-record";
 
 /**
  * The game screen's state: it owns the game of one level, counts throws and
@@ -56,8 +58,6 @@ export class GamePageState implements GameListener {
   private readonly hint: HintOffer;
   private readonly nextLevel: NextLevel;
   private readonly levelSharing: LevelSharing;
-  /** The visit as input, which "share the throw" turns into a replay link. */
-  private readonly visit: VisitRecord;
   private readonly throwSharing: ThrowSharing;
   /** What the player is told of the last share of the throw that the sheet did not take. */
   throwShareNotice: Exclude<ThrowShareOutcome, "shared"> | undefined;
@@ -71,6 +71,11 @@ export class GamePageState implements GameListener {
   private readonly timers = new Set<Cancel>();
   private readonly frame: AppFrame;
   private readonly services: GameServices;
+  /** The visit being played, as input: kept for the server while in the run. */
+  private capture: SessionCapture | undefined;
+  private visit = "";
+  /** The level's version, read once for every visit of this screen. */
+  private version: Promise<string> | undefined;
 
   constructor(
     readonly params: GameArguments,
@@ -103,8 +108,8 @@ export class GamePageState implements GameListener {
     this.hint = new HintOffer(this.help, screen, services.ads, trackedEvents(services.tracking));
     this.nextLevel = new NextLevel(screen, services, deps.navigation);
     this.levelSharing = new LevelSharing(screen, services);
-    this.visit = new VisitRecord(params.chapter.id, params.level);
-    this.throwSharing = new ThrowSharing(this.visit, services);
+    // "Share the throw" turns the won visit into a replay link.
+    this.throwSharing = new ThrowSharing({ current: () => this.sharedSession() }, services);
   }
 
   initState(): void {
@@ -135,9 +140,6 @@ export class GamePageState implements GameListener {
       fit: fitFor(this.frame.layout),
     });
     void this.openHelp();
-    this.visit.readVersion(this.services.assets).catch((error) => {
-      this.services.print(`The level's version is unknown: ${String(error)}`);
-    });
     this.services.sharing
       .displayInAppReviewIfNeeded(this.params.level)
       .catch((error) => console.log(error));
@@ -289,7 +291,7 @@ export class GamePageState implements GameListener {
       this.params.chapter.designStyle,
     );
     this.game = game;
-    this.visit.gameMade(game, fit);
+    this.startCapture(game, fit);
     this.gameView = this.deps.makeView(game);
     this.gameView.setPaused(this.frame.turnedAway);
     this.loaded = true;
@@ -316,10 +318,62 @@ export class GamePageState implements GameListener {
     );
   }
 
+  /** Each new world is a new visit, recorded from its build. */
+  private startCapture(game: PimboGame, fit: ScreenFit): void {
+    const { id } = this.chapter;
+    const level = this.params.level;
+    const capture = new SessionCapture(game, {
+      chapterId: id,
+      level,
+      version: "",
+      screen: { width: fit.width, height: fit.height },
+    });
+    this.capture = capture;
+    this.visit = `${id}-${level}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    const assets = this.services.assets;
+    this.version ??= Promise.all([
+      assets.loadString(levelAssetPath(id, level)),
+      assets.loadString("assets/paths/goal.json"),
+    ]).then(([levelText, goalText]) => levelVersion(levelText, goalText));
+    this.version.then(
+      (version) => {
+        capture.place.version = version;
+      },
+      (error) => this.services.print(`The level's version could not be read: ${String(error)}`),
+    );
+  }
+
+  /** The visit so far as input, for a replay of it; none before the level is loaded. */
+  currentSession(): LevelSession | undefined {
+    return this.capture?.current();
+  }
+
+  /** The visit to share, with its level's version: there is one once the level is built, which a win needs. */
+  private async sharedSession(): Promise<LevelSession> {
+    const capture = this.capture;
+    if (!capture || !this.version) throw new Error("no visit to share before the level is built");
+    await this.version;
+    return capture.current();
+  }
+
+  /** Stores the visit as it is now for the server; a practice stays out of the run's record. */
+  private keepSession(): void {
+    const capture = this.capture;
+    const version = this.version;
+    if (this.practice || !capture || !version) return;
+    this.services.sessions
+      .keep(
+        this.visit,
+        version.then(() => capture.current()),
+      )
+      .catch(() => undefined);
+  }
+
   launch(): void {
     if (this.left) return;
+    this.capture?.launched();
+    this.keepSession();
     this.throwToSay = true;
-    this.visit.launched();
     this.tellProgress("throw");
     this.restartVisible = true;
     this.surfaceTip.onThrow(this.help.firstSteps);
@@ -329,8 +383,9 @@ export class GamePageState implements GameListener {
 
   success(): void {
     if (this.left) return;
+    this.capture?.succeeded();
+    this.keepSession();
     this.tellProgress("win");
-    this.visit.wonLevel();
     this.succeeded = true;
     this.restartVisible = false;
     // The win is said with its throws once the store has counted it.
@@ -342,6 +397,7 @@ export class GamePageState implements GameListener {
   restart(): void {
     if (this.left) return;
     this.game?.reset();
+    this.keepSession();
     this.restartVisible = false;
     this.say({ kind: "restarted" });
     if (!this.succeeded) this.help.onMiss();
@@ -352,7 +408,7 @@ export class GamePageState implements GameListener {
   /** The restart button: only while it is shown. */
   onRestartTapped(): void {
     if (!this.restartVisible) return;
-    this.visit.restartTapped();
+    this.capture?.restartTapped();
     this.restart();
   }
 
@@ -388,6 +444,7 @@ export class GamePageState implements GameListener {
    */
   leave(): void {
     if (this.left) return;
+    this.keepSession();
     this.left = true;
     this.game?.dispose();
   }
@@ -434,6 +491,7 @@ export class GamePageState implements GameListener {
   /** The screen is gone: the game stops its loop and timers; nothing is sent any more. */
   dispose(): void {
     if (this.disposed) return;
+    if (!this.left) this.keepSession();
     this.disposed = true;
     this.left = true;
     for (const stop of this.stops) stop();

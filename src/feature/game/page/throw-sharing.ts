@@ -1,7 +1,12 @@
+import type { LevelSession } from "../headless/level-session";
 import { encodeReplayPayload, ReplayPayloadError } from "../headless/replay-payload";
 import { replayLink, shortLink } from "../replay/short-link";
 import type { GameServices } from "./game-page-deps";
-import type { SessionSource } from "./visit-record";
+
+/** Where the visit to a level, as input, is read from when it is shared. */
+export interface SessionSource {
+  current(): LevelSession | Promise<LevelSession>;
+}
 
 /** How a share of the throw ended, as the key of what the player is told (none when the sheet took it). */
 export type ThrowShareOutcome = "shared" | "share_throw_too_long" | "share_throw_failed";
@@ -29,7 +34,7 @@ export class ThrowSharing {
     try {
       const page = this.services.sharing.pageAddress();
       if (page === undefined) throw new Error("The game has no page for a replay link to open");
-      const payload = await encodeReplayPayload(this.source.current());
+      const payload = await encodeReplayPayload(await this.source.current());
       const long = replayLink(page, payload);
       const service = this.services.shortLinks;
       const link = (service && (await shortLink(service, payload, print))) || long;

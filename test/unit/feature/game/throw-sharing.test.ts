@@ -101,7 +101,7 @@ describe("share the throw", () => {
     const replay = await playSession(levelText, goalText, session, {
       onStep: (g) => replayed.push(worldHash(g.box.world)),
     });
-    expect(replay).toMatchObject({ won: true, launches: 2 });
+    expect(replay).toMatchObject({ won: true, launches: ["missed", "won"] });
     const win = replay.wonAt as number;
     // The live game's steps before the level stood moved no body: the replay starts after them.
     expect(replayed.slice(0, win + 1)).toEqual(hashes.slice(0, win + 1));
