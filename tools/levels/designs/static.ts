@@ -1,90 +1,121 @@
-// The still chapter: nothing moves. Each entry is one level, easiest first; the
-// level tool writes them to public/assets/levels/static/.
-import { bar, chapterLevels, circle, goal, type LevelFile, poly, rect, worm } from "../level-json";
+// The still chapter: nothing moves. Each entry is one level, in the order they are
+// played; the level tool writes them to public/assets/levels/static/. The written
+// design, mechanics in teaching order and each piece's job, is docs/levels-static.md;
+// one line per level stays above its entry.
+import {
+  bar,
+  chapterLevels,
+  circle,
+  goal,
+  type LevelFile,
+  type LevelObject,
+  poly,
+  rect,
+  worm,
+} from "../level-json";
 
 const level = chapterLevels("static");
 
+/** The frame's floor line: nothing is seen below it. */
+const floorY = 776;
+
+/** A block standing on the floor, its top at `top`. */
+const block = (x1: number, x2: number, top: number, type?: "slide" | "rebound"): LevelObject =>
+  rect((x1 + x2) / 2, (top + floorY) / 2, x2 - x1, floorY - top, 0, type);
+
+/** A wall against the right edge of the frame from `top` to `bottom`. */
+const sideWall = (top: number, bottom = floorY, type: "slide" | "rebound" = "slide"): LevelObject =>
+  rect(407, (top + bottom) / 2, 14, bottom - top, 0, type);
+
+/** A hood over a cup: a wall from the floor at `x` to `top`, and a roof from it to `end`. */
+const hood = (x: number, top: number, end: number): LevelObject[] => [
+  rect(x + 8, (top + floorY) / 2, 16, floorY - top),
+  rect((x + end) / 2, top + 8, end - x, 16),
+];
+
+/** A shelf run out from the right edge of the frame to `x`, its top at `top`. */
+const shelf = (x: number, top: number, type?: "slide" | "rebound"): LevelObject =>
+  rect((x + 414) / 2, top + 7, 414 - x, 14, 0, type);
+
+/** The goal's centre for a cup of radius `r` whose foot stands on `top`. */
+const on = (top: number, r: number) => top - 0.93 * r;
+
 export const staticLevels: LevelFile[] = [
-  // The first five teach and are the easiest: wide cups, and a wall behind each
-  // that sends a long throw back in.
-  // 0 Aim: an open cup at the worm's height.
-  level(false, worm(90, 640), goal(300, 620, 72), bar(400, 430, 400, 690, 14, "slide")),
-  // 1 Aim down: the cup lies below.
-  level(true, worm(90, 420), goal(310, 650, 72), bar(400, 460, 400, 700, 14, "slide")),
-  // 2 Aim up: the cup lies above.
-  level(false, worm(90, 690), goal(280, 620, 80), bar(372, 400, 372, 680, 14, "slide")),
-  // 3 Power: far across.
-  level(true, worm(60, 640), goal(316, 660, 74), bar(402, 460, 402, 720, 14, "slide")),
-  // 4 A bounce: the cup hides behind a wall; a springy side wall sends the worm back.
+  // 0 Aim: a wide cup on a plinth at the worm's height, a wall behind it.
+  level(false, worm(100, 600), goal(310, on(676, 90), 90), block(220, 400, 676), sideWall(200)),
+  // 1 Power: the same cup far across.
+  level(true, worm(90, 620), goal(330, on(680, 70), 70), block(260, 400, 680), sideWall(300)),
+  // 2 Aim up: the cup on a shelf out from the wall.
+  level(false, worm(100, 690), goal(316, on(560, 84), 84), shelf(216, 560), sideWall(110, 560)),
+  // 3 Aim down: the worm up high, the cup on the floor.
+  level(true, worm(110, 330), goal(336, on(776, 64), 64), sideWall(560)),
+  // 4 Over the wall: a wall stands across the flat line.
+  level(false, worm(90, 660), block(196, 222, 540), goal(326, on(776, 74), 74), sideWall(300)),
+  // 5 A slide: the cup hides under a hood that opens away from the worm; only the
+  // slippery slope on the far side runs the worm back in under it.
   level(
     false,
-    worm(320, 620),
-    rect(210, 700, 16, 140),
-    goal(95, 690, 70),
-    bar(12, 300, 12, 640, 16, "rebound"),
-  ),
-  // 5 Into the funnel.
-  level(
-    false,
-    worm(44, 260),
-    bar(72, 520, 146, 690, 14, "slide"),
-    bar(342, 520, 268, 690, 14, "slide"),
-    goal(207, 705, 55),
-  ),
-  // 6 Over the slippery hill to the far cup.
-  level(
-    false,
-    worm(350, 700),
+    worm(80, 560),
+    ...hood(120, 600, 270),
+    goal(206, on(776, 54), 54),
     poly(
       [
-        [140, 776],
-        [225, 620],
-        [310, 776],
+        [414, 590],
+        [414, 776],
+        [272, 776],
+        [272, 684],
+        [292, 678],
+        [330, 656],
+        [372, 626],
       ],
       "slide",
     ),
-    goal(75, 600, 54),
-    bar(10, 400, 10, 620, 12, "slide"),
   ),
-  // 7 Over the spinner-shaped cross.
+  // 6 A breather: the slippery floor runs the worm into a sunken cup.
   level(
     true,
-    worm(60, 640),
-    rect(210, 480, 130, 16, 45),
-    rect(210, 480, 130, 16, -45),
-    goal(340, 650, 46),
-    bar(404, 470, 404, 670, 12, "slide"),
+    worm(90, 520),
+    block(150, 256, 706, "slide"),
+    goal(320, on(776, 56), 56),
+    sideWall(460),
   ),
-  // 8 Through the peg field.
-  level(
-    false,
-    worm(60, 500),
-    circle(170, 560, 18, "rebound"),
-    circle(230, 470, 18),
-    circle(285, 570, 18, "rebound"),
-    circle(205, 660, 18),
-    goal(345, 660, 54),
-    bar(407, 460, 407, 680, 12, "slide"),
-  ),
-  // 9 The pyramids.
+  // 7 The slide again, higher: the hooded cup stands on a plinth, and the slope
+  // that runs the worm in starts higher up the far wall.
   level(
     true,
-    worm(50, 500),
-    poly([
-      [90, 776],
-      [160, 640],
-      [230, 776],
-    ]),
+    worm(70, 400),
+    block(120, 262, 560),
+    rect(128, 465, 16, 190),
+    rect(185, 378, 130, 16),
+    goal(202, on(560, 60), 60),
     poly(
       [
-        [210, 776],
-        [280, 600],
-        [350, 776],
+        [414, 330],
+        [414, 776],
+        [272, 776],
+        [272, 470],
+        [292, 462],
+        [330, 436],
+        [372, 380],
       ],
       "slide",
     ),
-    goal(360, 480, 46),
-    bar(406, 300, 406, 470, 12, "slide"),
+  ),
+  // 8 A bank: the cup hides under a hood that opens away from the worm; the springy wall sends it back in.
+  level(
+    false,
+    worm(90, 400),
+    ...hood(150, 590, 262),
+    goal(230, on(776, 62), 62),
+    sideWall(200, floorY, "rebound"),
+  ),
+  // 9 A breather bank: back off the springy wall into the cup beside the launcher.
+  level(
+    false,
+    worm(300, 640),
+    block(222, 238, 600),
+    goal(126, on(776, 76), 76),
+    bar(7, 300, 7, floorY, 14, "rebound"),
   ),
   // 10 A column of pegs with one gap.
   level(
@@ -444,3 +475,13 @@ export const staticLevels: LevelFile[] = [
     goal(230, 720, 42),
   ),
 ];
+
+/**
+ * The levels that bring in a mechanic: its name, and the indexes in the level
+ * file's objects of the pieces that are it (0 is the label, then the objects as
+ * passed to `level`). Without those pieces the level cannot be won.
+ */
+export const staticTeaching: Record<number, { mechanic: string; keys: number[] }> = {
+  5: { mechanic: "slide", keys: [5] },
+  8: { mechanic: "rebound bank", keys: [5] },
+};
