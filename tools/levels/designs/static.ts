@@ -7,6 +7,7 @@ import {
   chapterLevels,
   circle,
   goal,
+  keyPiece,
   type LevelFile,
   type LevelObject,
   poly,
@@ -41,12 +42,18 @@ const shelf = (x: number, top: number, type?: "slide" | "rebound"): LevelObject 
 const on = (top: number, r: number) => top - 0.93 * r;
 
 export const staticLevels: LevelFile[] = [
-  // 0 Aim: a wide cup on a plinth at the worm's height, a wall behind it.
-  level(false, worm(100, 600), goal(310, on(676, 90), 90), block(220, 400, 676), sideWall(200)),
+  // 0 Aim: a wide cup at the worm's height, a wall behind it.
+  level(false, worm(100, 690), goal(310, on(776, 90), 90), sideWall(200)),
   // 1 Power: the same cup far across.
-  level(true, worm(90, 620), goal(330, on(680, 70), 70), block(260, 400, 680), sideWall(300)),
+  level(true, worm(90, 690), goal(330, on(776, 70), 70), sideWall(300)),
   // 2 Aim up: the cup on a shelf out from the wall.
-  level(false, worm(100, 690), goal(316, on(560, 84), 84), shelf(216, 560), sideWall(110, 560)),
+  level(
+    false,
+    worm(100, 690),
+    goal(316, on(560, 84), 84),
+    shelf(186, 560, "slide"),
+    sideWall(110, 560),
+  ),
   // 3 Aim down: the worm up high, the cup on the floor.
   level(true, worm(110, 330), goal(336, on(776, 64), 64), sideWall(560)),
   // 4 Over the wall: a wall stands across the flat line.
@@ -58,17 +65,20 @@ export const staticLevels: LevelFile[] = [
     worm(80, 560),
     ...hood(120, 600, 270),
     goal(206, on(776, 54), 54),
-    poly(
-      [
-        [414, 590],
-        [414, 776],
-        [272, 776],
-        [272, 684],
-        [292, 678],
-        [330, 656],
-        [372, 626],
-      ],
+    keyPiece(
       "slide",
+      poly(
+        [
+          [414, 590],
+          [414, 776],
+          [272, 776],
+          [272, 684],
+          [292, 678],
+          [330, 656],
+          [372, 626],
+        ],
+        "slide",
+      ),
     ),
   ),
   // 6 A breather: the slippery floor runs the worm into a sunken cup.
@@ -79,24 +89,21 @@ export const staticLevels: LevelFile[] = [
     goal(320, on(776, 56), 56),
     sideWall(460),
   ),
-  // 7 The slide again, higher: the hooded cup stands on a plinth, and the slope
-  // that runs the worm in starts higher up the far wall.
+  // 7 The slide again, from higher and under a lower roof.
   level(
     true,
-    worm(70, 400),
-    block(120, 262, 560),
-    rect(128, 465, 16, 190),
-    rect(185, 378, 130, 16),
-    goal(202, on(560, 60), 60),
+    worm(70, 470),
+    ...hood(120, 620, 262),
+    goal(196, on(776, 60), 60),
     poly(
       [
-        [414, 330],
+        [414, 560],
         [414, 776],
         [272, 776],
-        [272, 470],
-        [292, 462],
-        [330, 436],
-        [372, 380],
+        [272, 690],
+        [292, 682],
+        [330, 656],
+        [380, 628],
       ],
       "slide",
     ),
@@ -104,10 +111,10 @@ export const staticLevels: LevelFile[] = [
   // 8 A bank: the cup hides under a hood that opens away from the worm; the springy wall sends it back in.
   level(
     false,
-    worm(90, 400),
+    worm(90, 560),
     ...hood(150, 590, 262),
     goal(230, on(776, 62), 62),
-    sideWall(200, floorY, "rebound"),
+    keyPiece("rebound", sideWall(200, floorY, "rebound")),
   ),
   // 9 A breather bank: back off the springy wall into the cup beside the launcher.
   level(
@@ -117,191 +124,225 @@ export const staticLevels: LevelFile[] = [
     goal(126, on(776, 76), 76),
     bar(7, 300, 7, floorY, 14, "rebound"),
   ),
-  // 10 A column of pegs with one gap.
+  // 10 A gap: the cup sits in a room under a roof; the one way in is the window.
   level(
     false,
-    worm(70, 640),
-    circle(210, 330, 22),
-    circle(210, 390, 22),
-    circle(210, 450, 22),
-    circle(210, 620, 22),
-    circle(210, 680, 22),
-    circle(210, 740, 22),
-    goal(335, 640, 50),
-    bar(404, 440, 404, 660, 12, "slide"),
+    worm(90, 640),
+    shelf(200, 430),
+    block(200, 224, 570),
+    goal(330, on(776, 70), 70),
+    sideWall(444),
   ),
-  // 11 A slide into the cup.
-  level(false, worm(70, 300), bar(110, 430, 250, 590, 14, "slide"), goal(320, 650, 58)),
-  // 12 The pegboard.
+  // 11 A breather: the slippery valley runs every landing down into the cup.
   level(
     true,
-    worm(60, 680),
-    circle(150, 380, 14),
-    circle(220, 380, 14),
-    circle(290, 380, 14),
-    circle(185, 470, 14, "rebound"),
-    circle(255, 470, 14, "rebound"),
-    circle(150, 560, 14),
-    circle(220, 560, 14),
-    circle(290, 560, 14),
-    goal(345, 680, 44),
-    bar(404, 480, 404, 700, 12, "slide"),
-  ),
-  // 13 A narrow slot in the floor.
-  level(true, worm(60, 420), rect(195, 640, 220, 16), rect(380, 640, 70, 16), goal(325, 730, 40)),
-  // 14 Under a springy ceiling.
-  level(true, worm(70, 640), bar(0, 470, 300, 470, 16, "rebound"), goal(330, 650, 56)),
-  // 15 A long tunnel.
-  level(
-    false,
-    worm(50, 620),
-    rect(240, 560, 300, 14),
-    rect(240, 700, 300, 14),
-    goal(340, 640, 46),
-    bar(406, 580, 406, 690, 12, "slide"),
-  ),
-  // 16 Between the circles and the roof.
-  level(
-    true,
-    worm(70, 560),
-    rect(207, 400, 414, 16),
-    circle(190, 620, 34, "rebound"),
-    goal(340, 640, 52),
-  ),
-  // 17 In by the side door: the cup sits under a roof.
-  level(
-    true,
-    worm(70, 520),
-    rect(320, 560, 190, 16),
-    rect(232, 520, 16, 96),
-    goal(330, 700, 50),
-    bar(404, 580, 404, 720, 12, "slide"),
-  ),
-  // 18 Under the bridge.
-  level(false, worm(60, 620), rect(207, 520, 240, 16), rect(207, 690, 16, 170), goal(340, 700, 52)),
-  // 19 Past the boulder.
-  level(
-    true,
-    worm(80, 620),
-    circle(215, 560, 52),
-    goal(335, 580, 54),
-    bar(404, 360, 404, 600, 12, "slide"),
-  ),
-  // 20 Over the ridge into the hollow.
-  level(
-    false,
-    worm(50, 560),
-    poly([
-      [100, 776],
-      [150, 640],
-      [230, 600],
-      [260, 776],
-    ]),
+    worm(80, 420),
     poly(
       [
-        [380, 776],
-        [414, 600],
-        [414, 776],
+        [160, 776],
+        [160, 610],
+        [242, 700],
+        [242, 776],
       ],
       "slide",
     ),
-    goal(320, 710, 44),
+    goal(300, on(776, 50), 50),
+    poly(
+      [
+        [414, 776],
+        [358, 776],
+        [358, 700],
+        [414, 610],
+      ],
+      "slide",
+    ),
   ),
-  // 21 Through the window.
+  // 12 A deflector: the hood opens away again, and a springy plate on a bracket
+  // turns a falling worm in under it.
+  level(
+    false,
+    worm(90, 540),
+    ...hood(130, 600, 272),
+    goal(206, on(776, 56), 56),
+    keyPiece("deflector", bar(406, 508, 296, 626, 14, "rebound")),
+  ),
+  // 13 A ceiling: the cup on a shelf under a low roof; come in flat.
   level(
     true,
+    worm(90, 460),
+    shelf(190, 500, "rebound"),
+    goal(334, on(500, 64), 64),
+    shelf(240, 330),
+    sideWall(346, 500),
+  ),
+  // 14 No wall behind: the cup stands in the open past a low wall; the landing
+  // itself must be placed.
+  level(false, worm(90, 600), block(170, 190, 640), goal(276, on(776, 66), 66)),
+  // 15 A drop: from up high straight down the shaft.
+  level(false, worm(90, 250), block(260, 276, 330), goal(338, on(776, 56), 56), sideWall(430)),
+  // 16 Over the wall and down its slippery back under the roof.
+  level(
+    false,
+    worm(90, 560),
+    poly(
+      [
+        [170, 776],
+        [170, 440],
+        [186, 440],
+        [240, 560],
+        [284, 630],
+        [284, 776],
+      ],
+      "slide",
+    ),
+    goal(344, on(776, 56), 56),
+    shelf(288, 580),
+  ),
+  // 17 Between a springy ceiling and a wall: flat enough to pass under, high enough to clear.
+  level(
+    true,
+    worm(90, 640),
+    shelf(150, 440, "rebound"),
+    block(230, 250, 580),
+    goal(334, on(776, 66), 66),
+    sideWall(454),
+  ),
+  // 18 Back over the launcher: a springy wall on the far side, a tall wall
+  // before the cup on the launcher's own side.
+  level(
+    false,
+    worm(250, 640),
+    goal(84, on(776, 66), 66),
+    block(166, 182, 460),
+    sideWall(200, floorY, "rebound"),
+  ),
+  // 19 Both ways in: a tall wall before the hood, and behind it the slide and
+  // the springy wall above it; either brings the worm back under the roof.
+  level(
+    false,
+    worm(80, 520),
+    block(110, 126, 470),
+    ...hood(150, 600, 282),
+    goal(226, on(776, 56), 56),
+    poly(
+      [
+        [414, 590],
+        [414, 776],
+        [290, 776],
+        [290, 686],
+        [310, 680],
+        [344, 660],
+        [380, 630],
+      ],
+      "slide",
+    ),
+    sideWall(200, 590, "rebound"),
+  ),
+  // 20 A breather on the launcher's own side: lob back over the launcher into the
+  // open cup behind it.
+  level(true, worm(230, 620), goal(330, on(776, 60), 60)),
+  // 21 A springy floor: the room's window is low; drop onto the springy pad and
+  // bounce in, or skim in flat.
+  level(
+    false,
+    worm(80, 470),
+    block(140, 228, 720, "rebound"),
+    shelf(236, 510),
+    goal(332, on(776, 66), 66),
+    sideWall(524),
+  ),
+  // 22 A springy ball on a post stands in the line; over it, or off it.
+  level(
+    true,
+    worm(90, 640),
+    circle(210, 520, 44, "rebound"),
+    rect(210, 670, 16, 212),
+    goal(334, on(776, 64), 64),
+    sideWall(420),
+  ),
+  // 23 Two walls: the cup stands between them, and the landing must be placed
+  // short of the far one.
+  level(
+    false,
     worm(80, 600),
-    rect(210, 300, 18, 200),
-    rect(210, 650, 18, 252),
-    goal(325, 620, 56),
-    bar(400, 420, 400, 640, 14, "slide"),
+    block(150, 168, 560),
+    goal(250, on(776, 62), 62),
+    block(326, 344, 480),
   ),
-  // 22 Over the hill.
+  // 24 A breather: the wide valley again, with no wall on the far side.
   level(
     false,
-    worm(60, 690),
-    poly([
-      [110, 776],
-      [200, 560],
-      [290, 776],
-    ]),
-    goal(345, 690, 54),
-    bar(406, 480, 406, 700, 12, "slide"),
-  ),
-  // 23 Over the hill and through the slot.
-  level(
-    true,
-    worm(40, 700),
+    worm(80, 560),
     poly(
       [
-        [90, 776],
-        [160, 620],
-        [230, 776],
+        [150, 776],
+        [150, 640],
+        [236, 716],
+        [236, 776],
       ],
       "slide",
     ),
-    rect(240, 620, 14, 200),
-    goal(340, 700, 48),
-    bar(406, 530, 406, 720, 12, "slide"),
+    goal(290, on(776, 52), 52),
   ),
-  // 24 Bounce off the slippery floor.
+  // 25 A bank into the hood, and a wall in front to lob over first.
   level(
     false,
-    worm(60, 420),
-    rect(207, 340, 14, 280),
-    rect(250, 760, 328, 16, 0, "rebound"),
-    goal(335, 620, 56),
-    bar(404, 400, 404, 640, 12, "slide"),
+    worm(80, 420),
+    block(112, 128, 520),
+    ...hood(150, 590, 262),
+    goal(230, on(776, 62), 62),
+    sideWall(160, floorY, "rebound"),
   ),
-  // 25 A slippery wedge.
+  // 26 The slide to the window: the slippery ramp ends at the sill, the roof
+  // keeps out every drop.
   level(
-    true,
-    worm(70, 680),
+    false,
+    worm(80, 420),
     poly(
       [
-        [180, 776],
-        [414, 640],
-        [414, 776],
+        [130, 776],
+        [130, 540],
+        [210, 610],
+        [210, 776],
       ],
       "slide",
     ),
-    goal(300, 480, 54),
-    rect(370, 400, 14, 180, 0, "slide"),
+    shelf(216, 500),
+    goal(330, on(776, 66), 66),
+    sideWall(514),
   ),
-  // 26 A ball on a post.
+  // 27 The window, and the cup on the launcher's side of the room: the springy
+  // back wall sends the worm to it.
   level(
     false,
-    worm(60, 600),
-    rect(215, 660, 16, 232),
-    circle(215, 510, 34, "rebound"),
-    goal(340, 560, 50),
-    bar(406, 360, 406, 580, 12, "slide"),
+    worm(80, 640),
+    shelf(180, 440),
+    block(180, 204, 600),
+    goal(270, on(776, 56), 56),
+    sideWall(454, floorY, "rebound"),
   ),
-  // 27 A chimney halfway up.
+  // 28 The ceiling and the shelf: the cup high under a springy roof; come in flat
+  // or off the roof.
   level(
     true,
-    worm(60, 700),
-    rect(250, 540, 14, 60, 0, "slide"),
-    rect(404, 420, 14, 300, 0, "slide"),
-    rect(327, 586, 160, 14),
-    goal(327, 530, 52),
+    worm(90, 560),
+    shelf(200, 420, "slide"),
+    goal(336, on(420, 64), 64),
+    shelf(230, 220, "rebound"),
+    sideWall(234, 420),
   ),
-  // 28 The cup on a shelf.
+  // 29 The pinball: a springy ball on a chain in the lob's way, another on a post
+  // past the hooded cup, and a springy wall behind; bounce in under the roof.
   level(
     false,
-    worm(80, 660),
-    rect(330, 480, 150, 16),
-    goal(330, 420, 54),
-    bar(402, 240, 402, 456, 14, "slide"),
-  ),
-  // 29 A springy ceiling above a walled cup.
-  level(
-    false,
-    worm(70, 700),
-    bar(100, 120, 414, 120, 16, "rebound"),
-    rect(260, 570, 14, 120),
-    goal(335, 580, 48),
-    bar(404, 380, 404, 600, 12, "slide"),
+    worm(70, 460),
+    circle(170, 250, 30, "rebound"),
+    rect(170, 130, 8, 180),
+    ...hood(150, 590, 320),
+    goal(234, on(776, 64), 64),
+    circle(300, 330, 28, "rebound"),
+    rect(300, 171, 8, 262),
+    sideWall(200, floorY, "rebound"),
   ),
   // 30 Between two springy balls.
   level(
@@ -479,9 +520,15 @@ export const staticLevels: LevelFile[] = [
 /**
  * The levels that bring in a mechanic: its name, and the indexes in the level
  * file's objects of the pieces that are it (0 is the label, then the objects as
- * passed to `level`). Without those pieces the level cannot be won.
+ * passed to `level`), read from the pieces marked with `keyPiece`. Without those
+ * pieces the level cannot be won.
  */
-export const staticTeaching: Record<number, { mechanic: string; keys: number[] }> = {
-  5: { mechanic: "slide", keys: [5] },
-  8: { mechanic: "rebound bank", keys: [5] },
-};
+export const staticTeaching: Record<number, { mechanic: string; keys: number[] }> =
+  Object.fromEntries(
+    staticLevels.flatMap((l, i) => {
+      const keys = l.objects.flatMap((o, k) => (o.key === undefined ? [] : [k]));
+      if (keys.length === 0) return [];
+      const mechanic = [...new Set(keys.map((k) => l.objects[k].key))].join(", ");
+      return [[i, { mechanic, keys }]];
+    }),
+  );

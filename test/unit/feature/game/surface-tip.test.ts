@@ -45,7 +45,7 @@ describe("the surfaces a level shows", () => {
 
   test("in the static chapter the slide shows on level 0, the rebound where the bank is taught, its far wall", async () => {
     const level = (n: number) => readFileSync(`public/assets/levels/static/level${n}.json`, "utf8");
-    const bank = Object.entries(staticTeaching).find(([, t]) => t.mechanic === "rebound bank");
+    const bank = Object.entries(staticTeaching).find(([, t]) => t.mechanic === "rebound");
     expect(await inView(level(0))).toEqual([SLIDE]);
     expect(await inView(level(Number(bank?.[0])))).toEqual([REBOUND]);
   });
