@@ -344,102 +344,115 @@ export const staticLevels: LevelFile[] = [
     rect(300, 171, 8, 262),
     sideWall(200, floorY, "rebound"),
   ),
-  // 30 Between two springy balls.
+  // 30 A breather up high: the cup on a slippery shelf near the top of the far wall.
   level(
     true,
-    worm(70, 700),
-    circle(190, 470, 26, "rebound"),
-    circle(230, 640, 26, "rebound"),
-    goal(340, 470, 54),
-    bar(404, 260, 404, 490, 12, "slide"),
+    worm(90, 400),
+    goal(314, on(290, 86), 86),
+    shelf(200, 290, "slide"),
+    sideWall(110, 290),
   ),
-  // 31 Pegs around the cross.
+  // 31 Through the window and over the low wall inside the room.
+  level(
+    false,
+    worm(80, 620),
+    shelf(170, 520),
+    block(170, 194, 640),
+    block(254, 270, 660),
+    goal(340, on(776, 58), 58),
+    sideWall(534),
+  ),
+  // 32 A trapdoor: drop through the gap between the block and the shelf.
+  level(true, worm(80, 240), block(110, 170, 480), goal(230, on(776, 56), 56), shelf(290, 480)),
+  // 33 Up on the launcher's own side: the cup on a shelf high on the near wall.
   level(
     true,
-    worm(60, 640),
-    rect(200, 500, 120, 14, 45),
-    rect(200, 500, 120, 14, -45),
-    circle(300, 380, 18, "rebound"),
-    circle(290, 620, 18),
-    goal(350, 560, 42),
-    bar(406, 380, 406, 580, 12, "slide"),
+    worm(130, 660),
+    goal(316, on(420, 80), 80),
+    shelf(232, 420, "slide"),
+    sideWall(110, 420),
   ),
-  // 32 Around the pegs.
+  // 34 A breather: the valley in the middle of the floor.
+  level(
+    false,
+    worm(70, 500),
+    poly(
+      [
+        [110, 776],
+        [110, 620],
+        [150, 716],
+        [150, 776],
+      ],
+      "slide",
+    ),
+    goal(207, on(776, 54), 54),
+    poly(
+      [
+        [304, 776],
+        [264, 776],
+        [264, 716],
+        [304, 620],
+      ],
+      "slide",
+    ),
+  ),
+  // 35 Two ways under the hood: the springy plate or the springy wall above it.
+  level(
+    false,
+    worm(90, 520),
+    ...hood(130, 600, 272),
+    goal(206, on(776, 56), 56),
+    bar(406, 620, 300, 700, 14, "rebound"),
+    sideWall(200, 560, "rebound"),
+  ),
+  // 36 The springy pad and the high window.
   level(
     true,
     worm(80, 660),
-    circle(200, 520, 30),
-    circle(235, 430, 20),
-    goal(330, 380, 58),
-    bar(400, 180, 400, 390, 14, "slide"),
+    block(120, 220, 740, "rebound"),
+    shelf(240, 330),
+    block(240, 262, 500),
+    goal(336, on(776, 60), 60),
+    sideWall(344),
   ),
-  // 33 A shelf under an overhang.
-  level(
-    true,
-    worm(70, 680),
-    rect(330, 330, 170, 16),
-    rect(330, 480, 170, 16),
-    goal(340, 430, 44),
-    bar(406, 340, 406, 466, 12, "slide"),
-  ),
-  // 34 The nook behind the rock.
-  level(
-    true,
-    worm(60, 660),
-    poly([
-      [150, 776],
-      [170, 520],
-      [250, 440],
-      [300, 560],
-      [280, 776],
-    ]),
-    goal(350, 720, 46),
-    bar(404, 520, 404, 740, 12, "slide"),
-  ),
-  // 35 Pegs in front of a wall.
+  // 37 The far slope, behind a wall: lob over the wall before the hood, land on
+  // the slope, ride it in.
   level(
     false,
-    worm(60, 690),
-    circle(150, 560, 20, "rebound"),
-    circle(200, 470, 20, "rebound"),
-    rect(250, 660, 16, 220),
-    goal(335, 700, 52),
-    bar(404, 480, 404, 720, 12, "slide"),
+    worm(80, 480),
+    block(112, 128, 520),
+    ...hood(150, 600, 282),
+    goal(226, on(776, 56), 56),
+    poly(
+      [
+        [414, 640],
+        [414, 776],
+        [292, 776],
+        [292, 690],
+        [312, 682],
+        [350, 672],
+        [388, 660],
+      ],
+      "slide",
+    ),
   ),
-  // 36 Up the stairs.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 650, 100, 14),
-    rect(240, 540, 100, 14),
-    rect(330, 430, 100, 14),
-    goal(335, 370, 52),
-    bar(404, 150, 404, 360, 12, "slide"),
-  ),
-  // 37 Over the tower.
+  // 38 The plate again, on the other side.
   level(
     true,
-    worm(50, 700),
-    poly([
-      [180, 776],
-      [180, 470],
-      [240, 470],
-      [240, 776],
-    ]),
-    goal(335, 700, 50),
-    bar(404, 480, 404, 720, 12, "slide"),
+    worm(90, 540),
+    ...hood(130, 600, 272),
+    goal(206, on(776, 56), 56),
+    bar(406, 508, 296, 626, 14, "rebound"),
   ),
-  // 38 Over two walls.
+  // 39 The tower: the cup on top of a tall tower mid-screen; drop onto it, or come
+  // back off the far springy wall.
   level(
     false,
-    worm(50, 700),
-    rect(150, 650, 16, 250),
-    rect(262, 640, 16, 270),
-    goal(340, 700, 54),
-    bar(404, 500, 404, 720, 12, "slide"),
+    worm(80, 420),
+    block(160, 254, 380),
+    goal(207, on(380, 74), 74),
+    sideWall(120, floorY, "rebound"),
   ),
-  // 39 Down the chimney.
-  level(false, worm(70, 700), rect(262, 600, 14, 300), rect(398, 560, 14, 380), goal(330, 720, 50)),
   // 40 Over the wall.
   level(true, worm(80, 690), rect(207, 610, 18, 330), goal(325, 690, 58)),
   // 41 Two walls and a springy ball.
