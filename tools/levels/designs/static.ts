@@ -50,9 +50,9 @@ export const staticLevels: LevelFile[] = [
   level(
     false,
     worm(100, 690),
-    goal(316, on(560, 84), 84),
-    shelf(186, 560, "slide"),
-    sideWall(110, 560),
+    goal(316, on(590, 84), 84),
+    shelf(186, 590, "slide"),
+    sideWall(110, 590),
   ),
   // 3 Aim down: the worm up high, the cup on the floor.
   level(true, worm(110, 330), goal(336, on(776, 64), 64), sideWall(560)),
@@ -453,80 +453,104 @@ export const staticLevels: LevelFile[] = [
     goal(207, on(380, 74), 74),
     sideWall(120, floorY, "rebound"),
   ),
-  // 40 Over the wall.
-  level(true, worm(80, 690), rect(207, 610, 18, 330), goal(325, 690, 58)),
-  // 41 Two walls and a springy ball.
+  // 40 A breather without walls: the open cup past a low wall, far from the launcher.
+  level(true, worm(80, 460), block(180, 198, 620), goal(304, on(776, 42), 42)),
+  // 41 The window with no wall inside: the landing behind it must be placed.
+  level(false, worm(80, 600), shelf(200, 470), block(200, 224, 620), goal(306, on(776, 54), 54)),
+  // 42 The far slope, short, behind a wall before the hood.
   level(
     true,
-    worm(50, 700),
-    rect(140, 660, 16, 230),
-    rect(250, 620, 16, 300),
-    circle(335, 540, 16, "rebound"),
-    goal(340, 700, 54),
-    bar(406, 380, 406, 720, 12, "slide"),
+    worm(80, 480),
+    block(112, 128, 520),
+    ...hood(150, 600, 282),
+    goal(226, on(776, 56), 56),
+    poly(
+      [
+        [414, 668],
+        [414, 776],
+        [292, 776],
+        [292, 700],
+        [330, 692],
+        [376, 680],
+      ],
+      "slide",
+    ),
   ),
-  // 42 Behind the hanging wall.
+  // 43 Over the ridge: a big plain hill hides the open cup behind it.
   level(
     false,
-    worm(330, 700),
-    rect(150, 230, 14, 200),
-    rect(75, 403, 130, 14),
-    goal(75, 350, 48),
-    bar(10, 180, 10, 390, 12, "slide"),
-  ),
-  // 43 A small cup across the open.
-  level(true, worm(40, 680), goal(340, 300, 46), bar(402, 130, 402, 320, 12, "slide")),
-  // 44 The gauntlet.
-  level(
-    false,
-    worm(40, 680),
-    rect(130, 690, 14, 160),
-    rect(340, 440, 148, 14),
-    rect(250, 680, 14, 160),
-    goal(340, 700, 52),
-    bar(406, 480, 406, 720, 12, "slide"),
-  ),
-  // 45 A springy roof above a high cup.
-  level(true, worm(330, 680), bar(120, 110, 414, 110, 16, "rebound"), goal(90, 280, 52)),
-  // 46 Two chimneys; one holds the cup.
-  level(
-    false,
-    worm(50, 680),
-    rect(160, 560, 14, 300),
-    rect(280, 660, 14, 200),
-    rect(404, 560, 14, 300),
-    goal(342, 700, 48),
-  ),
-  // 47 The cup in the top corner.
-  level(
-    false,
-    worm(340, 680),
-    circle(200, 420, 30),
-    goal(80, 200, 54),
-    bar(10, 45, 10, 200, 12, "slide"),
-  ),
-  // 48 A cup high behind everything.
-  level(
-    true,
-    worm(60, 680),
-    rect(160, 560, 14, 330),
+    worm(80, 640),
     poly([
-      [230, 776],
-      [300, 520],
-      [370, 776],
+      [130, 776],
+      [214, 520],
+      [300, 776],
     ]),
-    rect(360, 320, 108, 14),
-    goal(345, 250, 48),
-    bar(406, 110, 406, 310, 12, "slide"),
+    goal(356, on(776, 56), 56),
   ),
-  // 49 Under the stairs.
+  // 44 A breather: the narrow valley, no wall beyond.
+  level(
+    true,
+    worm(80, 520),
+    poly(
+      [
+        [170, 776],
+        [170, 700],
+        [236, 726],
+        [236, 776],
+      ],
+      "slide",
+    ),
+    goal(282, on(776, 32), 32),
+  ),
+  // 45 The deep shaft in the middle of the floor, from up high on the far side.
   level(
     false,
-    worm(60, 380),
-    rect(220, 470, 100, 14),
-    rect(300, 560, 100, 14),
-    rect(370, 650, 90, 14),
-    goal(230, 720, 42),
+    worm(320, 300),
+    block(80, 96, 270),
+    goal(140, on(776, 42), 42),
+    block(184, 200, 270),
+  ),
+  // 46 The plate and a small cup under the hood.
+  level(
+    true,
+    worm(90, 540),
+    ...hood(140, 604, 264),
+    goal(206, on(776, 48), 48),
+    bar(406, 500, 292, 628, 14, "rebound"),
+  ),
+  // 47 A long shelf over the cup: come in flat under its end, or off the springy
+  // wall behind the launcher.
+  level(
+    false,
+    worm(80, 420),
+    shelf(180, 540),
+    goal(250, on(776, 54), 54),
+    bar(7, 220, 7, 540, 14, "rebound"),
+  ),
+  // 48 The pinball, tighter: a springy ball on a chain over the hood, the springy
+  // wall behind.
+  level(
+    true,
+    worm(70, 460),
+    circle(300, 280, 26, "rebound"),
+    rect(300, 163, 8, 246),
+    ...hood(140, 600, 290),
+    goal(220, on(776, 56), 56),
+    sideWall(240, floorY, "rebound"),
+  ),
+  // 49 The finale, every way at once and none of them wide: a wall before the
+  // hood, a springy ball on a chain over it, the small plate and the springy wall
+  // behind, and a small cup under a low roof.
+  level(
+    false,
+    worm(80, 470),
+    block(110, 126, 520),
+    circle(250, 300, 26, "rebound"),
+    rect(250, 174, 8, 226),
+    ...hood(150, 610, 280),
+    goal(222, on(776, 54), 54),
+    bar(406, 580, 340, 630, 14, "rebound"),
+    sideWall(200, 560, "rebound"),
   ),
 ];
 
