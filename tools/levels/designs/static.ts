@@ -28,9 +28,13 @@ const block = (x1: number, x2: number, top: number, type?: "slide" | "rebound"):
 const sideWall = (top: number, bottom = floorY, type: "slide" | "rebound" = "slide"): LevelObject =>
   rect(407, (top + bottom) / 2, 14, bottom - top, 0, type);
 
-/** A hood over a cup: a wall from the floor at `x` to `top`, and a roof from it to `end`. */
-const hood = (x: number, top: number, end: number): LevelObject[] => [
-  rect(x + 8, (top + floorY) / 2, 16, floorY - top),
+/**
+ * A hood over a cup: a wall from the floor at `x` up to `wallTop` (the roof's
+ * height, or higher where the wall also stands across the flat line), and a roof
+ * from it to `end` at `top`.
+ */
+const hood = (x: number, top: number, end: number, wallTop = top): LevelObject[] => [
+  rect(x + 8, (wallTop + floorY) / 2, 16, floorY - wallTop),
   rect((x + end) / 2, top + 8, end - x, 16),
 ];
 
@@ -89,11 +93,12 @@ export const staticLevels: LevelFile[] = [
     goal(320, on(776, 56), 56),
     sideWall(460),
   ),
-  // 7 The slide again, from higher and under a lower roof.
+  // 7 The slide again, from higher, under a lower roof, and the hood's wall
+  // standing up across the flat line.
   level(
     true,
     worm(70, 470),
-    ...hood(120, 620, 262),
+    ...hood(120, 620, 262, 500),
     goal(196, on(776, 60), 60),
     poly(
       [
@@ -284,12 +289,11 @@ export const staticLevels: LevelFile[] = [
     ),
     goal(290, on(776, 52), 52),
   ),
-  // 25 A bank into the hood, and a wall in front to lob over first.
+  // 25 A bank into the hood, whose wall stands tall before it: lob over first.
   level(
     false,
     worm(80, 420),
-    block(112, 128, 520),
-    ...hood(150, 590, 262),
+    ...hood(150, 590, 262, 480),
     goal(230, on(776, 62), 62),
     sideWall(160, floorY, "rebound"),
   ),
@@ -309,7 +313,6 @@ export const staticLevels: LevelFile[] = [
     ),
     shelf(216, 500),
     goal(330, on(776, 66), 66),
-    sideWall(514),
   ),
   // 27 The window, and the cup on the launcher's side of the room: the springy
   // back wall sends the worm to it.
@@ -331,17 +334,14 @@ export const staticLevels: LevelFile[] = [
     shelf(230, 220, "rebound"),
     sideWall(234, 420),
   ),
-  // 29 The pinball: a springy ball on a chain in the lob's way, another on a post
-  // past the hooded cup, and a springy wall behind; bounce in under the roof.
+  // 29 The pinball: the hood's wall stands tall, a springy ball sits on the far
+  // end of its roof, a springy wall behind; bounce in under the roof past the ball.
   level(
     false,
     worm(70, 460),
-    circle(170, 250, 30, "rebound"),
-    rect(170, 130, 8, 180),
-    ...hood(150, 590, 320),
-    goal(234, on(776, 64), 64),
-    circle(300, 330, 28, "rebound"),
-    rect(300, 171, 8, 262),
+    ...hood(150, 590, 300, 530),
+    circle(282, 570, 20, "rebound"),
+    goal(232, on(776, 64), 64),
     sideWall(200, floorY, "rebound"),
   ),
   // 30 A breather up high: the cup on a slippery shelf near the top of the far wall.
@@ -405,11 +405,10 @@ export const staticLevels: LevelFile[] = [
     bar(406, 620, 300, 700, 14, "rebound"),
     sideWall(200, 560, "rebound"),
   ),
-  // 36 The springy pad and the high window.
+  // 36 The high window: over the pad-less floor, up into the room.
   level(
     true,
     worm(80, 660),
-    block(120, 220, 740, "rebound"),
     shelf(240, 330),
     block(240, 262, 500),
     goal(336, on(776, 60), 60),
@@ -444,14 +443,15 @@ export const staticLevels: LevelFile[] = [
     goal(206, on(776, 56), 56),
     bar(406, 508, 296, 626, 14, "rebound"),
   ),
-  // 39 The tower: the cup on top of a tall tower mid-screen; drop onto it, or come
-  // back off the far springy wall.
+  // 39 Two chimneys: the near one is empty, the cup stands in the far one; drop
+  // in from high over both walls.
   level(
     false,
     worm(80, 420),
-    block(160, 254, 380),
-    goal(207, on(380, 74), 74),
-    sideWall(120, floorY, "rebound"),
+    block(130, 146, 360),
+    block(236, 252, 300),
+    goal(328, on(776, 70), 70),
+    sideWall(260),
   ),
   // 40 A breather without walls: the open cup past a low wall, far from the launcher.
   level(true, worm(80, 460), block(180, 198, 620), goal(304, on(776, 42), 42)),
@@ -527,27 +527,24 @@ export const staticLevels: LevelFile[] = [
     goal(250, on(776, 54), 54),
     bar(7, 220, 7, 540, 14, "rebound"),
   ),
-  // 48 The pinball, tighter: a springy ball on a chain over the hood, the springy
-  // wall behind.
+  // 48 The pinball, tighter: the ball on the roof's end, a shorter roof, the
+  // springy wall behind.
   level(
     true,
     worm(70, 460),
-    circle(300, 280, 26, "rebound"),
-    rect(300, 163, 8, 246),
-    ...hood(140, 600, 290),
+    ...hood(140, 600, 290, 560),
+    circle(274, 582, 18, "rebound"),
     goal(220, on(776, 56), 56),
     sideWall(240, floorY, "rebound"),
   ),
-  // 49 The finale, every way at once and none of them wide: a wall before the
-  // hood, a springy ball on a chain over it, the small plate and the springy wall
-  // behind, and a small cup under a low roof.
+  // 49 The finale, every way at once and none of them wide: a springy ball on the
+  // hood's tall wall, the small plate and the springy wall behind, and a small cup
+  // under a low roof.
   level(
     false,
     worm(80, 470),
-    block(110, 126, 520),
-    circle(250, 300, 26, "rebound"),
-    rect(250, 174, 8, 226),
-    ...hood(150, 610, 280),
+    circle(158, 474, 26, "rebound"),
+    ...hood(150, 610, 280, 500),
     goal(222, on(776, 54), 54),
     bar(406, 580, 340, 630, 14, "rebound"),
     sideWall(200, 560, "rebound"),
