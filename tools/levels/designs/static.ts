@@ -1,7 +1,17 @@
 // The still chapter: nothing moves. Each entry is one level, in the order they are
 // played; the level tool writes them to public/assets/levels/static/. The written
-// design, mechanics in teaching order and each piece's job, is docs/levels-static.md;
-// one line per level stays above its entry.
+// design, each level's idea and each piece's job, is docs/levels-static.md; one
+// line per level stays above its entry.
+//
+// Taught in this order, one thing at a time, then put together: aim (0), power (1),
+// aim up (2) and down (3), a wall across the flat line (4), a slide that runs the
+// worm in under a hood (5), a bank off a springy wall (8), a gap (10), a valley
+// (11), a springy plate that turns a falling worm (12), a ceiling (13), a cup with
+// no wall behind it (14), a drop down a shaft (15); then combinations and twists:
+// the launcher's own side (18, 20, 33), a springy floor (21), a springy ball (22),
+// rooms with inner walls (31), trapdoors (32), chimneys (39), a ridge (43). Set
+// pieces at 19, 29 and 39; the finale at 49. Difficulty is a saw-tooth: a
+// breather after each peak.
 import {
   bar,
   chapterLevels,
@@ -327,12 +337,12 @@ export const staticLevels: LevelFile[] = [
   // 28 The ceiling and the shelf: the cup high under a springy roof; come in flat
   // or off the roof.
   level(
-    true,
+    false,
     worm(90, 560),
-    shelf(200, 420, "slide"),
-    goal(336, on(420, 64), 64),
-    shelf(230, 220, "rebound"),
-    sideWall(234, 420),
+    shelf(200, 330, "slide"),
+    goal(336, on(330, 64), 64),
+    shelf(230, 130, "rebound"),
+    sideWall(144, 330),
   ),
   // 29 The pinball: the hood's wall stands tall, a springy ball sits on the far
   // end of its roof, a springy wall behind; bounce in under the roof past the ball.
@@ -344,33 +354,28 @@ export const staticLevels: LevelFile[] = [
     goal(232, on(776, 64), 64),
     sideWall(200, floorY, "rebound"),
   ),
-  // 30 A breather up high: the cup on a slippery shelf near the top of the far wall.
-  level(
-    true,
-    worm(90, 400),
-    goal(314, on(290, 86), 86),
-    shelf(200, 290, "slide"),
-    sideWall(110, 290),
-  ),
+  // 30 A breather up high: the cup at the end of a long slippery shelf near the top,
+  // in the middle of the screen.
+  level(false, worm(90, 340), goal(246, on(300, 88), 88), shelf(120, 300, "slide")),
   // 31 Through the window and over the low wall inside the room.
   level(
     false,
     worm(80, 620),
-    shelf(170, 520),
+    shelf(170, 540),
     block(170, 194, 640),
-    block(254, 270, 660),
-    goal(340, on(776, 58), 58),
-    sideWall(534),
+    block(254, 270, 600),
+    goal(344, on(776, 54), 54),
+    sideWall(554),
   ),
   // 32 A trapdoor: drop through the gap between the block and the shelf.
   level(true, worm(80, 240), block(110, 170, 480), goal(230, on(776, 56), 56), shelf(290, 480)),
   // 33 Up on the launcher's own side: the cup on a shelf high on the near wall.
   level(
     true,
-    worm(130, 660),
-    goal(316, on(420, 80), 80),
-    shelf(232, 420, "slide"),
-    sideWall(110, 420),
+    worm(140, 540),
+    goal(314, on(330, 86), 86),
+    shelf(220, 330, "slide"),
+    sideWall(110, 330),
   ),
   // 34 A breather: the valley in the middle of the floor.
   level(
@@ -405,7 +410,7 @@ export const staticLevels: LevelFile[] = [
     bar(406, 620, 300, 700, 14, "rebound"),
     sideWall(200, 560, "rebound"),
   ),
-  // 36 The high window: over the pad-less floor, up into the room.
+  // 36 The high window: lob up into the room through the window high in its wall.
   level(
     true,
     worm(80, 660),
@@ -453,8 +458,9 @@ export const staticLevels: LevelFile[] = [
     goal(328, on(776, 70), 70),
     sideWall(260),
   ),
-  // 40 A breather without walls: the open cup past a low wall, far from the launcher.
-  level(true, worm(80, 460), block(180, 198, 620), goal(304, on(776, 42), 42)),
+  // 40 A breather without walls: the cup at the end of a long shelf in the middle
+  // of the screen.
+  level(true, worm(80, 460), goal(230, on(440, 60), 60), shelf(126, 440, "slide")),
   // 41 The window with no wall inside: the landing behind it must be placed.
   level(false, worm(80, 600), shelf(200, 470), block(200, 224, 620), goal(306, on(776, 54), 54)),
   // 42 The far slope, short, behind a wall before the hood.
