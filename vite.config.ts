@@ -16,9 +16,10 @@ const designerMode = "designer";
 
 const policyTag = /(<meta http-equiv="Content-Security-Policy" content=")([^"]+)(")/;
 
-/** The settings whose addresses the page fetches (the remote values, the collectors' beacons). */
+/** The settings whose addresses the page fetches (the remote values, the collectors' beacons, the game service). */
 const fetchedSettings = [
   "VITE_PIMBO_REMOTE_CONFIG_URL",
+  "VITE_PIMBO_GAME_SERVICE_URL",
   "VITE_PIMBO_ANALYTICS_URL",
   "VITE_PIMBO_PRODUCT_ANALYTICS_URL",
 ];

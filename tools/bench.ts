@@ -1,10 +1,13 @@
 // The speed and size figures of the game: `npm run bench` (a table) or
 // `npm run bench -- --json` (one JSON object per line and figure);
-// `npm run bench -- --only first-load,busy` runs only the named browser groups.
+// `npm run bench -- --only first-load,busy` runs only the named browser groups;
+// `--no-node`, `--no-server` and `--no-browser` leave a part out.
+import { availableParallelism } from "node:os";
 import { type BrowserGroup, browserFigures, browserGroups } from "./bench/browser-figures";
 import { type Figure, table } from "./bench/figures";
 import { benchLevels } from "./bench/levels";
 import { type LevelCost, overheadFigures, solverFigure } from "./bench/node-figures";
+import { serverFigures } from "./bench/server-figures";
 import { requireWorldMath } from "./build/planck-math-check";
 
 const args = new Set(process.argv.slice(2));
@@ -36,6 +39,19 @@ async function run(): Promise<number> {
     add(await overheadFigures(levels, quick ? 5 : 21, costs));
     const heaviest = [...costs].sort((a, b) => b.meanMs - a.meanMs)[0]?.level ?? levels[0];
     if (heaviest) add([await solverFigure(heaviest, quick ? 1 : 3)]);
+  }
+  if (!args.has("--no-server") && !only) {
+    const workers =
+      Number(process.env.PIMBO_REPLAY_WORKERS) ||
+      Math.min(4, Math.max(1, availableParallelism() - 1));
+    add(
+      await serverFigures({
+        sessions: quick ? 60 : 400,
+        reads: quick ? 300 : 3000,
+        workers,
+        rankedPlayers: quick ? 1000 : 10_000,
+      }),
+    );
   }
   if (!args.has("--no-browser")) {
     const heaviest = [...costs].sort((a, b) => b.meanMs - a.meanMs)[0]?.level ?? levels.at(-1);

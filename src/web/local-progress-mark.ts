@@ -1,4 +1,5 @@
 import type { ProgressMark } from "../feature/chapter/progress/progress-mark";
+import { savedCopyDatabase } from "./database/indexed-db-store";
 
 const key = "pimbo.progress";
 
@@ -34,15 +35,27 @@ export function localProgressMark(
 export async function surelyNoProgress(
   mark: ProgressMark,
   storage: StorageManager | undefined = globalThis.navigator?.storage,
+  databases: IDBFactory | undefined = globalThis.indexedDB,
 ): Promise<boolean> {
   const held = mark.read();
   if (held !== undefined) return held === "none";
-  // Without the origin's private file system the database lives in memory: nothing is stored.
-  if (typeof storage?.getDirectory !== "function") return true;
+  // Without the origin's private file system the database is saved to IndexedDB, if anywhere.
+  if (typeof storage?.getDirectory !== "function") return noSavedCopy(databases);
   try {
     await (await storage.getDirectory()).getDirectoryHandle(".opfs-sahpool");
     return false;
   } catch (error) {
     return error instanceof DOMException && error.name === "NotFoundError";
+  }
+}
+
+/** Whether IndexedDB surely holds no copy: there is none, or it lists its databases without ours. */
+async function noSavedCopy(factory: IDBFactory | undefined): Promise<boolean> {
+  if (!factory) return true;
+  if (typeof factory.databases !== "function") return false;
+  try {
+    return !(await factory.databases()).some((db) => db.name === savedCopyDatabase);
+  } catch {
+    return false;
   }
 }

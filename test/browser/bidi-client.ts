@@ -5,6 +5,7 @@ import { request } from "node:http";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { centreScript, clickActions, dragActions } from "./pointer-actions";
 
 /** Firefox from FIREFOX_PATH, else `firefox-esr` or `firefox` on PATH. */
 export function findFirefox(): string {
@@ -305,40 +306,19 @@ export class BidiBrowser {
 
   /** The centre of the first element the selector finds, in CSS pixels of the page. */
   async centreOf(selector: string): Promise<{ x: number; y: number }> {
-    const at = await this.evaluate<{ x: number; y: number } | null>(
-      `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return null;
-        const b = e.getBoundingClientRect(); return { x: b.left + b.width / 2, y: b.top + b.height / 2 }; })()`,
-    );
+    const at = await this.evaluate<{ x: number; y: number } | null>(centreScript(selector));
     if (!at) throw new Error(`nothing on the page matches ${selector}`);
     return at;
   }
 
   /** A mouse press and release at a point. */
   async click(at: { x: number; y: number }): Promise<void> {
-    await this.pointer([
-      { type: "pointerMove", x: Math.round(at.x), y: Math.round(at.y) },
-      { type: "pointerDown", button: 0 },
-      { type: "pointerUp", button: 0 },
-    ]);
+    await this.pointer(clickActions(at));
   }
 
   /** Presses at `from`, drags by (dx, dy) CSS pixels in six steps and lets go. */
   async drag(from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-    const steps = [];
-    for (let k = 1; k <= 6; k++) {
-      steps.push({
-        type: "pointerMove",
-        x: Math.round(from.x + (dx * k) / 6),
-        y: Math.round(from.y + (dy * k) / 6),
-        duration: 16,
-      });
-    }
-    await this.pointer([
-      { type: "pointerMove", x: Math.round(from.x), y: Math.round(from.y) },
-      { type: "pointerDown", button: 0 },
-      ...steps,
-      { type: "pointerUp", button: 0 },
-    ]);
+    await this.pointer(dragActions(from, dx, dy));
   }
 
   private async pointer(actions: object[]): Promise<void> {

@@ -17,6 +17,7 @@ import {
   screenshotPath,
   serveDist,
 } from "./harness";
+import { hideFileSystem } from "./hidden-storage";
 
 let server: DbPageServer;
 let url: string;
@@ -68,42 +69,55 @@ describe("the database in Chromium", () => {
     }
   });
 
-  test("a second tab waits, leaves the first one working, and takes over when it closes", async () => {
-    const context = await launchPersistent(profile());
-    try {
-      const first = await openPage(context, context.pages()[0]);
-      await call(first.page, (db) => db.splashLoad());
-      await call(first.page, (db) => db.throwMany(1, 0, 3));
+  test.each([
+    ["on the private file system", false],
+    ["saved whole to IndexedDB, where there is no private file system", true],
+  ])(
+    "a second tab waits, leaves the first one working, and takes over when it closes, %s",
+    async (_where, withoutFileSystem) => {
+      const context = await launchPersistent(profile());
+      if (withoutFileSystem) await hideFileSystem(context, true);
+      try {
+        const first = await openPage(context, context.pages()[0]);
+        await waitForLine(
+          first.lines,
+          withoutFileSystem
+            ? /^INFO AppDatabase: No private file system \(.+\): pimbo\.db is saved whole to IndexedDB$/
+            : /^INFO AppDatabase: Opened pimbo\.db, kept on this device$/,
+        );
+        await call(first.page, (db) => db.splashLoad());
+        await call(first.page, (db) => db.throwMany(1, 0, 3));
 
-      const second = await openPage(context);
-      await waitForLine(second.lines, /^WARNING AppDatabase: The game is open in another tab/);
-      const stillWaiting = await second.page.evaluate(() =>
-        Promise.race([
-          (window as unknown as { dbPage: DbPage }).dbPage.opened,
-          new Promise((r) => setTimeout(() => r("waiting"), 500)),
-        ]),
-      );
-      expect(stillWaiting).toBe("waiting");
+        const second = await openPage(context);
+        await waitForLine(second.lines, /^WARNING AppDatabase: The game is open in another tab/);
+        const stillWaiting = await second.page.evaluate(() =>
+          Promise.race([
+            (window as unknown as { dbPage: DbPage }).dbPage.opened,
+            new Promise((r) => setTimeout(() => r("waiting"), 500)),
+          ]),
+        );
+        expect(stillWaiting).toBe("waiting");
 
-      // The first tab goes on writing and reading as if alone.
-      await call(first.page, (db) => db.throwMany(1, 0, 4));
-      const rows = await call(first.page, (db) => db.chapterRows());
-      expect(rows.map((r) => [r.id, r.tries])).toEqual([
-        ["static", 0],
-        ["movement", 7],
-      ]);
+        // The first tab goes on writing and reading as if alone.
+        await call(first.page, (db) => db.throwMany(1, 0, 4));
+        const rows = await call(first.page, (db) => db.chapterRows());
+        expect(rows.map((r) => [r.id, r.tries])).toEqual([
+          ["static", 0],
+          ["movement", 7],
+        ]);
 
-      await first.page.close();
-      await second.page.evaluate(() => (window as unknown as { dbPage: DbPage }).dbPage.opened);
-      expect(await call(second.page, (db) => db.chapterRows())).toEqual(rows);
-      expect(await call(second.page, (db) => db.stats("movement"))).toMatchObject({
-        totalThrows: 7,
-      });
-      expect([...first.errors, ...second.errors]).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+        await first.page.close();
+        await second.page.evaluate(() => (window as unknown as { dbPage: DbPage }).dbPage.opened);
+        expect(await call(second.page, (db) => db.chapterRows())).toEqual(rows);
+        expect(await call(second.page, (db) => db.stats("movement"))).toMatchObject({
+          totalThrows: 7,
+        });
+        expect([...first.errors, ...second.errors]).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   test("a full storage fails the commits: their rows wait, and go in whole once there is room", async () => {
     const context = await launchPersistent(profile());

@@ -67,6 +67,19 @@ describe("first steps", () => {
       "Drag back, aim, let go",
     );
     await announced(page, "Drag back, aim, let go");
+    // It plays as long as the player waits, so it animates only what the compositor
+    // plays: transform and opacity. An animated `r` is laid out and painted anew in
+    // every frame on the main thread.
+    const animated = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => a.effect as KeyframeEffect)
+        .filter((e) => e.target?.closest('[data-testid="first-steps"]'))
+        .flatMap((e) => e.getKeyframes().flatMap((k) => Object.keys(k)))
+        .filter((p) => !["offset", "computedOffset", "easing", "composite"].includes(p)),
+    );
+    expect(animated.length).toBeGreaterThan(0);
+    expect([...new Set(animated)].sort()).toEqual(["opacity", "transform"]);
     // The finger's drag points away from the goal and starts on the worm.
     const demo = await drawnDrag(page, "[data-testid=first-steps]");
     const worm = launcher("static");

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { SeededRandom } from "../../src/framework/game/random-source";
 import { callDbPage, type DbPage, type WriteDone } from "./db-page";
 import { type KillableBrowser, launchKillable, launchPersistent } from "./harness";
+import { hideFileSystem } from "./hidden-storage";
 
 // Rounds on one profile: open the database page, check what earlier rounds
 // stored, start a stream of throws and end the page at a chosen moment.
@@ -35,6 +36,14 @@ export interface RoundsResult {
 
 const ids = ["static", "movement"];
 const openedLine = "INFO AppDatabase: Opened pimbo.db, kept on this device";
+const savedWholeLine =
+  /^INFO AppDatabase: No private file system \(.+\): pimbo\.db is saved whole to IndexedDB$/;
+
+export interface RoundsOptions {
+  /** The database worker finds no private file system, and saves to IndexedDB instead. */
+  withoutFileSystem?: boolean;
+  log?: (line: string) => void;
+}
 
 /** A small seeded generator, so a failing schedule can be run again. */
 export function seeded(seed: number): () => number {
@@ -80,7 +89,7 @@ export async function runRounds(
   dir: string,
   plans: RoundPlan[],
   random: () => number,
-  log: (line: string) => void = () => {},
+  { withoutFileSystem = false, log = () => {} }: RoundsOptions = {},
 ): Promise<RoundsResult> {
   const issued: Record<string, number> = { static: 0, movement: 0 };
   const completed: Record<string, number> = { static: 0, movement: 0 };
@@ -113,6 +122,7 @@ export async function runRounds(
       ? await launchKillable(dir).then((k) => ({ context: k.context, killable: k }))
       : { context: await launchPersistent(dir) };
     await s.context.exposeBinding("reportWrite", (_source, done: WriteDone) => report(done));
+    if (withoutFileSystem) await hideFileSystem(s.context, true);
     return s;
   };
 
@@ -142,8 +152,11 @@ export async function runRounds(
         30_000,
         `${label}: open`,
       );
-      if (!lines.includes(openedLine)) {
-        throw new Error(`${label}: not opened on the device:\n${lines.join("\n")}`);
+      if (
+        !lines.includes(openedLine) ||
+        withoutFileSystem !== lines.some((l) => savedWholeLine.test(l))
+      ) {
+        throw new Error(`${label}: not opened on the device as planned:\n${lines.join("\n")}`);
       }
       const check = await callDbPage(page, (db) => db.integrityCheck());
       if (check.join() !== "ok")

@@ -6,9 +6,10 @@ import { chapters, levelFile, readSolutions, type Solutions } from "../../tools/
 import { storedFlightSteps } from "../../tools/levels/stored-flight";
 import { BidiBrowser } from "./bidi-client";
 import { launchBrowser, phonePage, type Served, serveDist } from "./harness";
+import { WebKitBrowser } from "./webdriver-client";
 
 // A throw proven in Node must fly the same, to the bit, in every engine a player
-// or a checking server runs: the designers' page replays stored throws headless
+// or a checking server runs (V8, SpiderMonkey, JavaScriptCore): the designers' page replays stored throws headless
 // in the browser with the level tool's own code (src/dev/dev-replay.ts).
 
 /** The first level of each chapter and some of the last, whose flights are long and tight. */
@@ -18,18 +19,21 @@ const goalText = readFileSync("public/assets/paths/goal.json", "utf8");
 let served: Served;
 let chromium: Browser;
 let firefox: BidiBrowser;
+let webkit: WebKitBrowser;
 let solutions: Solutions;
 
 beforeAll(async () => {
-  [served, chromium, firefox, solutions] = await Promise.all([
+  [served, chromium, firefox, webkit, solutions] = await Promise.all([
     serveDist("designer"),
     launchBrowser(),
     BidiBrowser.launch(),
+    WebKitBrowser.launch(),
     readSolutions(),
   ]);
 }, 60_000);
 
 afterAll(async () => {
+  await webkit?.close();
   await firefox?.close();
   await chromium?.close();
   await served?.close();
@@ -52,13 +56,18 @@ async function inChromium<T>(query: string, timeoutMs: number): Promise<T> {
   }
 }
 
-async function inFirefox<T>(query: string, timeoutMs: number): Promise<T> {
-  await firefox.navigate(pageFor(query));
-  await firefox.waitFor(replayed, timeoutMs);
+/** The development page's replay in a browser driven over WebDriver (Firefox's BiDi, WebKit's classic). */
+async function inDriven<T>(
+  browser: BidiBrowser | WebKitBrowser,
+  query: string,
+  timeoutMs: number,
+): Promise<T> {
+  await browser.navigate(pageFor(query));
+  await browser.waitFor(replayed, timeoutMs);
   expect(
-    await firefox.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
+    await browser.evaluate<string | null>(`document.querySelector("#dev").dataset.error ?? null`),
   ).toBeNull();
-  return firefox.evaluate<T>("window.pimboReplay");
+  return browser.evaluate<T>("window.pimboReplay");
 }
 
 function aimOf(key: string) {
@@ -69,7 +78,7 @@ function aimOf(key: string) {
 }
 
 describe("a stored throw's flight", () => {
-  test("is the same world at every step in Chromium, in Firefox and in Node", async () => {
+  test("is the same world at every step in Chromium, in Firefox, in WebKit and in Node", async () => {
     type Steps = Record<string, { outcome: string; hashes: string[] }>;
     const node: Steps = {};
     for (const key of flights) {
@@ -79,9 +88,10 @@ describe("a stored throw's flight", () => {
       expect(node[key].outcome, key).toBe("success");
     }
     const query = `flights=${flights.join(",")}`;
-    const [inChrome, inFox] = await Promise.all([
+    const [inChrome, inFox, inSafari] = await Promise.all([
       inChromium<Steps>(query, 60_000),
-      inFirefox<Steps>(query, 60_000),
+      inDriven<Steps>(firefox, query, 60_000),
+      inDriven<Steps>(webkit, query, 60_000),
     ]);
     for (const key of flights) {
       const steps = node[key].hashes;
@@ -94,16 +104,19 @@ describe("a stored throw's flight", () => {
       expect(inChrome[key]?.hashes.length, `${key} in Chromium`).toBe(steps.length);
       expect(firstOff(inFox), `${key} in Firefox`).toBe(-1);
       expect(inFox[key]?.hashes.length, `${key} in Firefox`).toBe(steps.length);
+      expect(firstOff(inSafari), `${key} in WebKit`).toBe(-1);
+      expect(inSafari[key]?.hashes.length, `${key} in WebKit`).toBe(steps.length);
     }
   }, 120_000);
 
-  test("in Firefox, every stored throw wins with its margins, each with Node's flight", async () => {
+  test("in Firefox and in WebKit, every stored throw wins with its margins, each with Node's flight", async () => {
     type Replays = Record<
       string,
       { won: boolean; lost: unknown[]; drifted: unknown[]; flight: string }
     >;
-    const [inFox, node] = await Promise.all([
-      inFirefox<Replays>("replay=all", 240_000),
+    const [inFox, inSafari, node] = await Promise.all([
+      inDriven<Replays>(firefox, "replay=all", 240_000),
+      inDriven<Replays>(webkit, "replay=all", 240_000),
       (async () => {
         const out: Replays = {};
         for (const chapter of chapters) {
@@ -122,9 +135,11 @@ describe("a stored throw's flight", () => {
     ]);
     expect(Object.keys(node)).toHaveLength(100);
     expect(Object.keys(inFox).sort()).toEqual(Object.keys(node).sort());
+    expect(Object.keys(inSafari).sort()).toEqual(Object.keys(node).sort());
     for (const [key, replay] of Object.entries(node)) {
       expect(replay.won, `${key} in Node`).toBe(true);
       expect(inFox[key], `${key} in Firefox`).toEqual(replay);
+      expect(inSafari[key], `${key} in WebKit`).toEqual(replay);
     }
   }, 300_000);
 });

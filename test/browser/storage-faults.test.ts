@@ -4,7 +4,9 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { profileDirs } from "./db-page";
 import {
+  type KillableBrowser,
   launcherOnGameScreen,
+  launchKillable,
   launchPersistent,
   type Served,
   screenshotPath,
@@ -13,12 +15,14 @@ import {
   throwUntilWon,
   topRoute,
 } from "./harness";
+import { hideFileSystem, serveWithoutFileSystem } from "./hidden-storage";
 import {
   cardOf,
   damagePoolFile,
   menuCards,
   privateFileNames,
   readPoolFile,
+  readSavedCopy,
   storedProgress,
 } from "./stored-files";
 
@@ -289,15 +293,11 @@ describe("writes that fail in mid-session", () => {
   });
 });
 
-describe("a browser without the origin's private file system", () => {
+describe("a browser without the origin's private file system or IndexedDB", () => {
   test("says once a visit, on the menu, that progress lasts only for this visit", async () => {
     const { page, errors } = await gamePage();
-    // The database worker sees no private file system, as in some private windows.
-    await page.route(/\/bundle\/db-worker-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = `delete StorageManager.prototype.getDirectory;\n${await response.text()}`;
-      await route.fulfill({ response, body });
-    });
+    // The database worker sees neither a private file system nor IndexedDB.
+    await hideFileSystem(page.context(), false);
     await openMenu(page);
     const told = page.locator(notice("sessionOnly"));
     await told.waitFor({ timeout: 15_000 });
@@ -324,6 +324,88 @@ describe("a browser without the origin's private file system", () => {
     expect(await privateFileNames(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe("a browser without the private file system, with IndexedDB", () => {
+  /** The stored winning throw of the "static" chapter's first level, as the level tools keep it. */
+  const solution = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8")).static["0"] as {
+    drag: [number, number];
+  };
+  const levelText = readFileSync("public/assets/levels/static/level0.json", "utf8");
+  const savedLine =
+    /^INFO AppDatabase: No private file system \(.+\): pimbo\.db is saved whole to IndexedDB$/;
+
+  test("keeps a win through a reload and a killed browser, with no notice, and the saved copy passes SQLite's check", async () => {
+    // The player's build, served with its offline cache, as a phone gets it.
+    const served = await serveDist("player", [serveWithoutFileSystem("dist", true)]);
+    const dir = profiles.make();
+    let browser: KillableBrowser | undefined;
+    const lines: string[] = [];
+    const errors: string[] = [];
+    const open = async () => {
+      browser = await launchKillable(dir);
+      const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+      page.on("console", (m) => lines.push(m.text()));
+      page.on("pageerror", (e) => errors.push(e.message));
+      await page.setViewportSize({ width: 414, height: 896 });
+      // "?debug": the player's build then logs every record, the database's too.
+      await page.goto(`${served.url}?debug`);
+      await page.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`, { timeout: 30_000 });
+      return page;
+    };
+    try {
+      let page = await open();
+      expect(
+        lines.filter((l) => savedLine.test(l)),
+        lines.join("\n"),
+      ).toHaveLength(1);
+      expect(lines).toContain("INFO AppDatabase: Opened pimbo.db, kept on this device");
+      expect(await page.locator('[data-testid="storage-notice"]').count()).toBe(0);
+
+      await page.click(`${menu} [data-chapter="static"] [data-button="start"]`);
+      await page.waitForSelector(`${game} .game-body[data-level="0"] [data-loaded="true"]`);
+      await page.waitForTimeout(700);
+      const from = launcherOnGameScreen(levelText);
+      const [dx, dy] = solution.drag;
+      const won = await throwUntilWon(
+        page,
+        { from, dx, dy },
+        `${game} .game-success-bar[data-visible="true"]`,
+        4,
+      );
+      expect(won.won).toBe(true);
+      await backToMenu(page);
+      const shown = await menuCards(page, menu);
+      expect(shown.static).toEqual({ button: "continue", playing: `Throws: ${won.throws}` });
+
+      await page.reload();
+      await page.waitForSelector(`${menu} .menu-body[data-progress="loaded"]`, { timeout: 30_000 });
+      expect(await menuCards(page, menu)).toEqual(shown);
+
+      // Killed, as the system ends a browser: nothing is shut down.
+      await browser!.kill();
+      browser = undefined;
+      page = await open();
+      expect(await menuCards(page, menu)).toEqual(shown);
+      expect(await page.locator('[data-testid="storage-notice"]').count()).toBe(0);
+
+      await page.goto(`${served.url}conditions.html`);
+      const stored = await storedProgress(await readSavedCopy(page, "pimbo.db"));
+      expect(stored.integrity).toEqual(["ok"]);
+      expect(Object.fromEntries(stored.chapters.map((c) => [c.id, cardOf(c)]))).toEqual(shown);
+      expect(stored.stats.find((s) => s.id === "static")).toEqual({
+        id: "static",
+        totalThrows: won.throws,
+        levelCompleted: 1,
+      });
+      // Nothing was put in the private file system.
+      expect(await privateFileNames(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser?.close();
+      await served.close();
+    }
   });
 });
 

@@ -84,6 +84,35 @@ export async function privateFileNames(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The current copy of the database file `name` that the game saves whole to
+ * IndexedDB where there is no private file system ("pimbo", store "files").
+ * Read in a page of the game's origin, as an expression any engine evaluates.
+ */
+export function savedCopyExpression(name: string): string {
+  return `new Promise((resolve, reject) => {
+    const opening = indexedDB.open("pimbo");
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains("files")) return resolve(null);
+      const store = db.transaction("files").objectStore("files");
+      const mark = store.get(${JSON.stringify(`${name}:current`)});
+      mark.onsuccess = () => {
+        if (!mark.result) return resolve(null);
+        const copy = store.get(${JSON.stringify(`${name}:`)} + mark.result);
+        copy.onsuccess = () => resolve(copy.result ? Array.from(copy.result) : null);
+      };
+    };
+  })`;
+}
+
+export async function readSavedCopy(page: Page, name: string): Promise<Uint8Array> {
+  const bytes = (await page.evaluate(savedCopyExpression(name))) as number[] | null;
+  if (!bytes) throw new Error(`IndexedDB holds no saved copy of ${name}`);
+  return Uint8Array.from(bytes);
+}
+
 export interface StoredProgress {
   integrity: string[];
   chapters: { id: string; level: number; tries: number; completed: number | null }[];

@@ -22,13 +22,9 @@ afterAll(async () => {
 
 test(`${rounds} rounds of throws cut short keep every stored throw (seed from PIMBO_PERSIST_SEED)`, async () => {
   const random = seeded(seed);
-  const result = await runRounds(
-    server.url,
-    profiles.make(),
-    planRounds(rounds, random),
-    random,
-    (line) => console.log(line),
-  );
+  const result = await runRounds(server.url, profiles.make(), planRounds(rounds, random), random, {
+    log: (line) => console.log(line),
+  });
   console.log(
     [
       `seed ${seed}: ${result.survived} of ${result.rounds} rounds survived`,

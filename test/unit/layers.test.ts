@@ -43,6 +43,15 @@ const cases: [file: string, from: string, allowed: boolean][] = [
   ["src/app/a.tsx", "../feature/menu/menu-page", true],
   ["src/app/a.ts", "../core/config", true],
   ["src/dev/a.tsx", "../web/game-view", true],
+  ["src/feature/game/headless/a.ts", "../../../../server/app", false],
+  ["src/core/a.ts", "../../server/db/database", false],
+  ["server/a.ts", "../src/web/game-view", false],
+  ["server/routes/a.ts", "../../src/app/services", false],
+  ["server/a.ts", "../test/support/game-server", false],
+  ["server/verify/a.ts", "../../src/feature/game/headless/replay-session", true],
+  ["server/a.ts", "../src/core/config", true],
+  ["server/a.ts", "../tools/build/level-pack", true],
+  ["server/a.ts", "node:fs", true],
 ];
 
 /** Lints every probe at once; the paths that drew a layer diagnostic. */

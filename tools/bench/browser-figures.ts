@@ -515,70 +515,240 @@ async function slowLinkFigures(browser: Browser, url: string, runs: number): Pro
   ];
 }
 
-/** The share of the last `ms` the page's main thread spent on tasks. */
-async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
-  const taskSeconds = async () => {
-    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
-      metrics: { name: string; value: number }[];
-    };
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
+/** Seconds the page's main thread has spent on tasks so far. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
   };
-  const before = await taskSeconds();
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
+}
+
+/** The share of the next `ms` the page's main thread spends on tasks. */
+async function busyShare(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const before = await taskSeconds(cdp);
   const start = Date.now();
   await page.waitForTimeout(ms);
-  const after = await taskSeconds();
+  const after = await taskSeconds(cdp);
   return (100 * (after - before) * 1000) / (Date.now() - start);
 }
 
+/** The busy share in each of `count` windows of `ms`, the first starting at `from` (ms since the epoch). */
+async function busyWindows(
+  cdp: CDPSession,
+  page: Page,
+  from: number,
+  count: number,
+  ms = 5000,
+): Promise<number[]> {
+  const shares: number[] = [];
+  let before = await taskSeconds(cdp);
+  let at = Date.now();
+  for (let k = 1; k <= count; k++) {
+    await page.waitForTimeout(Math.max(0, from + k * ms - Date.now()));
+    const after = await taskSeconds(cdp);
+    const now = Date.now();
+    shares.push((100 * (after - before) * 1000) / (now - at));
+    before = after;
+    at = now;
+  }
+  return shares;
+}
+
+const gameScreen = '.route-layer[data-route="/game"]';
+const resting = `${gameScreen} canvas[data-resting="true"]`;
+
+/** A fresh player at `level` (chapter/index), on its game screen; the time it was shown. */
+async function openOnGameScreen(page: Page, url: string, level: string): Promise<number> {
+  await page.goto(`${url}dev.html?progress=${level}`);
+  await page.waitForSelector(`#dev[data-progress="${level}"]`, { timeout: 20_000 });
+  await page.goto(url);
+  const chapter = level.split("/")[0];
+  await page.click(`${menuReady} [data-chapter="${chapter}"] [data-button]`, { timeout: 20_000 });
+  await page.waitForSelector(`${gameScreen} [data-loaded="true"]`, { timeout: 20_000 });
+  return Date.now();
+}
+
+/** Seconds from `since` until the game's view says its loop rests; null when it does not within 60 s. */
+async function settledAfter(page: Page, since: number): Promise<number | null> {
+  return page.waitForSelector(resting, { timeout: 60_000 }).then(
+    () => (Date.now() - since) / 1000,
+    () => null,
+  );
+}
+
+/** The shares of 5 s windows as a note: "0–5 s 12.0, 5–10 s 0.4 …". */
+function windowNote(shares: number[], first = 0): string {
+  return shares
+    .map((v, k) => `${(first + k) * 5}–${(first + k + 1) * 5} s ${v.toFixed(1)}`)
+    .join(", ");
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+
+/** Busy windows of 5 s from the opening; the budget holds from the second on. */
+const openWindows = 4;
+
 /**
- * The main thread's busy share on the game screen of the second level, at
- * 414 × 896 and device pixel ratio 3: at rest (5 s once the worm has
- * settled), and while the worm flies after its stored throw.
+ * The main thread's busy share on the game screen of still levels, at 414 ×
+ * 896 and device pixel ratio 3, in 5 s windows from the opening, the budget
+ * holding from 5 s on: static/0 with its first-steps help (a fresh
+ * player's), and again from a throw's return; static/1 at rest once the worm
+ * has settled and while it flies after its stored throw. Then levels with
+ * movers: movement/5 and the movement level busiest at 1.5 s apiece, from
+ * 5 s after their opening.
  */
 async function busyFigures(browser: Browser, url: string): Promise<Figure[]> {
-  // The second level: the first one shows its first-steps hint, an animation, until the first throw.
-  const level = 1;
-  const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8"));
-  const drag = solutions.static[String(level)].drag as [number, number];
-  const from = launcherOnGameScreen(
-    readFileSync(`public/assets/levels/static/level${level}.json`, "utf8"),
-  );
+  const screen = "414×896 at 3×";
+  const out: Figure[] = [];
+  const budget = budgets.restBusyPercent;
+
+  // static/0: the help plays until the first throw.
+  {
+    const page = await phonePage(browser);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const opened = await openOnGameScreen(page, url, "static/0");
+      const helped = await page.$(`${gameScreen} [data-testid="first-steps"]`);
+      if (!helped) throw new Error("static/0 opened without its first-steps help");
+      const settled = settledAfter(page, opened);
+      const shares = await busyWindows(cdp, page, opened, openWindows);
+      const note = `static/0 with first steps, ${screen}: ${windowNote(shares)}`;
+      out.push(settledFigure("static/0: worm settled after the opening", await settled), {
+        ...atMost(
+          "static/0: main thread busy 5–20 s after opening",
+          mean(shares.slice(1)),
+          "%",
+          budget,
+        ),
+        note,
+      });
+      // A throw straight down: the worm leaves the screen and comes back to the launcher.
+      const from = launcherOnGameScreen(
+        readFileSync("public/assets/levels/static/level0.json", "utf8"),
+      );
+      await fling(page, from, 0, -40);
+      await page.waitForSelector(`${gameScreen} .game-restart[data-visible="true"]`, {
+        timeout: 8_000,
+      });
+      await page.waitForSelector(`${gameScreen} .game-restart[data-visible="false"]`, {
+        timeout: 8_000,
+      });
+      const returned = Date.now();
+      const again = settledAfter(page, returned);
+      const after = await busyWindows(cdp, page, returned, 2);
+      out.push(settledFigure("static/0: worm settled after a throw's return", await again), {
+        ...atMost(
+          "static/0: main thread busy 5–10 s after a return",
+          after[1] as number,
+          "%",
+          budget,
+        ),
+        note: `static/0, ${screen}: ${windowNote(after)}`,
+      });
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  // static/1: from the opening, at rest, and in flight.
+  {
+    const level = 1;
+    const solutions = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8"));
+    const drag = solutions.static[String(level)].drag as [number, number];
+    const from = launcherOnGameScreen(
+      readFileSync(`public/assets/levels/static/level${level}.json`, "utf8"),
+    );
+    const page = await phonePage(browser);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const opened = await openOnGameScreen(page, url, `static/${level}`);
+      const settled = settledAfter(page, opened);
+      const shares = await busyWindows(cdp, page, opened, openWindows);
+      const settledS = await settled;
+      const rest = await busyShare(cdp, page, 5000);
+      await fling(page, from, drag[0], drag[1]);
+      const flight = await busyShare(cdp, page, 1000);
+      const note = `static/${level} on the game screen, ${screen}`;
+      out.push(
+        settledFigure(`static/${level}: worm settled after the opening`, settledS),
+        {
+          ...atMost(
+            `static/${level}: main thread busy 5–20 s after opening`,
+            mean(shares.slice(1)),
+            "%",
+            budget,
+          ),
+          note: `${note}: ${windowNote(shares)}`,
+        },
+        { ...atMost("main thread busy, level at rest", rest, "%", budget), note },
+        figure("main thread busy, worm in flight", flight, "%", note),
+      );
+    } finally {
+      await page.context().close();
+    }
+  }
+  out.push(...(await moverBusyFigures(browser, url)));
+  return out;
+}
+
+function settledFigure(name: string, seconds: number | null): Figure {
+  return figure(name, seconds, "s", seconds === null ? "never within 60 s" : undefined);
+}
+
+/** Seconds a movement level is watched for the scan, after a second's wait. */
+const scanMs = 1500;
+
+/**
+ * Levels with movers never rest: movement/5's busy share from 5 s after the
+ * opening, and that of the movement level busiest in a quick scan of all
+ * of them on the development page.
+ */
+async function moverBusyFigures(browser: Browser, url: string): Promise<Figure[]> {
   const page = await phonePage(browser);
+  const scanned: { index: number; share: number }[] = [];
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
-    await page.goto(`${url}dev.html?progress=static/${level}`);
-    await page.waitForSelector(`#dev[data-progress="static/${level}"]`, { timeout: 20_000 });
-    await page.goto(url);
-    await page.click(`${menuReady} [data-chapter="static"] [data-button]`, { timeout: 20_000 });
-    await page.waitForSelector('.route-layer[data-route="/game"] [data-loaded="true"]', {
-      timeout: 20_000,
-    });
-    // Once the worm has settled: the game's view says so when its loop rests.
-    const loaded = Date.now();
-    const settled = await page
-      .waitForSelector('.route-layer[data-route="/game"] canvas[data-resting="true"]', {
-        timeout: 60_000,
-      })
-      .then(
-        () => (Date.now() - loaded) / 1000,
-        () => null,
-      );
-    const rest = await busyShare(cdp, page, 5000);
-    await fling(page, from, drag[0], drag[1]);
-    const flight = await busyShare(cdp, page, 1000);
-    const note = `static/${level} on the game screen, 414×896 at 3×`;
-    return [
-      figure(
-        "worm settled in the launcher after",
-        settled,
-        "s",
-        settled === null ? "never within 60 s" : undefined,
-      ),
-      { ...atMost("main thread busy, level at rest", rest, "%", budgets.restBusyPercent), note },
-      figure("main thread busy, worm in flight", flight, "%", note),
-    ];
+    for (let index = 0; index < 50; index++) {
+      await page.goto(`${url}dev.html?level=movement/${index}`);
+      await page.waitForSelector('#dev[data-ready="true"]', { timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      scanned.push({ index, share: await busyShare(cdp, page, scanMs) });
+    }
   } finally {
     await page.context().close();
   }
+  scanned.sort((a, b) => b.share - a.share);
+  const heaviest = scanned[0] ?? { index: 5, share: Number.NaN };
+  const scan = `scan's busiest: ${scanned
+    .slice(0, 3)
+    .map((s) => `movement/${s.index} ${s.share.toFixed(1)}`)
+    .join(", ")}`;
+  const out: Figure[] = [];
+  for (const [label, index] of [
+    ["movement/5", 5],
+    ["busiest movement level", heaviest.index],
+  ] as const) {
+    const level = `movement/${index}`;
+    const moving = await phonePage(browser);
+    try {
+      const cdp = await moving.context().newCDPSession(moving);
+      await cdp.send("Performance.enable");
+      const opened = await openOnGameScreen(moving, url, level);
+      const shares = await busyWindows(cdp, moving, opened, 2);
+      out.push(
+        figure(
+          `${label}: main thread busy 5–10 s after opening`,
+          shares[1] as number,
+          "%",
+          `${level} on the game screen, 414×896 at 3×: ${windowNote(shares)}${label === "movement/5" ? "" : `; ${scan}`}`,
+        ),
+      );
+    } finally {
+      await moving.context().close();
+    }
+  }
+  return out;
 }

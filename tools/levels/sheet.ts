@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, serveDist } from "../../test/browser/harness";
 import { type ParsedArgs, parseLevelRange } from "./args";
+import { cellColumns, cellRows, cupCell } from "./jobs";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
 import { playTrial } from "./trial";
 
@@ -57,7 +58,13 @@ export async function drawnFlight(
   return { path, cup: cup ?? [0, 0], outcome: result.outcome };
 }
 
-function overlaySvg(level: string, flight: DrawnFlight | undefined): string {
+/** The cup's cell on the play area's 3 × 3 grid, as the figures count it: "bottom-left". */
+function cellName(levelText: string): string {
+  const cell = cupCell((JSON.parse(levelText) as { objects: { id: string }[] }).objects);
+  return cell ? `${cellRows[cell.row]}-${cellColumns[cell.column]}` : "no cup";
+}
+
+function overlaySvg(level: string, cell: string, flight: DrawnFlight | undefined): string {
   const { width, height } = sheetScreen;
   const line = flight
     ? `<polyline points="${flight.path.map((p) => p.join(",")).join(" ")}" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round" opacity="0.85"/>
@@ -65,9 +72,7 @@ function overlaySvg(level: string, flight: DrawnFlight | undefined): string {
        <circle cx="${flight.cup[0]}" cy="${flight.cup[1]}" r="9" fill="none" stroke="#000" stroke-width="3"/>
        <circle cx="${flight.cup[0]}" cy="${flight.cup[1]}" r="9" fill="none" stroke="#fff" stroke-width="1.5"/>`
     : "";
-  const cupText = flight
-    ? ` · cup ${Math.round(flight.cup[0])},${Math.round(flight.cup[1])}${flight.outcome === "success" ? "" : " · LOST"}`
-    : " · no stored throw";
+  const cupText = ` · cup ${cell}${flight ? (flight.outcome === "success" ? "" : " · LOST") : " · no stored throw"}`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
     style="position:fixed;inset:0;z-index:10;pointer-events:none">${line}
     <rect x="0" y="0" width="${width}" height="40" fill="#000" opacity="0.72"/>
@@ -148,7 +153,8 @@ export async function sheet(args: ParsedArgs): Promise<number> {
             ? await drawnFlight(levelText, goalText, chapter, index, solution)
             : undefined;
           const name = `${chapter}/${index}`;
-          tiles.push(await levelShot(browser, served.url, name, overlaySvg(name, flight)));
+          const svg = overlaySvg(name, cellName(levelText), flight);
+          tiles.push(await levelShot(browser, served.url, name, svg));
         }
         const file = join(out, `${chapter}-${s}.png`);
         await writeFile(file, await composeSheet(browser, tiles));

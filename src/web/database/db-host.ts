@@ -3,6 +3,7 @@ import { unhandled } from "../../framework/bloc/bloc";
 import { engineFromBytes, SqliteEngine } from "../../framework/database/sqlite-engine";
 import { damagedFileReason, isStorageFull } from "../../framework/database/storage-faults";
 import type { DbNotice, DbOpened, DbReply, DbRequest } from "./db-protocol";
+import type { SavedCopy } from "./saved-copy";
 
 /** The lock that keeps a second tab off the database file. */
 export const databaseLockName = "pimbo-db";
@@ -19,6 +20,11 @@ export interface DbHostDeps {
   keepFile(name: string, bytes: Uint8Array): Promise<void>;
   /** The time in a kept file's name. */
   now?(): Date;
+  /**
+   * Where the database is kept whole when the browser has no private file
+   * system for the pool (IndexedDB); absent where there is nothing to keep it in.
+   */
+  savedCopy?(name: string): Promise<SavedCopy>;
 }
 
 /**
@@ -85,13 +91,23 @@ const leastPoolFiles = 2;
 
 type Probe = { engine: SqliteEngine } | { reason: string };
 
+/** The file in memory and the copy it is saved to after each commit. */
+interface Saving {
+  copy: SavedCopy;
+  /** A transaction committed since the last save. */
+  dirty: boolean;
+}
+
 /**
- * The worker's side: opens the database on the OPFS pool (or, where there is
- * none, in memory) and runs requests strictly one after another.
+ * The worker's side: opens the database on the OPFS pool and runs requests
+ * strictly one after another. Where there is no pool, the database lives in
+ * memory and, where IndexedDB is there, is saved to it whole after every
+ * committed transaction, before the request that committed is answered.
  */
 export class DbHost {
   private engine: SqliteEngine | undefined;
   private sqlite3: Sqlite3Static | undefined;
+  private saving: Saving | undefined;
   /** Files opened from bytes beside the game's (an import being checked), by number. */
   private readonly copies = new Map<number, SqliteEngine>();
   private nextCopy = 1;
@@ -124,9 +140,12 @@ export class DbHost {
       case "query": {
         const target = request.copy === undefined ? engine : this.copies.get(request.copy);
         if (!target) throw new Error(`There is no open copy ${request.copy}`);
-        return request.op === "exec"
-          ? target.exec(request.sql, request.args)
-          : target.query(request.sql, request.args);
+        const result =
+          request.op === "exec"
+            ? target.exec(request.sql, request.args)
+            : target.query(request.sql, request.args);
+        if (target === engine) await this.saveIfCommitted(engine, sqlite3);
+        return result;
       }
       case "export":
         return engine.exportBytes(sqlite3);
@@ -150,19 +169,16 @@ export class DbHost {
     const sqlite3 = await this.deps.sqlite3();
     this.sqlite3 = sqlite3;
     const pool = await this.installPool(sqlite3);
-    if (!pool) {
-      this.engine = new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));
-      return { storage: "memory" };
-    }
-    await this.topUp(pool);
+    if ("missing" in pool) return this.openSaved(sqlite3, name, pool.missing);
+    await this.topUp(pool.util);
     const path = `/${name}`;
-    const found = this.probe(pool, path);
+    const found = this.probe(() => new pool.util.OpfsSAHPoolDb(path));
     if ("engine" in found) {
       this.engine = found.engine;
       return { storage: "opfs" };
     }
-    const file = await this.setAside(pool, path, found.reason);
-    const fresh = this.probe(pool, path);
+    const file = await this.setAside(pool.util, path, found.reason);
+    const fresh = this.probe(() => new pool.util.OpfsSAHPoolDb(path));
     if (!("engine" in fresh)) throw new Error(`A new ${name} could not be opened: ${fresh.reason}`);
     this.engine = fresh.engine;
     return { storage: "opfs", setAside: { file, reason: found.reason } };
@@ -202,10 +218,10 @@ export class DbHost {
    * The file opened and read through once (a quick check reads every page,
    * and the game's file has a handful), or SQLite's reason why it cannot be read.
    */
-  private probe(pool: SAHPoolUtil, path: string): Probe {
+  private probe(openDb: () => Database): Probe {
     let db: Database | undefined;
     try {
-      db = new pool.OpfsSAHPoolDb(path);
+      db = openDb();
       const engine = new SqliteEngine(db);
       const found = engine.query("PRAGMA quick_check").map((row) => String(row.quick_check));
       if (found.length !== 1 || found[0] !== "ok") {
@@ -241,32 +257,92 @@ export class DbHost {
     return file;
   }
 
-  /** The pool, or undefined where the browser has no OPFS for it. */
-  private async installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
-    const fallback = (why: string) => {
-      this.deps.notify(
-        "warning",
-        `No persistent storage (${why}): progress lasts only for this session`,
-      );
-      return undefined;
-    };
+  /** The pool, or why the browser has no OPFS for it. */
+  private async installPool(
+    sqlite3: Sqlite3Static,
+  ): Promise<{ util: SAHPoolUtil } | { missing: string }> {
     if (typeof sqlite3.installOpfsSAHPoolVfs !== "function") {
-      return fallback("this build has no OPFS pool");
+      return { missing: "this build has no OPFS pool" };
     }
     const sleep = this.deps.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     for (let attempt = 1; ; attempt++) {
       try {
         // A failed start must leave the pool's files alone: by default the
         // library removes the whole pool directory when its start fails.
-        return await sqlite3.installOpfsSAHPoolVfs({
+        const util = await sqlite3.installOpfsSAHPoolVfs({
           preserveOnInitFailure: true,
           forceReinitIfPreviouslyFailed: true,
         } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+        return { util };
       } catch (error) {
-        if (storageMissing(error)) return fallback(errorText(error));
+        if (storageMissing(error)) return { missing: errorText(error) };
         if (!storageBusy(error) || attempt >= busyTries) throw error;
         await sleep(busyPauseMs);
       }
     }
+  }
+
+  /**
+   * Without the pool: the file in memory, from its copy in IndexedDB. The
+   * current copy that cannot be read gives way to the one saved before it;
+   * bytes that no longer read are kept aside under a key of their own. With
+   * no IndexedDB either, progress lasts for this visit.
+   */
+  private async openSaved(sqlite3: Sqlite3Static, name: string, why: string): Promise<DbOpened> {
+    const { notify } = this.deps;
+    const inMemory = (whyNot: string): DbOpened => {
+      notify("warning", `No persistent storage (${whyNot}): progress lasts only for this session`);
+      this.engine = new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));
+      return { storage: "memory" };
+    };
+    if (!this.deps.savedCopy) return inMemory(`${why}; no IndexedDB`);
+    let copy: SavedCopy;
+    let copies: Uint8Array[];
+    try {
+      copy = await this.deps.savedCopy(name);
+      copies = await copy.load();
+    } catch (error) {
+      return inMemory(`${why}; IndexedDB: ${errorText(error)}`);
+    }
+    let engine: SqliteEngine | undefined;
+    for (const [index, bytes] of copies.entries()) {
+      const found = this.probe(() => engineFromBytes(sqlite3, bytes).db);
+      if ("engine" in found) {
+        engine = found.engine;
+        break;
+      }
+      const stamp = (this.deps.now?.() ?? new Date()).toISOString().replace(/[:.]/g, "-");
+      const key = await copy.keepAside(`damaged-${stamp}-${index}`, bytes);
+      notify(
+        "warning",
+        `A saved copy of ${name} could not be read (${found.reason}): kept as ${key}`,
+      );
+    }
+    engine ??= new SqliteEngine(new sqlite3.oo1.DB(":memory:", "c"));
+    const saving: Saving = { copy, dirty: false };
+    // A write transaction that commits marks the file for saving; returning 0 lets it commit.
+    sqlite3.capi.sqlite3_commit_hook(
+      engine.db.pointer as never,
+      (() => {
+        saving.dirty = true;
+        return 0;
+      }) as never,
+      0 as never,
+    );
+    this.engine = engine;
+    this.saving = saving;
+    notify("info", `No private file system (${why}): ${name} is saved whole to IndexedDB`);
+    return { storage: "indexedDb" };
+  }
+
+  /**
+   * Saves the file once a transaction has committed and none is open. A save
+   * that fails fails the request that committed; the next commit saves again.
+   */
+  private async saveIfCommitted(engine: SqliteEngine, sqlite3: Sqlite3Static): Promise<void> {
+    const saving = this.saving;
+    if (!saving?.dirty || !sqlite3.capi.sqlite3_get_autocommit(engine.db.pointer as never)) return;
+    await saving.copy.save(engine.exportBytes(sqlite3));
+    saving.dirty = false;
   }
 }

@@ -24,7 +24,8 @@ export type DbNotice = {
   notice: { level: "info" | "warning"; message: string; otherTab?: boolean };
 };
 
-export type DbStorage = "opfs" | "memory";
+/** The pool on the private file system; memory saved whole to IndexedDB; memory alone. */
+export type DbStorage = "opfs" | "indexedDb" | "memory";
 
 /**
  * What an open found: where the data lives and, when the file there could

@@ -3,6 +3,8 @@ import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { withoutStepWarnings } from "../../framework/database/sqlite-engine";
 import { DbHost } from "./db-host";
 import type { DbNotice, DbRequest, DbWasm } from "./db-protocol";
+import { indexedDbStore } from "./indexed-db-store";
+import { SavedCopy } from "./saved-copy";
 
 // The database worker: one per page, holding the only connection.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -63,6 +65,10 @@ const host = new DbHost({
   sqlite3: () => library,
   locks: scope.navigator.locks,
   keepFile,
+  savedCopy:
+    typeof scope.indexedDB === "undefined"
+      ? undefined
+      : async (name) => new SavedCopy(await indexedDbStore(scope.indexedDB), name),
   notify: (level, message, otherTab) =>
     scope.postMessage({ notice: { level, message, otherTab } } satisfies DbNotice),
 });

@@ -142,7 +142,8 @@ export function startDatabaseWorker(): void {
 }
 
 /**
- * The browser's database opener: a module worker on the OPFS pool. While
+ * The browser's database opener: a module worker on the OPFS pool, or on
+ * a copy kept in IndexedDB where the browser has no pool. While
  * another tab holds the file, a notice in the player's language (its text
  * read from `assets`) says so. What the open found that the player must
  * know (no lasting storage, a damaged file set aside) goes to `status`.
@@ -172,7 +173,9 @@ async function openWebDatabase(
   started = undefined;
   const logger = Logger.get("AppDatabase");
   logger.info(
-    opened.storage === "opfs" ? `Opened ${name}, kept on this device` : `Opened ${name} in memory`,
+    opened.storage === "memory"
+      ? `Opened ${name} in memory`
+      : `Opened ${name}, kept on this device`,
   );
   if (opened.storage === "memory") status?.show({ kind: "sessionOnly" });
   const setAside = opened.setAside;

@@ -11,11 +11,12 @@ function texts(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-/** Every letter of every text the game shows: the string tables, the house advertisement and the languages' own names. */
+/** Every letter of every text the game shows: the string tables, the house advertisement, the server's page for an unknown address and the languages' own names. */
 function shownLetters(): Set<string> {
   const dir = join(root, "public/assets/strings");
   const files = readdirSync(dir).map((f) => join(dir, f));
   files.push(join(root, "public/assets/ads/house.json"));
+  files.push(join(root, "server/not-found-texts.json"));
   const letters = new Set<string>();
   for (const file of files) {
     for (const text of texts(JSON.parse(readFileSync(file, "utf8")))) {

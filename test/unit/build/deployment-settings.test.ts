@@ -52,6 +52,11 @@ test.each([
     },
     "connect-src 'self' https://settings.example:8443 https://collect.example",
   ],
+  // The game's own server on another host than the page is opened from (127.0.0.1, localhost).
+  [
+    { VITE_PIMBO_GAME_SERVICE_URL: "http://127.0.0.1:4173" },
+    "connect-src 'self' http://127.0.0.1:4173",
+  ],
 ])("the content policy for the settings %j lets the page connect to %s", (env, connect) => {
   const policy = contentPolicy(env);
   expect(policy.split("; ").find((d) => d.startsWith("connect-src"))).toBe(connect);

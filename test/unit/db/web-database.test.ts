@@ -3,7 +3,8 @@ import { describe, expect, test } from "vitest";
 import { Logger } from "../../../src/framework/logging/logger";
 import { loadSqlite3 } from "../../../src/node/node-sql-opener";
 import { DbHost, type DbHostDeps } from "../../../src/web/database/db-host";
-import type { DbReply } from "../../../src/web/database/db-protocol";
+import type { DbReply, DbRequestBody } from "../../../src/web/database/db-protocol";
+import { type KeyedStore, SavedCopy } from "../../../src/web/database/saved-copy";
 import { WorkerSqlConnection } from "../../../src/web/database/worker-sql-connection";
 
 type Install = Sqlite3Static["installOpfsSAHPoolVfs"];
@@ -212,6 +213,139 @@ describe("opening in the worker", () => {
     expect(done.map((r) => r.ok)).toEqual([true, true, true, false, true]);
     expect(done[3]).toMatchObject({ error: expect.stringMatching(/no such table: nope/) });
     expect(done[4]).toMatchObject({ value: [{ a: "x" }] });
+  });
+});
+
+/**
+ * IndexedDB's stand-in: values by key, each put whole. `failAt` makes the
+ * put of that key fail once (a crash or a full disk between the two writes
+ * of a save); `puts` lists every key written.
+ */
+function keyedStore() {
+  const values = new Map<string, unknown>();
+  const state = { failAt: undefined as string | undefined, puts: [] as string[] };
+  const store: KeyedStore = {
+    get: async (key) => values.get(key),
+    put: async (key, value) => {
+      if (key === state.failAt) {
+        state.failAt = undefined;
+        throw new DOMException("No space available for this operation", "QuotaExceededError");
+      }
+      state.puts.push(key);
+      values.set(key, value instanceof Uint8Array ? value.slice() : value);
+    },
+  };
+  return { store, values, state };
+}
+
+/** A worker's host without the pool, saving to `store`; `run` sends one request and returns its reply. */
+async function savingHost(store: KeyedStore) {
+  const { host, notices } = await hostWith(undefined, {
+    savedCopy: async (name) => new SavedCopy(store, name),
+    now: () => new Date("2027-01-03T10:20:30.456Z"),
+  });
+  let id = 0;
+  const run = (body: DbRequestBody) => host.handle({ ...body, id: ++id } as never);
+  const exec = (sql: string, args: unknown[] = []) => run({ op: "exec", sql, args: args as never });
+  const rows = async (sql: string) =>
+    ((await run({ op: "query", sql, args: [] })) as { value: unknown }).value;
+  return { run, exec, rows, notices };
+}
+
+describe("without the private file system, saved whole to IndexedDB", () => {
+  test("every commit is saved before it is answered, and the next visit opens what was saved", async () => {
+    const { store, state } = keyedStore();
+    const first = await savingHost(store);
+    expect(await first.run({ op: "open", name: "pimbo.db" })).toMatchObject({
+      ok: true,
+      value: { storage: "indexedDb" },
+    });
+    expect(first.notices).toEqual([
+      "warning: Web Locks are missing: nothing keeps another tab off the database",
+      "info: No private file system (this build has no OPFS pool): pimbo.db is saved whole to IndexedDB",
+    ]);
+    await first.exec("create table t (a)");
+    await first.exec("PRAGMA user_version = 2");
+    await first.exec("insert into t values (?)", [1]);
+    // Reads and an open transaction save nothing; its COMMIT does.
+    const before = state.puts.length;
+    await first.rows("select * from t");
+    await first.exec("BEGIN");
+    await first.exec("insert into t values (?)", [2]);
+    expect(state.puts.length).toBe(before);
+    await first.exec("COMMIT");
+    expect(state.puts.slice(before)).toEqual(["pimbo.db:b", "pimbo.db:current"]);
+
+    const next = await savingHost(store);
+    await next.run({ op: "open", name: "pimbo.db" });
+    expect(await next.rows("select a from t")).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(await next.rows("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    // The export is the file as saved.
+    const exported = (await next.run({ op: "export" })) as { value: Uint8Array };
+    const saved = await new SavedCopy(store, "pimbo.db").load();
+    expect(exported.value).toEqual(saved[0]);
+  });
+
+  test.each([
+    ["the new copy is cut short", "pimbo.db:b"],
+    ["the switch to it fails", "pimbo.db:current"],
+  ])(
+    "a save where %s fails its commit and keeps the last good copy; the next commit saves",
+    async (_what, failing) => {
+      const { store, state } = keyedStore();
+      const first = await savingHost(store);
+      await first.run({ op: "open", name: "pimbo.db" });
+      await first.exec("create table t (a)");
+      state.failAt = failing;
+      expect(await first.exec("insert into t values (1)")).toMatchObject({
+        ok: false,
+        error: expect.stringMatching(/^QuotaExceededError/),
+      });
+      const reload = await savingHost(store);
+      await reload.run({ op: "open", name: "pimbo.db" });
+      expect(await reload.rows("select a from t")).toEqual([]);
+
+      // The visit that failed goes on: its next commit saves what it holds.
+      await first.exec("insert into t values (2)");
+      const later = await savingHost(store);
+      await later.run({ op: "open", name: "pimbo.db" });
+      expect(await later.rows("select a from t")).toEqual([{ a: 1 }, { a: 2 }]);
+    },
+  );
+
+  test("a current copy that cannot be read is kept aside, and the one saved before it opens", async () => {
+    const { store, values } = keyedStore();
+    const first = await savingHost(store);
+    await first.run({ op: "open", name: "pimbo.db" });
+    await first.exec("create table t (a)");
+    await first.exec("insert into t values (1)");
+    const current = values.get("pimbo.db:current") as string;
+    const damaged = new Uint8Array(4096).fill(0x5a);
+    values.set(`pimbo.db:${current}`, damaged);
+
+    const next = await savingHost(store);
+    await next.run({ op: "open", name: "pimbo.db" });
+    expect(await next.rows("select a from t")).toEqual([]);
+    const kept = "pimbo.db:damaged-2027-01-03T10-20-30-456Z-0";
+    expect(values.get(kept)).toEqual(damaged);
+    expect(next.notices).toContain(
+      `warning: A saved copy of pimbo.db could not be read (SQLITE_NOTADB): kept as ${kept}`,
+    );
+  });
+
+  test("an IndexedDB that will not open leaves progress for this visit, and says so", async () => {
+    const { host, notices } = await hostWith(undefined, {
+      savedCopy: async () => {
+        throw new DOMException("A mutation operation was attempted", "InvalidStateError");
+      },
+    });
+    expect(await host.handle({ id: 1, op: "open", name: "pimbo.db" })).toMatchObject({
+      ok: true,
+      value: { storage: "memory" },
+    });
+    expect(notices.at(-1)).toBe(
+      "warning: No persistent storage (this build has no OPFS pool; IndexedDB: InvalidStateError: A mutation operation was attempted): progress lasts only for this session",
+    );
   });
 });
 

@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, test } from "vitest";
-import { designKeys } from "../../../tools/levels/figures";
+import { chapterFigures, designKeys, type LevelFigures } from "../../../tools/levels/figures";
 import {
   cupCell,
   levelJobs,
+  type PieceJob,
   releaseMoments,
   releaseWins,
   sparkline,
@@ -109,8 +110,17 @@ describe("each piece's job", () => {
   });
 });
 
+/** A shelf sliding over the cup, and the throw that lands on it (movement/3 as it was first solved). */
+const slidingShelf = `{ "id": "shelf", "objects": [
+  { "id": "number", "position": { "x": 47.0, "y": 78.0 }, "radius": 24.0 },
+  { "id": "worm", "position": { "x": 354.0, "y": 420.0 } },
+  { "id": "rectangle", "position": { "x": 124.0, "y": 553.0 }, "width": 120.0, "height": 14.0, "angle": 0.0, "meta": [{ "id": "follow_path", "start_point": { "x": 254.0, "y": 560.0 }, "end_point": { "x": 154.0, "y": 560.0 }, "velocity": 6 }] },
+  { "id": "goal", "position": { "x": 74.0, "y": 700.0 }, "radius": 48.0, "angle": 0.0, "type": "main" },
+  { "id": "rectangle", "type": "slide", "position": { "x": -41.6, "y": 636.4 }, "width": 115.2, "height": 12.0, "angle": -1.5708 }
+] }`;
+
 test("a sliding shelf makes the moment of release matter; without it every moment is the same", async () => {
-  const text = readFileSync(levelFile("movement", 3), "utf8");
+  const text = slidingShelf;
   const ref = { levelText: text, goalText, chapter: "movement", index: 3 };
   const drag: [number, number] = [25, -6];
   const moving = await releaseWins(pool, ref, drag);
@@ -144,4 +154,58 @@ test.each([
   [[0, 0], "▁▁"],
 ])("the sparkline of %j is %s", (fractions, line) => {
   expect(sparkline(fractions)).toBe(line);
+});
+
+describe("a chapter's summary of the jobs", () => {
+  const level = (n: number, more: Partial<LevelFigures>): LevelFigures => ({
+    chapter: "movement",
+    level: n,
+    span: 0.7,
+    obstacles: 2,
+    moving: 1,
+    winFraction: 0.1,
+    stored: { won: true, touched: [] },
+    shakesWon: [],
+    cut: [],
+    throughLauncher: [],
+    removalGridWinFraction: 0.1,
+    pieces: [],
+    releaseWins: 20,
+    cupCell: [2, 2],
+    keys: null,
+    designDiffers: false,
+    ...more,
+  });
+  const piece = (object: number, noJob: boolean): PieceJob => ({
+    object,
+    kind: "circle",
+    touchShare: noJob ? 0 : 0.5,
+    removedWinFraction: 0.1,
+    noJob,
+  });
+  const summary = chapterFigures("movement", [
+    level(0, { releaseWins: 40, cupCell: [0, 2], pieces: [piece(3, true), piece(4, false)] }),
+    level(1, { keys: { mechanics: ["slide"], objects: [3], winFractionWithout: 0 } }),
+    level(2, { keys: { mechanics: ["spin"], objects: [4], winFractionWithout: 0.02 } }),
+    level(3, { cupCell: [2, 0], designDiffers: true }),
+  ]);
+
+  test.each([
+    ["pieces with no job, by level and object", summary.noJobPieces, ["0:3"]],
+    ["levels won at every release moment", summary.winsAtEveryMoment, [0]],
+    ["levels introducing a mechanic", summary.introducing.map((i) => i.level), [1, 2]],
+    ["of them won without it", summary.winWithoutKey, [2]],
+    ["levels whose design table differs", summary.designDiffers, [3]],
+    [
+      "cups by cell, rows from the top",
+      summary.cupCells,
+      [
+        [0, 0, 1],
+        [0, 0, 0],
+        [1, 0, 2],
+      ],
+    ],
+  ])("%s", (_, got, want) => {
+    expect(got).toEqual(want);
+  });
 });

@@ -22,11 +22,32 @@ describe("whether the device surely holds no progress", () => {
     ["no mark, no pool (a first visit)", undefined, fileSystem("absent"), true],
     ["no mark, a pool (saved before the mark)", undefined, fileSystem("present"), false],
     ["no mark, the file system refuses", undefined, fileSystem("refused"), false],
-    ["no mark, no private file system", undefined, {} as StorageManager, true],
+    ["no mark, no private file system, no IndexedDB", undefined, {} as StorageManager, true],
   ] as const)("%s: %s", async (_what, held, storage, none) => {
     const mark = memoryProgressMark();
     if (held) mark.write(held);
-    expect(await surelyNoProgress(mark, storage)).toBe(none);
+    expect(await surelyNoProgress(mark, storage, undefined)).toBe(none);
+  });
+
+  // Without the private file system the database is saved to IndexedDB.
+  test.each([
+    ["lists no saved copy", { databases: async () => [{ name: "other", version: 1 }] }, true],
+    ["lists the saved copy", { databases: async () => [{ name: "pimbo", version: 1 }] }, false],
+    ["cannot list its databases", {}, false],
+    [
+      "refuses to list them",
+      {
+        databases: async () => {
+          throw new DOMException("denied", "SecurityError");
+        },
+      },
+      false,
+    ],
+  ])("no mark, no private file system, an IndexedDB that %s", async (_what, factory, none) => {
+    const mark = memoryProgressMark();
+    expect(
+      await surelyNoProgress(mark, {} as StorageManager, factory as unknown as IDBFactory),
+    ).toBe(none);
   });
 });
 

@@ -104,6 +104,31 @@ class ThrowWatcher implements GameListener {
   }
 }
 
+/** What a headless game is built from, besides its level and listener. */
+export type HeadlessGameOptions = Pick<
+  ThrowOptions,
+  "screen" | "random" | "cues" | "designStyle" | "levelIndex" | "frames" | "fps"
+>;
+
+/** The real game of a level on its screen, with no view, and the runner that feeds it frames. */
+export function headlessGame(
+  level: Level,
+  listener: GameListener,
+  options: HeadlessGameOptions,
+): { game: PimboGame; runner: HeadlessRunner } {
+  const screen = options.screen ?? defaultScreen;
+  const box = new Box2DWorld(fitFor(screen), headlessPlatform(options.random), options.cues);
+  const design = options.designStyle ?? (chapterStatic().get("static")?.designStyle as DesignStyle);
+  const game = new PimboGame(level, listener, box, options.levelIndex ?? 0, design);
+  const runner = new HeadlessRunner(game, {
+    width: screen.width,
+    height: screen.height,
+    frames: options.frames,
+    fps: options.fps,
+  });
+  return { game, runner };
+}
+
 /**
  * Queues a drag and release timed in seconds on the game's frame clock: the
  * finger presses on the worm in the launcher at `at`, moves by `drag`
@@ -148,17 +173,8 @@ export function runQueued(game: Game, runner: HeadlessRunner): void {
  * the same screen and is used up by the throw.
  */
 export async function playThrow(level: Level, options: ThrowOptions): Promise<ThrowResult> {
-  const screen = options.screen ?? defaultScreen;
-  const box = new Box2DWorld(fitFor(screen), headlessPlatform(options.random), options.cues);
   const watcher = new ThrowWatcher();
-  const design = options.designStyle ?? (chapterStatic().get("static")?.designStyle as DesignStyle);
-  const game = new PimboGame(level, watcher, box, options.levelIndex ?? 0, design);
-  const runner = new HeadlessRunner(game, {
-    width: screen.width,
-    height: screen.height,
-    frames: options.frames,
-    fps: options.fps,
-  });
+  const { game, runner } = headlessGame(level, watcher, options);
   try {
     await game.ready;
     const input: InputRecord = [];

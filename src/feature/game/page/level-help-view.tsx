@@ -12,7 +12,15 @@ const dotColor = 0xffff7e2d;
 /** Fingertip of the finger picture, in its 48 × 64 box. */
 const tip = { x: 17, y: 4 };
 
-/** The help's animations; the game screen carries them. */
+/** The press ring's radius at its widest and its stroke, in px. */
+const ring = { r: 12, stroke: 3 };
+
+/**
+ * The help's animations; the game screen carries them. They move only
+ * transform and opacity, of HTML boxes, which the compositor plays without
+ * the main thread (an animated `r` is laid out and painted in every frame):
+ * the help may play as long as the player waits.
+ */
 export const levelHelpCss = `
 @keyframes pimbo-first-steps {
   0% { transform: translate(0, 0); opacity: 0; }
@@ -24,10 +32,10 @@ export const levelHelpCss = `
   100% { transform: translate(var(--drag-x), var(--drag-y)); opacity: 0; }
 }
 @keyframes pimbo-first-steps-press {
-  0%, 12% { r: 6px; opacity: 0; }
-  18% { r: 12px; opacity: 0.8; }
-  58% { opacity: 0; }
-  100% { opacity: 0; }
+  0%, 12% { transform: scale(0.5); opacity: 0; }
+  18% { transform: scale(1); opacity: 0.8; }
+  58% { transform: scale(1); opacity: 0; }
+  100% { transform: scale(1); opacity: 0; }
 }
 @keyframes pimbo-ghost {
   0%, 100% { opacity: 0.45; }
@@ -98,6 +106,21 @@ function dragData(from: Vec, to: Vec): Record<string, string> {
   };
 }
 
+/** The press ring's box, its stroke included. */
+const side = 2 * ring.r + ring.stroke;
+
+/** An absolutely placed box at (left, top), in px of the game layer. */
+function box(left: number, top: number, width: number, height: number): CSSProperties {
+  return {
+    position: "absolute",
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    pointerEvents: "none",
+  };
+}
+
 export interface FirstStepsProps {
   from: Vec;
   drag: Vec;
@@ -122,21 +145,27 @@ export function FirstStepsView({ from, drag, ink, fill, avoid }: FirstStepsProps
     <div class="first-steps" data-testid="first-steps" {...dragData(from, to)} style={layer}>
       <svg style={layer} aria-hidden="true">
         <DragLine aim={{ from, to }} ink={ink} />
-        <circle
-          class="first-steps-press"
-          cx={from.x}
-          cy={from.y}
-          r="12"
-          fill="none"
-          stroke={cssColor(ink)}
-          stroke-width="3"
-        />
-        <g transform={`translate(${from.x - tip.x} ${from.y - tip.y})`}>
-          <g class="first-steps-finger" style={finger}>
-            <Finger ink={ink} fill={fill} />
-          </g>
-        </g>
       </svg>
+      <div class="first-steps-press" style={box(from.x - side / 2, from.y - side / 2, side, side)}>
+        <svg width={side} height={side} aria-hidden="true">
+          <circle
+            cx={side / 2}
+            cy={side / 2}
+            r={ring.r}
+            fill="none"
+            stroke={cssColor(ink)}
+            stroke-width={ring.stroke}
+          />
+        </svg>
+      </div>
+      <div
+        class="first-steps-finger"
+        style={{ ...box(from.x - tip.x, from.y - tip.y, 48, 64), ...finger }}
+      >
+        <svg width="48" height="64" style={{ overflow: "visible" }} aria-hidden="true">
+          <Finger ink={ink} fill={fill} />
+        </svg>
+      </div>
       <HelpLine textKey="first_steps" ink={ink} avoid={avoid} />
     </div>
   );
