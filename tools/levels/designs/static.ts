@@ -64,14 +64,14 @@ export const staticLevels: LevelFile[] = [
   level(
     false,
     worm(100, 690),
-    goal(316, on(590, 84), 84),
-    shelf(186, 590, "slide"),
-    sideWall(110, 590),
+    goal(312, on(620, 88), 88),
+    shelf(180, 620, "slide"),
+    sideWall(110, 620),
   ),
   // 3 Aim down: the worm up high, the cup on the floor.
-  level(true, worm(110, 330), goal(336, on(776, 64), 64), sideWall(560)),
+  level(true, worm(110, 330), goal(326, on(776, 74), 74), sideWall(460)),
   // 4 Over the wall: a wall stands across the flat line.
-  level(false, worm(90, 660), block(196, 222, 540), goal(326, on(776, 74), 74), sideWall(300)),
+  level(false, worm(90, 660), block(196, 222, 590), goal(320, on(776, 80), 80), sideWall(300)),
   // 5 A slide: the cup hides under a hood that opens away from the worm; only the
   // slippery slope on the far side runs the worm back in under it.
   level(
