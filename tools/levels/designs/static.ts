@@ -64,9 +64,9 @@ export const staticLevels: LevelFile[] = [
   level(
     false,
     worm(100, 690),
-    goal(312, on(620, 88), 88),
-    shelf(180, 620, "slide"),
-    sideWall(110, 620),
+    goal(312, on(596, 88), 88),
+    shelf(180, 596, "slide"),
+    sideWall(110, 596),
   ),
   // 3 Aim down: the worm up high, the cup on the floor.
   level(true, worm(110, 330), goal(326, on(776, 74), 74), sideWall(460)),
