@@ -375,7 +375,7 @@ export const staticLevels: LevelFile[] = [
     worm(140, 540),
     goal(314, on(330, 86), 86),
     shelf(220, 330, "slide"),
-    sideWall(110, 330),
+    sideWall(124, 330),
   ),
   // 34 A breather: the valley in the middle of the floor.
   level(
