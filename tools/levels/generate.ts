@@ -3,7 +3,6 @@ import type { ParsedArgs } from "./args";
 import { movementLevels } from "./designs/movement";
 import { movementAdditions } from "./designs/movement-additions";
 import { staticLevels } from "./designs/static";
-import { staticAdditions } from "./designs/static-additions";
 import { type LevelFile, type LevelObject, levelText } from "./level-json";
 import { levelFile } from "./solutions";
 
@@ -15,7 +14,6 @@ export const baseDesigns: Record<string, LevelFile[]> = {
 
 /** Obstacles `levels enrich` added to levels of each table, by level. */
 export const designAdditions: Record<string, Record<number, LevelObject[]>> = {
-  static: staticAdditions,
   movement: movementAdditions,
 };
 

@@ -89,11 +89,13 @@ describe("the world's code", () => {
 
 describe("the level tool", () => {
   const level = "public/assets/levels/static/level28.json";
+  // The level's stored throw, found by the solver on WorldMath.
+  const stored = JSON.parse(readFileSync("tools/levels/solutions.json", "utf8")).static["28"];
 
   test("started through npm run, it plays throws with WorldMath", () => {
     const out = execFileSync(
       "npm",
-      ["run", "--silent", "levels", "--", "throw", level, "--drag=-18,34"],
+      ["run", "--silent", "levels", "--", "throw", level, `--drag=${stored.drag.join(",")}`],
       {
         encoding: "utf8",
       },

@@ -259,7 +259,7 @@ describe("a throw replayed", () => {
 describe("a throw on every screen", () => {
   // The throw of static 28, and a stored one against moving bars and timers.
   test.each([
-    ["static", 28, [-18, 34], 0.5],
+    ["static", 28, undefined, undefined],
     ["movement", 11, undefined, undefined],
   ] as const)(
     "%s/%i flies the same world at every step on every screen of the table",

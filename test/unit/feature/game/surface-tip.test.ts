@@ -8,6 +8,7 @@ import {
 } from "../../../../src/feature/game/hint/surface-tip";
 import { GameObjectType } from "../../../../src/feature/game/model/game-object-type";
 import { MemoryPreferenceStore } from "../../../../src/feature/game/util/share-services";
+import { staticTeaching } from "../../../../tools/levels/designs/static";
 import { levelText, real, startGame } from "../../game/helpers";
 
 const { SLIDE, REBOUND } = GameObjectType;
@@ -42,10 +43,11 @@ describe("the surfaces a level shows", () => {
     expect(await inView(levelText({ extra }))).toEqual(surfaces);
   });
 
-  test("in the static chapter the slide comes first on level 0, the rebound on level 4, its left wall", async () => {
+  test("in the static chapter the slide shows on level 0, the rebound where the bank is taught, its far wall", async () => {
     const level = (n: number) => readFileSync(`public/assets/levels/static/level${n}.json`, "utf8");
+    const bank = Object.entries(staticTeaching).find(([, t]) => t.mechanic === "rebound");
     expect(await inView(level(0))).toEqual([SLIDE]);
-    expect(await inView(level(4))).toEqual([REBOUND]);
+    expect(await inView(level(Number(bank?.[0])))).toEqual([REBOUND]);
   });
 });
 
