@@ -265,18 +265,30 @@ export function placeGameControls(
   );
 
   const side = shareSide(fit);
-  const share = { width: side, height: side };
-  const shareSpots = [
-    ...ladder(share, [0], H - h(10), ceiling, fit),
-    ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
-    ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
-    ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
-    ...ladder(share, across(side), H, ceiling, fit),
-  ];
+  const shareSpotsOf = (side: number) => {
+    const share = { width: side, height: side };
+    return [
+      ...ladder(share, [0], H - h(10), ceiling, fit),
+      ...ladder(share, [fixed.next.left - side - w(20)], H - h(10), ceiling, fit),
+      ...ladder(share, [W / 2 - side], H - h(10), ceiling, fit),
+      ...ladder(share, [W - side], fixed.next.top, ceiling, fit),
+      ...ladder(share, across(side), H, ceiling, fit),
+    ];
+  };
+  const shareSpots = shareSpotsOf(side);
   const sharePlace = firstFree(shareSpots, [...played, ...fixedList, hintPlace], fit, ceiling);
-  // The throw's link goes where the picture's would have, had that place been taken.
+  // The throw's link goes beside the picture's, else where the picture's would
+  // have, had that place been taken.
+  const beside = [sharePlace.right + w(20), sharePlace.left - w(20) - side].map((left) => ({
+    left,
+    top: sharePlace.top,
+    right: left + side,
+    bottom: sharePlace.bottom,
+  }));
+  // On a crowded screen a smaller plate, still a finger's size, rather than over the level.
+  const smaller = Math.max(smallestTarget, side * 0.75);
   const shareThrowPlace = firstFree(
-    shareSpots,
+    [...beside, ...shareSpots, ...shareSpotsOf(smaller)],
     [...played, ...fixedList, hintPlace, sharePlace],
     fit,
     ceiling,
