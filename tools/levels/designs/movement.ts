@@ -1,5 +1,12 @@
 // The moving chapter: obstacles and goals that travel, swing and turn. Each entry
 // is one level; the level tool writes them to public/assets/levels/movement/.
+//
+// The course (docs/levels-movement.md has each level's idea and each piece's job):
+// the riding cup (0–2), then the room with one way in, shut by a sliding door (3),
+// a lid over an open cup (4), a swinging flap (5) and a turning bar (6); a beam
+// sliding across the arc (7), the door and a riding cup together (8), a breather
+// (9). From level 1 on a mover stands across the line, so a throw wins only in a
+// window of release moments.
 import {
   bar,
   chapterLevels,
@@ -45,68 +52,147 @@ function backWall(x: number, y: number, r: number, wall = 2.4 * r): LevelObject 
   return bar(x + r + 10, y - wall, x + r + 10, y, 12, "slide");
 }
 
+/**
+ * A plank hinged at (x, y) running `length` to the right (to the left when
+ * negative) at rest: it turns about the hinge, not its middle.
+ */
+function plank(
+  x: number,
+  y: number,
+  length: number,
+  thick: number,
+  type: "rebound" | "slide" | undefined,
+  meta: Meta[],
+): LevelObject {
+  const h = thick / 2;
+  const e = x + length;
+  return poly(
+    [
+      [x, y - h],
+      [e, y - h],
+      [e, y + h],
+      [x, y + h],
+    ],
+    type,
+    meta,
+    [x, y],
+  );
+}
+
+/** A flap hanging from a hinge at (x, y), `length` long: it turns about the hinge. */
+function flap(x: number, y: number, length: number, thick: number, meta: Meta[]): LevelObject {
+  const h = thick / 2;
+  return poly(
+    [
+      [x - h, y],
+      [x + h, y],
+      [x + h, y + length],
+      [x - h, y + length],
+    ],
+    undefined,
+    meta,
+    [x, y],
+  );
+}
+
+/**
+ * The levels that first show a mechanic, and the pieces (indexes in the level
+ * file's objects, label 0) that are it. The riding cup is the cup; a gate's
+ * level cannot be won while the gate stands still where it starts.
+ */
+export const movementTeaching: Record<number, { mechanic: string; keys: number[] }> = {
+  0: { mechanic: "riding cup", keys: [2, 3] },
+  3: { mechanic: "sliding door", keys: [5] },
+  4: { mechanic: "sliding lid", keys: [2] },
+  5: { mechanic: "swinging flap", keys: [5] },
+  6: { mechanic: "turning bar", keys: [5] },
+};
+
 export const movementLevels: LevelFile[] = [
-  // 0 The cup drifts along the floor.
-  level(false, worm(80, 640), ...travellingGoal(260, 650, 330, 650, 60, 5)),
-  // 1 The cup rises and falls.
-  level(true, worm(80, 640), ...travellingGoal(300, 640, 300, 580, 72, 4)),
-  // 2 The cup slides under the bridge.
-  level(
-    true,
-    worm(50, 640),
-    rect(260, 560, 220, 14),
-    ...travellingGoal(230, 700, 330, 700, 46, 6, 110),
-  ),
-  // 3 A sliding shelf carries the way in.
-  level(
-    true,
-    worm(60, 420),
-    rect(230, 560, 120, 14, 0, undefined, [slide(160, 560, 260, 560, 6)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
-  ),
-  // 4 A lid over the cup opens and shuts.
-  level(
-    true,
-    worm(70, 700),
-    rect(330, 540, 130, 14, 0, undefined, [slide(330, 540, 200, 540, 7)]),
-    goal(330, 680, 52),
-    backWall(330, 680, 52),
-  ),
-  // 5 A slippery ramp slides under the worm's path.
-  level(
-    true,
-    worm(70, 300),
-    bar(120, 440, 250, 580, 14, "slide", [slide(185, 510, 185, 560, 6)]),
-    goal(320, 650, 56),
-    backWall(320, 650, 56),
-  ),
-  // 6 A slow windmill before an open cup.
+  // 0 The riding cup: a wide cup drifts along the floor with its wall; any time is a good time.
+  level(false, worm(80, 640), ...travellingGoal(250, 660, 320, 660, 64, 4)),
+  // 1 The cup rides out from under the shelf: throw while it is out (timing begins).
   level(
     false,
-    worm(70, 650),
-    rect(200, 470, 150, 14, 0, undefined, [spin(true, 10)]),
-    goal(330, 640, 58),
-    backWall(330, 640, 58),
+    worm(70, 660),
+    rect(335, 600, 158, 14),
+    bar(262, 594, 262, 668, 14),
+    goal(345, 700, 56, [slide(345, 700, 170, 700, 6)]),
   ),
-  // 7 The cup under a moving roof.
+  // 2 The cup rises over the wall: throw as it comes up.
   level(
-    false,
-    worm(60, 620),
-    rect(330, 520, 160, 14, 0, "rebound", [slide(330, 520, 330, 420, 10)]),
-    goal(330, 650, 50),
-    backWall(330, 650, 50),
+    true,
+    worm(60, 690),
+    bar(220, 776, 220, 590, 16),
+    ...travellingGoal(320, 700, 320, 520, 68, 4),
   ),
-  // 8 A paddle swings above the cup.
+  // 3 The door: the cup's room has one way in, and a door slides up and down in it.
   level(
     false,
     worm(70, 680),
-    rect(320, 470, 130, 14, 0, "rebound", [swing(-30, 30, 12)]),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 610, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
     goal(320, 640, 56),
     backWall(320, 640, 56),
   ),
-  // 9 The cup sways.
-  level(false, worm(80, 640), goal(320, 600, 58, [swing(-20, 20, 10)]), backWall(320, 600, 58)),
+  // 4 The lid slides over a cup in the middle of the floor: drop in while it is off.
+  level(
+    false,
+    worm(60, 560),
+    rect(200, 640, 130, 14, 0, "slide", [slide(200, 640, 345, 640, 5)]),
+    goal(200, 712, 62),
+  ),
+  // 5 The swinging flap: it hangs in the room's doorway and swings up and back.
+  level(
+    true,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    flap(230, 500, 118, 14, [swing(-75, 0, 12)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
+  ),
+  // 6 The spinner: a bar turns in the room's doorway; go through as it lies flat.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 490, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 120, 0, undefined, [spin(true, 14)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
+  ),
+  // 7 The sliding beam: a lob over the post meets a beam sliding across its arc.
+  level(
+    false,
+    worm(60, 700),
+    bar(200, 776, 200, 560, 16),
+    rect(150, 360, 110, 16, 0, undefined, [slide(150, 360, 300, 360, 6)]),
+    goal(330, 690, 56),
+    backWall(330, 690, 56),
+  ),
+  // 8 The door and the riding cup: the way in and the cup must line up.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 610, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
+    ...travellingGoal(310, 660, 340, 660, 54, 6, 80),
+  ),
+  // 9 Breather: a slow swinging lid over a wide cup.
+  level(
+    false,
+    worm(70, 640),
+    plank(404, 660, -170, 14, "slide", [swing(0, 60, 10)]),
+    bar(404, 660, 404, 740, 12, "slide"),
+    goal(320, 705, 64),
+  ),
   // 10 The swinging roof.
   level(
     true,
