@@ -193,127 +193,93 @@ export const movementLevels: LevelFile[] = [
     bar(404, 660, 404, 740, 12, "slide"),
     goal(320, 705, 64),
   ),
-  // 10 The swinging roof.
+  // 10 The turning bar in the open, before a high cup.
+  level(
+    false,
+    worm(60, 700),
+    rect(190, 520, 140, 14, 0, undefined, [spin(true, 12)]),
+    goal(320, 420, 56),
+    backWall(320, 420, 56),
+  ),
+  // 11 Over the post and past the swinging paddle above it.
+  level(
+    true,
+    worm(60, 700),
+    bar(200, 776, 200, 610, 16),
+    rect(200, 500, 140, 14, 0, "rebound", [swing(-40, 40, 14)]),
+    goal(330, 690, 56),
+    backWall(330, 690, 56),
+  ),
+  // 12 Behind the launcher: the cup rides out from under a shelf on the worm's own side.
+  level(
+    false,
+    worm(210, 440),
+    rect(80, 600, 160, 14),
+    goal(85, 700, 56, [slide(85, 700, 320, 700, 6)]),
+  ),
+  // 13 Through the door, then past the bar turning inside the room.
+  level(
+    true,
+    worm(70, 680),
+    bar(200, 380, 200, 480, 16),
+    bar(200, 590, 200, 776, 16),
+    rect(307, 380, 214, 14),
+    rect(200, 535, 16, 110, 0, undefined, [slide(200, 535, 200, 425, 10)]),
+    rect(300, 520, 90, 12, 0, undefined, [spin(false, 12)]),
+    goal(330, 680, 50),
+    backWall(330, 680, 50),
+  ),
+  // 14 Breather: a riding cup in the middle of the floor, with no wall to catch a long throw.
+  level(false, worm(60, 520), goal(130, 700, 52, [slide(130, 700, 330, 700, 6)])),
+  // 15 The flap and the riding cup: the room's way in swings, the cup inside rides.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    flap(230, 500, 118, 14, [swing(-75, 0, 14)]),
+    ...travellingGoal(300, 660, 340, 660, 50, 7, 80),
+  ),
+  // 16 The room up high: a turning bar in its doorway, and the cup above the worm's reach of a flat throw.
+  level(
+    true,
+    worm(60, 700),
+    bar(230, 160, 230, 250, 16),
+    bar(230, 380, 230, 470, 16),
+    rect(322, 160, 184, 14),
+    rect(322, 470, 184, 14),
+    rect(230, 315, 16, 120, 0, undefined, [spin(true, 14)]),
+    goal(320, 410, 54),
+    backWall(320, 410, 54, 110),
+  ),
+  // 17 The beam slides across the arc, and the lid across the cup.
+  level(
+    false,
+    worm(60, 700),
+    bar(180, 776, 180, 645, 16),
+    rect(150, 380, 110, 16, 0, undefined, [slide(150, 380, 290, 380, 7)]),
+    rect(300, 620, 120, 14, 0, "slide", [slide(300, 620, 180, 620, 6)]),
+    goal(300, 700, 58),
+  ),
+  // 18 Breather: the door in a low wall, wide open half the time, before a cup with no wall.
   level(
     true,
     worm(60, 640),
-    rect(300, 520, 200, 14, 0, "slide", [swing(-20, 10, 8)]),
-    goal(335, 650, 46),
-    backWall(335, 650, 46),
+    bar(200, 776, 200, 680, 16),
+    rect(200, 610, 16, 120, 0, undefined, [slide(200, 610, 200, 500, 6)]),
+    goal(300, 700, 60),
   ),
-  // 11 The last cup: a swinging lid, a turning bar and a cup that rides.
-  level(
-    true,
-    worm(50, 700),
-    rect(190, 480, 140, 12, 0, "rebound", [spin(true, 10)]),
-    rect(310, 560, 120, 12, 0, undefined, [swing(-30, 30, 10)]),
-    ...travellingGoal(310, 700, 350, 700, 40, 6, 100),
-  ),
-  // 12 A seesaw over the cup.
+  // 19 Set piece, the clock: a turning bar, a swinging flap and a riding cup, one after another.
   level(
     false,
-    worm(60, 560),
-    rect(240, 600, 170, 14, 0, "slide", [swing(-25, 25, 9)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
-  ),
-  // 13 The paddle by the cup's mouth.
-  level(
-    true,
-    worm(60, 600),
-    rect(250, 540, 110, 12, 0, "rebound", [swing(-50, 50, 15)]),
-    goal(345, 640, 44),
-    backWall(345, 640, 44),
-  ),
-  // 14 A pendulum of pegs.
-  level(
-    true,
-    worm(60, 660),
-    circle(180, 500, 18, undefined, [slide(150, 500, 250, 500, 8)]),
-    circle(240, 600, 18, undefined, [slide(250, 600, 150, 600, 8)]),
-    circle(200, 700, 18, "rebound"),
-    goal(350, 660, 48),
-    backWall(350, 660, 48),
-  ),
-  // 15 A spinning star.
-  level(
-    false,
-    worm(60, 660),
-    poly(
-      [
-        [210, 420],
-        [225, 490],
-        [290, 505],
-        [225, 520],
-        [210, 590],
-        [195, 520],
-        [130, 505],
-        [195, 490],
-      ],
-      undefined,
-      [spin(true, 6)],
-      [210, 505],
-    ),
-    goal(345, 640, 46),
-    backWall(345, 640, 46),
-  ),
-  // 16 A swinging arm over the hill.
-  level(
-    true,
-    worm(50, 700),
-    poly([
-      [110, 776],
-      [200, 640],
-      [290, 776],
-    ]),
-    rect(200, 470, 140, 12, 0, "rebound", [swing(-40, 40, 14)]),
-    goal(350, 700, 46),
-    backWall(350, 700, 46),
-  ),
-  // 17 A ball drifts across the way.
-  level(
-    true,
-    worm(70, 620),
-    circle(210, 480, 30, undefined, [slide(210, 480, 210, 660, 7)]),
-    goal(335, 600, 56),
-    backWall(335, 600, 56),
-  ),
-  // 18 A turning cross guards the cup.
-  level(
-    true,
-    worm(60, 660),
-    poly(
-      [
-        [200, 430],
-        [214, 430],
-        [214, 510],
-        [260, 510],
-        [260, 524],
-        [214, 524],
-        [214, 600],
-        [200, 600],
-        [200, 524],
-        [150, 524],
-        [150, 510],
-        [200, 510],
-      ],
-      undefined,
-      [spin(false, 8)],
-      [207, 517],
-    ),
-    goal(335, 640, 54),
-    backWall(335, 640, 54),
-  ),
-  // 19 Swinging doors.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 560, 110, 12, 0, undefined, [swing(60, 120, 12)]),
-    rect(260, 560, 110, 12, 0, undefined, [swing(60, 120, 9)]),
-    rect(150, 720, 14, 110),
-    rect(260, 720, 14, 110),
-    goal(350, 690, 42),
-    backWall(350, 690, 42),
+    worm(60, 700),
+    rect(150, 470, 130, 14, 0, "rebound", [spin(true, 10)]),
+    bar(240, 380, 240, 460, 16),
+    bar(240, 590, 240, 776, 16),
+    rect(327, 380, 174, 14),
+    flap(240, 460, 122, 14, [swing(-70, 0, 13)]),
+    ...travellingGoal(310, 670, 340, 670, 46, 7, 80),
   ),
   // 20 Balls rising and falling.
   level(
@@ -561,11 +527,18 @@ export const movementLevels: LevelFile[] = [
     goal(330, 380, 52),
     backWall(330, 380, 52),
   ),
-  // 49 The high cup travels the top shelf.
+  // 49 The finale: over the post past a swinging paddle, through the doorway of
+  // a turning bar, into a cup riding inside a room up in the air.
   level(
     false,
-    worm(60, 680),
-    rect(207, 560, 200, 14),
-    ...travellingGoal(240, 250, 340, 250, 46, 5),
+    worm(60, 700),
+    bar(170, 776, 170, 620, 16),
+    rect(170, 520, 120, 14, 0, "rebound", [swing(-40, 40, 14)]),
+    bar(250, 340, 250, 410, 16),
+    bar(250, 530, 250, 620, 16),
+    rect(332, 340, 164, 14),
+    rect(332, 620, 164, 14),
+    rect(250, 470, 16, 120, 0, undefined, [spin(true, 12)]),
+    ...travellingGoal(315, 560, 350, 560, 48, 6, 80),
   ),
 ];
