@@ -108,6 +108,36 @@ export const movementTeaching: Record<number, { mechanic: string; keys: number[]
   6: { mechanic: "turning bar", keys: [5] },
 };
 
+/** A four-armed cross centred at (cx, cy), each arm `arm` long and 2 × `t` thick, turning about its centre. */
+function cross(
+  cx: number,
+  cy: number,
+  arm: number,
+  t: number,
+  meta: Meta[],
+  type?: "rebound" | "slide",
+): LevelObject {
+  return poly(
+    [
+      [cx - t, cy - arm],
+      [cx + t, cy - arm],
+      [cx + t, cy - t],
+      [cx + arm, cy - t],
+      [cx + arm, cy + t],
+      [cx + t, cy + t],
+      [cx + t, cy + arm],
+      [cx - t, cy + arm],
+      [cx - t, cy + t],
+      [cx - arm, cy + t],
+      [cx - arm, cy - t],
+      [cx - t, cy - t],
+    ],
+    type,
+    meta,
+    [cx, cy],
+  );
+}
+
 export const movementLevels: LevelFile[] = [
   // 0 The riding cup: a wide cup drifts along the floor with its wall; any time is a good time.
   level(false, worm(80, 640), ...travellingGoal(250, 660, 320, 660, 64, 4)),
@@ -281,96 +311,95 @@ export const movementLevels: LevelFile[] = [
     flap(240, 460, 122, 14, [swing(-70, 0, 13)]),
     ...travellingGoal(310, 670, 340, 670, 46, 7, 80),
   ),
-  // 20 Balls rising and falling.
+  // 20 Up high: the cup rides with its wall the length of a shelf near the top; throw over its end.
+  level(
+    true,
+    worm(60, 700),
+    rect(267, 400, 294, 14),
+    ...travellingGoal(170, 334, 320, 334, 56, 5, 100),
+  ),
+  // 21 The spring paddle rocks over the cup's mouth: throw in while it tilts aside.
   level(
     false,
-    worm(50, 640),
-    circle(160, 520, 22, undefined, [slide(160, 460, 160, 680, 9)]),
-    circle(250, 520, 22, "rebound", [slide(250, 680, 250, 460, 9)]),
-    goal(345, 640, 52),
-    backWall(345, 640, 52),
+    worm(60, 680),
+    rect(320, 632, 116, 14, 0, "rebound", [swing(-50, 50, 14)]),
+    goal(320, 700, 58),
+    backWall(320, 700, 58),
   ),
-  // 21 A swinging gate in a wall.
+  // 22 Two doors out of step: a wall with two ways in, each open half the time.
   level(
-    false,
-    worm(60, 640),
-    rect(220, 330, 16, 220),
-    rect(220, 560, 100, 14, 0, undefined, [swing(60, 120, 10)]),
-    rect(220, 720, 16, 110),
-    goal(340, 640, 50),
-    backWall(340, 640, 50),
+    true,
+    worm(60, 700),
+    bar(230, 300, 230, 360, 16),
+    bar(230, 470, 230, 520, 16),
+    bar(230, 630, 230, 776, 16),
+    rect(322, 300, 184, 14),
+    rect(230, 415, 16, 110, 0, undefined, [slide(230, 415, 230, 305, 8)]),
+    rect(230, 575, 16, 110, 0, undefined, [slide(230, 465, 230, 575, 8)]),
+    goal(320, 680, 56),
+    backWall(320, 680, 56),
   ),
-  // 22 A springy windmill.
+  // 23 The seesaw: a slippery plank rocks on its middle; the worm slides off it into the cup.
   level(
     false,
     worm(60, 560),
-    rect(220, 560, 140, 14, 0, "rebound", [spin(false, 12)]),
-    goal(345, 600, 52),
-    backWall(345, 600, 52),
+    bar(200, 776, 200, 650, 16),
+    rect(200, 600, 190, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(340, 700, 54),
   ),
-  // 23 A turning triangle.
+  // 24 Breather: a long slow bar turns across the flat line to a cup with no wall.
   level(
-    false,
+    true,
     worm(60, 640),
-    poly(
-      [
-        [210, 440],
-        [270, 545],
-        [150, 545],
-      ],
-      "rebound",
-      [spin(true, 7)],
-      [210, 510],
-    ),
-    goal(345, 620, 48),
-    backWall(345, 620, 48),
+    rect(180, 600, 180, 16, 0, undefined, [spin(false, 8)]),
+    goal(332, 700, 58),
   ),
-  // 24 The travelling cup behind a peg.
-  level(true, worm(60, 680), circle(200, 540, 28), ...travellingGoal(280, 560, 340, 660, 48, 7)),
-  // 25 Pegs and a swaying cup.
+  // 25 The lift behind the turning bar: the cup rises and falls beyond a bar that turns in the way.
   level(
     false,
-    worm(50, 700),
-    circle(170, 540, 22, "rebound"),
-    circle(240, 450, 22, undefined, [slide(240, 450, 240, 600, 8)]),
-    goal(345, 600, 46, [swing(-20, 20, 12)]),
-    backWall(345, 600, 46),
+    worm(60, 700),
+    rect(210, 520, 130, 14, 0, "rebound", [spin(true, 12)]),
+    ...travellingGoal(330, 700, 330, 480, 52, 5, 90),
   ),
-  // 26 Two travelling balls before a moving cup.
+  // 26 The door and the lid: through the doorway, then down past the lid sliding over the cup.
   level(
     true,
-    worm(50, 660),
-    circle(170, 500, 22, undefined, [slide(170, 440, 170, 680, 10)]),
-    circle(250, 680, 22, "rebound", [slide(250, 680, 250, 440, 10)]),
-    ...travellingGoal(330, 560, 330, 680, 44, 5),
+    worm(70, 680),
+    bar(200, 380, 200, 460, 16),
+    bar(200, 570, 200, 776, 16),
+    rect(307, 380, 214, 14),
+    rect(200, 515, 16, 110, 0, undefined, [slide(200, 515, 200, 405, 9)]),
+    rect(320, 600, 110, 14, 0, "slide", [slide(320, 600, 270, 600, 12)]),
+    goal(320, 690, 52),
+    backWall(320, 690, 52),
   ),
-  // 27 A turning gate in a tall wall.
+  // 27 Two balls drift up and down across the way, out of step.
   level(
     false,
-    worm(60, 660),
-    rect(220, 300, 14, 300),
-    rect(220, 600, 120, 12, 0, "slide", [spin(false, 7)]),
-    rect(220, 740, 14, 72),
-    goal(345, 660, 44),
-    backWall(345, 660, 44),
+    worm(60, 680),
+    circle(170, 560, 34, "rebound", [slide(170, 620, 170, 440, 8)]),
+    circle(245, 500, 34, undefined, [slide(245, 440, 245, 620, 8)]),
+    goal(340, 640, 50),
+    backWall(340, 640, 50),
   ),
-  // 28 The spinning blades over the floor cup.
+  // 28 Breather: the riding cup passes under a turning bar.
   level(
     true,
-    worm(60, 460),
-    rect(180, 640, 130, 12, 0, "rebound", [spin(true, 12)]),
-    rect(290, 560, 130, 12, 0, undefined, [spin(false, 12)]),
-    goal(345, 720, 42),
-    backWall(345, 720, 42),
+    worm(60, 640),
+    rect(250, 560, 120, 14, 0, undefined, [spin(true, 10)]),
+    goal(180, 710, 60, [slide(180, 710, 320, 710, 6)]),
   ),
-  // 29 Two windmills.
+  // 29 Set piece, the mill: a four-armed springy wheel turns before the room, whose door slides.
   level(
     false,
-    worm(50, 680),
-    rect(150, 480, 110, 12, 0, undefined, [spin(true, 10)]),
-    rect(270, 600, 110, 12, 0, undefined, [spin(false, 10)]),
-    goal(350, 680, 48),
-    backWall(350, 680, 48),
+    worm(60, 700),
+    cross(150, 420, 60, 7, [spin(true, 8)], "rebound"),
+    bar(260, 360, 260, 440, 16),
+    bar(260, 550, 260, 776, 16),
+    rect(337, 360, 154, 14),
+    rect(260, 495, 16, 110, 0, undefined, [slide(260, 495, 260, 385, 10)]),
+    goal(330, 670, 50),
+    backWall(330, 670, 50),
   ),
   // 30 A door and a windmill.
   level(
