@@ -6,6 +6,7 @@ import { enrich } from "./levels/enrich";
 import { figures } from "./levels/figures";
 import { generate } from "./levels/generate";
 import { replay } from "./levels/replay";
+import { sheet } from "./levels/sheet";
 import { solve } from "./levels/solve";
 import { throwCommand } from "./levels/throw";
 
@@ -17,6 +18,7 @@ const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<n
   replay,
   figures,
   enrich,
+  sheet,
 };
 
 async function run(): Promise<number> {

@@ -35,6 +35,22 @@ export function lerpColor(a: Argb, b: Argb, t: number): Argb {
   );
 }
 
+/** The relative luminance of an opaque colour, 0 (black) to 1 (white), as contrast ratios take it. */
+export function relativeLuminance(c: Argb): number {
+  const linear = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21, the lighter's over the darker's. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** CSS text of a colour, for canvas and style sheets. */
 export function cssColor(c: Argb): string {
   const a = alphaOf(c);

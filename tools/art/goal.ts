@@ -123,6 +123,8 @@ function inWall(t: number, f: number): Pt {
 interface GoalLook {
   wall: string;
   wallLine: string;
+  /** The line round the wall and the rim: 3 : 1 or more over the whole of the chapter's background. */
+  outline: string;
   strand: string;
   light: string;
   hollow: string;
@@ -131,10 +133,11 @@ interface GoalLook {
   woven: boolean;
 }
 
-const looks: Record<"static" | "movement", GoalLook> = {
+export const goalLooks: Record<"static" | "movement", GoalLook> = {
   static: {
     wall: warm.orange,
     wallLine: warm.brown,
+    outline: warm.brown,
     strand: warm.rust,
     light: warm.sand,
     hollow: warm.rust,
@@ -145,6 +148,7 @@ const looks: Record<"static" | "movement", GoalLook> = {
   movement: {
     wall: teal.mint,
     wallLine: teal.deep,
+    outline: teal.edge,
     strand: teal.sea,
     light: teal.lemon,
     hollow: teal.deep,
@@ -156,7 +160,7 @@ const looks: Record<"static" | "movement", GoalLook> = {
 
 /** The front picture: the wall, drawn over the worm. Its hollow stays clear so the worm shows. */
 export function goalFrontMarkup(design: "static" | "movement", id: string = design): string {
-  const look = looks[design];
+  const look = goalLooks[design];
   const map = toPicture(frontRaise);
   const wall = poly(goalOutline().map(map), true);
   const rnd = seeded(design === "static" ? 11 : 29);
@@ -243,7 +247,7 @@ export function goalFrontMarkup(design: "static" | "movement", id: string = desi
     `${twigs}\n` +
     `<path d="${wall}" fill="${look.wall}"/>\n` +
     `<g clip-path="url(#wall-${id})">${texture}</g>\n` +
-    `<path d="${wall}" fill="none" stroke="${look.wallLine}" stroke-width="1.8" stroke-linejoin="round"/>`;
+    `<path d="${wall}" fill="none" stroke="${look.outline}" stroke-width="1.8" stroke-linejoin="round"/>`;
   return body;
 }
 
@@ -252,7 +256,7 @@ export const goalFrontSvg = (design: "static" | "movement"): string =>
 
 /** The back picture: the hollow and the far rim, drawn behind the worm. */
 export function goalBackMarkup(design: "static" | "movement", id: string = design): string {
-  const look = looks[design];
+  const look = goalLooks[design];
   const map = toPicture(backRaise);
   // The hollow reaches into the wall a little, so no gap shows between them.
   const hollowEdge = Array.from({ length: 41 }, (_, i) => inWall(-1 + i / 20, 0.35));
@@ -313,7 +317,7 @@ export function goalBackMarkup(design: "static" | "movement", id: string = desig
     `<path d="${shadow}" fill="${look.hollowShade}" opacity="0.22"/>\n` +
     `<path d="${rim}" fill="${look.rim}"/>\n` +
     `<g clip-path="url(#rim-${id})">${rimTexture}</g>\n` +
-    `<path d="${rim}" fill="none" stroke="${look.wallLine}" stroke-width="1.6" stroke-linejoin="round"/>`;
+    `<path d="${rim}" fill="none" stroke="${look.outline}" stroke-width="1.6" stroke-linejoin="round"/>`;
   return body;
 }
 

@@ -25,6 +25,7 @@ export const teal = {
   lagoon: shade(AppColors.palette7, 6), // 00998F
   ocean: shade(AppColors.palette7, 8), // 008372
   grey: shade(AppColors.palette7, 9), // 565656
+  edge: cssColor(AppColors.mended.movementEdge), // 001C13
 };
 
 /** The worm's own colours, chosen to stand out on both chapters' backgrounds. */

@@ -1,3 +1,5 @@
+import { levelsPerChapter } from "./solutions";
+
 export interface ParsedArgs {
   positional: string[];
   options: Record<string, string | undefined>;
@@ -24,4 +26,15 @@ export function parseScreen(text: string | undefined): { width: number; height: 
   const match = /^(\d+(?:\.\d+)?)x(\d+(?:\.\d+)?)$/.exec(text);
   if (!match) throw new Error(`--screen must look like 414x896, not ${text}`);
   return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+/** "A-B" (or "A") → the level indices asked, within a chapter. */
+export function parseLevelRange(text: string | undefined): number[] {
+  if (!text) return Array.from({ length: levelsPerChapter }, (_, i) => i);
+  const match = /^(\d+)(?:-(\d+))?$/.exec(text);
+  const from = Number(match?.[1]);
+  const to = Number(match?.[2] ?? match?.[1]);
+  if (!match || from > to || to >= levelsPerChapter)
+    throw new Error(`--levels must look like 10-19 within 0-${levelsPerChapter - 1}, not ${text}`);
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }

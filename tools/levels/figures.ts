@@ -3,7 +3,7 @@
 // the launcher's hand or the goal is cut by the screen's edge, whether a piece
 // is drawn through the launcher, how forgiving the first levels are and how
 // difficulty rises.
-import { readFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import * as planck from "planck";
 import { Box2DWorld } from "../../src/feature/game/box2d-world";
 import {
@@ -17,8 +17,22 @@ import { PimboGame } from "../../src/feature/game/pimbo-game";
 import { levelOffset } from "../../src/feature/level/bloc/level-to-screen";
 import { fitFor, levelDesignSize, worldFit } from "../../src/feature/level/level-fit";
 import { HeadlessRunner } from "../../src/framework/game/headless-runner";
-import type { ParsedArgs } from "./args";
+import { type ParsedArgs, parseLevelRange } from "./args";
+import { designs } from "./generate";
+import {
+  cellColumns,
+  cellRows,
+  cupCell,
+  levelJobs,
+  type PieceJob,
+  releaseMoments,
+  releaseWins,
+  sparkline,
+  winChart,
+  winFractionWithout,
+} from "./jobs";
 import { edgeScreens, frame, sweep } from "./layout";
+import { levelText as designText } from "./level-json";
 import { shakes } from "./margins";
 import { type LevelRef, ThrowPool } from "./pool";
 import { chapters, levelFile, levelsPerChapter, readSolutions, type Solution } from "./solutions";
@@ -228,6 +242,33 @@ export interface LevelFigures {
   cut: string[];
   /** Indices of the level file's objects drawn through the launcher's glove or pole. */
   throughLauncher: number[];
+  /** The win fraction on the coarser grid each piece's removal is played on. */
+  removalGridWinFraction: number;
+  /** Each obstacle's job: the winning throws touching it, the win fraction without it. */
+  pieces: PieceJob[];
+  /** Movement levels: of the 40 release moments (0.5 s to 20 s), those at which the stored drag wins. */
+  releaseWins: number | null;
+  /** The cup's cell on a 3 × 3 grid of the play area, [row, column] from the top left. */
+  cupCell: [number, number] | null;
+  /** The mechanics the design table marks on key pieces, and the grid's win fraction without those pieces. */
+  keys: { mechanics: string[]; objects: number[]; winFractionWithout: number } | null;
+  /** The level file is not what its design table writes: its keys cannot be read. */
+  designDiffers: boolean;
+}
+
+/** The key pieces the design table marks, by index among the level file's objects; null when the file differs. */
+export function designKeys(
+  chapter: string,
+  index: number,
+  levelText: string,
+): Map<number, string> | null {
+  const design = designs[chapter]?.[index];
+  if (!design || designText(design) !== levelText) return null;
+  const keys = new Map<number, string>();
+  design.objects.forEach((o, i) => {
+    if (o.key !== undefined) keys.set(i, o.key);
+  });
+  return keys;
 }
 
 async function levelFigures(
@@ -244,6 +285,7 @@ async function levelFigures(
     for (const what of await edgeCuts(levelText, goalText, chapter, index, screen))
       cut.push(`${what}@${screen.width}x${screen.height}`);
   }
+  const ref: LevelRef = { levelText, goalText, chapter, index };
   let stored: LevelFigures["stored"] = null;
   let shakesWon: [number, number][] = [];
   if (solution) {
@@ -259,7 +301,6 @@ async function levelFigures(
       won: result.outcome === "success",
       touched: objectIndices(levelText, result.touched),
     };
-    const ref: LevelRef = { levelText, goalText, chapter, index };
     const trials: Trial[] = shakes.map(([dx, dy]) => ({
       drag: [solution.drag[0] + dx, solution.drag[1] + dy],
       wait: solution.wait,
@@ -268,16 +309,35 @@ async function levelFigures(
     const won = await pool.run(ref, trials, 8);
     shakesWon = shakes.filter((_, i) => won[i]);
   }
+  const marked = designKeys(chapter, index, levelText);
+  const jobs = await levelJobs(pool, ref, marked ?? undefined);
+  let keys: LevelFigures["keys"] = null;
+  if (marked && marked.size > 0) {
+    const keyObjects = [...marked.keys()];
+    keys = {
+      mechanics: [...new Set(marked.values())],
+      objects: keyObjects,
+      winFractionWithout: await winFractionWithout(pool, ref, keyObjects),
+    };
+  }
+  const cell = cupCell(objects);
   return {
     chapter,
     level: index,
     span: Math.round(heightSpan(objects) * 1000) / 1000,
     ...obstacleCounts(objects),
-    winFraction: solution?.winFraction ?? null,
+    winFraction: jobs.winFraction,
     stored,
     shakesWon,
     cut,
     throughLauncher: await launcherCrossings(levelText, goalText, chapter, index),
+    removalGridWinFraction: jobs.removalGridWinFraction,
+    pieces: jobs.pieces,
+    releaseWins:
+      chapter === "movement" && solution ? await releaseWins(pool, ref, solution.drag) : null,
+    cupCell: cell ? [cell.row, cell.column] : null,
+    keys,
+    designDiffers: marked === null,
   };
 }
 
@@ -342,6 +402,20 @@ export interface ChapterFigures {
   diagonalShakesWon: number;
   allShakesWon: number;
   storedWinning: number;
+  /** Pieces no winning throw touches and whose removal wins no more often, as "level:object". */
+  noJobPieces: string[];
+  /** Movement levels whose stored throw wins at all 40 release moments. */
+  winsAtEveryMoment: number[];
+  /** Levels whose design table marks key pieces, with the mechanics they introduce. */
+  introducing: { level: number; mechanics: string[] }[];
+  /** Of those, the levels still won on the grid with their key pieces taken away. */
+  winWithoutKey: number[];
+  /** Levels whose file differs from its design table, so their keys are unread. */
+  designDiffers: number[];
+  /** Cups in each cell of the 3 × 3 grid of the play area, rows from the top. */
+  cupCells: number[][];
+  /** The win fraction of each level measured, as block characters. */
+  winSparkline: string;
 }
 
 export function chapterFigures(chapter: string, levels: LevelFigures[]): ChapterFigures {
@@ -376,6 +450,24 @@ export function chapterFigures(chapter: string, levels: LevelFigures[]): Chapter
     diagonalShakesWon: levels.reduce((n, l) => n + l.shakesWon.filter(diagonal).length, 0),
     allShakesWon: levels.reduce((n, l) => n + l.shakesWon.length, 0),
     storedWinning: levels.filter((l) => l.stored?.won).length,
+    noJobPieces: levels.flatMap((l) =>
+      l.pieces.filter((p) => p.noJob).map((p) => `${l.level}:${p.object}`),
+    ),
+    winsAtEveryMoment: levels
+      .filter((l) => l.releaseWins === releaseMoments.length)
+      .map((l) => l.level),
+    introducing: levels.flatMap((l) =>
+      l.keys ? [{ level: l.level, mechanics: l.keys.mechanics }] : [],
+    ),
+    winWithoutKey: levels.filter((l) => (l.keys?.winFractionWithout ?? 0) > 0).map((l) => l.level),
+    designDiffers: levels.filter((l) => l.designDiffers).map((l) => l.level),
+    cupCells: cellRows.map((_, row) =>
+      cellColumns.map(
+        (_, column) =>
+          levels.filter((l) => l.cupCell?.[0] === row && l.cupCell?.[1] === column).length,
+      ),
+    ),
+    winSparkline: sparkline(fractions(levels)),
   };
 }
 
@@ -393,6 +485,28 @@ function levelLine(l: LevelFigures): string {
   ].join(" ");
 }
 
+/** The level's cup cell, release moments, keys and each piece's job, below its line. */
+function jobLines(l: LevelFigures): string[] {
+  const pct = (n: number) => `${(n * 100).toFixed(0)}%`;
+  const cell = l.cupCell ? `${cellRows[l.cupCell[0]]}-${cellColumns[l.cupCell[1]]}` : "none";
+  const head = [
+    `    cup ${cell}`,
+    l.releaseWins === null
+      ? ""
+      : `wins at ${l.releaseWins} of ${releaseMoments.length} release moments`,
+    `removal grid win ${l.removalGridWinFraction}`,
+    l.keys
+      ? `key ${l.keys.mechanics.join(",")} (objects ${l.keys.objects.join(",")}): win without it ${l.keys.winFractionWithout}${l.keys.winFractionWithout > 0 ? " WINS WITHOUT ITS MECHANIC" : ""}`
+      : "",
+    l.designDiffers ? "DESIGN TABLE DIFFERS (keys unread: run generate)" : "",
+  ].filter(Boolean);
+  const pieces = l.pieces.map(
+    (p) =>
+      `      ${String(p.object).padStart(2)} ${p.kind.padEnd(9)} touched by ${pct(p.touchShare).padStart(4)} of winners, win without it ${p.removedWinFraction}${p.key ? ` key ${p.key}` : ""}${p.noJob ? "  NO JOB" : ""}`,
+  );
+  return [head.join(", "), ...pieces];
+}
+
 function chapterLines(c: ChapterFigures): string[] {
   const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
   return [
@@ -407,15 +521,38 @@ function chapterLines(c: ChapterFigures): string[] {
     `  levels 0-9 winning with all eight 3-px shakes: ${c.forgivingFirstTen} of 10`,
     `  3-px shakes winning: ${c.diagonalShakesWon} of 200 diagonal, ${c.allShakesWon} of 400 in all`,
     `  stored throws winning: ${c.storedWinning} of ${levelsPerChapter}`,
+    `  pieces with no job: ${c.noJobPieces.length}${c.noJobPieces.length ? ` (level:object ${c.noJobPieces.join(" ")})` : ""}`,
+    ...(c.chapter === "movement"
+      ? [
+          `  levels whose stored throw wins at every release moment: ${c.winsAtEveryMoment.length}${c.winsAtEveryMoment.length ? ` (${c.winsAtEveryMoment.join(", ")})` : ""}`,
+        ]
+      : []),
+    `  levels introducing a mechanic (key pieces marked): ${c.introducing.length ? c.introducing.map((i) => `${i.level} ${i.mechanics.join(",")}`).join("; ") : "none marked"}`,
+    `  of them won without their mechanic: ${c.winWithoutKey.length}${c.winWithoutKey.length ? ` (${c.winWithoutKey.join(", ")})` : ""}`,
+    ...(c.designDiffers.length
+      ? [`  levels whose file differs from its design table: ${c.designDiffers.join(", ")}`]
+      : []),
+    "  cups by cell of the play area (left, centre, right):",
+    ...c.cupCells.map(
+      (row, i) => `    ${cellRows[i].padEnd(6)} ${row.map((n) => String(n).padStart(3)).join(" ")}`,
+    ),
+    `  win fraction by level: ${c.winSparkline}`,
   ];
 }
 
-/** `levels figures [chapter…] [--json]`: every level's figures, then each chapter's. */
+/** Where a chapter's win-fraction chart is written. */
+export const chartFile = (chapter: string) => `docs/win-fraction-${chapter}.svg`;
+
+/**
+ * `levels figures [chapter…] [--levels A-B] [--json]`: every level's figures, then each
+ * chapter's; a chapter measured whole also gets its win-fraction chart in docs/.
+ */
 export async function figures(args: ParsedArgs): Promise<number> {
   const asked = args.positional.length ? args.positional : [...chapters];
   for (const c of asked)
     if (!chapters.includes(c as (typeof chapters)[number]))
-      throw new Error(`usage: levels figures [${chapters.join("|")}…] [--json]`);
+      throw new Error(`usage: levels figures [${chapters.join("|")}…] [--levels A-B] [--json]`);
+  const indices = parseLevelRange(args.options.levels);
   const json = args.flags.has("json");
   const goalText = await readFile(goalFile, "utf8");
   const solutions = await readSolutions();
@@ -423,7 +560,7 @@ export async function figures(args: ParsedArgs): Promise<number> {
   try {
     for (const chapter of asked) {
       const levels = await Promise.all(
-        Array.from({ length: levelsPerChapter }, (_, i) =>
+        indices.map((i) =>
           levelFigures(pool, chapter, i, solutions[chapter]?.[String(i)], goalText),
         ),
       );
@@ -432,8 +569,22 @@ export async function figures(args: ParsedArgs): Promise<number> {
         for (const l of levels) console.log(JSON.stringify(l));
         console.log(JSON.stringify(summary));
       } else {
-        for (const l of levels) console.log(levelLine(l));
+        for (const l of levels) {
+          console.log(levelLine(l));
+          for (const line of jobLines(l)) console.log(line);
+        }
         for (const line of chapterLines(summary)) console.log(line);
+      }
+      if (levels.length === levelsPerChapter) {
+        await mkdir("docs", { recursive: true });
+        await writeFile(
+          chartFile(chapter),
+          winChart(
+            chapter,
+            levels.map((l) => l.winFraction ?? 0),
+          ),
+        );
+        if (!json) console.log(`  chart: ${chartFile(chapter)}`);
       }
     }
   } finally {

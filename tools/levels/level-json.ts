@@ -13,7 +13,12 @@ export interface Pt {
   y: number;
 }
 
-export type LevelObject = Record<string, unknown> & { id: string };
+/**
+ * A level file's object as a design table writes it. `key`, never written to the
+ * file, names the mechanic a level introduces with this piece ("slide", "spin"…):
+ * the figures check that the level cannot be won with its key pieces taken away.
+ */
+export type LevelObject = Record<string, unknown> & { id: string; key?: string };
 
 export interface LevelFile {
   id: string;
@@ -42,8 +47,9 @@ function write(value: unknown, key: string | undefined): string {
   }
   if (Array.isArray(value)) return `[${value.map((v) => write(v, undefined)).join(", ")}]`;
   if (value !== null && typeof value === "object") {
+    // A piece's `key` is the designers' note for the figures, not the game's.
     const parts = Object.entries(value)
-      .filter(([, v]) => v !== undefined)
+      .filter(([k, v]) => v !== undefined && !(k === "key" && key === undefined))
       .map(([k, v]) => `${JSON.stringify(k)}: ${write(v, k)}`);
     return `{ ${parts.join(", ")} }`;
   }
@@ -212,4 +218,9 @@ export function chapterLevels(
     const all = [label(367, 78), ...objects];
     return { id: `${chapter}_${n++}`, objects: flip ? all.map(mirror) : all };
   };
+}
+
+/** The piece as the one that teaches `mechanic` in its level: without it the level is not won. */
+export function keyPiece(mechanic: string, piece: LevelObject): LevelObject {
+  return { ...piece, key: mechanic };
 }

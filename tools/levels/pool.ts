@@ -1,7 +1,7 @@
 // Spreads throws over worker threads, one per core.
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import type { Batch, BatchResult } from "./throw-worker";
+import type { Batch, BatchOutcome, BatchResult } from "./throw-worker";
 import type { Trial, TrialOutcome } from "./trial";
 
 export interface LevelRef {
@@ -17,11 +17,14 @@ const bootstrap = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))})
   .then((api) => { api.register(); return import(${JSON.stringify(import.meta.resolve("../build/planck-math-register.ts"))}); })
   .then(() => import(${JSON.stringify(import.meta.resolve("./throw-worker.ts"))}))`;
 
+/** What a batch asks besides whether each throw wins. */
+type Asked = Pick<Batch, "flights" | "touches">;
+
 export class ThrowPool {
   private readonly workers: Worker[] = [];
   private readonly idle: Worker[] = [];
   private readonly waiting: (() => void)[] = [];
-  private readonly pending = new Map<number, (outcomes: TrialOutcome[]) => void>();
+  private readonly pending = new Map<number, (outcomes: BatchOutcome[]) => void>();
   private nextId = 0;
 
   // PIMBO_LEVEL_WORKERS caps the threads on a machine shared with other work.
@@ -58,12 +61,12 @@ export class ThrowPool {
     return this.idle.pop() as Worker;
   }
 
-  private async batch(level: LevelRef, trials: Trial[], flights: boolean): Promise<TrialOutcome[]> {
+  private async batch(level: LevelRef, trials: Trial[], ask: Asked): Promise<BatchOutcome[]> {
     const worker = await this.acquire();
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      worker.postMessage({ id, ...level, trials, flights } satisfies Batch);
+      worker.postMessage({ id, ...level, trials, ...ask } satisfies Batch);
     });
   }
 
@@ -71,23 +74,35 @@ export class ThrowPool {
     level: LevelRef,
     trials: Trial[],
     chunk: number,
-    flights: boolean,
-  ): Promise<TrialOutcome[]> {
-    const parts: Promise<TrialOutcome[]>[] = [];
+    ask: Asked,
+  ): Promise<BatchOutcome[]> {
+    const parts: Promise<BatchOutcome[]>[] = [];
     for (let i = 0; i < trials.length; i += chunk) {
-      parts.push(this.batch(level, trials.slice(i, i + chunk), flights));
+      parts.push(this.batch(level, trials.slice(i, i + chunk), ask));
     }
     return (await Promise.all(parts)).flat();
   }
 
   /** Whether each throw wins, in the order given. */
   async run(level: LevelRef, trials: Trial[], chunk = 8): Promise<boolean[]> {
-    return (await this.outcomes(level, trials, chunk, false)).map((o) => o.won);
+    return (await this.outcomes(level, trials, chunk, {})).map((o) => o.won);
+  }
+
+  /** Whether each throw wins and the level file's objects it touched, in the order given. */
+  async touches(
+    level: LevelRef,
+    trials: Trial[],
+    chunk = 8,
+  ): Promise<{ won: boolean; touched: number[] }[]> {
+    return (await this.outcomes(level, trials, chunk, { touches: true })).map((o) => ({
+      won: o.won,
+      touched: o.touched ?? [],
+    }));
   }
 
   /** Each throw's outcome with its flight (the world hashed at every step), in the order given. */
   flights(level: LevelRef, trials: Trial[], chunk = 4): Promise<TrialOutcome[]> {
-    return this.outcomes(level, trials, chunk, true);
+    return this.outcomes(level, trials, chunk, { flights: true });
   }
 
   async close(): Promise<void> {

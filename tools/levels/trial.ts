@@ -10,6 +10,7 @@ import {
 import { framePattern } from "../../src/framework/game/frame-pattern";
 import type { RandomSource } from "../../src/framework/game/random-source";
 import { FlightHash } from "../../src/framework/game/world-hash";
+import { objectIndices } from "./throw";
 
 export interface Trial {
   drag: [number, number];
@@ -92,4 +93,16 @@ export async function wins(
   trial: Trial,
 ): Promise<boolean> {
   return (await playTrial(levelText, goalText, chapter, index, trial)).outcome === "success";
+}
+
+/** Whether the throw wins, and the level file's objects it touched from the release to its outcome. */
+export async function touchedTrial(
+  levelText: string,
+  goalText: string,
+  chapter: string,
+  index: number,
+  trial: Trial,
+): Promise<{ won: boolean; touched: number[] }> {
+  const result = await playTrial(levelText, goalText, chapter, index, trial);
+  return { won: result.outcome === "success", touched: objectIndices(levelText, result.touched) };
 }

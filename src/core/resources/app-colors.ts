@@ -41,6 +41,12 @@ const mended = {
   movementInk: 0xff000603,
   /** Palette 7's shade 2 (0xffffef95) lightened to white: small text on the movement card. */
   movementCardText: 0xffffffff,
+  /**
+   * Palette 7's shade 3 (0xff003f28) darkened: the edge of the movement chapter's
+   * pale obstacles and of its cup, 3.8 : 1 over the teal top of its background
+   * and more all the way down to the pale foot, where the pale fill alone is 1 : 1.
+   */
+  movementEdge: 0xff001c13,
 } as const;
 
 /** A radial gradient described as data: centre colour, edge colour, centred, radius half the shorter side. */

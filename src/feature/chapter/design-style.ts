@@ -1,5 +1,5 @@
 import { AppColors } from "../../core/resources/app-colors";
-import type { Argb, ColorPalette } from "../../framework/color";
+import { type Argb, type ColorPalette, withOpacity } from "../../framework/color";
 
 /** The colours of a chapter's controls and texts that stand over its own backgrounds. */
 export interface ChapterInks {
@@ -16,7 +16,17 @@ export interface ChapterInks {
   successControls: Argb;
   /** The surface marks on the obstacles (drawn in the palette's shade 2). */
   surfaceMarks: Argb;
+  /**
+   * The edge drawn round every obstacle where its fill (the palette's shade 2)
+   * falls below 3 : 1 somewhere on the background; none where the fill suffices.
+   */
+  obstacleEdge: Argb | undefined;
+  /** A slider's track and a turning piece's pivot, drawn faintly. */
+  moveGuides: Argb;
 }
+
+/** How strongly a mover's track and pivot show: a hint, not a piece. */
+const guideOpacity = 0.35;
 
 /** The look of one chapter: its goal pictures, its palette and the inks drawn over it. */
 export class DesignStyle {
@@ -28,12 +38,15 @@ export class DesignStyle {
     readonly swatch: ColorPalette,
     inks: Partial<ChapterInks> = {},
   ) {
+    const obstacleEdge = inks.obstacleEdge;
     this.inks = {
       controls: swatch.shade(3),
       arrows: swatch.shade(7),
       scores: swatch.shade(2),
       successControls: swatch.shade(2),
       surfaceMarks: swatch.shade(1),
+      obstacleEdge,
+      moveGuides: withOpacity(obstacleEdge ?? swatch.shade(2), guideOpacity),
       ...inks,
     };
   }
@@ -83,6 +96,7 @@ export function chapterStatic(): ReadonlyMap<string, ChapterStatic> {
               scores: AppColors.mended.movementCardText,
               successControls: AppColors.palette7.shade(3),
               surfaceMarks: AppColors.palette7.shade(3),
+              obstacleEdge: AppColors.mended.movementEdge,
             },
           ),
         },

@@ -1,5 +1,4 @@
 import type * as planck from "planck";
-import type { BodyComponent } from "../../framework/game/body-component";
 import { Box2DGame } from "../../framework/game/box2d-game";
 import type { PointerDetails } from "../../framework/game/gestures";
 import { Vector2 } from "../../framework/math/vector2";
@@ -19,6 +18,7 @@ import { RectangleBody } from "./body/rectangle-body";
 import { TrajectoryComponent } from "./body/trajectory-component";
 import { WormBodyGroup } from "./body/worm-body-group";
 import type { Box2DWorld } from "./box2d-world";
+import type { GameComponent } from "./game-component";
 import type { GameListener } from "./game-listener";
 import type { PanDetectorDelegate } from "./pan-detector-delegate";
 import { loadGameImages } from "./util/game-images";
@@ -122,8 +122,9 @@ export class PimboGame extends Box2DGame {
     this.add(this.trajectory);
     this.worm.addBodies();
     const color = designStyle.swatch.shade(2);
-    const marks = designStyle.inks.surfaceMarks;
-    const obstacle = (kind: Obstacle["kind"], ordinal: number, part: BodyComponent) => {
+    const { surfaceMarks: marks, obstacleEdge, moveGuides } = designStyle.inks;
+    const obstacle = (kind: Obstacle["kind"], ordinal: number, part: GameComponent) => {
+      part.showAsPiece(obstacleEdge, moveGuides);
       this.add(part);
       this.obstacles.push({ kind, ordinal, body: part.body });
     };

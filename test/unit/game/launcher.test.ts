@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { LauncherGroup } from "../../../src/feature/game/body/launcher-group";
-import { WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
+import { heldDamping, WormBodyGroup } from "../../../src/feature/game/body/worm-body-group";
 import { WormObject } from "../../../src/feature/game/model/game-objects";
 import { Vector2 } from "../../../src/framework/math/vector2";
 import { RecordingListener, world } from "./helpers";
@@ -163,6 +163,20 @@ describe("the launcher", () => {
     // The head is drawn at its own angle in flight, not the launcher's.
     expect(worm.head.angleOverride).toBeUndefined();
     expect(worm.head.body.getLinearVelocity().x).toBeLessThan(0);
+  });
+
+  test("the held worm is damped, the thrown one flies undamped, the one taken back is damped again", async () => {
+    const { group, worm } = await launcher();
+    const damping = () =>
+      worm.parts.map((p) => [p.body.getLinearDamping(), p.body.getAngularDamping()]);
+    const held = worm.parts.map(() => [heldDamping, heldDamping]);
+    expect(damping()).toEqual(held);
+    drag(group, 0, 40);
+    expect(damping()).toEqual(held);
+    group.onPanEnd();
+    expect(damping()).toEqual(worm.parts.map(() => [0, 0]));
+    group.reset(worm);
+    expect(damping()).toEqual(held);
   });
 
   test("a second drag before a restart does nothing and calls nothing", async () => {

@@ -32,7 +32,7 @@ describe("one headless throw", () => {
   // Found with `npm run levels -- throw`; a new goal outline may call for new ones.
   test.each([
     ["level1.json", { x: -8, y: 36 }],
-    ["level2.json", { x: -15, y: 38 }],
+    ["level2.json", { x: -18, y: 39 }],
   ])("the fixture level %s is won by a known throw", async (file, drag) => {
     const text = readFileSync(`public/assets/levels/dev/${file}`, "utf8");
     expect((await playThrow(prepareLevel(text, goalText), { drag })).outcome).toBe("success");
@@ -148,7 +148,7 @@ describe("one headless throw", () => {
     { "id": "rectangle", "position": { "x": 40.0, "y": 700.0 }, "width": 334.0, "height": 14.0, "angle": 0.0 }
   ] }`;
   /** Steps from the release to the miss of a drop onto it: it rolls a little, then lies still for 120. */
-  const restMissSteps = 208;
+  const restMissSteps = 502;
 
   test.each([
     ["414x896", "60"],

@@ -150,18 +150,29 @@ describe("frames worth drawing", () => {
 describe("the real game at rest", () => {
   const levelFile = (path: string) => readFileSync(`public/assets/levels/${path}`, "utf8");
 
-  test("a still level comes to rest once the worm hangs still, and a throw stirs it", async () => {
-    const { game, runner } = await startGame(levelFile("static/level0.json"));
-    // The worm sways between the posts a while, ever less.
-    expect(await stepUntil(game, () => game.isStill(), 60)).toBeLessThan(60);
-    const release = queueDragAndRelease(game, { x: -37, y: 7 }, runner.now + 0.1);
-    expect(game.isStill()).toBe(false);
-    runQueued(game, runner);
-    expect(runner.now).toBeGreaterThanOrEqual(release - step);
-    expect(game.isStill()).toBe(false);
-    expect(await stepUntil(game, () => game.isStill(), 60)).toBeLessThan(60);
-    game.dispose();
-  });
+  test.each([
+    ["a phone", 414, 896],
+    ["a tablet", 820, 1180],
+    ["a desktop window", 1440, 900],
+  ])(
+    "on %s the worm hangs still within 3 s of the opening and of a throw's return",
+    async (_, width, height) => {
+      const { game, runner, listener } = await startGame(levelFile("static/level0.json"), {
+        width,
+        height,
+      });
+      expect(await stepUntil(game, () => game.isStill(), 3)).toBeLessThan(3);
+      // A throw that flies off the left edge; the worm is put back in the launcher.
+      queueDragAndRelease(game, { x: 40, y: 0 }, runner.now + 0.1);
+      expect(game.isStill()).toBe(false);
+      runQueued(game, runner);
+      expect(game.isStill()).toBe(false);
+      await stepUntil(game, () => listener.count("restart") > 0, 20);
+      expect(listener.calls).toEqual(["launch", "restart"]);
+      expect(await stepUntil(game, () => game.isStill(), 3)).toBeLessThan(3);
+      game.dispose();
+    },
+  );
 
   test.each(["movement/level32.json", "movement/level41.json"])(
     "%s, with moves, never comes to rest",

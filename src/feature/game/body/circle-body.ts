@@ -64,7 +64,10 @@ export class CircleBody extends GameComponent {
   }
 
   override renderCircle(canvas: Canvas, center: Vector2, radius: number): void {
+    this.renderUnder(canvas, center);
     canvas.drawCircle(center.x, center.y, radius, this.paint);
+    if (this.edge) canvas.drawCircle(center.x, center.y, radius, this.edge);
     this.marks?.drawAround(canvas, center.x, center.y, radius);
+    this.renderOver(canvas);
   }
 }

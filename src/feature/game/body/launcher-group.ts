@@ -148,6 +148,7 @@ export class LauncherGroup implements PanDetectorDelegate {
     this.launched = false;
     this.joints.length = 0;
     this.createWormJoint();
+    worm.setHeld(true);
     this.setAngle(0);
     this.setDistance(0, 0);
   }
@@ -313,6 +314,7 @@ export class LauncherGroup implements PanDetectorDelegate {
   launch(): void {
     this.launched = true;
     this.destroyJoints();
+    this.worm.setHeld(false);
     this.worm.setHeadAngle(undefined);
     this.worm.applyForce(this.force, this.angle + Math.PI / 2);
     // The glove springs back to rest rather than hang where it let go.

@@ -4,7 +4,8 @@ import type { Argb } from "../../../framework/color";
 import type { Canvas } from "../../../framework/game/canvas";
 import { Paint } from "../../../framework/game/paint";
 import { Path } from "../../../framework/game/path";
-import type { Vector2 } from "../../../framework/math/vector2";
+import { meanPoint } from "../../../framework/math/mean-point";
+import { Vector2 } from "../../../framework/math/vector2";
 import type { Box2DWorld } from "../box2d-world";
 import { GameComponent } from "../game-component";
 import { GameObjectConstants } from "../model/game-object-type";
@@ -19,6 +20,7 @@ export class PathBody extends GameComponent {
   readonly fill = new Paint();
   readonly marks: SurfaceMarks | undefined;
   private readonly outline = new Path();
+  private readonly centre = new Vector2();
 
   constructor(
     box: Box2DWorld,
@@ -55,10 +57,13 @@ export class PathBody extends GameComponent {
 
   override renderChain(canvas: Canvas, points: readonly Vector2[]): void {
     if (points.length === 0) return;
+    if (this.guides) this.renderUnder(canvas, meanPoint(points, this.centre));
     const outline = this.outline.reset().moveTo(points[0].x, points[0].y);
     for (let i = 1; i < points.length; i++) outline.lineTo(points[i].x, points[i].y);
     canvas.drawPath(outline.close(), this.fill);
+    if (this.edge) canvas.drawPath(outline, this.edge);
     // The chain collides along its open outline only.
     this.marks?.drawAlong(canvas, points, false);
+    this.renderOver(canvas);
   }
 }

@@ -95,8 +95,11 @@ export class RectangleBody extends GameComponent {
   override renderPolygon(canvas: Canvas, points: readonly Vector2[]): void {
     if (!this.draw) return;
     if (!this.image) {
+      if (this.guides) this.renderUnder(canvas, meanPoint(points, this.centre));
       canvas.drawPolygon(points, this.paint);
+      if (this.edge) canvas.drawPolygon(points, this.edge);
       this.marks?.drawAlong(canvas, points, true);
+      this.renderOver(canvas);
       return;
     }
     const c = meanPoint(points, this.centre);

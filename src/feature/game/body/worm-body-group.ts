@@ -46,6 +46,14 @@ export class Bounds {
   }
 }
 
+/**
+ * How fast the held worm's sway dies away, per second of world time: planck
+ * slows each segment by 1 / (1 + step × this) in every step. Without it the
+ * springs tremble above a drawn pixel for some 35 s, and the screen draws
+ * all that while; with it the worm hangs still in about 1.5 s.
+ */
+export const heldDamping = 10;
+
 /** The worm: a head and seven smaller segments joined four times each by springy distance joints. */
 export class WormBodyGroup {
   readonly parts: WormPartBody[] = [];
@@ -102,6 +110,19 @@ export class WormBodyGroup {
     this.velocity.x = force * WorldMath.cos(angle);
     this.velocity.y = force * WorldMath.sin(angle);
     for (const part of this.parts) part.body.setLinearVelocity(this.velocity);
+  }
+
+  /**
+   * Held by the launcher, the segments are damped; let go, they fly as
+   * bodies without damping. Damping acts in the world's steps, so it is the
+   * same on every screen and frame rate.
+   */
+  setHeld(held: boolean): void {
+    const damping = held ? heldDamping : 0;
+    for (const part of this.parts) {
+      part.body.setLinearDamping(damping);
+      part.body.setAngularDamping(damping);
+    }
   }
 
   setHeadAngle(angle: number | undefined): void {
