@@ -12,6 +12,7 @@ import {
   chapterLevels,
   circle,
   goal,
+  keyPiece,
   type LevelFile,
   type LevelObject,
   type Meta,
@@ -95,19 +96,6 @@ function flap(x: number, y: number, length: number, thick: number, meta: Meta[])
   );
 }
 
-/**
- * The levels that first show a mechanic, and the pieces (indexes in the level
- * file's objects, label 0) that are it. The riding cup is the cup; a gate's
- * level cannot be won while the gate stands still where it starts.
- */
-export const movementTeaching: Record<number, { mechanic: string; keys: number[] }> = {
-  0: { mechanic: "riding cup", keys: [2, 3] },
-  3: { mechanic: "sliding door", keys: [5] },
-  4: { mechanic: "sliding lid", keys: [2] },
-  5: { mechanic: "swinging flap", keys: [5] },
-  6: { mechanic: "turning bar", keys: [5] },
-};
-
 /** A four-armed cross centred at (cx, cy), each arm `arm` long and 2 × `t` thick, turning about its centre. */
 function cross(
   cx: number,
@@ -141,22 +129,41 @@ function cross(
 export const movementLevels: LevelFile[] = [
   // 0 The riding cup: a wide cup drifts along the floor with its wall; any time is a good time.
   level(false, worm(80, 640), ...travellingGoal(250, 660, 320, 660, 64, 4)),
-  // 1 The cup rides out from under the shelf: throw while it is out (timing begins).
+  // 1 The sliding chute: the cup sits in a nook no throw reaches; a slippery chute slides
+  // to and from its mouth, and the worm slides down it in while it is there.
+  level(
+    false,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("slide", rect(300, 600, 190, 14, 137.1, "slide", [slide(300, 600, 341, 540, 6)])),
+  ),
+  // 2 The swinging chute: the nook again; a chute hinged at the wall swings down to its mouth.
+  level(
+    true,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("swing", plank(404, 500, -200, 14, "slide", [swing(-45, -25, 5)])),
+  ),
+  // 3 The cup rides out from under the shelf: throw while it is out (timing begins).
   level(
     false,
     worm(70, 660),
     rect(335, 600, 158, 14),
-    bar(262, 594, 262, 668, 14),
-    goal(345, 700, 56, [slide(345, 700, 170, 700, 6)]),
+    bar(262, 594, 262, 682, 14),
+    keyPiece("travelling cup", goal(345, 700, 56, [slide(345, 700, 170, 700, 6)])),
   ),
-  // 2 The cup rises over the wall: throw as it comes up.
+  // 4 The cup rises over the wall: throw as it comes up.
   level(
     true,
     worm(60, 690),
     bar(220, 776, 220, 590, 16),
     ...travellingGoal(320, 700, 320, 520, 68, 4),
   ),
-  // 3 The door: the cup's room has one way in, and a door slides up and down in it.
+  // 5 The door: the cup's room has one way in, and a door slides up and down in it.
   level(
     false,
     worm(70, 680),
@@ -167,14 +174,14 @@ export const movementLevels: LevelFile[] = [
     goal(320, 640, 56),
     backWall(320, 640, 56),
   ),
-  // 4 The lid slides over a cup in the middle of the floor: drop in while it is off.
+  // 6 The lid slides over a cup in the middle of the floor: drop in while it is off.
   level(
     false,
     worm(60, 560),
     rect(200, 640, 130, 14, 0, "slide", [slide(200, 640, 345, 640, 5)]),
     goal(200, 712, 62),
   ),
-  // 5 The swinging flap: it hangs in the room's doorway and swings up and back.
+  // 7 The swinging flap: it hangs in the room's doorway and swings up and back.
   level(
     true,
     worm(70, 680),
@@ -185,35 +192,14 @@ export const movementLevels: LevelFile[] = [
     goal(320, 650, 56),
     backWall(320, 650, 56),
   ),
-  // 6 The spinner: a bar turns in the room's doorway; go through as it lies flat.
-  level(
-    false,
-    worm(70, 680),
-    bar(230, 420, 230, 490, 16),
-    bar(230, 620, 230, 776, 16),
-    rect(322, 420, 184, 14),
-    rect(230, 555, 16, 120, 0, undefined, [spin(true, 14)]),
-    goal(320, 650, 56),
-    backWall(320, 650, 56),
-  ),
-  // 7 The sliding beam: a lob over the post meets a beam sliding across its arc.
+  // 8 The turning chute: the nook again; a slippery bar turns, a chute to its mouth twice a turn.
   level(
     false,
     worm(60, 700),
-    bar(200, 776, 200, 560, 16),
-    rect(150, 360, 110, 16, 0, undefined, [slide(150, 360, 300, 360, 6)]),
-    goal(330, 690, 56),
-    backWall(330, 690, 56),
-  ),
-  // 8 The door and the riding cup: the way in and the cup must line up.
-  level(
-    false,
-    worm(70, 680),
-    bar(230, 420, 230, 500, 16),
-    bar(230, 610, 230, 776, 16),
-    rect(322, 420, 184, 14),
-    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
-    ...travellingGoal(310, 660, 340, 660, 54, 6, 80),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("spin", rect(330, 590, 160, 14, 0, "slide", [spin(false, 4)])),
   ),
   // 9 Breather: a slow swinging lid over a wide cup.
   level(
@@ -401,160 +387,165 @@ export const movementLevels: LevelFile[] = [
     goal(330, 670, 50),
     backWall(330, 670, 50),
   ),
-  // 30 A door and a windmill.
-  level(
-    true,
-    worm(50, 690),
-    rect(150, 620, 14, 200, 0, undefined, [slide(150, 620, 150, 470, 8)]),
-    rect(270, 480, 120, 12, 0, undefined, [spin(true, 10)]),
-    goal(345, 680, 46),
-    backWall(345, 680, 46),
-  ),
-  // 31 A door slides up and down.
-  level(
-    true,
-    worm(70, 660),
-    rect(210, 640, 16, 180, 0, undefined, [slide(210, 640, 210, 460, 8)]),
-    goal(330, 660, 56),
-    backWall(330, 660, 56),
-  ),
-  // 32 The cup travels the long way.
-  level(true, worm(60, 700), ...travellingGoal(220, 500, 330, 640, 54, 5)),
-  // 33 The cup rides a diagonal.
+  // 30 The spinner: a bar turns in the room's doorway; go through as it lies flat.
   level(
     false,
-    worm(60, 700),
-    circle(190, 600, 24, "rebound"),
-    ...travellingGoal(260, 420, 340, 600, 46, 6),
-  ),
-  // 34 A windmill in the chimney's mouth.
-  level(
-    true,
-    worm(60, 700),
-    rect(262, 620, 14, 260),
-    rect(330, 420, 110, 12, 0, undefined, [spin(true, 8)]),
-    goal(335, 700, 48),
-    backWall(335, 700, 48),
-  ),
-  // 35 The cup on the lift behind the rock.
-  level(
-    false,
-    worm(50, 700),
-    poly([
-      [150, 776],
-      [180, 560],
-      [260, 500],
-      [280, 776],
-    ]),
-    ...travellingGoal(340, 700, 340, 520, 42, 5),
-  ),
-  // 36 A turning bar on the wall's top.
-  level(
-    false,
-    worm(50, 700),
-    rect(210, 680, 16, 190),
-    rect(210, 540, 100, 12, 0, "rebound", [spin(false, 9)]),
-    goal(340, 700, 46),
-    backWall(340, 700, 46),
-  ),
-  // 37 The cup swings on the high shelf.
-  level(
-    false,
-    worm(60, 700),
-    rect(330, 480, 150, 14),
-    goal(330, 420, 48, [swing(-15, 15, 8)]),
-    backWall(330, 420, 48),
-  ),
-  // 38 Pegs marching across the sky.
-  level(
-    false,
-    worm(60, 700),
-    circle(120, 380, 20, "rebound", [slide(120, 380, 300, 380, 6)]),
-    circle(300, 480, 20, undefined, [slide(300, 480, 120, 480, 6)]),
-    rect(250, 650, 14, 240),
-    goal(345, 700, 46),
-    backWall(345, 700, 46),
-  ),
-  // 39 The travelling cup past the two doors.
-  level(
-    false,
-    worm(50, 700),
-    rect(150, 680, 14, 160, 0, undefined, [slide(150, 680, 150, 540, 7)]),
-    rect(240, 680, 14, 160, 0, undefined, [slide(240, 540, 240, 680, 7)]),
-    ...travellingGoal(320, 700, 345, 620, 46, 6),
-  ),
-  // 40 The cup rides over a wall.
-  level(true, worm(60, 700), rect(200, 640, 16, 270), ...travellingGoal(290, 620, 340, 620, 50, 8)),
-  // 41 Three doors.
-  level(
-    true,
-    worm(50, 700),
-    rect(140, 680, 12, 150, 0, undefined, [slide(140, 680, 140, 540, 6)]),
-    rect(220, 680, 12, 120, 0, undefined, [slide(220, 620, 220, 710, 6)]),
-    rect(288, 680, 12, 150, 0, undefined, [slide(288, 540, 288, 680, 6)]),
-    goal(348, 700, 50),
-    backWall(348, 700, 50),
-  ),
-  // 42 Two doors out of step.
-  level(
-    false,
-    worm(60, 680),
-    rect(160, 620, 14, 200, 0, undefined, [slide(160, 620, 160, 460, 8)]),
-    rect(260, 620, 14, 200, 0, undefined, [slide(260, 460, 260, 620, 8)]),
-    goal(345, 680, 52),
-    backWall(345, 680, 52),
-  ),
-  // 43 The cup slides across the top shelf.
-  level(
-    false,
-    worm(80, 700),
-    rect(300, 448, 200, 14),
-    ...travellingGoal(250, 390, 330, 390, 54, 6),
-  ),
-  // 44 A triangle turning at the top of the climb.
-  level(
-    true,
     worm(70, 680),
-    rect(200, 660, 14, 200),
-    poly(
-      [
-        [290, 300],
-        [340, 390],
-        [240, 390],
-      ],
-      "slide",
-      [spin(false, 8)],
-      [290, 360],
-    ),
-    goal(340, 560, 48),
-    backWall(340, 560, 48),
+    bar(230, 420, 230, 490, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 120, 0, undefined, [spin(true, 14)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
   ),
-  // 45 The cup rises through the slot.
-  level(
-    true,
-    worm(60, 700),
-    rect(110, 500, 140, 14),
-    rect(330, 640, 12, 220),
-    ...travellingGoal(270, 560, 270, 420, 44, 6),
-  ),
-  // 46 The cup climbs the back wall.
-  level(true, worm(70, 680), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
-  // 47 Around the turning bar, up to a high cup.
-  level(
-    true,
-    worm(70, 700),
-    rect(210, 560, 180, 14, 0, "slide", [spin(true, 9)]),
-    goal(330, 360, 52),
-    backWall(330, 360, 52),
-  ),
-  // 48 The door in the roof.
+  // 31 The sliding beam: a lob over the post meets a beam sliding across its arc.
   level(
     false,
-    worm(70, 700),
-    rect(70, 440, 140, 14),
-    rect(230, 440, 120, 14, 0, undefined, [slide(230, 440, 350, 440, 7)]),
-    goal(330, 380, 52),
-    backWall(330, 380, 52),
+    worm(60, 700),
+    bar(200, 776, 200, 560, 16),
+    rect(150, 360, 110, 16, 0, undefined, [slide(150, 360, 300, 360, 6)]),
+    goal(330, 690, 56),
+    backWall(330, 690, 56),
+  ),
+  // 32 The door and the riding cup: the way in and the cup must line up.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 610, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
+    ...travellingGoal(310, 660, 340, 660, 54, 6, 80),
+  ),
+  // 33 Three doors in one wall, each open in its turn; the cup behind has no wall.
+  level(
+    false,
+    worm(60, 700),
+    bar(220, 300, 220, 340, 16),
+    bar(220, 430, 220, 470, 16),
+    bar(220, 560, 220, 600, 16),
+    bar(220, 690, 220, 776, 16),
+    rect(317, 300, 194, 14),
+    rect(220, 385, 16, 90, 0, undefined, [slide(220, 385, 220, 300, 9)]),
+    rect(220, 515, 16, 90, 0, undefined, [slide(220, 430, 220, 515, 9)]),
+    rect(220, 645, 16, 90, 0, undefined, [slide(220, 645, 220, 560, 7)]),
+    goal(320, 700, 56),
+  ),
+  // 34 Breather: a big cup rises and falls slowly behind a low wall.
+  level(
+    true,
+    worm(60, 680),
+    bar(220, 776, 220, 650, 16),
+    ...travellingGoal(320, 700, 320, 560, 64, 4, 110),
+  ),
+  // 35 The sliding beam over the post, and a cup with no wall: the landing must be placed.
+  level(
+    false,
+    worm(60, 700),
+    bar(200, 776, 200, 600, 16),
+    rect(150, 400, 110, 16, 0, undefined, [slide(150, 400, 300, 400, 6)]),
+    goal(330, 705, 58),
+  ),
+  // 36 The cup rides on a slant, from the far corner up towards the middle, with no wall.
+  level(true, worm(60, 660), goal(330, 720, 56, [slide(330, 720, 230, 650, 6)])),
+  // 37 Two turning bars side by side, out of step, before a cup with no wall.
+  level(
+    false,
+    worm(60, 640),
+    rect(160, 610, 110, 14, 0, undefined, [spin(true, 9)]),
+    rect(270, 610, 110, 14, 0, undefined, [spin(false, 9)]),
+    goal(330, 715, 56),
+  ),
+  // 38 Breather: a lid slides to and fro over a big cup on the worm's own side.
+  level(
+    false,
+    worm(350, 440),
+    rect(110, 630, 130, 14, 0, "slide", [slide(110, 630, 250, 630, 5)]),
+    goal(110, 710, 64),
+  ),
+  // 39 Set piece, the double doors: two springy paddles hinged on the walls of a box swing
+  // apart and together, and the cup rides inside.
+  level(
+    false,
+    worm(60, 640),
+    plank(230, 600, 85, 14, "rebound", [swing(-80, 0, 10)]),
+    plank(404, 600, -85, 14, "rebound", [swing(0, 80, 10)]),
+    bar(230, 600, 230, 700, 12),
+    bar(404, 600, 404, 700, 12),
+    goal(290, 700, 52, [slide(290, 700, 345, 700, 6)]),
+  ),
+  // 40 A springy star turns above a high cup: drop in past its arms.
+  level(
+    false,
+    worm(60, 700),
+    cross(260, 275, 55, 6, [spin(true, 9)], "rebound"),
+    goal(320, 400, 62),
+    backWall(320, 400, 62, 110),
+  ),
+  // 41 Two lids out of step close over the cup from either side.
+  level(
+    true,
+    worm(60, 520),
+    rect(150, 620, 110, 14, 0, undefined, [slide(150, 620, 245, 620, 6)]),
+    rect(340, 620, 110, 14, 0, undefined, [slide(340, 620, 250, 620, 5)]),
+    goal(245, 710, 60),
+  ),
+  // 42 The cup rises through a slot between two shelves; throw as it comes through.
+  level(
+    false,
+    worm(60, 700),
+    rect(140, 520, 180, 14),
+    rect(380, 520, 68, 14),
+    goal(290, 680, 54, [slide(290, 680, 290, 420, 5)]),
+  ),
+  // 43 On the launcher's own side: the cup rides under the worm past a swinging paddle.
+  level(
+    false,
+    worm(90, 420),
+    rect(260, 600, 110, 14, 0, "rebound", [swing(-35, 35, 12)]),
+    goal(110, 710, 56, [slide(110, 710, 260, 710, 6)]),
+  ),
+  // 44 Breather: a door in a low wall, then a cup low in the middle with no wall.
+  level(
+    false,
+    worm(60, 620),
+    bar(150, 776, 150, 690, 16),
+    rect(150, 620, 16, 120, 0, undefined, [slide(150, 620, 150, 500, 5)]),
+    goal(260, 710, 64),
+  ),
+  // 45 The slippery seesaw: land on it and slide off its low end into a cup with no wall.
+  level(
+    true,
+    worm(60, 420),
+    rect(210, 570, 180, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(330, 710, 56),
+  ),
+  // 46 The turning chute, and a lid sliding over the nook's mouth.
+  level(
+    false,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    rect(330, 590, 160, 14, 0, "slide", [spin(false, 4)]),
+    rect(280, 640, 14, 70, 0, undefined, [slide(280, 640, 280, 480, 7)]),
+  ),
+  // 47 The beam, the flap and the rising cup: three movers one after another.
+  level(
+    false,
+    worm(60, 700),
+    rect(140, 380, 100, 16, 0, undefined, [slide(140, 380, 140, 520, 7)]),
+    bar(240, 380, 240, 460, 16),
+    rect(327, 380, 174, 14),
+    flap(240, 460, 120, 14, [swing(-70, 0, 12)]),
+    goal(320, 700, 50, [slide(320, 700, 320, 600, 5)]),
+  ),
+  // 48 Breather before the last: the drifting cup beyond the mill.
+  level(
+    true,
+    worm(60, 640),
+    cross(200, 615, 70, 7, [spin(true, 6)]),
+    goal(270, 710, 62, [slide(270, 710, 330, 710, 4)]),
   ),
   // 49 The finale: over the post past a swinging paddle, through the doorway of
   // a turning bar, into a cup riding inside a room up in the air.
@@ -571,3 +562,17 @@ export const movementLevels: LevelFile[] = [
     ...travellingGoal(315, 560, 350, 560, 48, 6, 80),
   ),
 ];
+
+/**
+ * The levels that first show a mechanic, and the pieces that are it (indexes in
+ * the level file's objects, the label 0), read from the pieces marked with `keyPiece`.
+ */
+export const movementTeaching: Record<number, { mechanic: string; keys: number[] }> =
+  Object.fromEntries(
+    movementLevels.flatMap((level, i) => {
+      const keys = level.objects.flatMap((o, k) => (o.key === undefined ? [] : [k]));
+      if (keys.length === 0) return [];
+      const mechanic = [...new Set(keys.map((k) => level.objects[k].key))].join(", ");
+      return [[i, { mechanic, keys }]];
+    }),
+  );
