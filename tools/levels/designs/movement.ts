@@ -209,13 +209,13 @@ export const movementLevels: LevelFile[] = [
     bar(404, 660, 404, 740, 12, "slide"),
     goal(320, 705, 64),
   ),
-  // 10 The turning bar in the open, before a high cup.
+  // 10 A turning bar guards the way down into a cup near the top.
   level(
     false,
     worm(60, 700),
-    rect(190, 520, 140, 14, 0, undefined, [spin(true, 12)]),
-    goal(320, 420, 56),
-    backWall(320, 420, 56),
+    rect(210, 350, 100, 14, 0, undefined, [spin(true, 12)]),
+    goal(320, 250, 56),
+    backWall(320, 250, 56),
   ),
   // 11 Over the post and past the swinging paddle above it.
   level(
@@ -229,9 +229,9 @@ export const movementLevels: LevelFile[] = [
   // 12 Behind the launcher: the cup rides out from under a shelf on the worm's own side.
   level(
     false,
-    worm(210, 440),
+    worm(330, 440),
     rect(80, 600, 160, 14),
-    goal(85, 700, 56, [slide(85, 700, 320, 700, 6)]),
+    goal(85, 700, 56, [slide(85, 700, 240, 700, 6)]),
   ),
   // 13 Through the door, then past the bar turning inside the room.
   level(
@@ -474,13 +474,12 @@ export const movementLevels: LevelFile[] = [
     bar(404, 600, 404, 700, 12),
     goal(290, 700, 52, [slide(290, 700, 345, 700, 6)]),
   ),
-  // 40 A springy star turns above a high cup: drop in past its arms.
+  // 40 A springy star turns above a high cup that rides: drop in past its arms.
   level(
     false,
     worm(60, 700),
     cross(260, 275, 55, 6, [spin(true, 9)], "rebound"),
-    goal(320, 400, 62),
-    backWall(320, 400, 62, 110),
+    ...travellingGoal(320, 400, 260, 400, 62, 6, 110),
   ),
   // 41 Two lids out of step close over the cup from either side.
   level(
@@ -498,12 +497,13 @@ export const movementLevels: LevelFile[] = [
     rect(380, 520, 68, 14),
     goal(290, 680, 54, [slide(290, 680, 290, 420, 5)]),
   ),
-  // 43 On the launcher's own side: the cup rides under the worm past a swinging paddle.
+  // 43 High on the launcher's own side: up past a turning bar into a cup near the top.
   level(
     false,
-    worm(90, 420),
-    rect(260, 600, 110, 14, 0, "rebound", [swing(-35, 35, 12)]),
-    goal(110, 710, 56, [slide(110, 710, 260, 710, 6)]),
+    worm(340, 700),
+    rect(220, 450, 130, 14, 0, undefined, [spin(false, 10)]),
+    goal(100, 260, 58),
+    bar(32, 130, 32, 260, 12, "slide"),
   ),
   // 44 Breather: a door in a low wall, then a cup low in the middle with no wall.
   level(
