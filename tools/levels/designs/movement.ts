@@ -1,12 +1,17 @@
 // The moving chapter: obstacles and goals that travel, swing and turn. Each entry
 // is one level; the level tool writes them to public/assets/levels/movement/.
 //
-// The course (docs/levels-movement.md has each level's idea and each piece's job):
-// the riding cup (0–2), then the room with one way in, shut by a sliding door (3),
-// a lid over an open cup (4), a swinging flap (5) and a turning bar (6); a beam
-// sliding across the arc (7), the door and a riding cup together (8), a breather
-// (9). From level 1 on a mover stands across the line, so a throw wins only in a
-// window of release moments.
+// The course (docs/levels-movement.md has each level's idea and each piece's job).
+// First the movers that help: a cup drifting (0), then a nook no throw reaches,
+// whose way in is a sliding (1), a swinging (2) and later a turning chute (8).
+// Timing begins at 3, where the cup rides out of hiding: from there each mover
+// stands across the line and a throw wins only in a window of release moments.
+// Each gate alone: a rising cup (4), a door (5), a lid (6), a flap (7); a breather
+// (9). Then the movers in the open and a cup up high (10–18), the clock (19); two
+// doors, a seesaw, a lift, drifting balls, the mill (20–29); doors and rides with
+// no wall behind the cup (30–38), the double doors (39); combinations of three,
+// cups high and on the launcher's side (40–48), and the finale (49). Breathers
+// follow the peaks (9, 14, 18, 24, 28, 34, 38, 44, 48).
 import {
   bar,
   chapterLevels,
@@ -237,7 +242,6 @@ export const movementLevels: LevelFile[] = [
   level(
     true,
     worm(70, 680),
-    bar(200, 380, 200, 480, 16),
     bar(200, 590, 200, 776, 16),
     rect(307, 380, 214, 14),
     rect(200, 535, 16, 110, 0, undefined, [slide(200, 535, 200, 425, 10)]),
@@ -264,7 +268,6 @@ export const movementLevels: LevelFile[] = [
     bar(230, 160, 230, 250, 16),
     bar(230, 380, 230, 470, 16),
     rect(322, 160, 184, 14),
-    rect(322, 470, 184, 14),
     rect(230, 315, 16, 120, 0, undefined, [spin(true, 14)]),
     goal(320, 410, 54),
     backWall(320, 410, 54, 110),
@@ -291,9 +294,7 @@ export const movementLevels: LevelFile[] = [
     false,
     worm(60, 700),
     rect(150, 470, 130, 14, 0, "rebound", [spin(true, 10)]),
-    bar(240, 380, 240, 460, 16),
     bar(240, 590, 240, 776, 16),
-    rect(327, 380, 174, 14),
     flap(240, 460, 122, 14, [swing(-70, 0, 13)]),
     ...travellingGoal(310, 670, 340, 670, 46, 7, 80),
   ),
@@ -316,7 +317,6 @@ export const movementLevels: LevelFile[] = [
   level(
     true,
     worm(60, 700),
-    bar(230, 300, 230, 360, 16),
     bar(230, 470, 230, 520, 16),
     bar(230, 630, 230, 776, 16),
     rect(322, 300, 184, 14),
@@ -329,7 +329,6 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(60, 560),
-    bar(200, 776, 200, 650, 16),
     rect(200, 600, 190, 14, 0, "slide", [swing(-25, 25, 9)]),
     goal(340, 700, 54),
   ),
@@ -380,9 +379,7 @@ export const movementLevels: LevelFile[] = [
     false,
     worm(60, 700),
     cross(150, 420, 60, 7, [spin(true, 8)], "rebound"),
-    bar(260, 360, 260, 440, 16),
     bar(260, 550, 260, 776, 16),
-    rect(337, 360, 154, 14),
     rect(260, 495, 16, 110, 0, undefined, [slide(260, 495, 260, 385, 10)]),
     goal(330, 670, 50),
     backWall(330, 670, 50),
@@ -421,7 +418,6 @@ export const movementLevels: LevelFile[] = [
   level(
     false,
     worm(60, 700),
-    bar(220, 300, 220, 340, 16),
     bar(220, 430, 220, 470, 16),
     bar(220, 560, 220, 600, 16),
     bar(220, 690, 220, 776, 16),
@@ -471,7 +467,6 @@ export const movementLevels: LevelFile[] = [
     plank(230, 600, 85, 14, "rebound", [swing(-80, 0, 10)]),
     plank(404, 600, -85, 14, "rebound", [swing(0, 80, 10)]),
     bar(230, 600, 230, 700, 12),
-    bar(404, 600, 404, 700, 12),
     goal(290, 700, 52, [slide(290, 700, 345, 700, 6)]),
   ),
   // 40 A springy star turns above a high cup that rides: drop in past its arms.
@@ -502,8 +497,8 @@ export const movementLevels: LevelFile[] = [
     false,
     worm(340, 700),
     rect(220, 450, 130, 14, 0, undefined, [spin(false, 10)]),
-    goal(100, 260, 58),
-    bar(32, 130, 32, 260, 12, "slide"),
+    goal(180, 260, 58),
+    bar(112, 130, 112, 260, 12, "slide"),
   ),
   // 44 Breather: a door in a low wall, then a cup low in the middle with no wall.
   level(
@@ -557,7 +552,6 @@ export const movementLevels: LevelFile[] = [
     bar(250, 340, 250, 410, 16),
     bar(250, 530, 250, 620, 16),
     rect(332, 340, 164, 14),
-    rect(332, 620, 164, 14),
     rect(250, 470, 16, 120, 0, undefined, [spin(true, 12)]),
     ...travellingGoal(315, 560, 350, 560, 48, 6, 80),
   ),
