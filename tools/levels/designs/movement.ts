@@ -492,7 +492,7 @@ export const movementLevels: LevelFile[] = [
     rect(380, 520, 68, 14),
     goal(290, 680, 54, [slide(290, 680, 290, 420, 5)]),
   ),
-  // 43 High on the launcher's own side: up past a turning bar into a cup near the top.
+  // 43 Up past a turning bar into a cup near the top of the screen, above its middle.
   level(
     false,
     worm(340, 700),
