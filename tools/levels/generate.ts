@@ -1,7 +1,6 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import type { ParsedArgs } from "./args";
 import { movementLevels } from "./designs/movement";
-import { movementAdditions } from "./designs/movement-additions";
 import { staticLevels } from "./designs/static";
 import { type LevelFile, type LevelObject, levelText } from "./level-json";
 import { levelFile } from "./solutions";
@@ -14,7 +13,6 @@ export const baseDesigns: Record<string, LevelFile[]> = {
 
 /** Obstacles `levels enrich` added to levels of each table, by level. */
 export const designAdditions: Record<string, Record<number, LevelObject[]>> = {
-  movement: movementAdditions,
 };
 
 export const additionsFile = (chapter: string) => `tools/levels/designs/${chapter}-additions.ts`;

@@ -108,10 +108,33 @@ function shape(o: Obj): { pivot: Pt; corners: Pt[] } {
   return { pivot: { x: p.x, y: -p.y }, corners: points };
 }
 
+/** The corners turned to every angle a swing passes through, 3° apart, ends and the start included. */
+function swungCorners(o: Obj, swing: { start_angle: unknown; end_angle: unknown }): Pt[] {
+  const own = o.id === "rectangle" ? (o.angle as number) : 0;
+  const base = shape({ ...o, angle: 0 }).corners;
+  const ends = [swing.start_angle as number, swing.end_angle as number].map(
+    (a) => (a * Math.PI) / 180,
+  );
+  const from = Math.min(own, ...ends);
+  const to = Math.max(own, ...ends);
+  const steps = Math.max(1, Math.ceil((to - from) / ((3 * Math.PI) / 180)));
+  const out: Pt[] = [];
+  for (let k = 0; k <= steps; k++) {
+    const a = from + ((to - from) * k) / steps;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    for (const q of base) out.push({ x: q.x * c - q.y * s, y: q.x * s + q.y * c });
+  }
+  return out;
+}
+
 /** The boxes of the object at its pivot and at the two ends of its travel, if any. */
 function places(o: Obj): Box[] {
-  const { pivot, corners } = shape(o);
-  const turns = metas(o).some((m) => m.id === "rotate" || m.id === "rotatec");
+  const swing = metas(o).find((m) => m.id === "rotate");
+  const { pivot, corners } = swing
+    ? { pivot: shape(o).pivot, corners: swungCorners(o, swing as never) }
+    : shape(o);
+  const turns = metas(o).some((m) => m.id === "rotatec");
   const reach = Math.max(...corners.map((c) => Math.hypot(c.x, c.y)));
   const at = (q: Pt): Box =>
     turns

@@ -2,12 +2,30 @@ import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { RecordingCanvas } from "../../../src/framework/game/canvas";
 import { Vector2 } from "../../../src/framework/math/vector2";
+import {
+  chapterLevels,
+  circle,
+  goal,
+  levelText,
+  slide,
+  worm,
+} from "../../../tools/levels/level-json";
 import { startGame } from "./helpers";
 
 const levelFile = (path: string) => readFileSync(`public/assets/levels/${path}`, "utf8");
 
-async function settledGame(path: string) {
-  const played = await startGame(levelFile(path));
+/** A level whose number is drawn after a circle sliding below it. */
+const slidingCircle = levelText(
+  chapterLevels("movement")(
+    false,
+    worm(60, 680),
+    goal(300, 620, 50),
+    circle(200, 300, 24, undefined, [slide(200, 300, 300, 300, 5)]),
+  ),
+);
+
+async function settledGame(path: string, text = levelFile(path)) {
+  const played = await startGame(text);
   played.runner.run(1);
   return played;
 }
@@ -161,7 +179,7 @@ describe("the still layer", () => {
 
   test("a fixed body drawn after a moving one joins the still layer while apart from it, and leaves it once they meet", async () => {
     // Here the level's number comes after the moving circle in the drawing order.
-    const { game, runner } = await settledGame("movement/level49.json");
+    const { game, runner } = await settledGame("", slidingCircle);
     const layered = new RecordingCanvas(true);
     game.renderStill(layered);
     const still = layered.ops.length;
@@ -176,7 +194,7 @@ describe("the still layer", () => {
     expect(game.stillLayerStale()).toBe(false);
     const circle = game.obstacles.find((o) => o.kind === "circle")?.body;
     const number = game.numberBody?.body;
-    if (!circle || !number) throw new Error("movement/49 has a moving circle and a number");
+    if (!circle || !number) throw new Error("the level has a moving circle and a number");
     circle.setTransform(number.getPosition(), 0);
     runner.run(1 / 60);
     expect(game.stillLayerStale()).toBe(true);

@@ -7,6 +7,7 @@ import {
   goal,
   label,
   levelText,
+  type Meta,
   mirror,
   poly,
   rect,
@@ -77,6 +78,19 @@ describe("level files from the design table", () => {
 
 describe("layout rules", () => {
   const base = [label(367, 78), worm(80, 640), goal(300, 600, 50)];
+  // Hinged at its right end above the cup's rim, lying over the cup's mouth.
+  const lid = (meta: Meta[]) =>
+    poly(
+      [
+        [350, 554],
+        [230, 554],
+        [230, 566],
+        [350, 566],
+      ],
+      undefined,
+      meta,
+      [350, 560],
+    );
 
   test.each([
     ["a clear level", [], []],
@@ -94,6 +108,13 @@ describe("layout rules", () => {
       "a windmill sweeping the cup",
       [rect(220, 600, 160, 12, 0, undefined, [spin(true, 5)])],
       ["objects[3] (rectangle) overlaps the cup"],
+    ],
+    // A swing sweeps only its arc: a lid over the cup that swings up clears it, one that swings down does not.
+    ["a lid swinging up from over the cup", [lid([swing(0, 40, 5)])], []],
+    [
+      "a lid swinging down into the cup",
+      [lid([swing(-40, 0, 5)])],
+      ["objects[3] (path) overlaps the cup"],
     ],
     [
       "a door sliding off the bottom",

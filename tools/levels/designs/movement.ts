@@ -1,10 +1,23 @@
 // The moving chapter: obstacles and goals that travel, swing and turn. Each entry
 // is one level; the level tool writes them to public/assets/levels/movement/.
+//
+// The course (docs/levels-movement.md has each level's idea and each piece's job).
+// First the movers that help: a cup drifting (0), then a nook no throw reaches,
+// whose way in is a sliding (1), a swinging (2) and later a turning chute (8).
+// Timing begins at 3, where the cup rides out of hiding: from there each mover
+// stands across the line and a throw wins only in a window of release moments.
+// Each gate alone: a rising cup (4), a door (5), a lid (6), a flap (7); a breather
+// (9). Then the movers in the open and a cup up high (10–18), the clock (19); two
+// doors, a seesaw, a lift, drifting balls, the mill (20–29); doors and rides with
+// no wall behind the cup (30–38), the double doors (39); combinations of three,
+// cups high and on the launcher's side (40–48), and the finale (49). Breathers
+// follow the peaks (9, 14, 18, 24, 28, 34, 38, 44, 48).
 import {
   bar,
   chapterLevels,
   circle,
   goal,
+  keyPiece,
   type LevelFile,
   type LevelObject,
   type Meta,
@@ -45,441 +58,515 @@ function backWall(x: number, y: number, r: number, wall = 2.4 * r): LevelObject 
   return bar(x + r + 10, y - wall, x + r + 10, y, 12, "slide");
 }
 
+/**
+ * A plank hinged at (x, y) running `length` to the right (to the left when
+ * negative) at rest: it turns about the hinge, not its middle.
+ */
+function plank(
+  x: number,
+  y: number,
+  length: number,
+  thick: number,
+  type: "rebound" | "slide" | undefined,
+  meta: Meta[],
+): LevelObject {
+  const h = thick / 2;
+  const e = x + length;
+  return poly(
+    [
+      [x, y - h],
+      [e, y - h],
+      [e, y + h],
+      [x, y + h],
+    ],
+    type,
+    meta,
+    [x, y],
+  );
+}
+
+/** A flap hanging from a hinge at (x, y), `length` long: it turns about the hinge. */
+function flap(x: number, y: number, length: number, thick: number, meta: Meta[]): LevelObject {
+  const h = thick / 2;
+  return poly(
+    [
+      [x - h, y],
+      [x + h, y],
+      [x + h, y + length],
+      [x - h, y + length],
+    ],
+    undefined,
+    meta,
+    [x, y],
+  );
+}
+
+/** A four-armed cross centred at (cx, cy), each arm `arm` long and 2 × `t` thick, turning about its centre. */
+function cross(
+  cx: number,
+  cy: number,
+  arm: number,
+  t: number,
+  meta: Meta[],
+  type?: "rebound" | "slide",
+): LevelObject {
+  return poly(
+    [
+      [cx - t, cy - arm],
+      [cx + t, cy - arm],
+      [cx + t, cy - t],
+      [cx + arm, cy - t],
+      [cx + arm, cy + t],
+      [cx + t, cy + t],
+      [cx + t, cy + arm],
+      [cx - t, cy + arm],
+      [cx - t, cy + t],
+      [cx - arm, cy + t],
+      [cx - arm, cy - t],
+      [cx - t, cy - t],
+    ],
+    type,
+    meta,
+    [cx, cy],
+  );
+}
+
 export const movementLevels: LevelFile[] = [
-  // 0 The cup drifts along the floor.
-  level(false, worm(80, 640), ...travellingGoal(260, 650, 330, 650, 60, 5)),
-  // 1 The cup rises and falls.
-  level(true, worm(80, 640), ...travellingGoal(300, 640, 300, 580, 72, 4)),
-  // 2 The cup slides under the bridge.
-  level(
-    true,
-    worm(50, 640),
-    rect(260, 560, 220, 14),
-    ...travellingGoal(230, 700, 330, 700, 46, 6, 110),
-  ),
-  // 3 A sliding shelf carries the way in.
-  level(
-    true,
-    worm(60, 420),
-    rect(230, 560, 120, 14, 0, undefined, [slide(160, 560, 260, 560, 6)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
-  ),
-  // 4 A lid over the cup opens and shuts.
-  level(
-    true,
-    worm(70, 700),
-    rect(330, 540, 130, 14, 0, undefined, [slide(330, 540, 200, 540, 7)]),
-    goal(330, 680, 52),
-    backWall(330, 680, 52),
-  ),
-  // 5 A slippery ramp slides under the worm's path.
-  level(
-    true,
-    worm(70, 300),
-    bar(120, 440, 250, 580, 14, "slide", [slide(185, 510, 185, 560, 6)]),
-    goal(320, 650, 56),
-    backWall(320, 650, 56),
-  ),
-  // 6 A slow windmill before an open cup.
+  // 0 The riding cup: a wide cup drifts along the floor with its wall; any time is a good time.
+  level(false, worm(80, 640), ...travellingGoal(250, 660, 320, 660, 64, 4)),
+  // 1 The sliding chute: the cup sits in a nook no throw reaches; a slippery chute slides
+  // to and from its mouth, and the worm slides down it in while it is there.
   level(
     false,
-    worm(70, 650),
-    rect(200, 470, 150, 14, 0, undefined, [spin(true, 10)]),
-    goal(330, 640, 58),
-    backWall(330, 640, 58),
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("slide", rect(300, 600, 190, 14, 137.1, "slide", [slide(300, 600, 341, 540, 6)])),
   ),
-  // 7 The cup under a moving roof.
+  // 2 The swinging chute: the nook again; a chute hinged at the wall swings down to its mouth.
+  level(
+    true,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("swing", plank(404, 500, -200, 14, "slide", [swing(-45, -25, 5)])),
+  ),
+  // 3 The cup rides out from under the shelf: throw while it is out (timing begins).
   level(
     false,
-    worm(60, 620),
-    rect(330, 520, 160, 14, 0, "rebound", [slide(330, 520, 330, 420, 10)]),
-    goal(330, 650, 50),
-    backWall(330, 650, 50),
+    worm(70, 660),
+    rect(335, 600, 158, 14),
+    bar(262, 594, 262, 682, 14),
+    keyPiece("travelling cup", goal(345, 700, 56, [slide(345, 700, 170, 700, 6)])),
   ),
-  // 8 A paddle swings above the cup.
+  // 4 The cup rises over the wall: throw as it comes up.
+  level(
+    true,
+    worm(60, 690),
+    bar(220, 776, 220, 590, 16),
+    ...travellingGoal(320, 700, 320, 520, 68, 4),
+  ),
+  // 5 The door: the cup's room has one way in, and a door slides up and down in it.
   level(
     false,
     worm(70, 680),
-    rect(320, 470, 130, 14, 0, "rebound", [swing(-30, 30, 12)]),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 610, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
     goal(320, 640, 56),
     backWall(320, 640, 56),
   ),
-  // 9 The cup sways.
-  level(false, worm(80, 640), goal(320, 600, 58, [swing(-20, 20, 10)]), backWall(320, 600, 58)),
-  // 10 The swinging roof.
-  level(
-    true,
-    worm(60, 640),
-    rect(300, 520, 200, 14, 0, "slide", [swing(-20, 10, 8)]),
-    goal(335, 650, 46),
-    backWall(335, 650, 46),
-  ),
-  // 11 The last cup: a swinging lid, a turning bar and a cup that rides.
-  level(
-    true,
-    worm(50, 700),
-    rect(190, 480, 140, 12, 0, "rebound", [spin(true, 10)]),
-    rect(310, 560, 120, 12, 0, undefined, [swing(-30, 30, 10)]),
-    ...travellingGoal(310, 700, 350, 700, 40, 6, 100),
-  ),
-  // 12 A seesaw over the cup.
+  // 6 The lid slides over a cup in the middle of the floor: drop in while it is off.
   level(
     false,
     worm(60, 560),
-    rect(240, 600, 170, 14, 0, "slide", [swing(-25, 25, 9)]),
-    goal(340, 700, 48),
-    backWall(340, 700, 48),
+    rect(200, 640, 130, 14, 0, "slide", [slide(200, 640, 345, 640, 5)]),
+    goal(200, 712, 62),
   ),
-  // 13 The paddle by the cup's mouth.
-  level(
-    true,
-    worm(60, 600),
-    rect(250, 540, 110, 12, 0, "rebound", [swing(-50, 50, 15)]),
-    goal(345, 640, 44),
-    backWall(345, 640, 44),
-  ),
-  // 14 A pendulum of pegs.
-  level(
-    true,
-    worm(60, 660),
-    circle(180, 500, 18, undefined, [slide(150, 500, 250, 500, 8)]),
-    circle(240, 600, 18, undefined, [slide(250, 600, 150, 600, 8)]),
-    circle(200, 700, 18, "rebound"),
-    goal(350, 660, 48),
-    backWall(350, 660, 48),
-  ),
-  // 15 A spinning star.
-  level(
-    false,
-    worm(60, 660),
-    poly(
-      [
-        [210, 420],
-        [225, 490],
-        [290, 505],
-        [225, 520],
-        [210, 590],
-        [195, 520],
-        [130, 505],
-        [195, 490],
-      ],
-      undefined,
-      [spin(true, 6)],
-      [210, 505],
-    ),
-    goal(345, 640, 46),
-    backWall(345, 640, 46),
-  ),
-  // 16 A swinging arm over the hill.
-  level(
-    true,
-    worm(50, 700),
-    poly([
-      [110, 776],
-      [200, 640],
-      [290, 776],
-    ]),
-    rect(200, 470, 140, 12, 0, "rebound", [swing(-40, 40, 14)]),
-    goal(350, 700, 46),
-    backWall(350, 700, 46),
-  ),
-  // 17 A ball drifts across the way.
-  level(
-    true,
-    worm(70, 620),
-    circle(210, 480, 30, undefined, [slide(210, 480, 210, 660, 7)]),
-    goal(335, 600, 56),
-    backWall(335, 600, 56),
-  ),
-  // 18 A turning cross guards the cup.
-  level(
-    true,
-    worm(60, 660),
-    poly(
-      [
-        [200, 430],
-        [214, 430],
-        [214, 510],
-        [260, 510],
-        [260, 524],
-        [214, 524],
-        [214, 600],
-        [200, 600],
-        [200, 524],
-        [150, 524],
-        [150, 510],
-        [200, 510],
-      ],
-      undefined,
-      [spin(false, 8)],
-      [207, 517],
-    ),
-    goal(335, 640, 54),
-    backWall(335, 640, 54),
-  ),
-  // 19 Swinging doors.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 560, 110, 12, 0, undefined, [swing(60, 120, 12)]),
-    rect(260, 560, 110, 12, 0, undefined, [swing(60, 120, 9)]),
-    rect(150, 720, 14, 110),
-    rect(260, 720, 14, 110),
-    goal(350, 690, 42),
-    backWall(350, 690, 42),
-  ),
-  // 20 Balls rising and falling.
-  level(
-    false,
-    worm(50, 640),
-    circle(160, 520, 22, undefined, [slide(160, 460, 160, 680, 9)]),
-    circle(250, 520, 22, "rebound", [slide(250, 680, 250, 460, 9)]),
-    goal(345, 640, 52),
-    backWall(345, 640, 52),
-  ),
-  // 21 A swinging gate in a wall.
-  level(
-    false,
-    worm(60, 640),
-    rect(220, 330, 16, 220),
-    rect(220, 560, 100, 14, 0, undefined, [swing(60, 120, 10)]),
-    rect(220, 720, 16, 110),
-    goal(340, 640, 50),
-    backWall(340, 640, 50),
-  ),
-  // 22 A springy windmill.
-  level(
-    false,
-    worm(60, 560),
-    rect(220, 560, 140, 14, 0, "rebound", [spin(false, 12)]),
-    goal(345, 600, 52),
-    backWall(345, 600, 52),
-  ),
-  // 23 A turning triangle.
-  level(
-    false,
-    worm(60, 640),
-    poly(
-      [
-        [210, 440],
-        [270, 545],
-        [150, 545],
-      ],
-      "rebound",
-      [spin(true, 7)],
-      [210, 510],
-    ),
-    goal(345, 620, 48),
-    backWall(345, 620, 48),
-  ),
-  // 24 The travelling cup behind a peg.
-  level(true, worm(60, 680), circle(200, 540, 28), ...travellingGoal(280, 560, 340, 660, 48, 7)),
-  // 25 Pegs and a swaying cup.
-  level(
-    false,
-    worm(50, 700),
-    circle(170, 540, 22, "rebound"),
-    circle(240, 450, 22, undefined, [slide(240, 450, 240, 600, 8)]),
-    goal(345, 600, 46, [swing(-20, 20, 12)]),
-    backWall(345, 600, 46),
-  ),
-  // 26 Two travelling balls before a moving cup.
-  level(
-    true,
-    worm(50, 660),
-    circle(170, 500, 22, undefined, [slide(170, 440, 170, 680, 10)]),
-    circle(250, 680, 22, "rebound", [slide(250, 680, 250, 440, 10)]),
-    ...travellingGoal(330, 560, 330, 680, 44, 5),
-  ),
-  // 27 A turning gate in a tall wall.
-  level(
-    false,
-    worm(60, 660),
-    rect(220, 300, 14, 300),
-    rect(220, 600, 120, 12, 0, "slide", [spin(false, 7)]),
-    rect(220, 740, 14, 72),
-    goal(345, 660, 44),
-    backWall(345, 660, 44),
-  ),
-  // 28 The spinning blades over the floor cup.
-  level(
-    true,
-    worm(60, 460),
-    rect(180, 640, 130, 12, 0, "rebound", [spin(true, 12)]),
-    rect(290, 560, 130, 12, 0, undefined, [spin(false, 12)]),
-    goal(345, 720, 42),
-    backWall(345, 720, 42),
-  ),
-  // 29 Two windmills.
-  level(
-    false,
-    worm(50, 680),
-    rect(150, 480, 110, 12, 0, undefined, [spin(true, 10)]),
-    rect(270, 600, 110, 12, 0, undefined, [spin(false, 10)]),
-    goal(350, 680, 48),
-    backWall(350, 680, 48),
-  ),
-  // 30 A door and a windmill.
-  level(
-    true,
-    worm(50, 690),
-    rect(150, 620, 14, 200, 0, undefined, [slide(150, 620, 150, 470, 8)]),
-    rect(270, 480, 120, 12, 0, undefined, [spin(true, 10)]),
-    goal(345, 680, 46),
-    backWall(345, 680, 46),
-  ),
-  // 31 A door slides up and down.
-  level(
-    true,
-    worm(70, 660),
-    rect(210, 640, 16, 180, 0, undefined, [slide(210, 640, 210, 460, 8)]),
-    goal(330, 660, 56),
-    backWall(330, 660, 56),
-  ),
-  // 32 The cup travels the long way.
-  level(true, worm(60, 700), ...travellingGoal(220, 500, 330, 640, 54, 5)),
-  // 33 The cup rides a diagonal.
-  level(
-    false,
-    worm(60, 700),
-    circle(190, 600, 24, "rebound"),
-    ...travellingGoal(260, 420, 340, 600, 46, 6),
-  ),
-  // 34 A windmill in the chimney's mouth.
-  level(
-    true,
-    worm(60, 700),
-    rect(262, 620, 14, 260),
-    rect(330, 420, 110, 12, 0, undefined, [spin(true, 8)]),
-    goal(335, 700, 48),
-    backWall(335, 700, 48),
-  ),
-  // 35 The cup on the lift behind the rock.
-  level(
-    false,
-    worm(50, 700),
-    poly([
-      [150, 776],
-      [180, 560],
-      [260, 500],
-      [280, 776],
-    ]),
-    ...travellingGoal(340, 700, 340, 520, 42, 5),
-  ),
-  // 36 A turning bar on the wall's top.
-  level(
-    false,
-    worm(50, 700),
-    rect(210, 680, 16, 190),
-    rect(210, 540, 100, 12, 0, "rebound", [spin(false, 9)]),
-    goal(340, 700, 46),
-    backWall(340, 700, 46),
-  ),
-  // 37 The cup swings on the high shelf.
-  level(
-    false,
-    worm(60, 700),
-    rect(330, 480, 150, 14),
-    goal(330, 420, 48, [swing(-15, 15, 8)]),
-    backWall(330, 420, 48),
-  ),
-  // 38 Pegs marching across the sky.
-  level(
-    false,
-    worm(60, 700),
-    circle(120, 380, 20, "rebound", [slide(120, 380, 300, 380, 6)]),
-    circle(300, 480, 20, undefined, [slide(300, 480, 120, 480, 6)]),
-    rect(250, 650, 14, 240),
-    goal(345, 700, 46),
-    backWall(345, 700, 46),
-  ),
-  // 39 The travelling cup past the two doors.
-  level(
-    false,
-    worm(50, 700),
-    rect(150, 680, 14, 160, 0, undefined, [slide(150, 680, 150, 540, 7)]),
-    rect(240, 680, 14, 160, 0, undefined, [slide(240, 540, 240, 680, 7)]),
-    ...travellingGoal(320, 700, 345, 620, 46, 6),
-  ),
-  // 40 The cup rides over a wall.
-  level(true, worm(60, 700), rect(200, 640, 16, 270), ...travellingGoal(290, 620, 340, 620, 50, 8)),
-  // 41 Three doors.
-  level(
-    true,
-    worm(50, 700),
-    rect(140, 680, 12, 150, 0, undefined, [slide(140, 680, 140, 540, 6)]),
-    rect(220, 680, 12, 120, 0, undefined, [slide(220, 620, 220, 710, 6)]),
-    rect(288, 680, 12, 150, 0, undefined, [slide(288, 540, 288, 680, 6)]),
-    goal(348, 700, 50),
-    backWall(348, 700, 50),
-  ),
-  // 42 Two doors out of step.
-  level(
-    false,
-    worm(60, 680),
-    rect(160, 620, 14, 200, 0, undefined, [slide(160, 620, 160, 460, 8)]),
-    rect(260, 620, 14, 200, 0, undefined, [slide(260, 460, 260, 620, 8)]),
-    goal(345, 680, 52),
-    backWall(345, 680, 52),
-  ),
-  // 43 The cup slides across the top shelf.
-  level(
-    false,
-    worm(80, 700),
-    rect(300, 448, 200, 14),
-    ...travellingGoal(250, 390, 330, 390, 54, 6),
-  ),
-  // 44 A triangle turning at the top of the climb.
+  // 7 The swinging flap: it hangs in the room's doorway and swings up and back.
   level(
     true,
     worm(70, 680),
-    rect(200, 660, 14, 200),
-    poly(
-      [
-        [290, 300],
-        [340, 390],
-        [240, 390],
-      ],
-      "slide",
-      [spin(false, 8)],
-      [290, 360],
-    ),
-    goal(340, 560, 48),
-    backWall(340, 560, 48),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    flap(230, 500, 118, 14, [swing(-75, 0, 12)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
   ),
-  // 45 The cup rises through the slot.
+  // 8 The turning chute: the nook again; a slippery bar turns, a chute to its mouth twice a turn.
+  level(
+    false,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    keyPiece("spin", rect(330, 590, 160, 14, 0, "slide", [spin(false, 4)])),
+  ),
+  // 9 Breather: a slow swinging lid over a wide cup.
+  level(
+    false,
+    worm(70, 640),
+    plank(404, 660, -170, 14, "slide", [swing(0, 60, 10)]),
+    bar(404, 660, 404, 740, 12, "slide"),
+    goal(320, 705, 64),
+  ),
+  // 10 A turning bar guards the way down into a cup near the top.
+  level(
+    false,
+    worm(60, 700),
+    rect(210, 350, 100, 14, 0, undefined, [spin(true, 12)]),
+    goal(320, 250, 56),
+    backWall(320, 250, 56),
+  ),
+  // 11 Over the post and past the swinging paddle above it.
   level(
     true,
     worm(60, 700),
-    rect(110, 500, 140, 14),
-    rect(330, 640, 12, 220),
-    ...travellingGoal(270, 560, 270, 420, 44, 6),
+    bar(200, 776, 200, 610, 16),
+    rect(200, 500, 140, 14, 0, "rebound", [swing(-40, 40, 14)]),
+    goal(330, 690, 56),
+    backWall(330, 690, 56),
   ),
-  // 46 The cup climbs the back wall.
-  level(true, worm(70, 680), rect(180, 560, 16, 200), ...travellingGoal(335, 680, 335, 420, 50, 6)),
-  // 47 Around the turning bar, up to a high cup.
-  level(
-    true,
-    worm(70, 700),
-    rect(210, 560, 180, 14, 0, "slide", [spin(true, 9)]),
-    goal(330, 360, 52),
-    backWall(330, 360, 52),
-  ),
-  // 48 The door in the roof.
+  // 12 Behind the launcher: the cup rides out from under a shelf on the worm's own side.
   level(
     false,
-    worm(70, 700),
-    rect(70, 440, 140, 14),
-    rect(230, 440, 120, 14, 0, undefined, [slide(230, 440, 350, 440, 7)]),
-    goal(330, 380, 52),
-    backWall(330, 380, 52),
+    worm(330, 440),
+    rect(80, 600, 160, 14),
+    goal(85, 700, 56, [slide(85, 700, 240, 700, 6)]),
   ),
-  // 49 The high cup travels the top shelf.
+  // 13 Through the door, then past the bar turning inside the room.
+  level(
+    true,
+    worm(70, 680),
+    bar(200, 590, 200, 776, 16),
+    rect(307, 380, 214, 14),
+    rect(200, 535, 16, 110, 0, undefined, [slide(200, 535, 200, 425, 10)]),
+    rect(300, 520, 90, 12, 0, undefined, [spin(false, 12)]),
+    goal(330, 680, 50),
+    backWall(330, 680, 50),
+  ),
+  // 14 Breather: a riding cup in the middle of the floor, with no wall to catch a long throw.
+  level(false, worm(60, 520), goal(130, 700, 52, [slide(130, 700, 330, 700, 6)])),
+  // 15 The flap and the riding cup: the room's way in swings, the cup inside rides.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    flap(230, 500, 118, 14, [swing(-75, 0, 14)]),
+    ...travellingGoal(300, 660, 340, 660, 50, 7, 80),
+  ),
+  // 16 The room up high: a turning bar in its doorway, and the cup above the worm's reach of a flat throw.
+  level(
+    true,
+    worm(60, 700),
+    bar(230, 160, 230, 250, 16),
+    bar(230, 380, 230, 470, 16),
+    rect(322, 160, 184, 14),
+    rect(230, 315, 16, 120, 0, undefined, [spin(true, 14)]),
+    goal(320, 410, 54),
+    backWall(320, 410, 54, 110),
+  ),
+  // 17 The beam slides across the arc, and the lid across the cup.
+  level(
+    false,
+    worm(60, 700),
+    bar(180, 776, 180, 645, 16),
+    rect(150, 380, 110, 16, 0, undefined, [slide(150, 380, 290, 380, 7)]),
+    rect(300, 620, 120, 14, 0, "slide", [slide(300, 620, 180, 620, 6)]),
+    goal(300, 700, 58),
+  ),
+  // 18 Breather: the door in a low wall, wide open half the time, before a cup with no wall.
+  level(
+    true,
+    worm(60, 640),
+    bar(200, 776, 200, 680, 16),
+    rect(200, 610, 16, 120, 0, undefined, [slide(200, 610, 200, 500, 6)]),
+    goal(300, 700, 60),
+  ),
+  // 19 Set piece, the clock: a turning bar, a swinging flap and a riding cup, one after another.
+  level(
+    false,
+    worm(60, 700),
+    rect(150, 470, 130, 14, 0, "rebound", [spin(true, 10)]),
+    bar(240, 590, 240, 776, 16),
+    flap(240, 460, 122, 14, [swing(-70, 0, 13)]),
+    ...travellingGoal(310, 670, 340, 670, 46, 7, 80),
+  ),
+  // 20 Up high: the cup rides with its wall the length of a shelf near the top; throw over its end.
+  level(
+    true,
+    worm(60, 700),
+    rect(267, 400, 294, 14),
+    ...travellingGoal(170, 334, 320, 334, 56, 5, 100),
+  ),
+  // 21 The spring paddle rocks over the cup's mouth: throw in while it tilts aside.
   level(
     false,
     worm(60, 680),
-    rect(207, 560, 200, 14),
-    ...travellingGoal(240, 250, 340, 250, 46, 5),
+    rect(320, 632, 116, 14, 0, "rebound", [swing(-50, 50, 14)]),
+    goal(320, 700, 58),
+    backWall(320, 700, 58),
+  ),
+  // 22 Two doors out of step: a wall with two ways in, each open half the time.
+  level(
+    true,
+    worm(60, 700),
+    bar(230, 470, 230, 520, 16),
+    bar(230, 630, 230, 776, 16),
+    rect(322, 300, 184, 14),
+    rect(230, 415, 16, 110, 0, undefined, [slide(230, 415, 230, 305, 8)]),
+    rect(230, 575, 16, 110, 0, undefined, [slide(230, 465, 230, 575, 8)]),
+    goal(320, 680, 56),
+    backWall(320, 680, 56),
+  ),
+  // 23 The seesaw: a slippery plank rocks on its middle; the worm slides off it into the cup.
+  level(
+    false,
+    worm(60, 560),
+    rect(200, 600, 190, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(340, 700, 54),
+  ),
+  // 24 Breather: a long slow bar turns across the flat line to a cup with no wall.
+  level(
+    true,
+    worm(60, 640),
+    rect(180, 600, 180, 16, 0, undefined, [spin(false, 8)]),
+    goal(332, 700, 58),
+  ),
+  // 25 The lift behind the turning bar: the cup rises and falls beyond a bar that turns in the way.
+  level(
+    false,
+    worm(60, 700),
+    rect(210, 520, 130, 14, 0, "rebound", [spin(true, 12)]),
+    ...travellingGoal(330, 700, 330, 480, 52, 5, 90),
+  ),
+  // 26 The door and the lid: through the doorway, then down past the lid sliding over the cup.
+  level(
+    true,
+    worm(70, 680),
+    bar(200, 380, 200, 460, 16),
+    bar(200, 570, 200, 776, 16),
+    rect(307, 380, 214, 14),
+    rect(200, 515, 16, 110, 0, undefined, [slide(200, 515, 200, 405, 9)]),
+    rect(320, 600, 110, 14, 0, "slide", [slide(320, 600, 270, 600, 12)]),
+    goal(320, 690, 52),
+    backWall(320, 690, 52),
+  ),
+  // 27 Two balls drift up and down across the way, out of step.
+  level(
+    false,
+    worm(60, 680),
+    circle(170, 560, 34, "rebound", [slide(170, 620, 170, 440, 8)]),
+    circle(245, 500, 34, undefined, [slide(245, 440, 245, 620, 8)]),
+    goal(340, 640, 50),
+    backWall(340, 640, 50),
+  ),
+  // 28 Breather: the riding cup passes under a turning bar.
+  level(
+    true,
+    worm(60, 640),
+    rect(250, 560, 120, 14, 0, undefined, [spin(true, 10)]),
+    goal(180, 710, 60, [slide(180, 710, 320, 710, 6)]),
+  ),
+  // 29 Set piece, the mill: a four-armed springy wheel turns before the room, whose door slides.
+  level(
+    false,
+    worm(60, 700),
+    cross(150, 420, 60, 7, [spin(true, 8)], "rebound"),
+    bar(260, 550, 260, 776, 16),
+    rect(260, 495, 16, 110, 0, undefined, [slide(260, 495, 260, 385, 10)]),
+    goal(330, 670, 50),
+    backWall(330, 670, 50),
+  ),
+  // 30 The spinner: a bar turns in the room's doorway; go through as it lies flat.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 490, 16),
+    bar(230, 620, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 120, 0, undefined, [spin(true, 14)]),
+    goal(320, 650, 56),
+    backWall(320, 650, 56),
+  ),
+  // 31 The sliding beam: a lob over the post meets a beam sliding across its arc.
+  level(
+    false,
+    worm(60, 700),
+    bar(200, 776, 200, 560, 16),
+    rect(150, 360, 110, 16, 0, undefined, [slide(150, 360, 300, 360, 6)]),
+    goal(330, 690, 56),
+    backWall(330, 690, 56),
+  ),
+  // 32 The door and the riding cup: the way in and the cup must line up.
+  level(
+    false,
+    worm(70, 680),
+    bar(230, 420, 230, 500, 16),
+    bar(230, 610, 230, 776, 16),
+    rect(322, 420, 184, 14),
+    rect(230, 555, 16, 114, 0, undefined, [slide(230, 555, 230, 445, 9)]),
+    ...travellingGoal(310, 660, 340, 660, 54, 6, 80),
+  ),
+  // 33 Three doors in one wall, each open in its turn; the cup behind has no wall.
+  level(
+    false,
+    worm(60, 700),
+    bar(220, 430, 220, 470, 16),
+    bar(220, 560, 220, 600, 16),
+    bar(220, 690, 220, 776, 16),
+    rect(317, 300, 194, 14),
+    rect(220, 385, 16, 90, 0, undefined, [slide(220, 385, 220, 300, 9)]),
+    rect(220, 515, 16, 90, 0, undefined, [slide(220, 430, 220, 515, 9)]),
+    rect(220, 645, 16, 90, 0, undefined, [slide(220, 645, 220, 560, 7)]),
+    goal(320, 700, 56),
+  ),
+  // 34 Breather: a big cup rises and falls slowly behind a low wall.
+  level(
+    true,
+    worm(60, 680),
+    bar(220, 776, 220, 650, 16),
+    ...travellingGoal(320, 700, 320, 560, 64, 4, 110),
+  ),
+  // 35 The sliding beam over the post, and a cup with no wall: the landing must be placed.
+  level(
+    false,
+    worm(60, 700),
+    bar(200, 776, 200, 600, 16),
+    rect(150, 400, 110, 16, 0, undefined, [slide(150, 400, 300, 400, 6)]),
+    goal(330, 705, 58),
+  ),
+  // 36 The cup rides on a slant, from the far corner up towards the middle, with no wall.
+  level(true, worm(60, 660), goal(330, 720, 56, [slide(330, 720, 230, 650, 6)])),
+  // 37 Two turning bars side by side, out of step, before a cup with no wall.
+  level(
+    false,
+    worm(60, 640),
+    rect(160, 610, 110, 14, 0, undefined, [spin(true, 9)]),
+    rect(270, 610, 110, 14, 0, undefined, [spin(false, 9)]),
+    goal(330, 715, 56),
+  ),
+  // 38 Breather: a lid slides to and fro over a big cup on the worm's own side.
+  level(
+    false,
+    worm(350, 440),
+    rect(110, 630, 130, 14, 0, "slide", [slide(110, 630, 250, 630, 5)]),
+    goal(110, 710, 64),
+  ),
+  // 39 Set piece, the double doors: two springy paddles hinged on the walls of a box swing
+  // apart and together, and the cup rides inside.
+  level(
+    false,
+    worm(60, 640),
+    plank(230, 600, 85, 14, "rebound", [swing(-80, 0, 10)]),
+    plank(404, 600, -85, 14, "rebound", [swing(0, 80, 10)]),
+    bar(230, 600, 230, 700, 12),
+    goal(290, 700, 52, [slide(290, 700, 345, 700, 6)]),
+  ),
+  // 40 A springy star turns above a high cup that rides: drop in past its arms.
+  level(
+    false,
+    worm(60, 700),
+    cross(260, 275, 55, 6, [spin(true, 9)], "rebound"),
+    ...travellingGoal(320, 400, 260, 400, 62, 6, 110),
+  ),
+  // 41 Two lids out of step close over the cup from either side.
+  level(
+    true,
+    worm(60, 520),
+    rect(150, 620, 110, 14, 0, undefined, [slide(150, 620, 245, 620, 6)]),
+    rect(340, 620, 110, 14, 0, undefined, [slide(340, 620, 250, 620, 5)]),
+    goal(245, 710, 60),
+  ),
+  // 42 The cup rises through a slot between two shelves; throw as it comes through.
+  level(
+    false,
+    worm(60, 700),
+    rect(140, 520, 180, 14),
+    rect(380, 520, 68, 14),
+    goal(290, 680, 54, [slide(290, 680, 290, 420, 5)]),
+  ),
+  // 43 Up past a turning bar into a cup near the top of the screen, above its middle.
+  level(
+    false,
+    worm(340, 700),
+    rect(220, 450, 130, 14, 0, undefined, [spin(false, 10)]),
+    goal(180, 260, 58),
+    bar(112, 130, 112, 260, 12, "slide"),
+  ),
+  // 44 Breather: a door in a low wall, then a cup low in the middle with no wall.
+  level(
+    false,
+    worm(60, 620),
+    bar(150, 776, 150, 690, 16),
+    rect(150, 620, 16, 120, 0, undefined, [slide(150, 620, 150, 500, 5)]),
+    goal(260, 710, 64),
+  ),
+  // 45 The slippery seesaw: land on it and slide off its low end into a cup with no wall.
+  level(
+    true,
+    worm(60, 420),
+    rect(210, 570, 180, 14, 0, "slide", [swing(-25, 25, 9)]),
+    goal(330, 710, 56),
+  ),
+  // 46 The turning chute, and a lid sliding over the nook's mouth.
+  level(
+    false,
+    worm(60, 700),
+    bar(120, 776, 120, 560, 16),
+    rect(190, 560, 140, 14),
+    goal(190, 712, 56),
+    rect(330, 590, 160, 14, 0, "slide", [spin(false, 4)]),
+    rect(280, 640, 14, 70, 0, undefined, [slide(280, 640, 280, 480, 7)]),
+  ),
+  // 47 The beam, the flap and the rising cup: three movers one after another.
+  level(
+    false,
+    worm(60, 700),
+    rect(140, 380, 100, 16, 0, undefined, [slide(140, 380, 140, 520, 7)]),
+    bar(240, 380, 240, 460, 16),
+    rect(327, 380, 174, 14),
+    flap(240, 460, 120, 14, [swing(-70, 0, 12)]),
+    goal(320, 700, 50, [slide(320, 700, 320, 600, 5)]),
+  ),
+  // 48 Breather before the last: the drifting cup beyond the mill.
+  level(
+    true,
+    worm(60, 640),
+    cross(200, 615, 70, 7, [spin(true, 6)]),
+    goal(270, 710, 62, [slide(270, 710, 330, 710, 4)]),
+  ),
+  // 49 The finale: over the post past a swinging paddle, through the doorway of
+  // a turning bar, into a cup riding inside a room up in the air.
+  level(
+    false,
+    worm(60, 700),
+    bar(170, 776, 170, 620, 16),
+    rect(170, 520, 120, 14, 0, "rebound", [swing(-40, 40, 14)]),
+    bar(250, 340, 250, 410, 16),
+    bar(250, 530, 250, 620, 16),
+    rect(332, 340, 164, 14),
+    rect(250, 470, 16, 120, 0, undefined, [spin(true, 12)]),
+    ...travellingGoal(315, 560, 350, 560, 48, 6, 80),
   ),
 ];
+
+/**
+ * The levels that first show a mechanic, and the pieces that are it (indexes in
+ * the level file's objects, the label 0), read from the pieces marked with `keyPiece`.
+ */
+export const movementTeaching: Record<number, { mechanic: string; keys: number[] }> =
+  Object.fromEntries(
+    movementLevels.flatMap((level, i) => {
+      const keys = level.objects.flatMap((o, k) => (o.key === undefined ? [] : [k]));
+      if (keys.length === 0) return [];
+      const mechanic = [...new Set(keys.map((k) => level.objects[k].key))].join(", ");
+      return [[i, { mechanic, keys }]];
+    }),
+  );
