@@ -2,7 +2,6 @@
 import { requireWorldMath } from "./build/planck-math-check";
 import { parseArgs } from "./levels/args";
 import { check } from "./levels/check";
-import { enrich } from "./levels/enrich";
 import { figures } from "./levels/figures";
 import { generate } from "./levels/generate";
 import { replay } from "./levels/replay";
@@ -17,7 +16,6 @@ const commands: Record<string, (args: ReturnType<typeof parseArgs>) => Promise<n
   solve,
   replay,
   figures,
-  enrich,
   sheet,
 };
 
