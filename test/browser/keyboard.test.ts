@@ -110,16 +110,18 @@ describe("keyboard only", () => {
     let won = false;
     let throws = 0;
     await page.waitForTimeout(wait * 1000 + 500);
+    // The level's own art may hold a pixel or two of the dots' colour.
+    const unaimed = await previewDots(page);
     // Escape lets an aim go without a throw.
     for (const key of keys) await page.keyboard.press(key);
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
-    expect(await previewDots(page)).toBe(0);
+    expect(await previewDots(page)).toBe(unaimed);
     expect(await page.textContent(`${game} .game-counter`)).toBe("Level 1/50·Throws: 0·Run: 0");
     while (!won && throws < 4) {
       for (const key of keys) await page.keyboard.press(key);
       // The trajectory preview's orange dots are drawn while the keys aim.
-      expect(await previewDots(page)).toBeGreaterThan(20);
+      expect(await previewDots(page)).toBeGreaterThan(unaimed + 20);
       await page.keyboard.press("Space");
       throws++;
       won = await page
