@@ -3,13 +3,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import type { CensusSnapshot } from "../../src/framework/census";
 import { useBrowserRun } from "../browser/browser-run";
-import {
-  fling,
-  launcherOnGameScreen,
-  phonePage,
-  throwUntilWon,
-  topRoute,
-} from "../browser/harness";
+import { fling, launcherOnGameScreen, phonePage, topRoute } from "../browser/harness";
 
 // The whole static chapter in one page, from a fresh profile: every closed screen
 // must leave no world, timer, frame loop, listener or processor behind, and the
@@ -114,6 +108,44 @@ function storedThrow(index: number): { from: { x: number; y: number }; dx: numbe
 
 const won = `${game} .game-success-bar[data-visible="true"], ${success}`;
 
+/** The keys that aim a drag of `d` level units: 4 a press, 1 with Shift. */
+function keysFor(d: number, minus: string, plus: string): string[] {
+  const key = d < 0 ? minus : plus;
+  const n = Math.abs(d);
+  return [
+    ...Array.from({ length: Math.floor(n / 4) }, () => key),
+    ...Array.from({ length: n % 4 }, () => `Shift+${key}`),
+  ];
+}
+
+/**
+ * The level's stored throw aimed with the keys, exact to the unit as the
+ * tools played it (a mouse drag lands a pixel or so off, which a narrow
+ * level's margins do not forgive), until it wins.
+ */
+async function throwByKeys(page: Page, index: number): Promise<{ won: boolean; throws: number }> {
+  const { drag } = solutions[String(index)];
+  const keys = [
+    ...keysFor(drag[0], "ArrowLeft", "ArrowRight"),
+    ...keysFor(drag[1], "ArrowUp", "ArrowDown"),
+  ];
+  for (let throws = 1; throws <= attempts; throws++) {
+    await page.focus(`${game} .game-stage`);
+    for (const key of keys) await page.keyboard.press(key);
+    await page.keyboard.press("Space");
+    const isWon = await page
+      .locator(won)
+      .first()
+      .waitFor({ state: "visible", timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (isWon) return { won: true, throws };
+    await page.keyboard.press("r");
+    await page.waitForTimeout(700);
+  }
+  return { won: false, throws: attempts };
+}
+
 test("the static chapter played in one page leaves nothing behind", async () => {
   // The worker would answer requests before the route below sees them.
   const page = await phonePage(run.browser, { serviceWorkers: "block" });
@@ -172,7 +204,7 @@ test("the static chapter played in one page leaves nothing behind", async () => 
       await backToMenu(`leaving level ${index} in flight`);
       continue;
     }
-    const played = await throwUntilWon(page, storedThrow(index), won, attempts);
+    const played = await throwByKeys(page, index);
     throws += played.throws;
     if (played.throws > 1) retries[index] = played.throws - 1;
     const isWon = played.won;
